@@ -1,0 +1,33 @@
+import js from '@eslint/js';
+import prettier from 'eslint-config-prettier';
+import tseslint from 'typescript-eslint';
+
+const secretLogging = {
+  selector:
+    "CallExpression[callee.object.name='console'] :matches(Identifier, Literal, TemplateElement)[name=/password|passwd|token|cookie|secret/i]",
+  message: 'Never log passwords, tokens or cookies.',
+};
+
+export default tseslint.config(
+  {
+    ignores: ['node_modules/', 'dist-web/', '.bundle-check/', '.expo/', 'e2e-output/', 'test-results/', 'playwright-report/'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  prettier,
+  {
+    rules: {
+      'no-restricted-syntax': ['error', secretLogging],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
+    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly', __dirname: 'readonly' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);

@@ -1,0 +1,3 @@
+// AsyncStorage serves the browser too (over localStorage), so the web build shares the phone's store.
+export { preferences } from './preferences.native';
+export type { Preferences } from './preferencesTypes';

@@ -1,0 +1,34 @@
+// Names are spelled out rather than read from the constructor: a minified bundle renames classes,
+// and the text form "Name: message" is shown to the member.
+
+/** The sign-in failed or the session is not valid. */
+export class TovraAuthException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TovraAuthException';
+  }
+
+  override toString(): string {
+    return `${this.name}: ${this.message}`;
+  }
+}
+
+/** The service answered with its login page: the session is gone. */
+export class TovraSessionExpiredException extends TovraAuthException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TovraSessionExpiredException';
+  }
+}
+
+/** A data request failed or its answer was unusable. */
+export class TovraApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TovraApiException';
+  }
+
+  override toString(): string {
+    return `${this.name}: ${this.message}`;
+  }
+}
