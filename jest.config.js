@@ -2,7 +2,7 @@
 process.env.TZ = 'Europe/Berlin';
 
 // Packages published as ES modules only must go through Babel too.
-const esmPackages = ['fetch-cookie', 'tough-cookie', '@material/material-color-utilities'];
+const esmPackages = ['fetch-cookie', 'tough-cookie', '@material/material-color-utilities', 'expo/virtual'];
 
 module.exports = {
   projects: [

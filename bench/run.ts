@@ -1,0 +1,20 @@
+// Runs every benchmark of this folder in turn; each prints its own figures.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+async function main(): Promise<void> {
+  const files = readdirSync(__dirname)
+    .filter((name) => name.endsWith('.bench.ts'))
+    .sort();
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(__dirname, file)).href)) as { run: () => Promise<void> };
+    process.stdout.write(`\n== ${file}\n`);
+    await mod.run();
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,27 @@
+import { registerRootComponent } from 'expo';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { HomeScreen } from './home/HomeScreen';
+import { loadTimeZoneDatabase } from './platform/timeZones';
+import { SnackBarProvider } from './snackBarHost';
+import { tovraTheme } from './theme';
+
+/** The app's root: the theme, the safe-area frame and the snack-bar host around the one screen. */
+export function TovraSchedulerApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={tovraTheme()}>
+        <SnackBarProvider>
+          <HomeScreen />
+        </SnackBarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Entry point: zone data first, synchronously, so the first frame can already look zones up. */
+export function main(): void {
+  loadTimeZoneDatabase();
+  registerRootComponent(TovraSchedulerApp);
+}

@@ -1,0 +1,41 @@
+import { argbToHex, tovraTheme } from './theme';
+
+describe('tovraTheme', () => {
+  const theme = tovraTheme();
+
+  it('applies the brand overrides on top of the generated scheme', () => {
+    expect(theme.colors).toMatchObject({
+      primary: '#004368',
+      onPrimary: '#ffffff',
+      secondary: '#0072af',
+      onSecondary: '#ffffff',
+      tertiary: '#00529b',
+      onTertiary: '#ffffff',
+      surface: '#ffffff',
+      background: '#f2f6f9',
+    });
+    // Roles without an override come from the seed, not from Paper's purple defaults.
+    expect(theme.colors.errorContainer).toMatch(/^#[0-9a-f]{6}$/);
+    expect(theme.colors.primaryContainer).not.toBe('rgb(234, 221, 255)');
+  });
+
+  it('carries the component styles the views apply', () => {
+    expect(theme.tovra.appBar).toEqual({
+      backgroundColor: '#004368',
+      foregroundColor: '#ffffff',
+      elevation: 0,
+      scrolledUnderElevation: 2,
+    });
+    expect(theme.tovra.card).toMatchObject({ elevation: 1, marginHorizontal: 12, marginVertical: 6, borderRadius: 12 });
+    expect(theme.tovra.textField).toMatchObject({ outlineColor: '#e8e8e8', activeOutlineColor: '#0072af' });
+    expect(theme.tovra.snackBar).toEqual({ backgroundColor: '#0a0a0a', textColor: '#ffffff', borderRadius: 12 });
+  });
+
+  it.each([
+    [0xff004368, '#004368'],
+    [0x80ffffff, '#ffffff80'],
+    [0xff000000, '#000000'],
+  ])('writes %s as %s', (argb, hex) => {
+    expect(argbToHex(argb)).toBe(hex);
+  });
+});
