@@ -1,0 +1,219 @@
+import type { ScheduleFetchResult } from '../models/scheduleEvent';
+import { MemberProfile } from '../services/memberProfile';
+import { TovraApiException } from '../services/tovraErrors';
+import {
+  createHarness,
+  type Deferred,
+  fetchResult,
+  settle,
+  shift,
+  signIn,
+  startedHarness,
+} from '../../test/home/homeScreenStateFakes';
+
+describe('snapshot', () => {
+  it('stays the same object until a change, and each change notifies once', async () => {
+    const h = await startedHarness();
+    const before = h.snapshot;
+    const changesBefore = h.changes;
+    expect(h.state.getSnapshot()).toBe(before);
+
+    h.state._toggleObscurePassword();
+
+    expect(h.changes).toBe(changesBefore + 1);
+    expect(h.snapshot).not.toBe(before);
+    expect(h.snapshot.obscurePassword).toBe(false);
+    expect(Object.isFrozen(h.snapshot)).toBe(true);
+  });
+
+  it('stops notifying a listener once it unsubscribed', async () => {
+    const h = await startedHarness();
+    const listener = jest.fn();
+    const unsubscribe = h.state.subscribe(listener);
+    h.state._toggleObscurePassword();
+    unsubscribe();
+    h.state._toggleObscurePassword();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows every keystroke in the three boxes', async () => {
+    const h = await startedHarness();
+    h.state._usernameController.text = 'ada';
+    expect(h.snapshot).toMatchObject({ usernameText: 'ada', canSignIn: false });
+    h.state._passwordController.text = 'p';
+    expect(h.snapshot).toMatchObject({ passwordText: 'p', canSignIn: true });
+    h.state._memberIdOverride.text = 'M-7';
+    expect(h.snapshot.memberIdOverrideText).toBe('M-7');
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('ticking "Remember username" with %p stores %p in memory only', async (value, expected) => {
+    const h = await startedHarness();
+    h.state._setRememberUsername(value);
+    expect(h.snapshot.rememberUsername).toBe(expected);
+    expect(h.store.entries.size).toBe(0);
+  });
+});
+
+describe('_canSignIn', () => {
+  it.each([
+    ['', 'pw', false],
+    ['   ', 'pw', false],
+    ['ada', '', false],
+    ['ada', ' ', true],
+    [' ada ', 'pw', true],
+  ])('username %p and password %p give %p', async (username, password, expected) => {
+    const h = await startedHarness();
+    h.state._usernameController.text = username;
+    h.state._passwordController.text = password;
+    expect(h.state._canSignIn).toBe(expected);
+    expect(h.snapshot.canSignIn).toBe(expected);
+  });
+
+  it('is false while a sign-in runs', async () => {
+    const h = await startedHarness();
+    const login = h.api.holdNext('login');
+    const running = signIn(h);
+    expect(h.snapshot).toMatchObject({ signingIn: true, canSignIn: false });
+    login.resolve();
+    await running;
+    expect(h.snapshot.signingIn).toBe(false);
+  });
+});
+
+describe('_displayName', () => {
+  it.each([
+    [new MemberProfile({ memberId: 'M-1', firstName: 'Ada', lastName: 'Lovelace' }), 'Ada Lovelace'],
+    [new MemberProfile({ memberId: 'M-1', lastName: 'Lovelace' }), 'Lovelace'],
+    [new MemberProfile({ memberId: 'M-1', firstName: 'Ada' }), 'Ada'],
+    [new MemberProfile({ memberId: 'M-1' }), 'ada'],
+    [new TovraApiException('dashboard unreadable'), 'ada'],
+  ])('with profile %s is %p', async (profile, expected) => {
+    const h = await startedHarness();
+    h.api.profile = profile;
+    h.state._memberIdOverride.text = 'M-1';
+    await signIn(h, { username: '  ada ' });
+    expect(h.state._displayName).toBe(expected);
+    expect(h.snapshot.displayName).toBe(expected);
+  });
+});
+
+describe('_restorePrefs', () => {
+  it.each([
+    [
+      'a full set',
+      { 'auth.username': 'ada', 'base.id': 'b1', 'base.label': 'North' },
+      { usernameText: 'ada', rememberUsername: true, baseId: 'b1', baseLabel: 'North' },
+    ],
+    [
+      'an empty username',
+      { 'auth.username': '' },
+      { usernameText: '', rememberUsername: false, baseId: undefined },
+    ],
+    ['a base id alone', { 'base.id': 'b1' }, { baseId: undefined, baseLabel: undefined }],
+    ['a base label alone', { 'base.label': 'North' }, { baseId: undefined, baseLabel: undefined }],
+    ['a base with an empty label', { 'base.id': 'b1', 'base.label': '' }, { baseId: 'b1', baseLabel: '' }],
+  ])('restores %s', async (_name, prefs: Record<string, string>, expected) => {
+    const h = await startedHarness({ prefs });
+    expect(h.snapshot).toMatchObject(expected);
+    expect(Object.fromEntries(h.store.entries)).toEqual(prefs);
+  });
+
+  it('replaces a username typed before the store answered, in one change', async () => {
+    const h = createHarness({ prefs: { 'auth.username': 'ada' } });
+    h.state.start();
+    h.state._usernameController.text = 'bob';
+    const changesBefore = h.changes;
+    await settle();
+    expect(h.changes).toBe(changesBefore + 1);
+    expect(h.snapshot).toMatchObject({ usernameText: 'ada', rememberUsername: true });
+  });
+
+  it.each([
+    ['the username', 'auth.username', { usernameText: '', rememberUsername: false, baseId: undefined }],
+    ['the base', 'base.label', { usernameText: 'ada', rememberUsername: true, baseId: undefined }],
+  ])('keeps what was read before a failing read of %s, silently', async (_name, failingKey, expected) => {
+    const h = createHarness({ prefs: { 'auth.username': 'ada', 'base.id': 'b1', 'base.label': 'North' } });
+    h.store.failingKeys.add(failingKey);
+    h.state.start();
+    await settle();
+    expect(h.snapshot).toMatchObject({ ...expected, signInError: undefined });
+  });
+});
+
+describe('dispose', () => {
+  it('disposes the three boxes, creating the override box if unused, and then closes the client', async () => {
+    const h = await startedHarness();
+    const disposedAtClose: boolean[] = [];
+    h.api.onClose = () => {
+      disposedAtClose.push(
+        h.state._usernameController.disposed,
+        h.state._passwordController.disposed,
+        h.state._memberIdOverride.disposed,
+      );
+    };
+
+    h.state.dispose();
+
+    expect(h.state.mounted).toBe(false);
+    expect(disposedAtClose).toEqual([true, true, true]);
+    expect(h.api.closed).toBe(true);
+  });
+
+  it('publishes no change afterwards', async () => {
+    const h = await startedHarness();
+    h.state.dispose();
+    const before = h.snapshot;
+    h.state._toggleObscurePassword();
+    h.state._returnToSignIn({ message: 'gone' });
+    expect(h.snapshot).toBe(before);
+  });
+});
+
+describe('results that arrive after dispose', () => {
+  it.each([
+    ['an accepted sign-in', undefined],
+    ['a refused sign-in', new Error('socket closed')],
+  ])('%s changes nothing and starts nothing', async (_name, failure) => {
+    const h = await startedHarness();
+    h.state._setRememberUsername(true);
+    const login = h.api.holdNext('login');
+    const running = signIn(h);
+    const before = h.snapshot;
+    h.state.dispose();
+    if (failure === undefined) login.resolve();
+    else login.reject(failure);
+    await running;
+    expect(h.snapshot).toBe(before);
+    expect(h.snackBar.messages).toEqual([]);
+    expect(h.store.entries.size).toBe(0);
+    expect(h.api.scheduleRequests).toEqual([]);
+  });
+
+  it.each<[string, (fetch: Deferred<ScheduleFetchResult>) => void]>([
+    ['succeeds', (fetch) => fetch.resolve(fetchResult({ mine: [shift('s9')], totalFetched: 1 }))],
+    ['fails', (fetch) => fetch.reject(new TypeError('network gone'))],
+  ])('a schedule fetch that %s changes nothing', async (_name, finish) => {
+    const h = await startedHarness();
+    await signIn(h);
+    const fetch = h.api.holdNext('schedule');
+    const running = h.state._fetchShifts();
+    const before = h.snapshot;
+    h.state.dispose();
+    finish(fetch);
+    await running;
+    expect(h.snapshot).toBe(before);
+  });
+
+  it('a preference store that answers late restores nothing', async () => {
+    const h = createHarness({ prefs: { 'auth.username': 'ada' } });
+    h.state.start();
+    h.state.dispose();
+    const before = h.snapshot;
+    await settle();
+    expect(h.snapshot).toBe(before);
+  });
+});
