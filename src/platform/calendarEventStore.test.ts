@@ -1,0 +1,178 @@
+import type { CalendarEvent } from '../services/calendarTypes';
+import { createMemoryCalendar } from './deviceCalendar';
+import { createBrowserCalendar, type TextStorage } from './deviceCalendar.web';
+import type { DeviceCalendarService } from './deviceCalendarTypes';
+
+function textStorage(): TextStorage & { items: Map<string, string> } {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+  };
+}
+
+const hour = 3_600_000;
+
+function timed(startIso: string, hours: number, fields: Partial<CalendarEvent> = {}): CalendarEvent {
+  const start = new Date(startIso);
+  return {
+    calendarId: 'work',
+    title: 'Day',
+    start: { instant: start, timeZone: 'Europe/Berlin' },
+    end: { instant: new Date(start.getTime() + hours * hour), timeZone: 'Europe/Berlin' },
+    allDay: false,
+    availability: 'busy',
+    ...fields,
+  };
+}
+
+describe.each<[string, () => DeviceCalendarService]>([
+  ['in memory', () => createMemoryCalendar()],
+  [
+    'in browser storage',
+    () => {
+      const storage = textStorage();
+      return createBrowserCalendar(() => storage);
+    },
+  ],
+])('the device calendar %s', (_where, create) => {
+  let calendar: DeviceCalendarService;
+  beforeEach(() => {
+    calendar = create();
+  });
+
+  it('offers two writable calendars, one of them the default, and one read-only', async () => {
+    const { data } = await calendar.calendars();
+
+    expect(data?.map((info) => [info.id, info.isReadOnly, info.isDefault])).toEqual([
+      ['personal', false, true],
+      ['work', false, false],
+      ['holidays', true, false],
+    ]);
+  });
+
+  it('lists, by start, the events of the calendar lying wholly inside the window', async () => {
+    await calendar.saveEvent(timed('2026-06-10T08:00:00Z', 1, { title: 'late' }));
+    await calendar.saveEvent(timed('2026-06-01T00:00:00Z', 2, { title: 'at start' }));
+    await calendar.saveEvent(timed('2026-05-31T23:00:00Z', 2, { title: 'overlapping start' }));
+    await calendar.saveEvent(timed('2026-06-30T23:00:00Z', 1, { title: 'up to the end' }));
+    await calendar.saveEvent(timed('2026-06-30T23:30:00Z', 1, { title: 'past the end' }));
+    await calendar.saveEvent(
+      timed('2026-06-10T08:00:00Z', 1, { calendarId: 'personal', title: 'other calendar' }),
+    );
+
+    const { data } = await calendar.events(
+      'work',
+      new Date('2026-06-01T00:00:00Z'),
+      new Date('2026-07-01T00:00:00Z'),
+    );
+
+    expect(data?.map((event) => event.title)).toEqual(['at start', 'late', 'up to the end']);
+  });
+
+  it('updates and deletes an event of its calendar', async () => {
+    const { data: eventId } = await calendar.saveEvent(timed('2026-06-10T08:00:00Z', 1));
+
+    expect(await calendar.saveEvent(timed('2026-06-11T08:00:00Z', 2, { eventId, title: 'Night' }))).toEqual({
+      data: eventId,
+      errors: [],
+    });
+    const window = [new Date('2026-06-01T00:00:00Z'), new Date('2026-07-01T00:00:00Z')] as const;
+    expect((await calendar.events('work', ...window)).data).toEqual([
+      timed('2026-06-11T08:00:00Z', 2, { eventId, title: 'Night' }),
+    ]);
+    expect(await calendar.deleteEvent('work', eventId ?? '')).toEqual({ data: true, errors: [] });
+    expect((await calendar.events('work', ...window)).data).toEqual([]);
+  });
+
+  it.each<[string, CalendarEvent[]]>([
+    ['a missing event', []],
+    ['an event of another calendar', [timed('2026-06-10T08:00:00Z', 1, { calendarId: 'personal' })]],
+  ])('refuses to update or delete %s and changes nothing', async (_case, existing) => {
+    for (const event of existing) await calendar.saveEvent(event);
+
+    const update = await calendar.saveEvent(
+      timed('2026-06-11T08:00:00Z', 1, { eventId: '1', title: 'Moved' }),
+    );
+    const removal = await calendar.deleteEvent('work', '1');
+
+    expect([update, removal].map((answer) => [answer.data, answer.errors.length])).toEqual([
+      [undefined, 1],
+      [undefined, 1],
+    ]);
+    const { data } = await calendar.events('personal', new Date(0), new Date('2030-01-01T00:00:00Z'));
+    expect(data?.map((event) => [event.title, event.start.instant])).toEqual(
+      existing.map((event) => [event.title, event.start.instant]),
+    );
+  });
+
+  it('refuses writes to a read-only or unknown calendar', async () => {
+    for (const calendarId of ['holidays', 'nowhere']) {
+      expect(
+        (await calendar.saveEvent(timed('2026-06-10T08:00:00Z', 1, { calendarId }))).errors,
+      ).toHaveLength(1);
+    }
+  });
+
+  it('never hands out an id twice', async () => {
+    const first = await calendar.saveEvent(timed('2026-06-10T08:00:00Z', 1));
+    await calendar.deleteEvent('work', first.data ?? '');
+
+    expect((await calendar.saveEvent(timed('2026-06-10T08:00:00Z', 1))).data).not.toBe(first.data);
+  });
+});
+
+describe('the in-memory calendar', () => {
+  it('records every call and fails the chosen calls the chosen way', async () => {
+    const calendar = createMemoryCalendar({ permissionGranted: false, grantsOnRequest: false });
+    calendar.failNext('saveEvent', 'refuse', { skip: 1 });
+    calendar.failNext('saveEvent', 'throw');
+
+    expect((await calendar.saveEvent(timed('2026-06-10T08:00:00Z', 1))).data).toBe('1');
+    expect(await calendar.saveEvent(timed('2026-06-11T08:00:00Z', 1))).toEqual({
+      errors: ['Injected refusal of saveEvent'],
+    });
+    await expect(calendar.saveEvent(timed('2026-06-12T08:00:00Z', 1))).rejects.toThrow(
+      'Injected failure of saveEvent',
+    );
+    expect((await calendar.saveEvent(timed('2026-06-13T08:00:00Z', 1))).data).toBe('2');
+    expect(await calendar.requestPermission()).toEqual({ data: false, errors: [] });
+
+    expect(calendar.calls.map((call) => call.method)).toEqual([
+      'saveEvent',
+      'saveEvent',
+      'saveEvent',
+      'saveEvent',
+      'requestPermission',
+    ]);
+    expect(calendar.storedEvents('work').map((event) => event.eventId)).toEqual(['1', '2']);
+  });
+});
+
+describe('the calendar in browser storage', () => {
+  it('keeps its events across page loads', async () => {
+    const storage = textStorage();
+    const { data: eventId } = await createBrowserCalendar(() => storage).saveEvent(
+      timed('2026-06-10T08:00:00Z', 1),
+    );
+
+    const reloaded = createBrowserCalendar(() => storage);
+
+    const { data } = await reloaded.events('work', new Date(0), new Date('2030-01-01T00:00:00Z'));
+    expect(data).toEqual([timed('2026-06-10T08:00:00Z', 1, { eventId })]);
+    expect(await reloaded.getPermission()).toEqual({ data: true, errors: [] });
+  });
+
+  it.each(['not json', '{"events":[{"eventId":1}]}', '[]'])(
+    'starts afresh from the unreadable text %j',
+    async (text) => {
+      const storage = textStorage();
+      storage.setItem('demoCalendar.v1', text);
+      const calendar = createBrowserCalendar(() => storage);
+
+      expect((await calendar.events('work', new Date(0), new Date('2030-01-01T00:00:00Z'))).data).toEqual([]);
+      expect((await calendar.saveEvent(timed('2026-06-10T08:00:00Z', 1))).data).toBe('1');
+    },
+  );
+});

@@ -1,0 +1,305 @@
+import * as Calendar from 'expo-calendar/legacy';
+
+import type { CalendarEvent } from '../services/calendarTypes';
+import { deviceCalendarService as service } from './deviceCalendar.native';
+
+interface PlatformEvent {
+  id: string;
+  calendarId: string;
+  title: string | null;
+  notes: string | null;
+  startDate: string;
+  endDate: string;
+  timeZone: string;
+  endTimeZone: string | null;
+  allDay: boolean;
+  availability: string;
+  alarms: { relativeOffset?: number; method?: string }[];
+  /** Rows a sync adapter has yet to remove: the provider still holds them. */
+  deleted: boolean;
+}
+
+interface PlatformState {
+  granted: boolean;
+  grantsOnRequest: boolean;
+  calendars: Record<string, unknown>[];
+  events: Map<string, PlatformEvent>;
+  nextId: number;
+}
+
+// The legacy expo-calendar module, behaving as it does on Android: an update of a missing event
+// resolves as if done, getEventAsync skips deleted rows, and a window lists only events lying
+// wholly inside it.
+jest.mock('expo-calendar/legacy', () => {
+  const state: PlatformState = {
+    granted: true,
+    grantsOnRequest: true,
+    calendars: [],
+    events: new Map(),
+    nextId: 100,
+  };
+  const live = (id: string) => {
+    const event = state.events.get(id);
+    return event && !event.deleted ? event : undefined;
+  };
+  // The module hands dates to the platform as ISO texts.
+  const written = (details: Record<string, unknown>): Partial<PlatformEvent> => {
+    const { startDate, endDate, ...rest } = details;
+    return {
+      ...rest,
+      ...(startDate instanceof Date && { startDate: startDate.toISOString() }),
+      ...(endDate instanceof Date && { endDate: endDate.toISOString() }),
+    };
+  };
+  return {
+    mockState: state,
+    Availability: { BUSY: 'busy', FREE: 'free', TENTATIVE: 'tentative', UNAVAILABLE: 'unavailable' },
+    EntityTypes: { EVENT: 'event', REMINDER: 'reminder' },
+    getCalendarPermissionsAsync: jest.fn(async () => ({ granted: state.granted })),
+    requestCalendarPermissionsAsync: jest.fn(async () => {
+      state.granted = state.grantsOnRequest;
+      return { granted: state.granted };
+    }),
+    getCalendarsAsync: jest.fn(async () => state.calendars),
+    getEventsAsync: jest.fn(async (calendarIds: string[], start: Date, end: Date) =>
+      [...state.events.values()].filter(
+        (event) =>
+          !event.deleted &&
+          calendarIds.includes(event.calendarId) &&
+          Date.parse(event.startDate) >= start.getTime() &&
+          Date.parse(event.endDate) <= end.getTime(),
+      ),
+    ),
+    getEventAsync: jest.fn(async (id: string) => {
+      const event = live(id);
+      if (event === undefined) throw new Error(`Event with id ${id} could not be found`);
+      return structuredClone(event);
+    }),
+    createEventAsync: jest.fn(async (calendarId: string, details: Record<string, unknown>) => {
+      const id = String(state.nextId++);
+      state.events.set(id, {
+        id,
+        calendarId,
+        notes: null,
+        alarms: [],
+        deleted: false,
+        ...written(details),
+      } as PlatformEvent);
+      return id;
+    }),
+    updateEventAsync: jest.fn(async (id: string, details: Record<string, unknown>) => {
+      const event = live(id);
+      if (event !== undefined) state.events.set(id, { ...event, alarms: [], ...written(details) });
+      return id;
+    }),
+    deleteEventAsync: jest.fn(async (id: string) => {
+      if (live(id) === undefined) throw new Error(`Event with id '${id}' could not be deleted`);
+      state.events.delete(id);
+    }),
+  };
+});
+
+const platform = Calendar as unknown as { mockState: PlatformState } & Record<string, jest.Mock>;
+const state = platform.mockState;
+
+function platformEvent(id: string, fields: Partial<PlatformEvent> = {}): PlatformEvent {
+  return {
+    id,
+    calendarId: '7',
+    title: 'Day',
+    notes: 'Gate 4',
+    startDate: '2026-06-02T06:00:00.000Z',
+    endDate: '2026-06-02T14:00:00.000Z',
+    timeZone: 'Europe/Berlin',
+    endTimeZone: 'Europe/Berlin',
+    allDay: false,
+    availability: 'busy',
+    alarms: [{ relativeOffset: -30, method: 'alert' }],
+    deleted: false,
+    ...fields,
+  };
+}
+
+const shiftEvent = (fields: Partial<CalendarEvent> = {}): CalendarEvent => ({
+  calendarId: '7',
+  title: 'Night',
+  description: 'Bring keys',
+  start: { instant: new Date('2026-06-03T20:00:00Z'), timeZone: 'Asia/Tokyo' },
+  end: { instant: new Date('2026-06-04T06:00:00Z'), timeZone: 'Asia/Tokyo' },
+  allDay: false,
+  availability: 'busy',
+  ...fields,
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  Object.assign(state, {
+    granted: true,
+    grantsOnRequest: true,
+    calendars: [],
+    events: new Map(),
+    nextId: 100,
+  });
+  state.events.set('1', platformEvent('1'));
+  state.events.set('2', platformEvent('2', { calendarId: '8', title: 'Dentist', notes: null }));
+});
+
+describe('deviceCalendarService over expo-calendar', () => {
+  it.each([
+    ['getPermission', 'getCalendarPermissionsAsync', () => service.getPermission()],
+    ['requestPermission', 'requestCalendarPermissionsAsync', () => service.requestPermission()],
+    ['calendars', 'getCalendarsAsync', () => service.calendars()],
+    ['events', 'getEventsAsync', () => service.events('7', new Date(0), new Date())],
+    ['saveEvent (create)', 'createEventAsync', () => service.saveEvent(shiftEvent())],
+    ['saveEvent (update)', 'updateEventAsync', () => service.saveEvent(shiftEvent({ eventId: '1' }))],
+    ['deleteEvent', 'deleteEventAsync', () => service.deleteEvent('7', '1')],
+  ])('answers an error when %s raises', async (_name, platformCall, call) => {
+    platform[platformCall]?.mockRejectedValueOnce(new Error('E_MISSING_PERMISSIONS'));
+
+    expect(await call()).toEqual({ errors: ['E_MISSING_PERMISSIONS'] });
+  });
+
+  it('reads and requests the permission', async () => {
+    state.granted = false;
+
+    expect(await service.getPermission()).toEqual({ data: false, errors: [] });
+    expect(await service.requestPermission()).toEqual({ data: true, errors: [] });
+  });
+
+  it('maps the event calendars to calendar records', async () => {
+    state.calendars = [
+      {
+        id: '7',
+        title: 'Work',
+        allowsModifications: true,
+        isPrimary: true,
+        color: '#1E88E5',
+        source: { name: 'me@example.org', type: 'com.google' },
+      },
+      { id: '9', title: 'Holidays', allowsModifications: false, source: { name: 'Holidays', type: 'LOCAL' } },
+    ];
+
+    expect(await service.calendars()).toEqual({
+      data: [
+        {
+          id: '7',
+          name: 'Work',
+          isReadOnly: false,
+          isDefault: true,
+          color: 0xff1e88e5,
+          accountName: 'me@example.org',
+          accountType: 'com.google',
+        },
+        {
+          id: '9',
+          name: 'Holidays',
+          isReadOnly: true,
+          isDefault: false,
+          color: undefined,
+          accountName: 'Holidays',
+          accountType: 'LOCAL',
+        },
+      ],
+      errors: [],
+    });
+    expect(platform.getCalendarsAsync).toHaveBeenCalledWith('event');
+  });
+
+  it('lists the events of the window as calendar events', async () => {
+    state.events.set('3', platformEvent('3', { endDate: '2026-07-01T00:00:01.000Z', notes: '' }));
+
+    const answer = await service.events(
+      '7',
+      new Date('2026-06-01T00:00:00Z'),
+      new Date('2026-07-01T00:00:00Z'),
+    );
+
+    expect(answer).toEqual({
+      data: [
+        {
+          eventId: '1',
+          calendarId: '7',
+          title: 'Day',
+          description: 'Gate 4',
+          start: { instant: new Date('2026-06-02T06:00:00Z'), timeZone: 'Europe/Berlin' },
+          end: { instant: new Date('2026-06-02T14:00:00Z'), timeZone: 'Europe/Berlin' },
+          allDay: false,
+          availability: 'busy',
+        },
+      ],
+      errors: [],
+    });
+  });
+
+  it.each([
+    ['with a description', 'Bring keys', { notes: 'Bring keys' }],
+    ['without a description', undefined, {}],
+  ])('creates an event %s in its zone, busy and not all-day', async (_case, description, notes) => {
+    const answer = await service.saveEvent(shiftEvent({ description }));
+
+    expect(answer).toEqual({ data: '100', errors: [] });
+    expect(platform.createEventAsync).toHaveBeenCalledWith('7', {
+      title: 'Night',
+      ...notes,
+      startDate: new Date('2026-06-03T20:00:00Z'),
+      endDate: new Date('2026-06-04T06:00:00Z'),
+      timeZone: 'Asia/Tokyo',
+      endTimeZone: 'Asia/Tokyo',
+      allDay: false,
+      availability: 'busy',
+    });
+  });
+
+  it('updates an event of the calendar, keeping its reminders and dropping its old description', async () => {
+    const answer = await service.saveEvent(shiftEvent({ eventId: '1', description: undefined }));
+
+    expect(answer).toEqual({ data: '1', errors: [] });
+    expect(state.events.get('1')).toMatchObject({
+      title: 'Night',
+      notes: '',
+      startDate: '2026-06-03T20:00:00.000Z',
+      timeZone: 'Asia/Tokyo',
+      availability: 'busy',
+      allDay: false,
+      alarms: [{ relativeOffset: -30, method: 'alert' }],
+    });
+  });
+
+  describe.each([
+    ['that no longer exists', () => undefined],
+    ['that is marked deleted', () => state.events.set('1', platformEvent('1', { deleted: true }))],
+    ['of another calendar', () => state.events.set('1', platformEvent('1', { calendarId: '8' }))],
+  ])('for an event %s', (_case, arrange) => {
+    beforeEach(() => {
+      state.events.delete('1');
+      arrange();
+    });
+
+    it('answers an error to an update and changes nothing', async () => {
+      const before = structuredClone([...state.events.entries()]);
+
+      const answer = await service.saveEvent(shiftEvent({ eventId: '1' }));
+
+      expect(answer.data).toBeUndefined();
+      expect(answer.errors).toHaveLength(1);
+      expect(platform.updateEventAsync).not.toHaveBeenCalled();
+      expect([...state.events.entries()]).toEqual(before);
+    });
+
+    it('answers an error to a delete and deletes nothing', async () => {
+      const before = [...state.events.keys()];
+
+      const answer = await service.deleteEvent('7', '1');
+
+      expect(answer.data).toBeUndefined();
+      expect(answer.errors).toHaveLength(1);
+      expect(platform.deleteEventAsync).not.toHaveBeenCalled();
+      expect([...state.events.keys()]).toEqual(before);
+    });
+  });
+
+  it('deletes an event of the calendar', async () => {
+    expect(await service.deleteEvent('7', '1')).toEqual({ data: true, errors: [] });
+    expect([...state.events.keys()]).toEqual(['2']);
+  });
+});

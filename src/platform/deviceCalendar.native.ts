@@ -1,0 +1,119 @@
+import * as Calendar from 'expo-calendar/legacy';
+
+import type { Availability, CalendarEvent, CalendarInfo } from '../services/calendarTypes';
+import type { DeviceAnswer, DeviceCalendarService } from './deviceCalendarTypes';
+
+const toPlatformAvailability: Record<Availability, Calendar.Availability> = {
+  free: Calendar.Availability.FREE,
+  busy: Calendar.Availability.BUSY,
+  tentative: Calendar.Availability.TENTATIVE,
+  unavailable: Calendar.Availability.UNAVAILABLE,
+};
+
+// expo-calendar raises where the service answers with errors.
+async function attempt<T>(work: () => Promise<T>): Promise<DeviceAnswer<T>> {
+  try {
+    return { data: await work(), errors: [] };
+  } catch (error) {
+    return { errors: [error instanceof Error ? error.message : String(error)] };
+  }
+}
+
+/** "#RRGGBB" as an opaque ARGB number. */
+function colorOf(text: string | undefined): number | undefined {
+  const hex = /^#([0-9a-f]{6})$/i.exec(text ?? '')?.[1];
+  return hex === undefined ? undefined : 0xff000000 + parseInt(hex, 16);
+}
+
+function infoOf(calendar: Calendar.Calendar): CalendarInfo {
+  return {
+    id: calendar.id,
+    name: calendar.title,
+    isReadOnly: !calendar.allowsModifications,
+    isDefault: calendar.isPrimary === true,
+    color: colorOf(calendar.color),
+    accountName: calendar.source?.name,
+    accountType: calendar.source?.type,
+  };
+}
+
+function availabilityOf(value: string | undefined): Availability {
+  const known = Object.keys(toPlatformAvailability) as Availability[];
+  return known.find((availability) => availability === value) ?? 'busy';
+}
+
+// The platform leaves out (null) what an event does not have, whatever its types say.
+function eventOf(event: Calendar.Event): CalendarEvent {
+  const startZone = event.timeZone ?? 'UTC';
+  return {
+    eventId: event.id,
+    calendarId: event.calendarId,
+    title: event.title ?? undefined,
+    description: event.notes || undefined,
+    start: { instant: new Date(event.startDate), timeZone: startZone },
+    end: { instant: new Date(event.endDate), timeZone: event.endTimeZone ?? startZone },
+    allDay: event.allDay,
+    availability: availabilityOf(event.availability),
+  };
+}
+
+// Without an explicit zone the platform would use the device's.
+function detailsOf(event: CalendarEvent) {
+  return {
+    ...(event.title === undefined ? {} : { title: event.title }),
+    startDate: event.start.instant,
+    endDate: event.end.instant,
+    timeZone: event.start.timeZone,
+    endTimeZone: event.end.timeZone,
+    allDay: event.allDay,
+    availability: toPlatformAvailability[event.availability],
+  };
+}
+
+/**
+ * The event, when it still exists in that calendar. Android reports an update of a vanished event
+ * as done, and event ids are reused after the calendar storage is cleared, so every write to an
+ * existing event checks first. getEventAsync skips deleted rows and rejects for a missing one.
+ */
+async function eventInCalendar(calendarId: string, eventId: string): Promise<Calendar.Event> {
+  const event = await Calendar.getEventAsync(eventId);
+  if (String(event.calendarId) !== calendarId) {
+    throw new Error(`Event ${eventId} does not belong to calendar ${calendarId}`);
+  }
+  return event;
+}
+
+async function createEvent(event: CalendarEvent): Promise<string> {
+  const notes = event.description === undefined ? {} : { notes: event.description };
+  return Calendar.createEventAsync(event.calendarId, { ...detailsOf(event), ...notes });
+}
+
+async function updateEvent(event: CalendarEvent, eventId: string): Promise<string> {
+  const existing = await eventInCalendar(event.calendarId, eventId);
+  await Calendar.updateEventAsync(eventId, {
+    ...detailsOf(event),
+    // An absent field would keep the old text; the event is to have no description.
+    notes: event.description ?? '',
+    // The update drops every reminder it is not given back: keep the member's own.
+    alarms: existing.alarms ?? [],
+  });
+  return eventId;
+}
+
+/** The phone's calendars through expo-calendar. */
+export const deviceCalendarService = {
+  getPermission: () => attempt(async () => (await Calendar.getCalendarPermissionsAsync()).granted),
+  requestPermission: () => attempt(async () => (await Calendar.requestCalendarPermissionsAsync()).granted),
+  calendars: () =>
+    attempt(async () => (await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT)).map(infoOf)),
+  events: (calendarId: string, start: Date, end: Date) =>
+    attempt(async () => (await Calendar.getEventsAsync([calendarId], start, end)).map(eventOf)),
+  saveEvent: (event: CalendarEvent) =>
+    attempt(() => (event.eventId === undefined ? createEvent(event) : updateEvent(event, event.eventId))),
+  deleteEvent: (calendarId: string, eventId: string) =>
+    attempt(async () => {
+      await eventInCalendar(calendarId, eventId);
+      await Calendar.deleteEventAsync(eventId);
+      return true;
+    }),
+} satisfies DeviceCalendarService;

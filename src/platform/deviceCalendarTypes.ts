@@ -1,0 +1,25 @@
+import type { CalendarEvent, CalendarInfo } from '../services/calendarTypes';
+
+/** One answer of the device-calendar service: data on success, error texts otherwise. */
+export interface DeviceAnswer<T> {
+  readonly data?: T;
+  readonly errors: readonly string[];
+}
+
+/**
+ * The platform's device-calendar service. No call raises: every failure comes back as an answer
+ * whose error list is not empty.
+ */
+export interface DeviceCalendarService {
+  /** Whether the calendar permission is already held; never prompts. */
+  getPermission(): Promise<DeviceAnswer<boolean>>;
+  /** Asks the member for the calendar permission; the data says whether it was granted. */
+  requestPermission(): Promise<DeviceAnswer<boolean>>;
+  calendars(): Promise<DeviceAnswer<CalendarInfo[]>>;
+  /** The events of one calendar lying wholly inside the window, by start. */
+  events(calendarId: string, start: Date, end: Date): Promise<DeviceAnswer<CalendarEvent[]>>;
+  /** Creates the event when it has no event id, else updates that event; the data is its event id. */
+  saveEvent(event: CalendarEvent): Promise<DeviceAnswer<string>>;
+  /** Deletes one event of the calendar; the data is true once it is gone. */
+  deleteEvent(calendarId: string, eventId: string): Promise<DeviceAnswer<boolean>>;
+}

@@ -1,0 +1,72 @@
+import type { DeviceAnswer, DeviceCalendarService } from '../platform/deviceCalendarTypes';
+import type { CalendarEvent, CalendarGateway, CalendarInfo, ZonedTime } from './calendarTypes';
+
+/** An answer counts when it carries data, no error, and (for a text) a non-empty one. */
+function succeeded<T>(answer: DeviceAnswer<T> | undefined): answer is DeviceAnswer<T> & { data: T } {
+  return (
+    answer !== undefined &&
+    answer.data !== undefined &&
+    answer.data !== null &&
+    answer.errors.length === 0 &&
+    answer.data !== ''
+  );
+}
+
+/** The calendar gateway over the platform's device-calendar service; it keeps no state. */
+export class DeviceCalendarGateway implements CalendarGateway {
+  private readonly _service: DeviceCalendarService;
+
+  constructor(service: DeviceCalendarService) {
+    this._service = service;
+  }
+
+  async ensurePermission(): Promise<boolean> {
+    const held = await this._service.getPermission();
+    if (succeeded(held) && held.data) return true;
+    const requested = await this._service.requestPermission();
+    return succeeded(requested) && requested.data;
+  }
+
+  async calendars(): Promise<CalendarInfo[]> {
+    return [...((await this._service.calendars()).data ?? [])];
+  }
+
+  async eventsInWindow(calendarId: string, start: Date, end: Date): Promise<CalendarEvent[]> {
+    return [...((await this._service.events(calendarId, start, end)).data ?? [])];
+  }
+
+  async upsertEvent(
+    calendarId: string,
+    title: string,
+    description: string | undefined,
+    start: ZonedTime,
+    end: ZonedTime,
+    { existingEventId }: { existingEventId?: string } = {},
+  ): Promise<string | undefined> {
+    const event: CalendarEvent = {
+      calendarId,
+      eventId: existingEventId,
+      title,
+      description,
+      start,
+      end,
+      allDay: false,
+      availability: 'busy',
+    };
+    try {
+      const answer = await this._service.saveEvent(event);
+      return succeeded(answer) ? answer.data : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async deleteEvent(calendarId: string, eventId: string): Promise<boolean> {
+    try {
+      const answer = await this._service.deleteEvent(calendarId, eventId);
+      return succeeded(answer) && answer.data;
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,58 @@
+import { ScheduleEvent, type ScheduleEventFields } from '../../src/models/scheduleEvent';
+import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar';
+import { preferences } from '../../src/platform/preferences';
+import { CalendarSync, DeviceCalendarGateway } from '../../src/services/calendarSync';
+import { SharedPrefsLedgerStore, SyncLedger } from '../../src/services/syncLedger';
+
+/** The writable, non-default calendar of the demo set. */
+export const calendarId = 'work';
+export const ledgerKey = `syncLedger.v1.${calendarId}`;
+
+export const windowStart = new Date('2026-06-01T00:00:00Z');
+export const windowEnd = new Date('2026-08-01T00:00:00Z');
+
+export const hour = 3_600_000;
+
+/** A day shift in Berlin on 2 June 2026, 06:00 to 14:00 UTC, with the fields given replaced. */
+export function shift(fields: Partial<ScheduleEventFields> & { id: string }): ScheduleEvent {
+  return new ScheduleEvent({
+    start: new Date('2026-06-02T06:00:00Z'),
+    end: new Date('2026-06-02T14:00:00Z'),
+    timezone: 'Europe/Berlin',
+    typeTitle: 'Day',
+    typeAbbreviation: 'D',
+    memberId: '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
+    comments: '',
+    isWork: true,
+    isDuty: false,
+    isSchedule: true,
+    isTraining: false,
+    isTrade: false,
+    isOpen: false,
+    isUnavailable: false,
+    isBlockedOut: false,
+    ...fields,
+  });
+}
+
+/** The same shift moved by the given milliseconds. */
+export function moved(original: ScheduleEvent, by: number): ScheduleEvent {
+  return shift({
+    ...original,
+    start: new Date(original.start.getTime() + by),
+    end: new Date(original.end.getTime() + by),
+  });
+}
+
+/**
+ * The real gateway and ledger over an in-memory calendar and the in-memory preference store, with
+ * the ledger of `calendarId` removed first.
+ */
+export async function syncFixture(options: MemoryCalendarOptions = {}) {
+  await preferences.remove(ledgerKey);
+  const calendar = createMemoryCalendar(options);
+  const gateway = new DeviceCalendarGateway(calendar);
+  const ledger = new SyncLedger(new SharedPrefsLedgerStore());
+  const sync = new CalendarSync({ gateway, ledger });
+  return { calendar, gateway, ledger, sync };
+}

@@ -1,0 +1,159 @@
+import * as platformPreferences from '../../src/platform/preferences';
+import { createMemoryPreferences } from '../../src/platform/preferences';
+import {
+  LedgerEntry,
+  SharedPrefsLedgerStore,
+  SyncLedger,
+  type LedgerStore,
+} from '../../src/services/syncLedger';
+
+const { preferences } = platformPreferences;
+const calendarId = 'content://com.android.calendar/calendars/7';
+const key = `syncLedger.v1.${calendarId}`;
+const row = (calendarEventId: string, title = 'Day') =>
+  new LedgerEntry({ calendarEventId, startUnix: 1780380000, endUnix: 1780408800, title });
+const rowText = (calendarEventId: string, title = 'Day') =>
+  `{"calendarEventId":"${calendarEventId}","startUnix":1780380000,"endUnix":1780408800,"title":"${title}"}`;
+
+const ledger = new SyncLedger(new SharedPrefsLedgerStore());
+
+beforeEach(() => preferences.remove(key));
+
+describe('LedgerEntry', () => {
+  it('has value equality, a text form and its stored members in order', () => {
+    const entry = row('e1');
+
+    expect(entry.equals(row('e1'))).toBe(true);
+    expect(entry.equals(row('e1', 'Night'))).toBe(false);
+    expect(entry.equals(new LedgerEntry({ ...entry, endUnix: 1780408801 }))).toBe(false);
+    expect(String(entry)).toBe('LedgerEntry(e1, Day, 1780380000..1780408800)');
+    expect(JSON.stringify(entry.toJson())).toBe(rowText('e1'));
+    expect(LedgerEntry.fromJson(entry.toJson()).equals(entry)).toBe(true);
+  });
+});
+
+describe('SyncLedger', () => {
+  it('stores compact JSON under the calendar id as given, rows in insertion order, numeric ids included', async () => {
+    await ledger.save(
+      calendarId,
+      new Map([
+        ['20', row('e1')],
+        ['3', row('e2')],
+        ['b', row('e3', 'Nacht – Süd ✈')],
+      ]),
+    );
+
+    const text = `{"20":${rowText('e1')},"3":${rowText('e2')},"b":${rowText('e3', 'Nacht – Süd ✈')}}`;
+    expect(await preferences.getText(key)).toBe(text);
+    const loaded = await ledger.load(calendarId);
+    expect([...loaded.keys()]).toEqual(['20', '3', 'b']);
+    expect(loaded.get('b')?.title).toBe('Nacht – Süd ✈');
+
+    loaded.set('1', row('e4'));
+    await ledger.save(calendarId, loaded);
+    expect(await preferences.getText(key)).toBe(`${text.slice(0, -1)},"1":${rowText('e4')}}`);
+  });
+
+  it('stores an empty ledger as an empty object rather than removing it', async () => {
+    await ledger.save(calendarId, new Map());
+
+    expect(await preferences.getText(key)).toBe('{}');
+  });
+
+  it.each([
+    ['is missing', undefined],
+    ['is empty', ''],
+    ['is not JSON', '{"s1":'],
+    ['is an array', '[]'],
+    ['is a number', '5'],
+    ['is a text', '"s1"'],
+    ['is null', 'null'],
+    ['is an empty object', '{}'],
+    ['has a row that is an array', `{"s1":${rowText('e1')},"s2":[]}`],
+    ['has a row that is null', `{"s1":${rowText('e1')},"s2":null}`],
+    [
+      'has a start given as a text',
+      `{"s1":${rowText('e1')},"s2":${rowText('e2').replace('1780380000', '"1780380000"')}}`,
+    ],
+    [
+      'has a start with a fraction',
+      `{"s1":${rowText('e1')},"s2":${rowText('e2').replace('1780380000', '1780380000.5')}}`,
+    ],
+    [
+      'has an event id given as a number',
+      `{"s1":${rowText('e1')},"s2":${rowText('e2').replace('"e2"', '2')}}`,
+    ],
+    [
+      'has a row without title',
+      `{"s1":${rowText('e1')},"s2":{"calendarEventId":"e2","startUnix":1,"endUnix":2}}`,
+    ],
+  ])('loads a ledger text that %s as empty, and the next save overwrites it', async (_case, text) => {
+    if (text !== undefined) await preferences.setText(key, text);
+
+    expect((await ledger.load(calendarId)).size).toBe(0);
+    await ledger.save(calendarId, new Map([['s9', row('e9')]]));
+    expect(await preferences.getText(key)).toBe(`{"s9":${rowText('e9')}}`);
+  });
+
+  it('reads rows with extra members or whole numbers written with a fraction, and drops the extras on save', async () => {
+    const stored = `{ "s1" : {"note":"x","title":"Day","endUnix":1780408800.0,"startUnix":1780380000,"calendarEventId":"e1"} }`;
+    await preferences.setText(key, stored);
+
+    const loaded = await ledger.load(calendarId);
+
+    expect(loaded.get('s1')?.equals(row('e1'))).toBe(true);
+    await ledger.save(calendarId, loaded);
+    expect(await preferences.getText(key)).toBe(`{"s1":${rowText('e1')}}`);
+  });
+
+  it('clears only its own calendar, and a missing ledger stays missing', async () => {
+    await preferences.setText('syncLedger.v1.other', '{}');
+    await ledger.save(calendarId, new Map([['s1', row('e1')]]));
+
+    await ledger.clear(calendarId);
+    await ledger.clear(calendarId);
+
+    expect(await preferences.getText(key)).toBeUndefined();
+    expect(await preferences.getText('syncLedger.v1.other')).toBe('{}');
+  });
+
+  it.each(['read', 'write', 'remove'] as const)(
+    'passes a failure of the store to %s on',
+    async (operation) => {
+      const failure = new Error('disk full');
+      const healthy = createMemoryPreferences();
+      const store: LedgerStore = {
+        read: (k) => healthy.getText(k),
+        write: (k, v) => healthy.setText(k, v),
+        remove: (k) => healthy.remove(k),
+        [operation]: () => Promise.reject(failure),
+      };
+      const failing = new SyncLedger(store);
+
+      const attempt = {
+        read: () => failing.load('c'),
+        write: () => failing.save('c', new Map()),
+        remove: () => failing.clear('c'),
+      };
+      await expect(attempt[operation]()).rejects.toBe(failure);
+    },
+  );
+});
+
+describe('SharedPrefsLedgerStore', () => {
+  it('looks the preference store up on every call', async () => {
+    const store = new SharedPrefsLedgerStore();
+    const replacement = createMemoryPreferences({ k: 'replaced' });
+    await preferences.setText('k', 'original');
+
+    expect(await store.read('k')).toBe('original');
+    const replaced = jest.replaceProperty(platformPreferences, 'preferences', replacement);
+    expect(await store.read('k')).toBe('replaced');
+    await store.write('k', 'new');
+    await store.remove('k');
+    replaced.restore();
+
+    expect(replacement.entries.has('k')).toBe(false);
+    expect(await store.read('k')).toBe('original');
+  });
+});
