@@ -1,3 +1,7 @@
+import { isJsonObject } from './json';
+
+const labelPrefix = 'Base: ';
+
 /** One base offered by the base search. */
 export class LocationOption {
   readonly id: string;
@@ -9,7 +13,33 @@ export class LocationOption {
     Object.freeze(this);
   }
 
+  /**
+   * The bases of a search answer, in its order: items of type "location" with a text id and a text
+   * label (or title), one leading "Base: " removed. Anything else is skipped; never fails.
+   */
+  static fromAutocompleteJson(value: unknown): readonly LocationOption[] {
+    if (!Array.isArray(value)) return Object.freeze([]);
+    const options: LocationOption[] = [];
+    for (const item of value) {
+      if (!isJsonObject(item) || item['type'] !== 'location') continue;
+      const id = nonEmptyText(item['id']);
+      const label = nonEmptyText(item['label']) ?? nonEmptyText(item['title']);
+      if (id === undefined || label === undefined) continue;
+      options.push(
+        new LocationOption({
+          id,
+          label: label.startsWith(labelPrefix) ? label.slice(labelPrefix.length) : label,
+        }),
+      );
+    }
+    return Object.freeze(options);
+  }
+
   toString(): string {
     return `LocationOption(${this.id}, ${this.label})`;
   }
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }

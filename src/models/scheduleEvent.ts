@@ -1,3 +1,19 @@
+import { isJsonObject, type JsonObject, kindOf } from './json';
+
+const memberIdPrefix = 'MEMBER-ID_';
+
+/** Largest magnitude of Unix seconds a date can hold (8,640,000,000,000,000 ms either side of 1970). */
+const maxUnixSeconds = 8_640_000_000_000;
+
+const int64Min = -(2n ** 63n);
+const int64Max = 2n ** 63n - 1n;
+
+/** Up to 15 decimal digits always fit a double exactly, so the common case needs no BigInt. */
+const shortDecimal = /^[+-]?[0-9]{1,15}$/;
+
+/** An integer literal: optional sign, decimal digits or 0x and hexadecimal digits, blanks around. */
+const integerLiteral = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))\s*$/;
+
 /** Fields of one schedule entry, as the record holds them. */
 export interface ScheduleEventFields {
   readonly id: string;
@@ -59,6 +75,106 @@ export class ScheduleEvent implements ScheduleEventFields {
     Object.freeze(this);
   }
 
+  /**
+   * Reads one object of the schedule answer. Flags and times are read leniently; a text field holding
+   * anything but text or null fails with a TypeError, a time beyond what a date can hold with a RangeError.
+   */
+  static fromJson(json: JsonObject): ScheduleEvent {
+    const id = json['id'];
+    if (typeof id !== 'string') throw new TypeError(`Schedule entry "id" must be text, not ${kindOf(id)}`);
+    const start = ScheduleEvent._unixToUtc(json['start_unix']);
+    const end = ScheduleEvent._unixToUtc(json['end_unix']);
+    const timezone = textField(json['timezone'], 'timezone') ?? 'UTC';
+    const typeTitle = textField(json['type_title'], 'type_title') ?? '';
+    const typeAbbreviation = textField(json['type_abbreviation'], 'type_abbreviation') ?? '';
+    // Checked like the other texts, though the record keeps no base: bases are narrowed by the request.
+    textField(json['location_id'], 'location_id');
+    const memberId = ScheduleEvent.normalizeMemberId(textField(json['member_id'], 'member_id') ?? '');
+    const comments = textField(json['comments'], 'comments') ?? '';
+    return new ScheduleEvent({
+      id,
+      start,
+      end,
+      timezone,
+      typeTitle,
+      typeAbbreviation,
+      memberId,
+      comments,
+      isWork: ScheduleEvent._asBool(json['is_work']),
+      isDuty: ScheduleEvent._asBool(json['is_duty']),
+      isSchedule: ScheduleEvent._asBool(json['is_schedule']),
+      isTraining: ScheduleEvent._asBool(json['is_training']),
+      isTrade: ScheduleEvent._asBool(json['is_trade']),
+      isOpen: ScheduleEvent._asBool(json['is_open']),
+      isUnavailable: ScheduleEvent._asBool(json['is_unavailable']),
+      isBlockedOut: ScheduleEvent._asBool(json['is_blocked_out']),
+    });
+  }
+
+  /** Removes one leading "MEMBER-ID_" (exact case); any other text is returned unchanged. */
+  static normalizeMemberId(text: string): string {
+    return text.startsWith(memberIdPrefix) ? text.slice(memberIdPrefix.length) : text;
+  }
+
+  /** Two member ids name the same member when they are equal or one begins with the other. */
+  static memberIdsMatch(a: string, b: string): boolean {
+    if (a === '' || b === '') return false;
+    return a.length >= b.length ? a.startsWith(b) : b.startsWith(a);
+  }
+
+  /**
+   * The syncable entries of a schedule answer, sorted by start; only those of `onlyMemberId` when it is
+   * given and not empty. Fails when any entry fails to decode.
+   */
+  static syncableFromResponse(
+    answer: unknown,
+    options: { onlyMemberId?: string } = {},
+  ): readonly ScheduleEvent[] {
+    return ScheduleEvent.ofMember(syncableOf(answer), options.onlyMemberId);
+  }
+
+  /**
+   * The events of one member, in their order; all of them when `memberId` is absent or empty. Filtering a
+   * decoded list this way gives what `syncableFromResponse` gives with the same id, without decoding twice.
+   */
+  static ofMember(events: readonly ScheduleEvent[], memberId: string | undefined): readonly ScheduleEvent[] {
+    if (memberId === undefined || memberId === '') return events;
+    const wanted = ScheduleEvent.normalizeMemberId(memberId);
+    return Object.freeze(events.filter((event) => ScheduleEvent.memberIdsMatch(event.memberId, wanted)));
+  }
+
+  /** Booleans as themselves, numbers other than zero, and the texts "1" and "true" in any case. */
+  static _asBool(value: unknown): boolean {
+    if (typeof value === 'boolean') return value;
+    if (typeof value === 'number') return value !== 0;
+    if (typeof value === 'string') {
+      return value === '1' || (value.length === 4 && value.toLowerCase() === 'true');
+    }
+    return false;
+  }
+
+  /** Numbers truncated toward zero; integer texts within 64 bits; 0 for anything else. */
+  static _asInt(value: unknown): number {
+    if (typeof value === 'number') return Math.trunc(value);
+    if (typeof value !== 'string') return 0;
+    if (shortDecimal.test(value)) return Number(value);
+    const literal = integerLiteral.exec(value);
+    if (literal === null) return 0;
+    const [, sign, hexDigits, decimalDigits] = literal;
+    const magnitude = hexDigits !== undefined ? BigInt(`0x${hexDigits}`) : BigInt(decimalDigits ?? '0');
+    const parsed = sign === '-' ? -magnitude : magnitude;
+    return parsed < int64Min || parsed > int64Max ? 0 : Number(parsed);
+  }
+
+  /** Unix seconds as a UTC instant; unreadable values give the epoch. */
+  static _unixToUtc(value: unknown): Date {
+    const seconds = ScheduleEvent._asInt(value);
+    if (Math.abs(seconds) > maxUnixSeconds) {
+      throw new RangeError(`Time of ${seconds} seconds lies outside what a date can hold`);
+    }
+    return new Date(seconds * 1000);
+  }
+
   /** The type title, else the abbreviation, else "Shift". */
   get title(): string {
     if (this.typeTitle !== '') return this.typeTitle;
@@ -84,4 +200,33 @@ export interface ScheduleFetchResult {
   readonly sampleResponseMemberId: string | undefined;
   /** Number of syncable events of any member in the answer. */
   readonly totalFetched: number;
+}
+
+/** Decodes every entry of the answer and keeps the real work, sorted by start (stable). */
+function syncableOf(answer: unknown): readonly ScheduleEvent[] {
+  const data = isJsonObject(answer) ? answer['data'] : undefined;
+  const entries = isJsonObject(data) ? data['schedule_events'] : undefined;
+  if (!Array.isArray(entries)) return Object.freeze([]);
+  const kept: ScheduleEvent[] = [];
+  for (const entry of entries) {
+    if (!isJsonObject(entry)) continue;
+    const event = ScheduleEvent.fromJson(entry);
+    if (isSyncable(event)) kept.push(event);
+  }
+  kept.sort((a, b) => a.start.getTime() - b.start.getTime());
+  return Object.freeze(kept);
+}
+
+/** Real work: a work-like flag, and neither open (unless scheduled), unavailable nor blocked out. */
+function isSyncable(event: ScheduleEvent): boolean {
+  const workLike = event.isWork || event.isDuty || event.isSchedule || event.isTraining || event.isTrade;
+  return workLike && !(event.isOpen && !event.isSchedule) && !event.isUnavailable && !event.isBlockedOut;
+}
+
+/** A text value or nothing; `key` only names the field in the failure. */
+function textField(value: unknown, key: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string')
+    throw new TypeError(`Schedule entry "${key}" must be text, not ${kindOf(value)}`);
+  return value;
 }

@@ -1,0 +1,150 @@
+import { createFetchSession, requestTimeoutMs } from './httpSession';
+import { type FetchAnswer, type FetchInit, HttpClientError } from './httpTypes';
+
+interface Call {
+  readonly url: string;
+  readonly init: FetchInit;
+}
+
+function answering(status: number, body: BodyInit | null, headers: Record<string, string> = {}) {
+  const calls: Call[] = [];
+  const fetch = jest.fn(async (url: string, init: FetchInit = {}): Promise<FetchAnswer> => {
+    calls.push({ url, init });
+    return new Response(body, { status, headers });
+  });
+  return { calls, session: createFetchSession({ baseUrl: 'http://127.0.0.1:9/', fetch }) };
+}
+
+/** A fetch that answers only when its signal aborts, as a real one does. */
+function hanging() {
+  const fetch = (_url: string, init: FetchInit = {}): Promise<FetchAnswer> =>
+    new Promise((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () =>
+        reject(new DOMException('This operation was aborted', 'AbortError')),
+      );
+    });
+  return createFetchSession({ baseUrl: 'http://127.0.0.1:9', fetch });
+}
+
+describe('the HTTP session', () => {
+  it('sends the default headers, the query in order and the base address without a doubled slash', async () => {
+    const { calls, session } = answering(200, 'ok');
+    await session.request({
+      method: 'GET',
+      path: '/a/b',
+      query: { return: 'json', q: 'North Field & co', z: 'ü' },
+      headers: { Accept: 'text/html' },
+    });
+    expect(calls[0]?.url).toBe('http://127.0.0.1:9/a/b?return=json&q=North+Field+%26+co&z=%C3%BC');
+    expect(calls[0]?.init).toMatchObject({
+      method: 'GET',
+      headers: {
+        'X-Requested-With': 'XMLHttpRequest',
+        'AltivaneApp-Exists': '1',
+        'Cache-Control': 'no-store',
+        Accept: 'text/html',
+      },
+    });
+    expect(calls[0]?.init.body).toBeUndefined();
+  });
+
+  it('encodes a form body in field order', async () => {
+    const { calls, session } = answering(200, 'ok');
+    await session.request({ method: 'POST', path: '/in', form: { login: 'dana r', pass: 'p&ss=w%rd' } });
+    expect(calls[0]?.init.body).toBe('login=dana+r&pass=p%26ss%3Dw%25rd');
+    expect(calls[0]?.init.headers).toMatchObject({ 'Content-Type': 'application/x-www-form-urlencoded' });
+  });
+
+  it.each([
+    ['application/json', '{"a":1}', { a: 1 }],
+    ['application/json; charset=utf-8', '[1]', [1]],
+    ['Text/JSON', '"x"', 'x'],
+    ['application/problem+json', '{"b":2}', { b: 2 }],
+    ['application/json', '', undefined],
+    ['text/html', '{"a":1}', '{"a":1}'],
+    ['text/plain', '', ''],
+    ['application/jsonp', '{"a":1}', '{"a":1}'],
+  ])('decodes a %p body %p', async (type, body, expected) => {
+    const { session } = answering(200, body, { 'content-type': type });
+    await expect(session.request({ method: 'GET', path: '/' })).resolves.toEqual({
+      status: 200,
+      body: expected,
+    });
+  });
+
+  it('decodes text without a declared type as UTF-8, replacing malformed bytes', async () => {
+    const { session } = answering(200, new Uint8Array([0x48, 0xc3, 0xa9, 0xff, 0x21]));
+    await expect(session.request({ method: 'GET', path: '/' })).resolves.toEqual({
+      status: 200,
+      body: 'Hé\uFFFD!',
+    });
+  });
+
+  it('hands a JSON answer over as text when asked to', async () => {
+    const { session } = answering(200, '{"a":1}', { 'content-type': 'application/json' });
+    const answer = await session.request({ method: 'GET', path: '/', responseType: 'text' });
+    expect(answer.body).toBe('{"a":1}');
+  });
+
+  it('fails on a body declared as JSON that does not parse', async () => {
+    const { session } = answering(200, '{"a":', { 'content-type': 'application/json' });
+    await expect(session.request({ method: 'GET', path: '/' })).rejects.toThrow(HttpClientError);
+  });
+
+  it.each([200, 204, 299])('accepts status %p', async (status) => {
+    const { session } = answering(status, null);
+    await expect(session.request({ method: 'GET', path: '/' })).resolves.toMatchObject({ status });
+  });
+
+  it.each([300, 302, 401, 500])('fails on status %p, naming it', async (status) => {
+    const { session } = answering(status, null);
+    await expect(session.request({ method: 'GET', path: '/' })).rejects.toEqual(
+      new HttpClientError(`HTTP status ${status}`, status),
+    );
+  });
+
+  it('describes a failure of the fetch with its cause', async () => {
+    const fetch = async (): Promise<FetchAnswer> => {
+      throw new TypeError('fetch failed', { cause: new Error('connect ECONNREFUSED 127.0.0.1:9') });
+    };
+    const session = createFetchSession({ baseUrl: 'http://127.0.0.1:9', fetch });
+    await expect(session.request({ method: 'GET', path: '/' })).rejects.toEqual(
+      new HttpClientError('fetch failed (connect ECONNREFUSED 127.0.0.1:9)'),
+    );
+  });
+
+  it('aborts the requests in flight on close, and refuses later ones', async () => {
+    const session = hanging();
+    const first = session.request({ method: 'GET', path: '/a' });
+    const second = session.request({ method: 'GET', path: '/b' });
+    session.close();
+    await expect(first).rejects.toEqual(new HttpClientError('The session was closed'));
+    await expect(second).rejects.toThrow(HttpClientError);
+    await expect(session.request({ method: 'GET', path: '/c' })).rejects.toEqual(
+      new HttpClientError('The session is closed'),
+    );
+  });
+
+  describe('with a clock of its own', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('fails a request without an answer after the time-out', async () => {
+      const pending = hanging().request({ method: 'GET', path: '/' });
+      const outcome = pending.then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      await jest.advanceTimersByTimeAsync(requestTimeoutMs - 1);
+      expect(jest.getTimerCount()).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toEqual(new HttpClientError('No answer within 60 s'));
+    });
+
+    it('leaves no timer behind once answered', async () => {
+      const { session } = answering(200, 'ok');
+      await session.request({ method: 'GET', path: '/' });
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+});

@@ -1,0 +1,59 @@
+import { isJsonObject } from '../models/json';
+import { looksLikeLoginPage } from './memberIdParser';
+
+/** How the service took a sign-in. */
+export class TovraLoginResult {
+  static readonly accepted = new TovraLoginResult({ ok: true });
+  static readonly rejected = new TovraLoginResult({ ok: false, message: 'Login rejected' });
+  static readonly wrongCredentials = new TovraLoginResult({
+    ok: false,
+    message: 'Wrong username or password',
+  });
+
+  readonly ok: boolean;
+  /** Why the sign-in was not accepted. */
+  readonly message: string | undefined;
+
+  constructor(fields: { ok: boolean; message?: string }) {
+    this.ok = fields.ok;
+    this.message = fields.message;
+    Object.freeze(this);
+  }
+}
+
+const credentialWords = ['password', 'credential', 'username', 'login', 'incorrect', 'invalid'];
+
+/** Reads the sign-in answer as the HTTP client delivered it: text, a decoded JSON value, or nothing. */
+export function interpretLoginResponse(body: unknown): TovraLoginResult {
+  let value = body;
+  if (typeof body === 'string') {
+    if (looksLikeLoginPage(body)) return TovraLoginResult.rejected;
+    try {
+      value = JSON.parse(body);
+    } catch (error) {
+      // Any page that is neither the login page nor JSON means the service let the member in.
+      if (error instanceof SyntaxError) return TovraLoginResult.accepted;
+      throw error;
+    }
+  }
+  if (!isJsonObject(value)) return TovraLoginResult.accepted;
+  const logged = value['logged'];
+  if (logged === 1 || logged === '1' || logged === true) return TovraLoginResult.accepted;
+  if (logged === undefined || logged === null) {
+    const status = value['status'];
+    if (status === 'success') return TovraLoginResult.accepted;
+    const code = value['code'];
+    if ((status === undefined || status === null) && (code === 200 || code === '200')) {
+      return TovraLoginResult.accepted;
+    }
+  }
+  const said = firstPresent(value['logged_message'], value['r_message'], value['message']);
+  const message = typeof said === 'string' ? said.trim() : '';
+  const lower = message.toLowerCase();
+  if (credentialWords.some((word) => lower.includes(word))) return TovraLoginResult.wrongCredentials;
+  return new TovraLoginResult({ ok: false, message: message === '' ? 'Login failed' : message });
+}
+
+function firstPresent(...values: unknown[]): unknown {
+  return values.find((value) => value !== undefined && value !== null);
+}

@@ -1,0 +1,168 @@
+import { isJsonObject } from '../models/json';
+import { MemberProfile } from './memberProfile';
+
+export { MemberProfile } from './memberProfile';
+
+let idShape: RegExp | undefined;
+
+/** 30 to 32 hexadecimal digits, the whole text. Built on first use. */
+function _idShape(): RegExp {
+  idShape ??= /^[0-9a-fA-F]{30,32}$/;
+  return idShape;
+}
+
+const titleOpener = /<title/gi;
+const titleCloser = '</title>';
+
+/**
+ * Whether the text is the service's login page: it names "altivane_login", carries a "js-login"
+ * class, or its first title element mentions "login" in any case.
+ */
+export function looksLikeLoginPage(text: string): boolean {
+  if (text.includes('altivane_login') || hasLoginClass(text)) return true;
+  return firstTitleText(text)?.toLowerCase().includes('login') ?? false;
+}
+
+/**
+ * Whether `class\s*=\s*["'][^"']*js-login` matches, in linear time. For each "js-login", `[^"']*`
+ * reaches back exactly to the last quote before it, so that quote decides. A "js-login" with no quote
+ * since the previous one shares that one's quote, already judged; so each stretch is read once.
+ */
+function hasLoginClass(text: string): boolean {
+  let quotesSearchedTo = 0;
+  for (let mark = text.indexOf('js-login'); mark >= 0; mark = text.indexOf('js-login', mark + 1)) {
+    const quote = lastQuoteIn(text, quotesSearchedTo, mark);
+    quotesSearchedTo = mark;
+    if (quote !== undefined && isClassAssignmentBefore(text, quote)) return true;
+  }
+  return false;
+}
+
+function lastQuoteIn(text: string, from: number, to: number): number | undefined {
+  for (let i = to - 1; i >= from; i--) {
+    const code = text.charCodeAt(i);
+    if (code === 0x22 || code === 0x27) return i;
+  }
+  return undefined;
+}
+
+/** Whether `class\s*=\s*` ends right before the quote. The blanks and "class" hold no quote. */
+function isClassAssignmentBefore(text: string, quote: number): boolean {
+  let i = skipBlanksBack(text, quote - 1);
+  if (i < 0 || text.charCodeAt(i) !== 0x3d) return false;
+  i = skipBlanksBack(text, i - 1);
+  return i >= 4 && text.startsWith('class', i - 4);
+}
+
+function skipBlanksBack(text: string, from: number): number {
+  let i = from;
+  while (i >= 0 && isRegExpSpace(text.charCodeAt(i))) i--;
+  return i;
+}
+
+/** The characters of `\s` in a regular expression. */
+function isRegExpSpace(code: number): boolean {
+  return (
+    code === 0x20 ||
+    (code >= 0x09 && code <= 0x0d) ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+/**
+ * The text of the first match of `<title[^>]*>([^<]*)</title>` (ignoring case), found in linear time.
+ * For an opener, `[^>]*` can only end at the first ">" after it and `[^<]*` at the first "<" after that,
+ * so each opener has one candidate. When that "<" does not start "</title>", every later opener up to
+ * the same ">" has the same candidate and fails too, so the search resumes after that ">".
+ */
+function firstTitleText(text: string): string | undefined {
+  let from = 0;
+  for (;;) {
+    titleOpener.lastIndex = from;
+    const opener = titleOpener.exec(text);
+    if (opener === null) return undefined;
+    const tagEnd = text.indexOf('>', opener.index + opener[0].length);
+    if (tagEnd < 0) return undefined;
+    const textEnd = text.indexOf('<', tagEnd + 1);
+    if (textEnd < 0) return undefined;
+    if (startsWithIgnoringAsciiCase(text, textEnd, titleCloser)) return text.slice(tagEnd + 1, textEnd);
+    from = tagEnd + 1;
+  }
+}
+
+/** `lowerWord` must be lower-case ASCII; only ASCII letters fold, as in a non-Unicode regular expression. */
+function startsWithIgnoringAsciiCase(text: string, at: number, lowerWord: string): boolean {
+  if (at + lowerWord.length > text.length) return false;
+  for (let i = 0; i < lowerWord.length; i++) {
+    const code = text.charCodeAt(at + i);
+    const folded = code >= 0x41 && code <= 0x5a ? code + 0x20 : code;
+    if (folded !== lowerWord.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+const avqDataForms = ["window['avq_data'] = ", 'window["avq_data"] = '];
+const bareRedacted = /(?<!")\[REDACTED:[a-z_]+\](?!")/g;
+const memberIdAssignment = /member_id["']?\s*[:=]\s*["']([0-9a-fA-F]{30,32})["']/;
+const memberIdLink = /viewPilot\/\?member_id=([0-9a-fA-F]{30,32})/;
+
+/**
+ * The signed-in member's profile from the dashboard page: the script's data object first (the only
+ * source of names and base), then a member_id assignment anywhere, then a profile link.
+ */
+export function extractMemberProfile(html: string): MemberProfile | undefined {
+  const structured = _profileFromAvqData(html);
+  if (structured !== undefined) return structured;
+  const memberId = memberIdAssignment.exec(html)?.[1] ?? memberIdLink.exec(html)?.[1];
+  return memberId === undefined ? undefined : new MemberProfile({ memberId });
+}
+
+function _profileFromAvqData(html: string): MemberProfile | undefined {
+  for (const form of avqDataForms) {
+    const profile = profileAfter(html, form);
+    if (profile !== undefined) return profile;
+  }
+  return undefined;
+}
+
+function profileAfter(html: string, form: string): MemberProfile | undefined {
+  const found = html.indexOf(form);
+  if (found < 0) return undefined;
+  const start = found + form.length;
+  const scriptEnd = html.indexOf('</script>', start);
+  const stretch = html.slice(start, scriptEnd < 0 ? html.length : scriptEnd);
+  const objectEnd = stretch.lastIndexOf('};');
+  if (objectEnd < 0) return undefined;
+  // The placeholders stand bare where a value would be; quoting them makes the object JSON.
+  const objectText = `${stretch.slice(0, objectEnd)}}`.replace(bareRedacted, '"$&"');
+  let data: unknown;
+  try {
+    data = JSON.parse(objectText);
+  } catch {
+    return undefined;
+  }
+  const user = isJsonObject(data) ? data['user'] : undefined;
+  if (!isJsonObject(user)) return undefined;
+  const memberId = user['member_id'];
+  if (typeof memberId !== 'string' || !_idShape().test(memberId)) return undefined;
+  const member = isJsonObject(user['member']) ? user['member'] : {};
+  const locationId = member['location_id'];
+  return new MemberProfile({
+    memberId,
+    firstName: _nonEmptyString(member['first_name']),
+    lastName: _nonEmptyString(member['last_name']),
+    locationId: typeof locationId === 'string' && _idShape().test(locationId) ? locationId : undefined,
+  });
+}
+
+function _nonEmptyString(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length > 0 ? value : undefined;
+}

@@ -1,0 +1,53 @@
+import { kindOf, isJsonObject } from '../models/json';
+import { LocationOption } from '../models/locationOption';
+import { ScheduleEvent, type ScheduleFetchResult } from '../models/scheduleEvent';
+import { extractMemberProfile, looksLikeLoginPage, type MemberProfile } from './memberIdParser';
+import { TovraApiException, TovraSessionExpiredException } from './tovraErrors';
+
+const sessionExpired = 'Session expired — sign in again';
+
+function failOnLoginPage(body: unknown): void {
+  if (typeof body === 'string' && looksLikeLoginPage(body))
+    throw new TovraSessionExpiredException(sessionExpired);
+}
+
+/** The profile in the dashboard page. */
+export function profileFromDashboard(body: unknown): MemberProfile {
+  const html = typeof body === 'string' ? body : '';
+  failOnLoginPage(html);
+  const profile = extractMemberProfile(html);
+  if (profile === undefined) throw new TovraApiException('Could not locate member id in dashboard');
+  return profile;
+}
+
+/** The bases of a search answer; text that is not JSON counts as no value. */
+export function locationsFromSearch(body: unknown): readonly LocationOption[] {
+  failOnLoginPage(body);
+  let value = body;
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body);
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) throw error;
+      value = undefined;
+    }
+  }
+  return LocationOption.fromAutocompleteJson(value);
+}
+
+/**
+ * The member's syncable events of a schedule answer, with the counts of all members' events. A text
+ * body that is not JSON fails with the parser's SyntaxError.
+ */
+export function scheduleFromAnswer(body: unknown, memberId: string): ScheduleFetchResult {
+  failOnLoginPage(body);
+  const value: unknown = typeof body === 'string' ? JSON.parse(body) : body;
+  if (!isJsonObject(value))
+    throw new TovraApiException(`Unexpected schedule response shape: ${kindOf(value)}`);
+  const all = ScheduleEvent.syncableFromResponse(value);
+  return Object.freeze({
+    mine: memberId.trim() === '' ? all : ScheduleEvent.ofMember(all, memberId),
+    sampleResponseMemberId: all[0]?.memberId,
+    totalFetched: all.length,
+  });
+}

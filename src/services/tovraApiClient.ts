@@ -1,0 +1,108 @@
+import type { HomeApi } from '../home/homeContract';
+import type { LocationOption } from '../models/locationOption';
+import type { ScheduleFetchResult } from '../models/scheduleEvent';
+import { serviceBaseUrl } from '../platform/config';
+import { createHttpSession, type FetchFunction, HttpClientError, type HttpSession } from '../platform/http';
+import type { HttpAnswer, HttpRequest } from '../platform/httpTypes';
+import { interpretLoginResponse } from './loginResponse';
+import type { MemberProfile } from './memberIdParser';
+import { TovraApiException, TovraAuthException } from './tovraErrors';
+import { locationsFromSearch, profileFromDashboard, scheduleFromAnswer } from './tovraAnswers';
+
+export { interpretLoginResponse, TovraLoginResult } from './loginResponse';
+export { TovraApiException, TovraAuthException, TovraSessionExpiredException } from './tovraErrors';
+
+/** The app's one session with the scheduling service. */
+export class TovraApiClient implements HomeApi {
+  private readonly _http: HttpSession;
+
+  constructor(options: { baseUrl?: string; fetch?: FetchFunction } = {}) {
+    this._http = createHttpSession({ baseUrl: options.baseUrl ?? serviceBaseUrl(), fetch: options.fetch });
+  }
+
+  /** Signs in with the form; the session cookies land in the client's jar. */
+  async login(username: string, password: string): Promise<void> {
+    const answer = await this._send(
+      {
+        method: 'POST',
+        path: '/user/login/doLogin/',
+        query: { view: 'json' },
+        form: { login: username, pass: password },
+      },
+      (reason) => new TovraAuthException(`Login request failed: ${reason}`),
+    );
+    if (answer.status !== 200) throw new TovraAuthException(`Login failed (HTTP ${answer.status})`);
+    const result = interpretLoginResponse(answer.body);
+    if (!result.ok) throw new TovraAuthException(result.message ?? 'Login failed');
+  }
+
+  /** The signed-in member's profile, read from the dashboard page. */
+  async discoverOwnProfile(): Promise<MemberProfile> {
+    const answer = await this._send(
+      {
+        method: 'GET',
+        path: '/schedule/dashboard/index/',
+        headers: { Accept: 'text/html' },
+        responseType: 'text',
+      },
+      (reason) => new TovraApiException(`Dashboard fetch failed: ${reason}`),
+    );
+    return profileFromDashboard(answer.body);
+  }
+
+  /** The bases whose name matches the query, in the service's order. */
+  async searchLocations(query: string): Promise<readonly LocationOption[]> {
+    const answer = await this._send(
+      {
+        method: 'GET',
+        path: '/schedule/schedule/filterAutoComplete',
+        query: { query },
+        headers: { 'X-Content-Type-Requested': 'application/json' },
+      },
+      (reason) => new TovraApiException(`Location search failed: ${reason}`),
+    );
+    return locationsFromSearch(answer.body);
+  }
+
+  /** Every syncable entry of the window, and the member's own (all of them when `memberId` is blank). */
+  async getScheduleEvents(args: {
+    start: Date;
+    end: Date;
+    memberId: string;
+    baseId: string;
+  }): Promise<ScheduleFetchResult> {
+    const query: Record<string, string> = {
+      return: 'json',
+      from_time: String(unixSeconds(args.start)),
+      to_time: String(unixSeconds(args.end)),
+    };
+    const memberId = args.memberId.trim();
+    if (memberId !== '') query['member_ids'] = memberId;
+    const baseId = args.baseId.trim();
+    if (baseId !== '') query['location_ids'] = baseId;
+    const answer = await this._send(
+      { method: 'GET', path: '/schedule/schedule/getScheduleCalendarData', query },
+      (reason) => new TovraApiException(`Schedule fetch failed: ${reason}`),
+    );
+    return scheduleFromAnswer(answer.body, args.memberId);
+  }
+
+  /** Aborts every request in flight; the client cannot be used afterwards. */
+  close(): void {
+    this._http.close();
+  }
+
+  /** Sends the request; a failure of the HTTP client becomes the request's own failure. */
+  private async _send(request: HttpRequest, failure: (reason: string) => Error): Promise<HttpAnswer> {
+    try {
+      return await this._http.request(request);
+    } catch (error) {
+      if (error instanceof HttpClientError) throw failure(error.message);
+      throw error;
+    }
+  }
+}
+
+function unixSeconds(date: Date): number {
+  return Math.trunc(date.getTime() / 1000);
+}

@@ -1,0 +1,158 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createHttpSession, HttpClientError, type HttpSession } from '../../src/platform/http';
+
+type Handler = (request: IncomingMessage, response: ServerResponse, port: number) => void;
+
+/** A loopback server whose routes each test sets; it records the cookie header of every request. */
+let server: Server;
+let port: number;
+let routes: Record<string, Handler>;
+let seen: { path: string; host: string; cookie: string | undefined }[];
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const path = request.url ?? '/';
+    seen.push({ path, host: request.headers.host ?? '', cookie: request.headers.cookie });
+    const handler = routes[path];
+    if (handler === undefined) {
+      response.writeHead(404).end();
+    } else {
+      handler(request, response, port);
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+let session: HttpSession;
+
+beforeEach(() => {
+  routes = { '/echo': (_request, response) => response.end('ok') };
+  seen = [];
+  session = createHttpSession({ baseUrl: `http://127.0.0.1:${port}` });
+});
+
+afterEach(() => session.close());
+
+function redirect(to: (port: number) => string, setCookie?: string): Handler {
+  return (_request, response, serverPort) => {
+    if (setCookie !== undefined) response.setHeader('Set-Cookie', setCookie);
+    response.writeHead(302, { Location: to(serverPort) }).end();
+  };
+}
+
+function cookieOf(path: string): string | undefined {
+  return seen.find((request) => request.path === path)?.cookie;
+}
+
+describe('cookies of the session', () => {
+  it('splits a joined Set-Cookie header, one with an Expires date, and sends both back', async () => {
+    routes['/set'] = (_request, response) => {
+      response.setHeader(
+        'Set-Cookie',
+        'sid=abc; Expires=Wed, 21 Oct 2099 07:28:00 GMT; Path=/, theme=dark; Path=/',
+      );
+      response.end('ok');
+    };
+    await session.request({ method: 'GET', path: '/set' });
+    await session.request({ method: 'GET', path: '/echo' });
+    expect(cookieOf('/echo')).toBe('sid=abc; theme=dark');
+  });
+
+  it('keeps a cookie set on a redirect hop and sends it on the next hop', async () => {
+    routes['/hop'] = redirect(() => '/land', 'hop=1; Path=/');
+    routes['/land'] = (_request, response) => response.end('landed');
+    await expect(session.request({ method: 'GET', path: '/hop' })).resolves.toEqual({
+      status: 200,
+      body: 'landed',
+    });
+    await session.request({ method: 'GET', path: '/echo' });
+    expect([cookieOf('/land'), cookieOf('/echo')]).toEqual(['hop=1', 'hop=1']);
+  });
+
+  it('carries no cookie to another host on a redirect', async () => {
+    routes['/set'] = (_request, response) => {
+      response.setHeader('Set-Cookie', 'sid=abc; Path=/');
+      response.end('ok');
+    };
+    routes['/away'] = redirect((serverPort) => `http://localhost:${serverPort}/echo`);
+    await session.request({ method: 'GET', path: '/set' });
+    await session.request({ method: 'GET', path: '/away' });
+    expect(seen.map(({ path, host, cookie }) => [path, host, cookie])).toEqual([
+      ['/set', `127.0.0.1:${port}`, undefined],
+      ['/away', `127.0.0.1:${port}`, 'sid=abc'],
+      ['/echo', `localhost:${port}`, undefined],
+    ]);
+  });
+
+  it('turns a POST redirected with 302 into a GET without a body', async () => {
+    routes['/form'] = redirect(() => '/done');
+    let method = '';
+    routes['/done'] = (request, response) => {
+      method = request.method ?? '';
+      response.end('done');
+    };
+    await session.request({ method: 'POST', path: '/form', form: { a: '1' } });
+    expect(method).toBe('GET');
+  });
+
+  it.each([
+    [5, true],
+    [6, false],
+  ])('with %p redirects in a row, succeeds: %p', async (hops, succeeds) => {
+    for (let hop = 0; hop < hops; hop++) routes[`/r${hop}`] = redirect(() => `/r${hop + 1}`);
+    routes[`/r${hops}`] = (_request, response) => response.end('end');
+    const outcome = session.request({ method: 'GET', path: '/r0' });
+    if (succeeds) {
+      await expect(outcome).resolves.toEqual({ status: 200, body: 'end' });
+    } else {
+      await expect(outcome).rejects.toThrow(HttpClientError);
+    }
+  });
+
+  describe('once a cookie has expired', () => {
+    // Only the date moves; the timers of the HTTP stack stay real.
+    beforeEach(() =>
+      jest.useFakeTimers({
+        doNotFake: [
+          'hrtime',
+          'nextTick',
+          'performance',
+          'queueMicrotask',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'requestIdleCallback',
+          'cancelIdleCallback',
+          'setImmediate',
+          'clearImmediate',
+          'setInterval',
+          'clearInterval',
+          'setTimeout',
+          'clearTimeout',
+        ],
+      }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    it('does not send it', async () => {
+      routes['/set'] = (_request, response) => {
+        response.setHeader('Set-Cookie', ['short=1; Max-Age=60; Path=/', 'long=1; Max-Age=3600; Path=/']);
+        response.end('ok');
+      };
+      await session.request({ method: 'GET', path: '/set' });
+      await session.request({ method: 'GET', path: '/echo' });
+      jest.setSystemTime(Date.now() + 120_000);
+      await session.request({ method: 'GET', path: '/echo' });
+      expect(seen.filter((request) => request.path === '/echo').map((request) => request.cookie)).toEqual([
+        'short=1; long=1',
+        'long=1',
+      ]);
+    });
+  });
+});
