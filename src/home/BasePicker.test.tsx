@@ -1,0 +1,62 @@
+import { screen, userEvent } from '@testing-library/react-native';
+
+import { LocationOption } from '../models/locationOption';
+import { render } from '../test-utils/render';
+import { BasePicker } from './BasePicker';
+
+const north = new LocationOption({ id: '7', label: 'North Field' });
+const south = new LocationOption({ id: '9', label: 'South Field' });
+
+function stubActions(search: (text: string) => Promise<readonly LocationOption[]>) {
+  return {
+    _searchBases: jest.fn(search),
+    _selectBase: jest.fn(async () => {}),
+    _clearBase: jest.fn(async () => {}),
+  };
+}
+
+describe('BasePicker', () => {
+  it('searches while no base is chosen and picks the option pressed', async () => {
+    const actions = stubActions(async (text) => (text.trim().length < 2 ? [] : [north, south]));
+    await render(<BasePicker baseLabel={undefined} actions={actions} />);
+    expect(screen.getByRole('header', { name: 'Base' })).toBeOnTheScreen();
+    expect(screen.getByText('Showing all bases — type 2+ letters to pick one.')).toBeOnTheScreen();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Base'), 'Fi');
+    expect(actions._searchBases.mock.calls).toEqual([['F'], ['Fi']]);
+    await user.press(await screen.findByRole('button', { name: 'South Field' }));
+    expect(actions._selectBase).toHaveBeenCalledWith(south);
+  });
+
+  it('submitting from the keyboard picks the first option', async () => {
+    const actions = stubActions(async () => [north, south]);
+    await render(<BasePicker baseLabel={undefined} actions={actions} />);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Base'), 'No');
+    await screen.findByRole('button', { name: 'North Field' });
+    await user.type(screen.getByLabelText('Base'), '{Enter}', { submitEditing: true });
+    expect(actions._selectBase).toHaveBeenCalledWith(north);
+  });
+
+  it('shows only the answer for the current text', async () => {
+    const answers = new Map<string, (options: readonly LocationOption[]) => void>();
+    const actions = stubActions((text) => new Promise((resolve) => answers.set(text, resolve)));
+    await render(<BasePicker baseLabel={undefined} actions={actions} />);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Base'), 'No');
+    await user.type(screen.getByLabelText('Base'), 'r');
+    answers.get('No')?.([south]);
+    answers.get('Nor')?.([north]);
+    expect(await screen.findByRole('button', { name: 'North Field' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'South Field' })).toBeNull();
+  });
+
+  it('shows the chosen base as a chip whose delete button shows all bases again', async () => {
+    const actions = stubActions(async () => []);
+    await render(<BasePicker baseLabel="North Field" actions={actions} />);
+    expect(screen.getByText('North Field')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Base')).toBeNull();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Show all bases' }));
+    expect(actions._clearBase).toHaveBeenCalledTimes(1);
+  });
+});

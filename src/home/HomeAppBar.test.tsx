@@ -1,0 +1,69 @@
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+
+import { render } from '../test-utils/render';
+import { settle } from '../test-utils/settle';
+import { HomeAppBar, type HomeAppBarProps } from './HomeAppBar';
+
+const signedIn: HomeAppBarProps['snapshot'] = { signedIn: true, calendarId: 'work', syncing: false };
+
+async function renderBar(snapshot: Partial<HomeAppBarProps['snapshot']> = {}) {
+  const onMenuAction = jest.fn();
+  await render(
+    <HomeAppBar snapshot={{ ...signedIn, ...snapshot }} elevated={false} onMenuAction={onMenuAction} />,
+  );
+  return onMenuAction;
+}
+
+describe('HomeAppBar', () => {
+  it('shows the logo and "Scheduler", and no menu while signed out', async () => {
+    await renderBar({ signedIn: false });
+    expect(screen.getByText('Scheduler')).toBeOnTheScreen();
+    expect(screen.getByTestId('app-logo')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
+  });
+
+  it('leaves only the title when the logo cannot be loaded', async () => {
+    await renderBar({ signedIn: false });
+    fireEvent(screen.getByTestId('app-logo'), 'error');
+    expect(screen.queryByTestId('app-logo')).toBeNull();
+    expect(screen.getByText('Scheduler')).toBeOnTheScreen();
+  });
+
+  describe('the overflow menu', () => {
+    // The menu animates open and closed; fake timers let the test run the animations to their end.
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function openMenu(snapshot: Partial<HomeAppBarProps['snapshot']> = {}) {
+      const onMenuAction = await renderBar(snapshot);
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await user.press(screen.getByRole('button', { name: 'More' }));
+      await settle();
+      return { onMenuAction, user };
+    }
+
+    it.each([
+      ['a calendar is chosen', {}, false],
+      ['no calendar is chosen', { calendarId: undefined }, true],
+      ['a sync runs', { syncing: true }, true],
+    ])(
+      'when %s "Clear Tovra shifts…" is disabled: %s; "Sign out" always works',
+      async (_, state, disabled) => {
+        const { onMenuAction, user } = await openMenu(state);
+        expect(screen.getByRole('menuitem', { name: 'Clear Tovra shifts…', disabled })).toBeOnTheScreen();
+        await user.press(screen.getByRole('menuitem', { name: 'Sign out', disabled: false }));
+        expect(onMenuAction).toHaveBeenCalledWith('signOut');
+        await settle();
+        expect(screen.queryByRole('menuitem')).toBeNull();
+      },
+    );
+
+    it('runs the clear-shifts command', async () => {
+      const { onMenuAction, user } = await openMenu();
+      await user.press(screen.getByRole('menuitem', { name: 'Clear Tovra shifts…' }));
+      expect(onMenuAction).toHaveBeenCalledWith('clearShifts');
+      await settle();
+      expect(screen.queryByRole('menuitem')).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Appbar, Menu, Text } from 'react-native-paper';
+
+import { useTovraTheme } from '../useTovraTheme';
+import type { HomeSnapshot, MenuAction } from './homeContract';
+
+// Metro bundles images referenced through require.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const logo: ImageSourcePropType = require('../../assets/brand/tovra_logo_white.png');
+
+export interface HomeAppBarProps {
+  readonly snapshot: Pick<HomeSnapshot, 'signedIn' | 'calendarId' | 'syncing'>;
+  /** Content scrolls under the bar: it lifts off the page. */
+  readonly elevated: boolean;
+  readonly onMenuAction: (action: MenuAction) => void;
+}
+
+/** The app bar: logo and "Scheduler", and once signed in the overflow menu. */
+export function HomeAppBar({ snapshot, elevated, onMenuAction }: HomeAppBarProps) {
+  const bar = useTovraTheme().tovra.appBar;
+  const [logoFailed, setLogoFailed] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const choose = (action: MenuAction) => {
+    setMenuOpen(false);
+    onMenuAction(action);
+  };
+  return (
+    <Appbar.Header elevated={elevated} style={{ backgroundColor: bar.backgroundColor }}>
+      <Appbar.Content
+        title={
+          <View style={styles.title}>
+            {logoFailed ? (
+              <View style={styles.noLogo} />
+            ) : (
+              <Image
+                testID="app-logo"
+                source={logo}
+                style={styles.logo}
+                resizeMode="contain"
+                onError={() => setLogoFailed(true)}
+              />
+            )}
+            <View style={styles.gap} />
+            <Text variant="titleLarge" style={{ color: bar.foregroundColor }}>
+              Scheduler
+            </Text>
+          </View>
+        }
+      />
+      {snapshot.signedIn ? (
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Appbar.Action
+              icon="dots-vertical"
+              color={bar.foregroundColor}
+              accessibilityLabel="More"
+              onPress={() => setMenuOpen(true)}
+            />
+          }
+        >
+          <Menu.Item
+            title="Clear Tovra shifts…"
+            disabled={snapshot.calendarId === undefined || snapshot.syncing}
+            onPress={() => choose('clearShifts')}
+          />
+          <Menu.Item title="Sign out" onPress={() => choose('signOut')} />
+        </Menu>
+      ) : null}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { flexDirection: 'row', alignItems: 'center' },
+  logo: { height: 28, width: 28 },
+  noLogo: { width: 0, height: 0 },
+  gap: { width: 10 },
+});

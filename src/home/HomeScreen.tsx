@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Keyboard, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { preferences } from '../platform/preferences';
+import { CalendarSync } from '../services/calendarSync';
+import { TovraApiClient } from '../services/tovraApiClient';
+import { useSnackBarHost } from '../snackBarHost';
+import { useTovraTheme } from '../useTovraTheme';
+import { ClearShiftsDialog } from './ClearShiftsDialog';
+import { HomeAppBar } from './HomeAppBar';
+import type { DialogHost } from './homeContract';
+import { HomeScreenState } from './homeScreenState';
+import { SchedulerView } from './SchedulerView';
+import { SignInView } from './SignInView';
+
+interface Confirmation {
+  readonly open: boolean;
+  readonly calendarName: string;
+  readonly answer?: (confirmed: boolean) => void;
+}
+
+/** The app's one screen: the app bar over the sign-in view or, once signed in, the scheduler view. */
+export function HomeScreen() {
+  const theme = useTovraTheme();
+  const snackBar = useSnackBarHost();
+  const [confirmation, setConfirmation] = useState<Confirmation>({ open: false, calendarName: '' });
+  const dialogs = useMemo<DialogHost>(
+    () => ({
+      confirmClearShifts: (calendarName) =>
+        new Promise<boolean>((answer) => setConfirmation({ open: true, calendarName, answer })),
+    }),
+    [],
+  );
+  const createState = () =>
+    new HomeScreenState({
+      api: new TovraApiClient(),
+      createCalendarSync: () => new CalendarSync(),
+      preferences,
+      snackBar,
+      dialogs,
+      dismissKeyboard: () => Keyboard.dismiss(),
+    });
+  const [state, setState] = useState(createState);
+
+  useEffect(() => {
+    // A disposed state cannot come back (its client is closed); React's StrictMode remounts the
+    // screen once in development, so a remount gets a fresh state.
+    if (!state.mounted) {
+      setState(createState());
+      return;
+    }
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
+  const snapshot = useSyncExternalStore(subscribe, () => state.getSnapshot());
+
+  // Which view the content scrolled under the app bar in, so the bar drops its shadow on a view switch.
+  const [scrolledUnderIn, setScrolledUnderIn] = useState<boolean | undefined>(undefined);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setScrolledUnderIn(event.nativeEvent.contentOffset.y > 0 ? snapshot.signedIn : undefined);
+
+  const answer = (confirmed: boolean) => {
+    confirmation.answer?.(confirmed);
+    setConfirmation({ open: false, calendarName: confirmation.calendarName });
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <HomeAppBar
+        snapshot={snapshot}
+        elevated={scrolledUnderIn === snapshot.signedIn}
+        onMenuAction={(action) => state._onMenuAction(action)}
+      />
+      {snapshot.signedIn ? (
+        <SchedulerView snapshot={snapshot} actions={state} onScroll={onScroll} />
+      ) : (
+        <SignInView snapshot={snapshot} actions={state} onScroll={onScroll} />
+      )}
+      <ClearShiftsDialog
+        visible={confirmation.open}
+        calendarName={confirmation.calendarName}
+        onAnswer={answer}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,0 +1,23 @@
+import { Text } from 'react-native-paper';
+
+import { useTovraTheme } from '../useTovraTheme';
+
+/** The heading style of the scheduler view's sections: brand primary, bold; the base card uses the small size. */
+export function SectionHeading({
+  children,
+  variant = 'titleMedium',
+}: {
+  children: string;
+  variant?: 'titleMedium' | 'titleSmall';
+}) {
+  const theme = useTovraTheme();
+  return (
+    <Text
+      variant={variant}
+      accessibilityRole="header"
+      style={{ color: theme.colors.primary, fontWeight: '700' }}
+    >
+      {children}
+    </Text>
+  );
+}

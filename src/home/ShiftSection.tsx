@@ -1,0 +1,95 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Icon, Text } from 'react-native-paper';
+
+import { useTovraTheme } from '../useTovraTheme';
+import { ShiftCard } from '../widgets/ShiftCard';
+import { ThemedCard } from '../widgets/ThemedCard';
+import type { HomeSnapshot } from './homeContract';
+
+export interface ShiftSectionActions {
+  _fetchShifts(): Promise<void>;
+}
+
+export type ShiftSectionSnapshot = Pick<
+  HomeSnapshot,
+  | 'loadingShifts'
+  | 'shiftsError'
+  | 'shifts'
+  | 'totalFetched'
+  | 'sampleResponseMemberId'
+  | 'memberIdOverrideText'
+>;
+
+/** What goes under the "Upcoming shifts" heading: progress, the error with Retry, the cards, or why there are none. */
+export function ShiftSection({
+  snapshot,
+  actions,
+}: {
+  snapshot: ShiftSectionSnapshot;
+  actions: ShiftSectionActions;
+}) {
+  const theme = useTovraTheme();
+  if (snapshot.loadingShifts) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator />
+        <Text variant="bodyMedium">Fetching your schedule…</Text>
+      </View>
+    );
+  }
+  if (snapshot.shiftsError !== undefined) {
+    return (
+      <ThemedCard>
+        <Card.Content style={styles.centred}>
+          <Icon source="alert-circle-outline" size={32} color={theme.colors.error} />
+          <Text variant="bodyMedium" style={styles.centredText}>
+            {snapshot.shiftsError}
+          </Text>
+          <Button mode="contained-tonal" onPress={() => void actions._fetchShifts()}>
+            Retry
+          </Button>
+        </Card.Content>
+      </ThemedCard>
+    );
+  }
+  if (snapshot.shifts.length > 0) {
+    return (
+      <View>
+        {snapshot.shifts.map((event) => (
+          <ShiftCard key={event.id} event={event} />
+        ))}
+      </View>
+    );
+  }
+  if (snapshot.totalFetched < 1) {
+    return (
+      <ThemedCard>
+        <Card.Content>
+          <Text variant="bodyMedium">No shifts in the next 60 days.</Text>
+        </Card.Content>
+      </ThemedCard>
+    );
+  }
+  const sample = snapshot.sampleResponseMemberId;
+  return (
+    <ThemedCard>
+      <Card.Content style={styles.column}>
+        <Text variant="bodyMedium" style={styles.semiBold}>
+          {`Got 0 of ${snapshot.totalFetched} shifts — none matched your Member ID.`}
+        </Text>
+        {sample === undefined || sample === '' ? null : (
+          <Text variant="bodySmall">
+            {`Response uses: ${sample}\nYour Member ID: ${snapshot.memberIdOverrideText.trim()}`}
+          </Text>
+        )}
+      </Card.Content>
+    </ThemedCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', gap: 12, paddingVertical: 16 },
+  centredText: { textAlign: 'center' },
+  column: { alignItems: 'flex-start', gap: 8 },
+  semiBold: { fontWeight: '600' },
+});

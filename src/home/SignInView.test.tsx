@@ -1,0 +1,118 @@
+import { screen, userEvent, within } from '@testing-library/react-native';
+
+import { render } from '../test-utils/render';
+import { SignInView, type SignInActions, type SignInSnapshot } from './SignInView';
+
+const idle: SignInSnapshot = {
+  usernameText: '',
+  passwordText: '',
+  memberIdOverrideText: '',
+  obscurePassword: true,
+  rememberUsername: false,
+  signingIn: false,
+  signInError: undefined,
+  canSignIn: false,
+};
+
+function stubActions(): SignInActions & {
+  [K in '_toggleObscurePassword' | '_setRememberUsername' | '_signIn']: jest.Mock;
+} {
+  return {
+    _usernameController: { text: '' },
+    _passwordController: { text: '' },
+    _memberIdOverride: { text: '' },
+    _toggleObscurePassword: jest.fn(),
+    _setRememberUsername: jest.fn(),
+    _signIn: jest.fn(async () => {}),
+  };
+}
+
+async function renderView(snapshot: Partial<SignInSnapshot> = {}) {
+  const actions = stubActions();
+  await render(<SignInView snapshot={{ ...idle, ...snapshot }} actions={actions} />);
+  return actions;
+}
+
+describe('SignInView', () => {
+  it('shows the heading, the hint and the boxes, with no banner', async () => {
+    await renderView();
+    expect(screen.getByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
+    expect(screen.getByText('Use your Altivane Tovra credentials to load your schedule.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Username')).toHaveProp('autoComplete', 'username');
+    expect(screen.getByLabelText('Password')).toHaveProp('autoComplete', 'password');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('enables the Sign in button when canSignIn is %s', async (canSignIn, enabled) => {
+    const actions = await renderView({ canSignIn });
+    const button = screen.getByRole('button', { name: 'Sign in', disabled: !enabled });
+    await userEvent.setup().press(button);
+    expect(actions._signIn).toHaveBeenCalledTimes(enabled ? 1 : 0);
+  });
+
+  it('replaces the label by a spinner while signing in', async () => {
+    await renderView({ signingIn: true });
+    const button = screen.getByRole('button', { name: 'Sign in', disabled: true });
+    expect(within(button).getByRole('progressbar')).toBeOnTheScreen();
+    expect(within(button).queryByText('Sign in')).toBeNull();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('submitting from the Password box with canSignIn %s signs in %d times', async (canSignIn, calls) => {
+    const actions = await renderView({ canSignIn, usernameText: 'alice', passwordText: 'secret' });
+    await userEvent.setup().type(screen.getByLabelText('Password'), '{Enter}', { submitEditing: true });
+    expect(actions._signIn).toHaveBeenCalledTimes(calls);
+  });
+
+  it('writes typed text into the boxes of the state', async () => {
+    const actions = await renderView();
+    const user = userEvent.setup();
+    await user.paste(screen.getByLabelText('Username'), 'alice');
+    await user.paste(screen.getByLabelText('Password'), 'pa55');
+    expect(actions._usernameController.text).toBe('alice');
+    expect(actions._passwordController.text).toBe('pa55');
+  });
+
+  it('shows the sign-in error in a banner', async () => {
+    await renderView({ signInError: 'Wrong username or password' });
+    expect(screen.getByRole('alert', { name: 'Wrong username or password' })).toBeOnTheScreen();
+    expect(screen.getByText('Wrong username or password')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [true, 'Show password'],
+    [false, 'Hide password'],
+  ])('while obscured is %s the eye button reads %j and flips the setting', async (obscurePassword, label) => {
+    const actions = await renderView({ obscurePassword });
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', obscurePassword);
+    await userEvent.setup().press(screen.getByRole('button', { name: label }));
+    expect(actions._toggleObscurePassword).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('ticking "Remember username" while it is %s asks for %s', async (rememberUsername, next) => {
+    const actions = await renderView({ rememberUsername });
+    const box = screen.getByRole('checkbox', { name: 'Remember username', checked: rememberUsername });
+    await userEvent.setup().press(box);
+    expect(actions._setRememberUsername).toHaveBeenCalledWith(next);
+  });
+
+  it('keeps the Member ID override under a collapsed "Advanced" section', async () => {
+    const actions = await renderView();
+    expect(screen.queryByLabelText('Member ID override')).toBeNull();
+    const user = userEvent.setup();
+    await user.press(screen.getByText('Advanced'));
+    expect(
+      screen.getByText('Discovered automatically after sign-in. Fill this in only if discovery fails.'),
+    ).toBeOnTheScreen();
+    await user.paste(screen.getByLabelText('Member ID override'), 'abc123');
+    expect(actions._memberIdOverride.text).toBe('abc123');
+  });
+});

@@ -1,0 +1,102 @@
+import { screen, userEvent } from '@testing-library/react-native';
+
+import { render } from '../test-utils/render';
+import { settle } from '../test-utils/settle';
+import { shift } from '../test-utils/shift';
+import { SyncSection, type SyncSectionSnapshot } from './SyncSection';
+
+const calendars = [
+  { id: 'work', name: 'Work', accountName: 'me@example.org', isReadOnly: false },
+  { id: 'local', accountType: 'LOCAL', isReadOnly: false },
+  { id: 'plain', name: 'Plain', isReadOnly: false },
+];
+
+const ready: SyncSectionSnapshot = {
+  shifts: [shift({ id: 'a' }), shift({ id: 'b' })],
+  loadingCalendars: false,
+  calendarPermissionDenied: false,
+  calendars,
+  calendarId: 'work',
+  syncing: false,
+};
+
+async function renderSection(snapshot: Partial<SyncSectionSnapshot> = {}) {
+  const actions = {
+    _loadCalendars: jest.fn(async () => {}),
+    _pickCalendar: jest.fn(),
+    _syncNow: jest.fn(async () => {}),
+  };
+  await render(<SyncSection snapshot={{ ...ready, ...snapshot }} actions={actions} />);
+  return actions;
+}
+
+describe('SyncSection', () => {
+  it('is absent without shifts', async () => {
+    await renderSection({ shifts: [] });
+    expect(screen.queryByText('Sync to calendar')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows a spinner while the calendars load', async () => {
+    await renderSection({ loadingCalendars: true, calendarPermissionDenied: true });
+    expect(screen.getByRole('header', { name: 'Sync to calendar' })).toBeOnTheScreen();
+    expect(screen.getByText('Loading calendars…')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      { calendarPermissionDenied: true },
+      'Calendar permission denied — enable it in Settings → Apps, then retry.',
+    ],
+    [{ calendars: [] }, 'No writable calendar found on this device.'],
+  ])('with %j shows %j and Retry loads the calendars again', async (state, message) => {
+    const actions = await renderSection(state);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
+    expect(actions._loadCalendars).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the calendar dropdown', () => {
+    // The menu animates open and closed; fake timers let the test run the animations to their end.
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('offers every calendar by name and account and picks the one pressed', async () => {
+      const actions = await renderSection();
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await user.press(screen.getByRole('button', { name: 'Work  ·  me@example.org' }));
+      await settle();
+      expect(screen.getAllByRole('menuitem')).toHaveLength(3);
+      for (const name of ['Work  ·  me@example.org', '?  ·  LOCAL', 'Plain']) {
+        expect(screen.getByRole('menuitem', { name })).toBeOnTheScreen();
+      }
+      await user.press(screen.getByRole('menuitem', { name: 'Plain' }));
+      expect(actions._pickCalendar).toHaveBeenCalledWith('plain');
+      await settle();
+      expect(screen.queryByRole('menuitem')).toBeNull();
+    });
+  });
+
+  it.each([
+    [1, 'Sync 1 shift'],
+    [2, 'Sync 2 shifts'],
+  ])('the sync button for %d shift(s) reads %j', async (count, label) => {
+    const shifts = Array.from({ length: count }, (_, index) => shift({ id: `e${index}` }));
+    const actions = await renderSection({ shifts });
+    await userEvent.setup().press(screen.getByRole('button', { name: label, disabled: false }));
+    expect(actions._syncNow).toHaveBeenCalledTimes(1);
+  });
+
+  it('disables the sync button while no calendar is chosen', async () => {
+    await renderSection({ calendarId: undefined });
+    expect(screen.getByRole('button', { name: 'Sync 2 shifts' })).toBeDisabled();
+  });
+
+  it('disables the dropdown and the button, with a spinner, while syncing', async () => {
+    await renderSection({ syncing: true });
+    expect(screen.getByRole('button', { name: 'Work  ·  me@example.org' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Sync 2 shifts' })).toBeDisabled();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  });
+});

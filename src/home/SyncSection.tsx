@@ -1,0 +1,107 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
+
+import { FilledButton, TextButton } from '../widgets/ThemedButtons';
+import { ThemedCard } from '../widgets/ThemedCard';
+import { CalendarDropdown } from './CalendarDropdown';
+import type { HomeSnapshot } from './homeContract';
+import { SectionHeading } from './SectionHeading';
+
+export interface SyncSectionActions {
+  _loadCalendars(): Promise<void>;
+  _pickCalendar(id: string): void;
+  _syncNow(): Promise<void>;
+}
+
+export type SyncSectionSnapshot = Pick<
+  HomeSnapshot,
+  'shifts' | 'loadingCalendars' | 'calendarPermissionDenied' | 'calendars' | 'calendarId' | 'syncing'
+>;
+
+/** The last part of the scheduler view: choose a device calendar and copy the listed shifts into it. */
+export function SyncSection({
+  snapshot,
+  actions,
+}: {
+  snapshot: SyncSectionSnapshot;
+  actions: SyncSectionActions;
+}) {
+  if (snapshot.shifts.length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <SectionHeading>Sync to calendar</SectionHeading>
+      <SyncSectionBody snapshot={snapshot} actions={actions} />
+    </View>
+  );
+}
+
+function SyncSectionBody({
+  snapshot,
+  actions,
+}: {
+  snapshot: SyncSectionSnapshot;
+  actions: SyncSectionActions;
+}) {
+  const retry = () => void actions._loadCalendars();
+  if (snapshot.loadingCalendars) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="small" />
+        <Text variant="bodyMedium">Loading calendars…</Text>
+      </View>
+    );
+  }
+  if (snapshot.calendarPermissionDenied) {
+    return (
+      <CalendarRetryCard
+        message="Calendar permission denied — enable it in Settings → Apps, then retry."
+        onRetry={retry}
+      />
+    );
+  }
+  if (snapshot.calendars.length === 0) {
+    return <CalendarRetryCard message="No writable calendar found on this device." onRetry={retry} />;
+  }
+  const count = snapshot.shifts.length;
+  return (
+    <ThemedCard>
+      <Card.Content style={styles.ready}>
+        <CalendarDropdown
+          calendars={snapshot.calendars}
+          calendarId={snapshot.calendarId}
+          disabled={snapshot.syncing}
+          onPick={(id) => actions._pickCalendar(id)}
+        />
+        <FilledButton
+          icon="sync"
+          loading={snapshot.syncing}
+          disabled={snapshot.syncing || snapshot.calendarId === undefined}
+          onPress={() => void actions._syncNow()}
+        >
+          {`Sync ${count} shift${count === 1 ? '' : 's'}`}
+        </FilledButton>
+      </Card.Content>
+    </ThemedCard>
+  );
+}
+
+function CalendarRetryCard({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <ThemedCard>
+      <Card.Content style={styles.retryRow}>
+        <Text variant="bodyMedium" style={styles.retryMessage}>
+          {message}
+        </Text>
+        <TextButton onPress={onRetry}>Retry</TextButton>
+      </Card.Content>
+    </ThemedCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 8 },
+  loading: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  ready: { gap: 12 },
+  retryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  retryMessage: { flex: 1 },
+});

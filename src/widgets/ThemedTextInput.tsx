@@ -1,0 +1,32 @@
+import { forwardRef } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
+
+import { useTovraTheme } from '../useTovraTheme';
+
+export type ThemedTextInputProps = Omit<TextInputProps, 'mode' | 'label'> & { label: string };
+
+/**
+ * An outlined Paper text field with the app's look. Its label also names it for screen readers and
+ * browsers, since Paper draws the label as separate text.
+ */
+export const ThemedTextInput = forwardRef<NativeTextInput, ThemedTextInputProps>(function ThemedTextInput(
+  { label, style, contentStyle, outlineStyle, ...rest },
+  ref,
+) {
+  const field = useTovraTheme().tovra.textField;
+  return (
+    <TextInput
+      ref={ref}
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      outlineColor={field.outlineColor}
+      activeOutlineColor={field.activeOutlineColor}
+      style={[{ backgroundColor: field.backgroundColor }, style]}
+      contentStyle={[{ paddingHorizontal: field.paddingHorizontal }, contentStyle]}
+      outlineStyle={[{ borderRadius: field.borderRadius }, outlineStyle]}
+      {...rest}
+    />
+  );
+});

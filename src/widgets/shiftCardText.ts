@@ -1,0 +1,34 @@
+const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
+
+/**
+ * The card's summary line, "{weekday}, {month} {day} - {HH:MM}-{HH:MM} ({length})", in the device's local
+ * time. Only the start's date is shown; the length is the elapsed time, not the difference of the clock times.
+ */
+export function _subtitle(start: Date, end: Date): string {
+  const date = `${weekdays[start.getDay()]}, ${months[start.getMonth()]} ${start.getDate()}`;
+  return `${date} - ${_hm(start)}-${_hm(end)} (${_durationLabel(end.getTime() - start.getTime())})`;
+}
+
+/** "{h}h" or "{h}h {m}m" of a length in milliseconds; hours truncated toward zero, minutes 0 to 59. */
+export function _durationLabel(durationMs: number): string {
+  const h = Math.trunc(durationMs / hourMs);
+  const m = ((Math.trunc(durationMs / minuteMs) % 60) + 60) % 60;
+  return m === 0 ? `${h}h` : `${h}h ${m}m`;
+}
+
+/** The shift's abbreviation as its badge shows it; "?" when blank. */
+export function badgeText(abbreviation: string): string {
+  return abbreviation.trim() || '?';
+}
+
+function _hm(time: Date): string {
+  return `${_two(time.getHours())}:${_two(time.getMinutes())}`;
+}
+
+function _two(n: number): string {
+  return String(n).padStart(2, '0');
+}
