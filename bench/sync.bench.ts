@@ -2,11 +2,12 @@
 // costs and against a naive rewrite that deletes every event and creates them all again.
 import { performance } from 'node:perf_hooks';
 
-import { ScheduleEvent } from '../src/models/scheduleEvent';
+import type { ScheduleEvent } from '../src/models/scheduleEvent';
 import { createMemoryCalendar } from '../src/platform/deviceCalendar';
 import { createMemoryPreferences } from '../src/platform/preferences';
 import { CalendarSync, DeviceCalendarGateway } from '../src/services/calendarSync';
 import { SyncLedger, type LedgerStore } from '../src/services/syncLedger';
+import { shift } from '../src/test-utils/shift';
 
 const calendarId = 'work';
 const shiftCount = 500;
@@ -16,7 +17,7 @@ const windowEnd = new Date('2026-12-01T00:00:00Z');
 
 function shiftAt(index: number, fields: { typeTitle?: string; startShift?: number } = {}): ScheduleEvent {
   const start = windowStart.getTime() + index * 8 * hour + (fields.startShift ?? 0);
-  return new ScheduleEvent({
+  return shift({
     id: `shift-${index}`,
     start: new Date(start),
     end: new Date(start + 8 * hour),
@@ -25,14 +26,6 @@ function shiftAt(index: number, fields: { typeTitle?: string; startShift?: numbe
     typeAbbreviation: '',
     memberId: '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
     comments: index % 5 === 0 ? 'Gate 4' : '',
-    isWork: true,
-    isDuty: false,
-    isSchedule: true,
-    isTraining: false,
-    isTrade: false,
-    isOpen: false,
-    isUnavailable: false,
-    isBlockedOut: false,
   });
 }
 

@@ -4,6 +4,7 @@ import { Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import type { CalendarInfo } from '../services/calendarTypes';
 import { useTovraTheme } from '../useTovraTheme';
+import { PopupMenu } from '../widgets/PopupMenu';
 import { calendarLabel } from './calendarLabel';
 
 export interface CalendarDropdownProps {
@@ -52,7 +53,7 @@ export function CalendarDropdown({ calendars, calendarId, disabled, onPick }: Ca
     </TouchableRipple>
   );
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
+    <PopupMenu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
       {calendars.map((calendar, index) => (
         <Menu.Item
           key={calendar.id ?? index}
@@ -63,7 +64,7 @@ export function CalendarDropdown({ calendars, calendarId, disabled, onPick }: Ca
           }}
         />
       ))}
-    </Menu>
+    </PopupMenu>
   );
 }
 

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { Appbar, Menu, Text } from 'react-native-paper';
 
 import { useTovraTheme } from '../useTovraTheme';
+import { PopupMenu } from '../widgets/PopupMenu';
 import type { HomeSnapshot, MenuAction } from './homeContract';
 
 // Metro bundles images referenced through require.
@@ -49,7 +50,7 @@ export function HomeAppBar({ snapshot, elevated, onMenuAction }: HomeAppBarProps
         }
       />
       {snapshot.signedIn ? (
-        <Menu
+        <PopupMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={
@@ -67,7 +68,7 @@ export function HomeAppBar({ snapshot, elevated, onMenuAction }: HomeAppBarProps
             onPress={() => choose('clearShifts')}
           />
           <Menu.Item title="Sign out" onPress={() => choose('signOut')} />
-        </Menu>
+        </PopupMenu>
       ) : null}
     </Appbar.Header>
   );

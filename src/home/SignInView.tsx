@@ -7,7 +7,16 @@ import {
   type NativeSyntheticEvent,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { ActivityIndicator, Card, Checkbox, HelperText, List, Text, TextInput } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Card,
+  Checkbox,
+  HelperText,
+  List,
+  Text,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
 
 import { useTovraTheme } from '../useTovraTheme';
 import { FilledButton } from '../widgets/ThemedButtons';
@@ -107,15 +116,23 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
             returnKeyType="go"
             onSubmitEditing={signIn}
           />
-          <Checkbox.Item
-            label="Remember username"
-            status={snapshot.rememberUsername ? 'checked' : 'unchecked'}
+          {/* A row of its own rather than Checkbox.Item: the browser build needs aria-checked to tell
+              assistive technology whether the box is ticked. */}
+          <TouchableRipple
+            role="checkbox"
+            aria-checked={snapshot.rememberUsername}
+            accessibilityState={{ checked: snapshot.rememberUsername }}
+            accessibilityLabel="Remember username"
             onPress={() => actions._setRememberUsername(!snapshot.rememberUsername)}
-            position="leading"
-            mode="android"
             style={styles.checkbox}
-            labelStyle={styles.checkboxLabel}
-          />
+          >
+            <View style={styles.checkboxRow} importantForAccessibility="no-hide-descendants">
+              <View pointerEvents="none">
+                <Checkbox.Android status={snapshot.rememberUsername ? 'checked' : 'unchecked'} />
+              </View>
+              <Text variant="bodyLarge">Remember username</Text>
+            </View>
+          </TouchableRipple>
           <FilledButton disabled={!snapshot.canSignIn} onPress={signIn} accessibilityLabel="Sign in">
             {snapshot.signingIn ? (
               <ActivityIndicator size={18} color={theme.colors.onSurfaceDisabled} />
@@ -154,8 +171,8 @@ const styles = StyleSheet.create({
   page: { paddingVertical: 12 },
   content: { gap: 12, paddingVertical: 16 },
   heading: { fontWeight: '700' },
-  checkbox: { paddingHorizontal: 0 },
-  checkboxLabel: { textAlign: 'left' },
+  checkbox: { paddingVertical: 4, borderRadius: 4 },
+  checkboxRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   accordion: { paddingHorizontal: 0 },
   advanced: { paddingTop: 4 },
 });

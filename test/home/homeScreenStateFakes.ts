@@ -1,5 +1,5 @@
 import { LocationOption } from '../../src/models/locationOption';
-import { ScheduleEvent, type ScheduleFetchResult } from '../../src/models/scheduleEvent';
+import type { ScheduleEvent, ScheduleFetchResult } from '../../src/models/scheduleEvent';
 import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar';
 import { createMemoryPreferences } from '../../src/platform/preferences';
 import type { Preferences } from '../../src/platform/preferencesTypes';
@@ -8,6 +8,7 @@ import type { CalendarInfo } from '../../src/services/calendarTypes';
 import { MemberProfile } from '../../src/services/memberProfile';
 import { type LedgerStore, SyncLedger } from '../../src/services/syncLedger';
 import { TovraSessionExpiredException } from '../../src/services/tovraErrors';
+import { shift as baseShift } from '../../src/test-utils/shift';
 import type { DialogHost, HomeApi, SnackBarHost } from '../../src/home/homeContract';
 import { HomeScreenState } from '../../src/home/homeScreenState';
 
@@ -44,23 +45,13 @@ export function fetchResult(fields: Partial<ScheduleFetchResult> = {}): Schedule
 }
 
 export function shift(id: string, typeTitle = 'Day'): ScheduleEvent {
-  return new ScheduleEvent({
+  return baseShift({
     id,
     start: new Date('2025-03-11T06:00:00Z'),
     end: new Date('2025-03-11T18:00:00Z'),
-    timezone: 'Europe/Berlin',
     typeTitle,
     typeAbbreviation: typeTitle.slice(0, 1),
     memberId: 'M-100',
-    comments: '',
-    isWork: true,
-    isDuty: false,
-    isSchedule: true,
-    isTraining: false,
-    isTrade: false,
-    isOpen: false,
-    isUnavailable: false,
-    isBlockedOut: false,
   });
 }
 

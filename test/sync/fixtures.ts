@@ -1,8 +1,9 @@
-import { ScheduleEvent, type ScheduleEventFields } from '../../src/models/scheduleEvent';
+import type { ScheduleEvent, ScheduleEventFields } from '../../src/models/scheduleEvent';
 import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar';
 import { preferences } from '../../src/platform/preferences';
 import { CalendarSync, DeviceCalendarGateway } from '../../src/services/calendarSync';
 import { SharedPrefsLedgerStore, SyncLedger } from '../../src/services/syncLedger';
+import { shift as baseShift } from '../../src/test-utils/shift';
 
 /** The writable, non-default calendar of the demo set. */
 export const calendarId = 'work';
@@ -15,22 +16,11 @@ export const hour = 3_600_000;
 
 /** A day shift in Berlin on 2 June 2026, 06:00 to 14:00 UTC, with the fields given replaced. */
 export function shift(fields: Partial<ScheduleEventFields> & { id: string }): ScheduleEvent {
-  return new ScheduleEvent({
+  return baseShift({
     start: new Date('2026-06-02T06:00:00Z'),
     end: new Date('2026-06-02T14:00:00Z'),
-    timezone: 'Europe/Berlin',
     typeTitle: 'Day',
-    typeAbbreviation: 'D',
     memberId: '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
-    comments: '',
-    isWork: true,
-    isDuty: false,
-    isSchedule: true,
-    isTraining: false,
-    isTrade: false,
-    isOpen: false,
-    isUnavailable: false,
-    isBlockedOut: false,
     ...fields,
   });
 }
