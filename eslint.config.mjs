@@ -10,7 +10,15 @@ const secretLogging = {
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist-web/', '.bundle-check/', '.expo/', 'e2e-output/', 'test-results/', 'playwright-report/'],
+    ignores: [
+      'node_modules/',
+      'dist-web/',
+      '.bundle-check/',
+      '.expo/',
+      'e2e-output/',
+      'test-results/',
+      'playwright-report/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -27,7 +35,15 @@ export default tseslint.config(
   },
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly', __dirname: 'readonly' } },
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+        __dirname: 'readonly',
+      },
+    },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -26,9 +26,18 @@ describe('tovraTheme', () => {
       elevation: 0,
       scrolledUnderElevation: 2,
     });
-    expect(theme.tovra.card).toMatchObject({ elevation: 1, marginHorizontal: 12, marginVertical: 6, borderRadius: 12 });
+    expect(theme.tovra.card).toMatchObject({
+      elevation: 1,
+      marginHorizontal: 12,
+      marginVertical: 6,
+      borderRadius: 12,
+    });
     expect(theme.tovra.textField).toMatchObject({ outlineColor: '#e8e8e8', activeOutlineColor: '#0072af' });
-    expect(theme.tovra.snackBar).toEqual({ backgroundColor: '#0a0a0a', textColor: '#ffffff', borderRadius: 12 });
+    expect(theme.tovra.snackBar).toEqual({
+      backgroundColor: '#0a0a0a',
+      textColor: '#ffffff',
+      borderRadius: 12,
+    });
   });
 
   it.each([

@@ -47,11 +47,19 @@ export interface TovraComponentStyles {
   };
   readonly divider: { readonly color: string; readonly thickness: number };
   readonly chip: { readonly borderRadius: number };
-  readonly snackBar: { readonly backgroundColor: string; readonly textColor: string; readonly borderRadius: number };
+  readonly snackBar: {
+    readonly backgroundColor: string;
+    readonly textColor: string;
+    readonly borderRadius: number;
+  };
   readonly filledButton: {
     readonly backgroundColor: string;
     readonly textColor: string;
-    readonly labelStyle: { readonly fontSize: number; readonly fontWeight: '600'; readonly letterSpacing: number };
+    readonly labelStyle: {
+      readonly fontSize: number;
+      readonly fontWeight: '600';
+      readonly letterSpacing: number;
+    };
     readonly contentStyle: { readonly paddingVertical: number; readonly paddingHorizontal: number };
     readonly borderRadius: number;
   };
@@ -123,7 +131,13 @@ export function tovraTheme(): TovraTheme {
         elevation: 0,
         scrolledUnderElevation: 2,
       },
-      card: { backgroundColor: whiteHex, elevation: 1, marginHorizontal: 12, marginVertical: 6, borderRadius: 12 },
+      card: {
+        backgroundColor: whiteHex,
+        elevation: 1,
+        marginHorizontal: 12,
+        marginVertical: 6,
+        borderRadius: 12,
+      },
       textField: {
         backgroundColor: whiteHex,
         paddingHorizontal: 16,
