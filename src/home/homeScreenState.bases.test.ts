@@ -125,6 +125,22 @@ describe('choosing and dropping a base', () => {
     expect(h.api.scheduleRequests.map((request) => request.baseId)).toEqual(['b1', '']);
   });
 
+  it.each(['base.id', 'base.label'])(
+    "never stores one base's id with another's label when %p cannot be written",
+    async (failingKey) => {
+      const h = await signedIn({ 'base.id': 'b9', 'base.label': 'Old' });
+      h.store.failingKeys.add(failingKey);
+      await h.state._selectBase(north);
+
+      const next = await startedHarness({ prefs: Object.fromEntries(h.store.entries) });
+      expect([
+        [undefined, undefined],
+        ['b9', 'Old'],
+        ['b1', 'North Base'],
+      ]).toContainEqual([next.snapshot.baseId, next.snapshot.baseLabel]);
+    },
+  );
+
   it.each([
     ['choosing', (h: Harness) => h.state._selectBase(north), 'b1'],
     ['dropping', (h: Harness) => h.state._clearBase(), ''],

@@ -350,8 +350,40 @@ describe('the one busy flag', () => {
 
     await Promise.all([h.state._syncNow(), h.state._syncNow()]);
 
-    expect(h.calendar.calls.filter((call) => call.method === 'saveEvent')).toHaveLength(h.snapshot.shifts.length);
+    expect(h.calendar.calls.filter((call) => call.method === 'saveEvent')).toHaveLength(
+      h.snapshot.shifts.length,
+    );
     expect(h.snackBar.messages.filter((message) => message.endsWith('added'))).toHaveLength(1);
+  });
+
+  it('asks nothing for a purge started while a sync runs', async () => {
+    const h = await signedIn();
+    const syncing = h.state._syncNow();
+    await h.state._purgeShifts();
+    await syncing;
+    expect(h.dialogs.asked).toEqual([]);
+  });
+
+  it('stays held by a run started after a return to the sign-in view when an older run ends', async () => {
+    const h = await signedIn();
+    const older = deferred<{ summary: string }>();
+    const newer = deferred<{ summary: string }>();
+    jest
+      .spyOn(h.sync, 'syncUpsert')
+      .mockReturnValueOnce(older.promise as ReturnType<typeof h.sync.syncUpsert>)
+      .mockReturnValueOnce(newer.promise as ReturnType<typeof h.sync.syncUpsert>);
+    const olderRun = h.state._syncNow();
+    h.state._signOut();
+    await signIn(h);
+    const newerRun = h.state._syncNow();
+
+    older.resolve({ summary: '1 added' });
+    await olderRun;
+    expect(h.snapshot.syncing).toBe(true);
+
+    newer.resolve({ summary: '1 unchanged' });
+    await newerRun;
+    expect(h.snapshot.syncing).toBe(false);
   });
 
   it('is dropped by a return to the sign-in view', async () => {

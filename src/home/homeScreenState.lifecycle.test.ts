@@ -208,6 +208,18 @@ describe('results that arrive after dispose', () => {
     expect(h.snapshot).toBe(before);
   });
 
+  it('a sign-in whose schedule answers after dispose asks for no calendar access', async () => {
+    const h = await startedHarness();
+    const fetch = h.api.holdNext('schedule');
+    const running = signIn(h);
+    await settle();
+    h.state.dispose();
+    fetch.resolve(fetchResult({ mine: [shift('s9')], totalFetched: 1 }));
+    await running;
+    expect(h.calendar.calls).toEqual([]);
+    expect(h.syncEnginesCreated).toBe(0);
+  });
+
   it('a preference store that answers late restores nothing', async () => {
     const h = createHarness({ prefs: { 'auth.username': 'ada' } });
     h.state.start();

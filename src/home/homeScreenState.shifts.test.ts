@@ -1,5 +1,5 @@
 import type { ScheduleFetchResult } from '../models/scheduleEvent';
-import { TovraApiException } from '../services/tovraErrors';
+import { TovraApiException, TovraAuthException } from '../services/tovraErrors';
 import {
   createHarness,
   type Deferred,
@@ -20,6 +20,8 @@ describe('the schedule window', () => {
     ['2025-10-01T10:00:00Z', 'Europe/Berlin', '2025-09-30T22:00:00.000Z', '2025-11-29T22:00:00.000Z'],
     // The device's zone counts, not the process's.
     ['2025-03-10T03:30:00Z', 'America/New_York', '2025-03-09T05:00:00.000Z', '2025-05-08T05:00:00.000Z'],
+    // A zone name the embedded data lacks falls back to the runtime's local midnight (Berlin here).
+    ['2025-03-10T22:59:00Z', 'Etc/Unknown', '2025-03-09T23:00:00.000Z', '2025-05-08T23:00:00.000Z'],
   ])('at %s in %s runs from %s to %s', async (now, localTimeZone, start, end) => {
     const h = await startedHarness({ now, localTimeZone });
     await signIn(h);
@@ -72,6 +74,8 @@ describe('_fetchShifts', () => {
       'TovraApiException: Schedule fetch failed: HTTP 500',
     ],
     [new SyntaxError('Unexpected token <'), 'SyntaxError: Unexpected token <'],
+    // A refusal that does not end the session leaves the member on the scheduler, so it must show.
+    [new TovraAuthException('Not allowed'), 'TovraAuthException: Not allowed'],
   ])('on %p shows %p and keeps the earlier shifts and window', async (failure, message) => {
     const h = await startedHarness();
     await signIn(h);

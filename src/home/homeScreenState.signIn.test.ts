@@ -100,6 +100,18 @@ describe('a successful sign-in', () => {
     expect(h.snapshot).toMatchObject({ signedIn: true, signInError: undefined });
   });
 
+  it('starts only one sign-in for two taps that land before the button is disabled', async () => {
+    const h = await startedHarness();
+    h.state._usernameController.text = 'ada';
+    h.state._passwordController.text = 'pw-secret';
+
+    await Promise.all([h.state._signIn(), h.state._signIn()]);
+
+    expect(h.api.logins).toHaveLength(1);
+    expect(h.api.scheduleRequests).toHaveLength(1);
+    expect(h.snackBar.messages).toEqual(['Welcome, Ada']);
+  });
+
   it('writes the password nowhere but the box and the session memory', async () => {
     const h = await startedHarness();
     h.state._setRememberUsername(true);
@@ -257,12 +269,15 @@ describe('signing out', () => {
     h.state._memberIdOverride.text = 'X-9';
     await signIn(h);
     await h.state._selectBase(new LocationOption({ id: 'b1', label: 'North Base' }));
+    h.state._toggleObscurePassword();
     const storeBefore = Object.fromEntries(h.store.entries);
     const requestsBefore = h.api.scheduleRequests.length;
 
     h.state._onMenuAction('signOut');
 
     expect(h.snapshot).toMatchObject({
+      obscurePassword: false,
+      rememberUsername: true,
       signedIn: false,
       signInError: undefined,
       profile: undefined,

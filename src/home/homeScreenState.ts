@@ -2,7 +2,7 @@ import { Instant, ZonedDateTime } from '@js-joda/core';
 
 import type { LocationOption } from '../models/locationOption';
 import type { ScheduleEvent } from '../models/scheduleEvent';
-import { findZone } from '../platform/timeZones';
+import { findZone, type Zone } from '../platform/timeZones';
 import type { CalendarInfo } from '../services/calendarTypes';
 import type { MemberProfile } from '../services/memberProfile';
 import { TovraApiException, TovraAuthException, TovraSessionExpiredException } from '../services/tovraErrors';
@@ -71,6 +71,8 @@ export class HomeScreenState {
   private _mounted = true;
   /** Counts started fetches, so that only the latest one applies its result. */
   private _fetchGeneration = 0;
+  /** Counts runs under the busy flag, so that a run outliving its session never releases a newer one's. */
+  private _syncRuns = 0;
   private _changing = false;
   private _snapshot: HomeSnapshot;
   private readonly _listeners = new Set<Listener>();
@@ -291,6 +293,8 @@ export class HomeScreenState {
   };
 
   async _signIn(): Promise<void> {
+    // A second tap can land before the disabled button is drawn; only one sign-in runs at a time.
+    if (this._signingIn) return;
     this._deps.dismissKeyboard?.();
     const username = this._usernameController.text.trim();
     const password = this._passwordController.text;
@@ -321,6 +325,8 @@ export class HomeScreenState {
       this._passwordController.text = '';
       snackBar.show(profile?.firstName !== undefined ? `Welcome, ${profile.firstName}` : 'Signed in');
       await this._fetchShifts();
+      // A screen taken down during the fetch must not ask for calendar access any more.
+      if (!this._mounted) return;
       await this._loadCalendars();
     } catch (error) {
       this._setState(() => {
@@ -381,8 +387,9 @@ export class HomeScreenState {
         this._loadingShifts = false;
       });
     } catch (error) {
-      // An expired session has already sent the screen back to the sign-in view.
-      if (error instanceof TovraAuthException || !isLatest()) return;
+      // An expired session has already sent the screen back to the sign-in view, which dropped this
+      // fetch; any other failure, a refusal included, leaves the member here and is shown.
+      if (!isLatest()) return;
       this._setState(() => {
         this._loadingShifts = false;
         this._shiftsError = String(error);
@@ -394,7 +401,15 @@ export class HomeScreenState {
   private _localMidnight(): Date {
     const now = (this._deps.now ?? (() => new Date()))();
     const zoneName = (this._deps.localTimeZone ?? (() => Intl.DateTimeFormat().resolvedOptions().timeZone))();
-    const zone = findZone(zoneName);
+    let zone: Zone;
+    try {
+      zone = findZone(zoneName);
+    } catch {
+      // A zone name the embedded data lacks: the runtime's own clock still knows the device's midnight.
+      const midnight = new Date(now.getTime());
+      midnight.setHours(0, 0, 0, 0);
+      return midnight;
+    }
     const midnight = ZonedDateTime.ofInstant(Instant.ofEpochMilli(now.getTime()), zone)
       .toLocalDate()
       .atStartOfDay(zone);
@@ -483,7 +498,7 @@ export class HomeScreenState {
   async _purgeShifts(): Promise<void> {
     const sync = this._sync;
     const calendarId = this._calendarId;
-    if (sync === undefined || calendarId === undefined) return;
+    if (sync === undefined || calendarId === undefined || this._syncing) return;
     const name = this._calendarDisplayName(calendarId);
     const confirmed = await this._deps.dialogs.confirmClearShifts(name);
     if (!confirmed || !this._mounted) return;
@@ -515,15 +530,18 @@ export class HomeScreenState {
     // Two quick taps can both land before the disabled controls are drawn: the second one is dropped,
     // so that two runs never write into the same calendar at once.
     if (this._syncing) return;
+    const runNumber = ++this._syncRuns;
     this._setState(() => {
       this._syncing = true;
     });
     try {
       await run(snackBar);
     } finally {
-      this._setState(() => {
-        this._syncing = false;
-      });
+      if (runNumber === this._syncRuns) {
+        this._setState(() => {
+          this._syncing = false;
+        });
+      }
     }
   }
 
@@ -574,6 +592,8 @@ export class HomeScreenState {
         await prefs.remove(BASE_ID_KEY);
         await prefs.remove(BASE_LABEL_KEY);
       } else {
+        // The old label goes first, so that a write failing halfway never pairs the new id with it.
+        await prefs.remove(BASE_LABEL_KEY);
         await prefs.setText(BASE_ID_KEY, baseId);
         await prefs.setText(BASE_LABEL_KEY, baseLabel);
       }

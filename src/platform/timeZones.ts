@@ -1,4 +1,4 @@
-import { Instant, ZoneId, ZoneOffset } from '@js-joda/core';
+import { Instant, ZoneId, ZoneOffset, ZoneRulesProvider } from '@js-joda/core';
 // Importing the package registers the embedded IANA data with js-joda's zone registry, synchronously.
 import '@js-joda/timezone';
 
@@ -14,9 +14,15 @@ export function loadTimeZoneDatabase(): void {
   findZone('Europe/Berlin');
 }
 
-/** The zone of an IANA name; throws for an empty or unknown name. */
+let ianaNames: ReadonlySet<string> | undefined;
+
+/**
+ * The zone of an IANA name; throws for an empty or unknown name. Only names of the embedded data count:
+ * js-joda on its own would also take "SYSTEM" (the device's zone) and offsets such as "+02:00".
+ */
 export function findZone(name: string): Zone {
-  if (name.trim() === '') throw new RangeError('Empty time-zone name');
+  ianaNames ??= new Set(ZoneRulesProvider.getAvailableZoneIds());
+  if (!ianaNames.has(name)) throw new RangeError(`Unknown time zone "${name}"`);
   return ZoneId.of(name);
 }
 

@@ -53,7 +53,8 @@ export class CalendarSync implements HomeCalendarSync {
    * Writes new and changed shifts, skips those whose ledger row still matches and deletes the
    * events of ledger rows whose shift vanished from the window. The calendar is never listed, so
    * events the engine did not write are never touched. When something raises mid-run the ledger is
-   * saved with the progress made before the error reaches the caller.
+   * saved with the progress made before the error reaches the caller; should that save fail too,
+   * the run's own error is the one passed on.
    */
   async syncUpsert(
     calendarId: string,
@@ -81,9 +82,13 @@ export class CalendarSync implements HomeCalendarSync {
         await this._gateway.deleteEvent(calendarId, entry.calendarEventId);
         counts.removed += 1;
       }
-    } finally {
-      await this._ledger.save(calendarId, ledger);
+    } catch (error) {
+      // The progress is kept where possible, but the caller learns why the run stopped, not
+      // that the store failed as well.
+      await this._ledger.save(calendarId, ledger).catch(() => undefined);
+      throw error;
     }
+    await this._ledger.save(calendarId, ledger);
     return new SyncReport(counts);
   }
 

@@ -116,6 +116,19 @@ describe('CalendarSync.syncUpsert', () => {
     ).toBe('1 added, 1 unchanged');
   });
 
+  it.each([
+    ['updated in place', 0],
+    ['written afresh after a refused update', 1],
+  ])('keeps the ledger place of a shift %s', async (_case, refusals) => {
+    const { calendar, sync } = await syncFixture();
+    await sync.syncUpsert(calendarId, [early, late], windowStart, windowEnd);
+    calendar.failNext('saveEvent', 'refuse', { times: refusals });
+
+    await sync.syncUpsert(calendarId, [moved(early, hour), late], windowStart, windowEnd);
+
+    expect(Object.keys(JSON.parse((await preferences.getText(ledgerKey)) ?? ''))).toEqual(['s1', 's2']);
+  });
+
   it.each(['refuse', 'throw'] as const)(
     'counts a new shift the calendar does not take (%s) as failed and tries it again next time',
     async (fault) => {
@@ -228,6 +241,24 @@ describe('CalendarSync.syncUpsert', () => {
       expect(await preferences.getText(ledgerKey)).toBe(saved);
     },
   );
+
+  it.each([
+    ['the error of the run when saving fails too', true, 'calendar provider crashed'],
+    ['the error of the save when the run went well', false, 'disk full'],
+  ])('passes on %s', async (_case, runFails, message) => {
+    const { gateway } = await syncFixture();
+    const store: LedgerStore = {
+      read: () => Promise.resolve(undefined),
+      write: () => Promise.reject(new Error('disk full')),
+      remove: () => Promise.resolve(),
+    };
+    const sync = new CalendarSync({
+      gateway: runFails ? raisingOn('upsertEvent', 1, gateway) : gateway,
+      ledger: new SyncLedger(store),
+    });
+
+    await expect(sync.syncUpsert(calendarId, [early], windowStart, windowEnd)).rejects.toThrow(message);
+  });
 
   it('passes a failure to read the ledger on before touching the calendar', async () => {
     const { calendar, gateway } = await syncFixture();

@@ -64,8 +64,13 @@ describe('DeviceCalendarGateway.ensurePermission', () => {
     expect(stub.calls).toEqual(calls);
   });
 
-  it('passes an exception on', async () => {
-    await expect(serviceAnswering({ getPermission: [crash] }).gateway.ensurePermission()).rejects.toBe(crash);
+  it.each<[string, Reply<boolean>[], Reply<boolean>[]]>([
+    ['the query', [crash], []],
+    ['the request', [ok(false)], [crash]],
+  ])('passes an exception of %s on', async (_case, getPermission, requestPermission) => {
+    const { gateway } = serviceAnswering({ getPermission, requestPermission });
+
+    await expect(gateway.ensurePermission()).rejects.toBe(crash);
   });
 });
 
