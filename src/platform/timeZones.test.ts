@@ -10,7 +10,10 @@ describe('time-zone database', () => {
     expect(offsetSecondsAt(UTC, new Date('2026-06-01T00:00:00Z'))).toBe(0);
   });
 
-  it.each(['', '   ', 'Mars/Olympus_Mons', 'europe/berlin', 'SYSTEM', '+02:00', 'UTC+2', 'Z'])('refuses the name %j', (name) => {
-    expect(() => findZone(name)).toThrow();
-  });
+  it.each(['', '   ', 'Mars/Olympus_Mons', 'europe/berlin', 'SYSTEM', '+02:00', 'UTC+2', 'Z'])(
+    'refuses the name %j',
+    (name) => {
+      expect(() => findZone(name)).toThrow();
+    },
+  );
 });
