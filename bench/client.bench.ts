@@ -144,6 +144,8 @@ export async function run(): Promise<void> {
     versus(() => looksLikeLoginPage(page), scanOf(page)),
   );
 
+  // Three native scans of the whole page ("altivane_login", "js-login", the ">" after the first "<title"),
+  // so about 3x; see looksLikeLoginPage for why they are not merged.
   const crafted = '<title'.repeat(Math.ceil(pageBytes / 6));
   process.stdout.write(`crafted page: ${(crafted.length / 1e6).toFixed(1)} MB of "<title" without ">"\n`);
   report(

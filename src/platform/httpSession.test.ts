@@ -125,6 +125,33 @@ describe('the HTTP session', () => {
     );
   });
 
+  it('fails a request at once on close even when the fetch ignores the abort signal', async () => {
+    const session = createFetchSession({ baseUrl: 'http://127.0.0.1:9', fetch: () => new Promise(() => {}) });
+    const pending = session.request({ method: 'GET', path: '/a' });
+    session.close();
+    await expect(pending).rejects.toEqual(new HttpClientError('The session was closed'));
+  });
+
+  it('fails a request whose answer is read in full just as the session closes', async () => {
+    const fetch = async (): Promise<FetchAnswer> => {
+      const response = new Response('{"a":1}', { headers: { 'content-type': 'application/json' } });
+      return {
+        status: response.status,
+        url: response.url,
+        headers: response.headers,
+        arrayBuffer: async () => {
+          const bytes = await response.arrayBuffer();
+          session.close();
+          return bytes;
+        },
+      };
+    };
+    const session = createFetchSession({ baseUrl: 'http://127.0.0.1:9', fetch });
+    await expect(session.request({ method: 'GET', path: '/' })).rejects.toEqual(
+      new HttpClientError('The session was closed'),
+    );
+  });
+
   describe('with a clock of its own', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
@@ -139,6 +166,20 @@ describe('the HTTP session', () => {
       expect(jest.getTimerCount()).toBe(1);
       await jest.advanceTimersByTimeAsync(1);
       await expect(outcome).resolves.toEqual(new HttpClientError('No answer within 60 s'));
+    });
+
+    it('fails after the time-out even when the fetch ignores the abort signal', async () => {
+      const session = createFetchSession({
+        baseUrl: 'http://127.0.0.1:9',
+        fetch: () => new Promise(() => {}),
+      });
+      const outcome = session.request({ method: 'GET', path: '/' }).then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      await jest.advanceTimersByTimeAsync(requestTimeoutMs);
+      await expect(outcome).resolves.toEqual(new HttpClientError('No answer within 60 s'));
+      expect(jest.getTimerCount()).toBe(0);
     });
 
     it('leaves no timer behind once answered', async () => {

@@ -1,4 +1,5 @@
 import {
+  type FetchAnswer,
   type FetchFunction,
   type FetchInit,
   type HttpAnswer,
@@ -40,20 +41,29 @@ class FetchSession implements HttpSession {
   async request(request: HttpRequest): Promise<HttpAnswer> {
     const closed = this._closer.signal;
     if (closed.aborted) throw new HttpClientError('The session is closed');
+    // Closing and the time-out settle the request at once, whether or not the platform's fetch honours
+    // the abort signal in every phase (sending, waiting, reading the body).
     const attempt = new AbortController();
-    const abort = (): void => attempt.abort();
-    closed.addEventListener('abort', abort);
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      attempt.abort();
-    }, requestTimeoutMs);
+    let stop: (failure: HttpClientError) => void = () => undefined;
+    const stopped = new Promise<never>((_resolve, reject) => {
+      stop = (failure) => {
+        reject(failure);
+        attempt.abort();
+      };
+    });
+    const onClose = (): void => stop(new HttpClientError('The session was closed'));
+    closed.addEventListener('abort', onClose);
+    const timer = setTimeout(
+      () => stop(new HttpClientError(`No answer within ${requestTimeoutMs / 1000} s`)),
+      requestTimeoutMs,
+    );
+    const exchange = this._exchange(request, attempt.signal);
+    // Once stopped, the exchange's own failure (an abort error, mostly) is of no interest.
+    exchange.catch(() => undefined);
     try {
-      const answer = await this._fetch(this._urlOf(request), {
-        ...fetchInitOf(request),
-        signal: attempt.signal,
-      });
-      const bytes = await answer.arrayBuffer();
+      const { answer, bytes } = await Promise.race([exchange, stopped]);
+      // An answer read in full just as the session closed still counts as in flight.
+      if (closed.aborted) throw new HttpClientError('The session was closed');
       if (answer.status < 200 || answer.status > 299) {
         throw new HttpClientError(`HTTP status ${answer.status}`, answer.status);
       }
@@ -61,13 +71,20 @@ class FetchSession implements HttpSession {
       return { status: answer.status, body };
     } catch (error) {
       if (error instanceof HttpClientError) throw error;
-      if (timedOut) throw new HttpClientError(`No answer within ${requestTimeoutMs / 1000} s`);
       if (closed.aborted) throw new HttpClientError('The session was closed');
       throw new HttpClientError(describe(error));
     } finally {
       clearTimeout(timer);
-      closed.removeEventListener('abort', abort);
+      closed.removeEventListener('abort', onClose);
     }
+  }
+
+  private async _exchange(
+    request: HttpRequest,
+    signal: AbortSignal,
+  ): Promise<{ answer: FetchAnswer; bytes: ArrayBuffer }> {
+    const answer = await this._fetch(this._urlOf(request), { ...fetchInitOf(request), signal });
+    return { answer, bytes: await answer.arrayBuffer() };
   }
 
   close(): void {
@@ -91,7 +108,7 @@ function fetchInitOf(request: HttpRequest): FetchInit {
   };
 }
 
-function decodeBody(bytes: ArrayBuffer, answer: { headers: { get(name: string): string | null } }): unknown {
+function decodeBody(bytes: ArrayBuffer, answer: FetchAnswer): unknown {
   const text = utf8.decode(bytes);
   if (!isJsonMediaType(answer.headers.get('content-type'))) return text;
   if (text === '') return undefined;

@@ -16,7 +16,10 @@ const titleCloser = '</title>';
 
 /**
  * Whether the text is the service's login page: it names "altivane_login", carries a "js-login"
- * class, or its first title element mentions "login" in any case.
+ * class, or its first title element mentions "login" in any case. A page that is none of these costs
+ * three native scans ("altivane_login", "js-login", the ">" after the first "<title"): the marks share
+ * no character that all three need, and a shared search for "login" or one regular expression for
+ * several marks is many times slower than the separate scans.
  */
 export function looksLikeLoginPage(text: string): boolean {
   if (text.includes('altivane_login') || hasLoginClass(text)) return true;
