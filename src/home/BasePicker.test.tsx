@@ -1,4 +1,4 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { LocationOption } from '../models/locationOption';
 import { render } from '../test-utils/render';
@@ -48,6 +48,20 @@ describe('BasePicker', () => {
     answers.get('No')?.([south]);
     answers.get('Nor')?.([north]);
     expect(await screen.findByRole('button', { name: 'North Field' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'South Field' })).toBeNull();
+  });
+
+  it('keeps the options on view while the answer to a longer text is pending', async () => {
+    const answers = new Map<string, (options: readonly LocationOption[]) => void>();
+    const actions = stubActions((text) => new Promise((resolve) => answers.set(text, resolve)));
+    await render(<BasePicker baseLabel={undefined} actions={actions} />);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Base'), 'No');
+    await act(async () => answers.get('No')?.([north, south]));
+    await user.type(screen.getByLabelText('Base'), 'r');
+    expect(screen.getByRole('button', { name: 'South Field' })).toBeOnTheScreen();
+    await act(async () => answers.get('Nor')?.([north]));
+    expect(screen.getByRole('button', { name: 'North Field' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'South Field' })).toBeNull();
   });
 

@@ -48,6 +48,7 @@ export function BasePicker({
 /**
  * The search field with its options. Only the answer to the latest text is shown: answers to earlier
  * texts arriving late are dropped, and a search the state abandoned for a newer keystroke never answers.
+ * The options on view stay until that answer replaces them, so the list does not flicker while typing.
  */
 function BaseSearch({ actions }: { actions: BasePickerActions }) {
   const [text, setText] = useState('');
@@ -56,7 +57,6 @@ function BaseSearch({ actions }: { actions: BasePickerActions }) {
 
   const onChangeText = (value: string) => {
     setText(value);
-    setOptions([]);
     const search = ++latestSearch.current;
     void actions._searchBases(value).then((found) => {
       if (search === latestSearch.current) setOptions(found);

@@ -39,7 +39,7 @@ export function ShiftSection({
   }
   if (snapshot.shiftsError !== undefined) {
     return (
-      <ThemedCard>
+      <ThemedCard style={styles.card}>
         <Card.Content style={styles.centred}>
           <Icon source="alert-circle-outline" size={32} color={theme.colors.error} />
           <Text variant="bodyMedium" style={styles.centredText}>
@@ -63,7 +63,7 @@ export function ShiftSection({
   }
   if (snapshot.totalFetched < 1) {
     return (
-      <ThemedCard>
+      <ThemedCard style={styles.card}>
         <Card.Content>
           <Text variant="bodyMedium">No shifts in the next 60 days.</Text>
         </Card.Content>
@@ -72,7 +72,7 @@ export function ShiftSection({
   }
   const sample = snapshot.sampleResponseMemberId;
   return (
-    <ThemedCard>
+    <ThemedCard style={styles.card}>
       <Card.Content style={styles.column}>
         <Text variant="bodyMedium" style={styles.semiBold}>
           {`Got 0 of ${snapshot.totalFetched} shifts — none matched your Member ID.`}
@@ -88,6 +88,8 @@ export function ShiftSection({
 }
 
 const styles = StyleSheet.create({
+  // Flush with the base card and the shift cards above and below.
+  card: { marginHorizontal: 0 },
   centred: { alignItems: 'center', gap: 12, paddingVertical: 16 },
   centredText: { textAlign: 'center' },
   column: { alignItems: 'flex-start', gap: 8 },

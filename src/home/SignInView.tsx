@@ -143,6 +143,7 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
           <List.Accordion
             title="Advanced"
             style={styles.accordion}
+            contentStyle={styles.accordionTitle}
             theme={{ colors: { background: 'transparent' } }}
           >
             <View style={styles.advanced}>
@@ -173,6 +174,8 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '700' },
   checkbox: { paddingVertical: 4, borderRadius: 4 },
   checkboxRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  accordion: { paddingHorizontal: 0 },
+  // The title lines up with the card's text, the chevron with the icons at the end of the boxes.
+  accordion: { paddingLeft: 0, paddingRight: 16 },
+  accordionTitle: { paddingLeft: 0 },
   advanced: { paddingTop: 4 },
 });

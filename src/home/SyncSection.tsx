@@ -64,7 +64,7 @@ function SyncSectionBody({
   }
   const count = snapshot.shifts.length;
   return (
-    <ThemedCard>
+    <ThemedCard style={styles.card}>
       <Card.Content style={styles.ready}>
         <CalendarDropdown
           calendars={snapshot.calendars}
@@ -87,7 +87,7 @@ function SyncSectionBody({
 
 function CalendarRetryCard({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <ThemedCard>
+    <ThemedCard style={styles.card}>
       <Card.Content style={styles.retryRow}>
         <Text variant="bodyMedium" style={styles.retryMessage}>
           {message}
@@ -99,6 +99,8 @@ function CalendarRetryCard({ message, onRetry }: { message: string; onRetry: () 
 }
 
 const styles = StyleSheet.create({
+  // Flush with the other cards of the scheduler view.
+  card: { marginHorizontal: 0 },
   section: { gap: 8 },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   ready: { gap: 12 },

@@ -20,8 +20,8 @@ describe('ShiftCard', () => {
 
   it.each([
     // abbreviation, title, badge text, badge colour, text colour, icon
-    [' N ', 'Night', 'N', '#80ff80', '#10222e', 'weather-night'],
-    ['N', 'Day Shift', 'N', '#80ffff', '#10222e', 'white-balance-sunny'],
+    [' N ', 'Night', 'N', '#80ff80', '#10222e', 'moon-waning-crescent'],
+    ['N', 'Day Shift', 'N', '#80ffff', '#10222e', 'weather-sunny'],
     ['trng', 'Training', 'trng', '#e0e0e0', '#10222e', undefined],
     ['OFF', '', 'OFF', '#8080ff', '#ffffff', undefined],
     ['  ', 'Standby', '?', '#e0e0e0', '#10222e', undefined],

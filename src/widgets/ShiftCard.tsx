@@ -10,8 +10,8 @@ import { _subtitle, badgeText } from './shiftCardText';
 
 /** Day and night shifts get a sun or a moon; the icon follows the badge colour. */
 function trailingIcon(color: number): string | undefined {
-  if (color === nightShiftColor) return 'weather-night';
-  if (color === dayShiftColor) return 'white-balance-sunny';
+  if (color === nightShiftColor) return 'moon-waning-crescent';
+  if (color === dayShiftColor) return 'weather-sunny';
   return undefined;
 }
 
