@@ -156,3 +156,33 @@ describe('cookies of the session', () => {
     });
   });
 });
+
+describe('redirects off an encrypted connection', () => {
+  it.each([307, 302])(
+    'refuses a %d hop to plain HTTP on another machine before anything is sent',
+    async (status) => {
+      const asked: string[] = [];
+      const fakeFetch = async (url: string) => {
+        asked.push(url);
+        const answer = new Response(null, {
+          status,
+          headers: { Location: 'http://tovra.invalid/user/login/doLogin/' },
+        });
+        // A real answer knows its address; redirects are resolved against it.
+        return Object.defineProperty(answer, 'url', { value: url });
+      };
+      const secure = createHttpSession({ baseUrl: 'https://tovra.example', fetch: fakeFetch });
+      const sending = secure.request({
+        method: 'POST',
+        path: '/user/login/doLogin/',
+        form: { login: 'a', pass: 'secret' },
+      });
+      await expect(sending).rejects.toThrow(HttpClientError);
+      await expect(sending).rejects.toThrow(
+        'Refused a redirect to the unencrypted address http://tovra.invalid',
+      );
+      expect(asked).toEqual(['https://tovra.example/user/login/doLogin/']);
+      secure.close();
+    },
+  );
+});
