@@ -36,9 +36,21 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function renderScreen(strict = false) {
+  if (strict) {
+    // React Native's own animation code calls findNodeHandle, which StrictMode reports on every frame.
+    // eslint-disable-next-line no-console -- the spy passes every other report on to the real console
+    const report = console.error;
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      const text = args.map(String).join(' ');
+      if (!(text.includes('findNodeHandle') && text.includes('StrictMode'))) report(...args);
+    });
+  }
   const screenUi = (
     <SnackBarProvider>
       <HomeScreen />
