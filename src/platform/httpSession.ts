@@ -18,7 +18,13 @@ const defaultHeaders: Readonly<Record<string, string>> = {
   'Cache-Control': 'no-store',
 };
 
-const utf8 = new TextDecoder('utf-8');
+let utf8: TextDecoder | undefined;
+
+/** UTF-8 with malformed bytes replaced. Made on first use: on the phone the runtime installs TextDecoder lazily. */
+function decodeUtf8(bytes: ArrayBuffer): string {
+  utf8 ??= new TextDecoder('utf-8');
+  return utf8.decode(bytes);
+}
 
 /**
  * The session logic every platform shares. `fetch` is the platform's fetch, already wrapped with
@@ -67,7 +73,7 @@ class FetchSession implements HttpSession {
       if (answer.status < 200 || answer.status > 299) {
         throw new HttpClientError(`HTTP status ${answer.status}`, answer.status);
       }
-      const body = request.responseType === 'text' ? utf8.decode(bytes) : decodeBody(bytes, answer);
+      const body = request.responseType === 'text' ? decodeUtf8(bytes) : decodeBody(bytes, answer);
       return { status: answer.status, body };
     } catch (error) {
       if (error instanceof HttpClientError) throw error;
@@ -109,7 +115,7 @@ function fetchInitOf(request: HttpRequest): FetchInit {
 }
 
 function decodeBody(bytes: ArrayBuffer, answer: FetchAnswer): unknown {
-  const text = utf8.decode(bytes);
+  const text = decodeUtf8(bytes);
   if (!isJsonMediaType(answer.headers.get('content-type'))) return text;
   if (text === '') return undefined;
   try {

@@ -1,0 +1,17 @@
+import { registerRootComponent } from 'expo';
+
+import { main, TovraSchedulerApp } from './main';
+import { findZone, offsetSecondsAt } from './platform/timeZones';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+describe('main', () => {
+  it('has the zone data ready before it registers the root', () => {
+    jest.mocked(registerRootComponent).mockImplementation(() => {
+      // What the first state of the screen may already do.
+      expect(offsetSecondsAt(findZone('Europe/Berlin'), new Date('2026-07-01T00:00:00Z'))).toBe(7200);
+    });
+    main();
+    expect(registerRootComponent).toHaveBeenCalledWith(TovraSchedulerApp);
+  });
+});
