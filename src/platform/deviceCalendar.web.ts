@@ -1,3 +1,4 @@
+import { isJsonObject } from '../models/json';
 import type { Availability, ZonedTime } from '../services/calendarTypes';
 import {
   createEventStore,
@@ -15,12 +16,8 @@ const storageKey = 'demoCalendar.v1';
 
 const availabilities: readonly Availability[] = ['free', 'busy', 'tentative', 'unavailable'];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function zonedFrom(value: unknown): ZonedTime | undefined {
-  if (!isRecord(value) || typeof value.instant !== 'string' || typeof value.timeZone !== 'string') {
+  if (!isJsonObject(value) || typeof value.instant !== 'string' || typeof value.timeZone !== 'string') {
     return undefined;
   }
   const instant = new Date(value.instant);
@@ -28,7 +25,7 @@ function zonedFrom(value: unknown): ZonedTime | undefined {
 }
 
 function eventFrom(value: unknown): StoredEvent | undefined {
-  if (!isRecord(value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
   const { eventId, calendarId, title, description, allDay, availability } = value;
   const start = zonedFrom(value.start);
   const end = zonedFrom(value.end);
@@ -59,7 +56,7 @@ function eventFrom(value: unknown): StoredEvent | undefined {
 function stateFrom(text: string | null): CalendarState {
   try {
     const value: unknown = text === null ? undefined : JSON.parse(text);
-    if (!isRecord(value) || !Array.isArray(value.events)) return initialCalendarState();
+    if (!isJsonObject(value) || !Array.isArray(value.events)) return initialCalendarState();
     const events = value.events.map(eventFrom);
     if (events.some((event) => event === undefined)) return initialCalendarState();
     const state = initialCalendarState(demoCalendars, events as StoredEvent[]);

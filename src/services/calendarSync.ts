@@ -1,5 +1,6 @@
 import type { HomeCalendarSync } from '../home/homeContract';
 import type { ScheduleEvent } from '../models/scheduleEvent';
+import { epochSeconds } from '../models/unixTime';
 import { deviceCalendarService } from '../platform/deviceCalendar';
 import { findZone, UTC, type Zone } from '../platform/timeZones';
 import type { CalendarGateway, CalendarInfo, ZonedTime } from './calendarTypes';
@@ -11,11 +12,6 @@ import { SyncReport } from './syncReport';
 export type { Availability, CalendarEvent, CalendarGateway, CalendarInfo, ZonedTime } from './calendarTypes';
 export { DeviceCalendarGateway } from './deviceCalendarGateway';
 export { SyncReport, type SyncCounts } from './syncReport';
-
-/** Whole seconds since the Unix epoch, the fraction dropped towards zero. */
-export function epochSeconds(instant: Date): number {
-  return Math.trunc(Math.floor(instant.getTime()) / 1000);
-}
 
 /** The IANA name to hand the calendar; the fixed UTC offset is called by its name. */
 function zoneName(zone: Zone): string {

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../models/json';
 import * as platformPreferences from '../platform/preferences';
 
 export interface LedgerEntryFields {
@@ -13,10 +14,6 @@ export interface LedgerEntryJson {
   startUnix: number;
   endUnix: number;
   title: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** What the sync wrote for one shift: the calendar event, and the times and title it had. */
@@ -38,7 +35,7 @@ export class LedgerEntry implements LedgerEntryFields {
   /** Reads one stored row; a TypeError when it is not an object of the four typed members. */
   static fromJson(value: unknown): LedgerEntry {
     if (
-      !isRecord(value) ||
+      !isJsonObject(value) ||
       typeof value.calendarEventId !== 'string' ||
       typeof value.title !== 'string' ||
       !Number.isInteger(value.startUnix) ||
@@ -140,7 +137,7 @@ export class SyncLedger {
   async load(calendarId: string): Promise<Map<string, LedgerEntry>> {
     const text = await this._store.read(SyncLedger._keyFor(calendarId));
     const value = text ? parsed(text) : undefined;
-    if (text === undefined || !isRecord(value)) return new Map();
+    if (text === undefined || !isJsonObject(value)) return new Map();
     try {
       return new Map(
         memberNamesInOrder(text).map((shiftId) => [shiftId, LedgerEntry.fromJson(value[shiftId])] as const),

@@ -1,6 +1,7 @@
 import type { HomeApi } from '../home/homeContract';
 import type { LocationOption } from '../models/locationOption';
 import type { ScheduleFetchResult } from '../models/scheduleEvent';
+import { epochSeconds } from '../models/unixTime';
 import { serviceBaseUrl } from '../platform/config';
 import { createHttpSession, type FetchFunction, HttpClientError, type HttpSession } from '../platform/http';
 import type { HttpAnswer, HttpRequest } from '../platform/httpTypes';
@@ -73,8 +74,8 @@ export class TovraApiClient implements HomeApi {
   }): Promise<ScheduleFetchResult> {
     const query: Record<string, string> = {
       return: 'json',
-      from_time: String(unixSeconds(args.start)),
-      to_time: String(unixSeconds(args.end)),
+      from_time: String(epochSeconds(args.start)),
+      to_time: String(epochSeconds(args.end)),
     };
     const memberId = args.memberId.trim();
     if (memberId !== '') query['member_ids'] = memberId;
@@ -101,8 +102,4 @@ export class TovraApiClient implements HomeApi {
       throw error;
     }
   }
-}
-
-function unixSeconds(date: Date): number {
-  return Math.trunc(date.getTime() / 1000);
 }
