@@ -1,0 +1,111 @@
+import type { ScheduleEvent } from '../models/scheduleEvent';
+import { epochSeconds } from '../models/unixTime';
+
+/** How a listed shift differs from what the last sync into the calendar wrote for it. */
+export type ShiftChange = 'new' | 'moved' | 'retitled';
+
+/** What the preview reads of a ledger row: the times and title the event was written with. */
+export interface WrittenShift {
+  readonly startUnix: number;
+  readonly endUnix: number;
+  readonly title: string;
+}
+
+export interface SyncPreviewCounts {
+  /** Shifts without a ledger row: the next sync writes a new event (the report's `added`). */
+  readonly added: number;
+  /** Shifts whose start or end changed, whether or not the title did too. */
+  readonly moved: number;
+  /** Shifts whose only change is the title. */
+  readonly retitled: number;
+  /** Ledger rows in the window whose shift is no longer listed. */
+  readonly removed: number;
+  readonly unchanged: number;
+}
+
+/**
+ * What the next sync into a calendar would do, decided as the engine decides it, from the ledger
+ * alone. Each shift counts once: one that both moved and got another title counts as moved, since
+ * its times are what the member plans by. Moved and retitled together are the report's `updated`.
+ */
+export class SyncPreview implements SyncPreviewCounts {
+  readonly added: number;
+  readonly moved: number;
+  readonly retitled: number;
+  readonly removed: number;
+  readonly unchanged: number;
+  /** The change of each listed shift that has one, by shift id. */
+  readonly changes: ReadonlyMap<string, ShiftChange>;
+
+  constructor(counts: SyncPreviewCounts, changes: ReadonlyMap<string, ShiftChange>) {
+    this.added = counts.added;
+    this.moved = counts.moved;
+    this.retitled = counts.retitled;
+    this.removed = counts.removed;
+    this.unchanged = counts.unchanged;
+    this.changes = changes;
+    Object.freeze(this);
+  }
+
+  /** Whether the next sync would write or delete anything. */
+  get hasChanges(): boolean {
+    return this.added + this.moved + this.retitled + this.removed > 0;
+  }
+
+  /** "Next sync: 2 new, 1 moved, 1 removed", naming only the non-zero parts; "Calendar is up to date" without any. */
+  get summary(): string {
+    const parts = [
+      [this.added, 'new'],
+      [this.moved, 'moved'],
+      [this.retitled, 'retitled'],
+      [this.removed, 'removed'],
+    ] as const;
+    const named = parts.filter(([count]) => count > 0).map(([count, name]) => `${count} ${name}`);
+    return named.length > 0 ? `Next sync: ${named.join(', ')}` : 'Calendar is up to date';
+  }
+}
+
+/**
+ * Previews a sync of the shifts over the window into the calendar whose ledger is given. The rows
+ * are compared as the engine compares them (start, end and title only) and a row outside the window
+ * is never counted as removed. A shift id listed twice is judged against the row its first listing
+ * would leave, as the engine writes them one after the other.
+ */
+export function previewSync(
+  ledger: ReadonlyMap<string, WrittenShift>,
+  shifts: readonly ScheduleEvent[],
+  windowStart: Date,
+  windowEnd: Date,
+): SyncPreview {
+  const rows = new Map<string, WrittenShift>(ledger);
+  const changes = new Map<string, ShiftChange>();
+  const counts = { added: 0, moved: 0, retitled: 0, removed: 0, unchanged: 0 };
+  for (const shift of shifts) {
+    const written: WrittenShift = {
+      startUnix: epochSeconds(shift.start),
+      endUnix: epochSeconds(shift.end),
+      title: shift.title,
+    };
+    const change = changeOf(rows.get(shift.id), written);
+    rows.set(shift.id, written);
+    if (change === undefined) {
+      counts.unchanged += 1;
+      continue;
+    }
+    changes.set(shift.id, change);
+    counts[change === 'new' ? 'added' : change] += 1;
+  }
+  const listed = new Set(shifts.map((shift) => shift.id));
+  const from = epochSeconds(windowStart);
+  const to = epochSeconds(windowEnd);
+  for (const [shiftId, row] of ledger) {
+    if (!listed.has(shiftId) && row.startUnix >= from && row.startUnix < to) counts.removed += 1;
+  }
+  return new SyncPreview(counts, changes);
+}
+
+function changeOf(row: WrittenShift | undefined, shift: WrittenShift): ShiftChange | undefined {
+  if (row === undefined) return 'new';
+  if (row.startUnix !== shift.startUnix || row.endUnix !== shift.endUnix) return 'moved';
+  return row.title === shift.title ? undefined : 'retitled';
+}
