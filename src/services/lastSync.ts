@@ -1,0 +1,64 @@
+import { isJsonObject } from '../models/json';
+import type { Preferences } from '../platform/preferencesTypes';
+import { SyncReport } from './syncReport';
+
+/** When a calendar was last synced, and what that sync did. */
+export interface LastSync {
+  readonly at: Date;
+  readonly report: SyncReport;
+}
+
+const countNames = ['added', 'updated', 'removed', 'unchanged', 'failed'] as const;
+
+const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
+
+/** Reads a stored record; anything else than the object `toText` writes reads as none. */
+export function lastSyncFromText(text: string | undefined): LastSync | undefined {
+  let value: unknown;
+  try {
+    value = text === undefined ? undefined : JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isJsonObject(value) || !Number.isInteger(value.at)) return undefined;
+  const at = new Date(value.at as number);
+  if (Number.isNaN(at.getTime())) return undefined;
+  const counts = { added: 0, updated: 0, removed: 0, unchanged: 0, failed: 0 };
+  for (const name of countNames) {
+    const count = value[name];
+    if (!isCount(count)) return undefined;
+    counts[name] = count;
+  }
+  return { at, report: new SyncReport(counts) };
+}
+
+/** Compact JSON: the time in milliseconds since the Unix epoch, then the five counts. */
+export function lastSyncToText({ at, report }: LastSync): string {
+  const counts = Object.fromEntries(countNames.map((name) => [name, report[name]]));
+  return JSON.stringify({ at: at.getTime(), ...counts });
+}
+
+/** Keeps the last sync of each calendar beside its ledger in the preference store. */
+export class LastSyncStore {
+  private readonly _preferences: Preferences;
+
+  constructor(preferences: Preferences) {
+    this._preferences = preferences;
+  }
+
+  static keyFor(calendarId: string): string {
+    return `syncLast.v1.${calendarId}`;
+  }
+
+  async load(calendarId: string): Promise<LastSync | undefined> {
+    return lastSyncFromText(await this._preferences.getText(LastSyncStore.keyFor(calendarId)));
+  }
+
+  async save(calendarId: string, record: LastSync): Promise<void> {
+    await this._preferences.setText(LastSyncStore.keyFor(calendarId), lastSyncToText(record));
+  }
+
+  async clear(calendarId: string): Promise<void> {
+    await this._preferences.remove(LastSyncStore.keyFor(calendarId));
+  }
+}
