@@ -1,10 +1,5 @@
 import type { CalendarInfo } from '../services/calendarTypes';
-import {
-  createEventStore,
-  initialCalendarState,
-  type CalendarState,
-  type StoredEvent,
-} from './calendarEventStore';
+import { createEventStore, initialCalendarState, type StoredEvent } from './calendarEventStore';
 import type { DeviceAnswer, DeviceCalendarService } from './deviceCalendarTypes';
 
 export type { StoredEvent } from './calendarEventStore';
@@ -41,13 +36,7 @@ export interface MemoryCalendar extends DeviceCalendarService {
 }
 
 export function createMemoryCalendar(options: MemoryCalendarOptions = {}): MemoryCalendar {
-  let state: CalendarState = initialCalendarState(options.calendars, options.events);
-  const store = createEventStore({
-    load: () => state,
-    save: (next) => {
-      state = next;
-    },
-  });
+  const store = createEventStore(initialCalendarState(options.calendars, options.events));
   let granted = options.permissionGranted ?? true;
   const grantsOnRequest = options.grantsOnRequest ?? true;
   const calls: RecordedCall[] = [];
@@ -76,9 +65,7 @@ export function createMemoryCalendar(options: MemoryCalendarOptions = {}): Memor
     clearFaults() {
       faults.clear();
     },
-    storedEvents(calendarId) {
-      return state.events.filter((event) => calendarId === undefined || event.calendarId === calendarId);
-    },
+    storedEvents: store.storedEvents,
     getPermission: recorded('getPermission', async () => ({ data: granted, errors: [] })),
     requestPermission: recorded('requestPermission', async () => {
       granted = grantsOnRequest;
