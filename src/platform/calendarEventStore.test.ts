@@ -108,6 +108,22 @@ describe.each<[string, () => DeviceCalendarService]>([
     expect((await calendar.events('work', ...window)).data).toEqual([]);
   });
 
+  it('creates an event with the reminders it is given, and an update keeps them', async () => {
+    const window = [new Date('2026-06-01T00:00:00Z'), new Date('2026-07-01T00:00:00Z')] as const;
+    const { data: reminded } = await calendar.saveEvent(
+      timed('2026-06-10T08:00:00Z', 1, { reminders: [60] }),
+    );
+    const { data: plain } = await calendar.saveEvent(timed('2026-06-12T08:00:00Z', 1));
+
+    await calendar.saveEvent(timed('2026-06-11T08:00:00Z', 1, { eventId: reminded, reminders: [15] }));
+    await calendar.saveEvent(timed('2026-06-13T08:00:00Z', 1, { eventId: plain, reminders: [15] }));
+
+    expect((await calendar.events('work', ...window)).data).toEqual([
+      timed('2026-06-11T08:00:00Z', 1, { eventId: reminded, reminders: [60] }),
+      timed('2026-06-13T08:00:00Z', 1, { eventId: plain }),
+    ]);
+  });
+
   it.each<[string, CalendarEvent[]]>([
     ['a missing event', []],
     ['an event of another calendar', [timed('2026-06-10T08:00:00Z', 1, { calendarId: 'personal' })]],
@@ -182,7 +198,9 @@ describe('the calendar in browser storage', () => {
     const { data: first } = await calendar.saveEvent(timed('2026-06-10T08:00:00Z', 1));
     const { data: second } = await calendar.saveEvent(timed('2026-06-09T08:00:00Z', 1, { title: 'Night' }));
     await calendar.deleteEvent('work', first ?? '');
-    const { data: third } = await calendar.saveEvent(timed('2026-06-08T08:00:00Z', 1));
+    const { data: third } = await calendar.saveEvent(
+      timed('2026-06-08T08:00:00Z', 1, { reminders: [120, 0] }),
+    );
     expect(storage.writes).toBe(0);
 
     page.endTurn();
@@ -191,7 +209,7 @@ describe('the calendar in browser storage', () => {
     expect(storage.writes).toBe(1);
     const reloaded = createBrowserCalendar(() => storage, pageByHand());
     expect((await reloaded.events('work', ...everything)).data).toEqual([
-      timed('2026-06-08T08:00:00Z', 1, { eventId: third }),
+      timed('2026-06-08T08:00:00Z', 1, { eventId: third, reminders: [120, 0] }),
       timed('2026-06-09T08:00:00Z', 1, { eventId: second, title: 'Night' }),
     ]);
     expect((await reloaded.saveEvent(timed('2026-06-10T08:00:00Z', 1))).data).toBe('4');
@@ -232,15 +250,17 @@ describe('the calendar in browser storage', () => {
     expect((await calendar.saveEvent(timed('2026-06-11T08:00:00Z', 1))).data).toBe('7');
   });
 
-  it.each(['not json', '{"events":[{"eventId":1}]}', '[]'])(
-    'starts afresh from the unreadable text %j',
-    async (text) => {
-      const storage = textStorage();
-      storage.setItem('demoCalendar.v1', text);
-      const calendar = createBrowserCalendar(() => storage, pageByHand());
+  it.each([
+    'not json',
+    '{"events":[{"eventId":1}]}',
+    '[]',
+    JSON.stringify({ events: [{ ...timed('2026-06-10T08:00:00Z', 1), eventId: '1', reminders: [-60] }] }),
+  ])('starts afresh from the unreadable text %j', async (text) => {
+    const storage = textStorage();
+    storage.setItem('demoCalendar.v1', text);
+    const calendar = createBrowserCalendar(() => storage, pageByHand());
 
-      expect((await calendar.events('work', ...everything)).data).toEqual([]);
-      expect((await calendar.saveEvent(timed('2026-06-10T08:00:00Z', 1))).data).toBe('1');
-    },
-  );
+    expect((await calendar.events('work', ...everything)).data).toEqual([]);
+    expect((await calendar.saveEvent(timed('2026-06-10T08:00:00Z', 1))).data).toBe('1');
+  });
 });

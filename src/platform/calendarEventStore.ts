@@ -131,7 +131,13 @@ export function createEventStore(initial: CalendarState, changed: () => void = (
       const eventId = event.eventId;
       const refused = refusalOf(event.calendarId, eventId);
       if (refused !== undefined) return refusal(refused);
-      events.set(eventId, { ...event, eventId });
+      // An update keeps the reminders the event has, whatever it is given.
+      const kept = events.get(eventId)?.reminders;
+      const { reminders: _given, ...details } = event;
+      events.set(
+        eventId,
+        kept === undefined ? { ...details, eventId } : { ...details, eventId, reminders: kept },
+      );
       changed();
       return answer(eventId);
     },

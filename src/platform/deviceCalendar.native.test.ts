@@ -54,6 +54,7 @@ jest.mock('expo-calendar/legacy', () => {
   return {
     mockState: state,
     Availability: { BUSY: 'busy', FREE: 'free', TENTATIVE: 'tentative', UNAVAILABLE: 'unavailable' },
+    AlarmMethod: { ALERT: 'alert', DEFAULT: 'default' },
     EntityTypes: { EVENT: 'event', REMINDER: 'reminder' },
     getCalendarPermissionsAsync: jest.fn(async () => ({ granted: state.granted })),
     requestCalendarPermissionsAsync: jest.fn(async () => {
@@ -205,8 +206,21 @@ describe('deviceCalendarService over expo-calendar', () => {
     expect(platform.getCalendarsAsync).toHaveBeenCalledWith('event');
   });
 
-  it('lists the events of the window as calendar events', async () => {
+  it('lists the events of the window as calendar events, with their relative reminders', async () => {
+    state.events.set(
+      '1',
+      platformEvent('1', { alarms: [{ relativeOffset: -30 }, {}, { relativeOffset: 0 }] }),
+    );
     state.events.set('3', platformEvent('3', { endDate: '2026-07-01T00:00:01.000Z', notes: '' }));
+    state.events.set(
+      '4',
+      platformEvent('4', {
+        startDate: '2026-06-05T06:00:00.000Z',
+        endDate: '2026-06-05T14:00:00.000Z',
+        notes: '',
+        alarms: [],
+      }),
+    );
 
     const answer = await service.events(
       '7',
@@ -225,6 +239,17 @@ describe('deviceCalendarService over expo-calendar', () => {
           end: { instant: new Date('2026-06-02T14:00:00Z'), timeZone: 'Europe/Berlin' },
           allDay: false,
           availability: 'busy',
+          reminders: [30, 0],
+        },
+        {
+          eventId: '4',
+          calendarId: '7',
+          title: 'Day',
+          description: undefined,
+          start: { instant: new Date('2026-06-05T06:00:00Z'), timeZone: 'Europe/Berlin' },
+          end: { instant: new Date('2026-06-05T14:00:00Z'), timeZone: 'Europe/Berlin' },
+          allDay: false,
+          availability: 'busy',
         },
       ],
       errors: [],
@@ -232,15 +257,20 @@ describe('deviceCalendarService over expo-calendar', () => {
   });
 
   it.each([
-    ['with a description', 'Bring keys', { notes: 'Bring keys' }],
-    ['without a description', undefined, {}],
-  ])('creates an event %s in its zone, busy and not all-day', async (_case, description, notes) => {
-    const answer = await service.saveEvent(shiftEvent({ description }));
+    ['with a description', { description: 'Bring keys' }, { notes: 'Bring keys' }],
+    ['without a description', { description: undefined }, {}],
+    [
+      'with a reminder',
+      { description: undefined, reminders: [60] },
+      { alarms: [{ relativeOffset: -60, method: 'alert' }] },
+    ],
+  ])('creates an event %s in its zone, busy and not all-day', async (_case, fields, extra) => {
+    const answer = await service.saveEvent(shiftEvent(fields));
 
     expect(answer).toEqual({ data: '100', errors: [] });
     expect(platform.createEventAsync).toHaveBeenCalledWith('7', {
       title: 'Night',
-      ...notes,
+      ...extra,
       startDate: new Date('2026-06-03T20:00:00Z'),
       endDate: new Date('2026-06-04T06:00:00Z'),
       timeZone: 'Asia/Tokyo',
@@ -251,7 +281,9 @@ describe('deviceCalendarService over expo-calendar', () => {
   });
 
   it('updates an event of the calendar, keeping its reminders and dropping its old description', async () => {
-    const answer = await service.saveEvent(shiftEvent({ eventId: '1', description: undefined }));
+    const answer = await service.saveEvent(
+      shiftEvent({ eventId: '1', description: undefined, reminders: [120] }),
+    );
 
     expect(answer).toEqual({ data: '1', errors: [] });
     expect(state.events.get('1')).toMatchObject({

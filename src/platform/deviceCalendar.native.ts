@@ -42,9 +42,21 @@ function availabilityOf(value: string | undefined): Availability {
   return known.find((availability) => availability === value) ?? 'busy';
 }
 
+/**
+ * Minutes before the start of each reminder the platform keeps relative to it (an offset of 0 read
+ * as 0, not -0); undefined without any.
+ */
+function remindersOf(alarms: Calendar.Alarm[] | null | undefined): number[] | undefined {
+  const minutes = (alarms ?? []).flatMap(({ relativeOffset }) =>
+    relativeOffset === undefined || relativeOffset === null ? [] : [0 - relativeOffset],
+  );
+  return minutes.length > 0 ? minutes : undefined;
+}
+
 // The platform leaves out (null) what an event does not have, whatever its types say.
 function eventOf(event: Calendar.Event): CalendarEvent {
   const startZone = event.timeZone ?? 'UTC';
+  const reminders = remindersOf(event.alarms);
   return {
     eventId: event.id,
     calendarId: event.calendarId,
@@ -54,6 +66,7 @@ function eventOf(event: Calendar.Event): CalendarEvent {
     end: { instant: new Date(event.endDate), timeZone: event.endTimeZone ?? startZone },
     allDay: event.allDay,
     availability: availabilityOf(event.availability),
+    ...(reminders === undefined ? {} : { reminders }),
   };
 }
 
@@ -85,7 +98,15 @@ async function eventInCalendar(calendarId: string, eventId: string): Promise<Cal
 
 async function createEvent(event: CalendarEvent): Promise<string> {
   const notes = event.description === undefined ? {} : { notes: event.description };
-  return Calendar.createEventAsync(event.calendarId, { ...detailsOf(event), ...notes });
+  const alarms = (event.reminders ?? []).map((minutes) => ({
+    relativeOffset: -minutes,
+    method: Calendar.AlarmMethod.ALERT,
+  }));
+  return Calendar.createEventAsync(event.calendarId, {
+    ...detailsOf(event),
+    ...notes,
+    ...(alarms.length === 0 ? {} : { alarms }),
+  });
 }
 
 async function updateEvent(event: CalendarEvent, eventId: string): Promise<string> {

@@ -25,9 +25,12 @@ function zonedFrom(value: unknown): ZonedTime | undefined {
   return Number.isNaN(instant.getTime()) ? undefined : { instant, timeZone: value.timeZone };
 }
 
+const isReminderList = (value: unknown): value is number[] =>
+  Array.isArray(value) && value.every((minutes) => Number.isInteger(minutes) && minutes >= 0);
+
 function eventFrom(value: unknown): StoredEvent | undefined {
   if (!isJsonObject(value)) return undefined;
-  const { eventId, calendarId, title, description, allDay, availability } = value;
+  const { eventId, calendarId, title, description, allDay, availability, reminders } = value;
   const start = zonedFrom(value.start);
   const end = zonedFrom(value.end);
   const valid =
@@ -37,6 +40,7 @@ function eventFrom(value: unknown): StoredEvent | undefined {
     (description === undefined || typeof description === 'string') &&
     typeof allDay === 'boolean' &&
     availabilities.includes(availability as Availability) &&
+    (reminders === undefined || isReminderList(reminders)) &&
     start !== undefined &&
     end !== undefined;
   return valid
@@ -49,6 +53,7 @@ function eventFrom(value: unknown): StoredEvent | undefined {
         end,
         allDay,
         availability: availability as Availability,
+        ...(reminders === undefined ? {} : { reminders: reminders as number[] }),
       }
     : undefined;
 }

@@ -27,6 +27,11 @@ export interface CalendarEvent {
   readonly end: ZonedTime;
   readonly allDay: boolean;
   readonly availability: Availability;
+  /**
+   * Minutes before the start at which the member is reminded. Taken when an event is created; an
+   * update keeps the reminders the event has, since the member may have changed them.
+   */
+  readonly reminders?: readonly number[];
 }
 
 /** The system's only door to the device calendars. */
