@@ -1,7 +1,7 @@
 import type { LocationOption } from '../models/locationOption';
 import type { ScheduleEvent, ScheduleFetchResult } from '../models/scheduleEvent';
 import type { Preferences } from '../platform/preferencesTypes';
-import type { CalendarInfo } from '../services/calendarTypes';
+import type { CalendarInfo, SyncRunOptions } from '../services/calendarTypes';
 import type { MemberProfile } from '../services/memberProfile';
 
 /** What the screen needs of the scheduling-service client. */
@@ -27,12 +27,14 @@ export interface HomeCalendarSync {
     shifts: readonly ScheduleEvent[],
     windowStart: Date,
     windowEnd: Date,
+    options?: SyncRunOptions,
   ): Promise<{ readonly summary: string }>;
   purgeTovraShifts(
     calendarId: string,
     extraTitles: ReadonlySet<string>,
     windowStart: Date,
     windowEnd: Date,
+    options?: SyncRunOptions,
   ): Promise<number>;
 }
 
