@@ -1,7 +1,7 @@
 import type { LocationOption } from '../models/locationOption';
 import type { ScheduleEvent, ScheduleFetchResult } from '../models/scheduleEvent';
 import type { Preferences } from '../platform/preferencesTypes';
-import type { CalendarInfo, SyncRunOptions } from '../services/calendarTypes';
+import type { CalendarInfo, SyncRunOptions, SyncUpsertOptions } from '../services/calendarTypes';
 import type { MemberProfile } from '../services/memberProfile';
 
 /** What the screen needs of the scheduling-service client. */
@@ -27,7 +27,7 @@ export interface HomeCalendarSync {
     shifts: readonly ScheduleEvent[],
     windowStart: Date,
     windowEnd: Date,
-    options?: SyncRunOptions,
+    options?: SyncUpsertOptions,
   ): Promise<{ readonly summary: string }>;
   purgeTovraShifts(
     calendarId: string,

@@ -4,7 +4,13 @@ import { epochSeconds } from '../models/unixTime';
 import { deviceCalendarService } from '../platform/deviceCalendar';
 import { findZone, UTC, type Zone } from '../platform/timeZones';
 import { CalendarRunLock } from './calendarRunLock';
-import type { CalendarGateway, CalendarInfo, SyncRunOptions, ZonedTime } from './calendarTypes';
+import type {
+  CalendarGateway,
+  CalendarInfo,
+  SyncRunOptions,
+  SyncUpsertOptions,
+  ZonedTime,
+} from './calendarTypes';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { purgeShifts } from './shiftPurge';
 import { LedgerEntry, SharedPrefsLedgerStore, SyncLedger } from './syncLedger';
@@ -16,6 +22,7 @@ export type {
   CalendarGateway,
   CalendarInfo,
   SyncRunOptions,
+  SyncUpsertOptions,
   ZonedTime,
 } from './calendarTypes';
 export { DeviceCalendarGateway } from './deviceCalendarGateway';
@@ -78,7 +85,7 @@ export class CalendarSync implements HomeCalendarSync {
     shifts: readonly ScheduleEvent[],
     windowStart: Date,
     windowEnd: Date,
-    options: SyncRunOptions = {},
+    options: SyncUpsertOptions = {},
   ): Promise<SyncReport> {
     return lockOf(this._gateway).run(calendarId, () =>
       this._syncUpsert(calendarId, shifts, windowStart, windowEnd, options),
@@ -90,7 +97,7 @@ export class CalendarSync implements HomeCalendarSync {
     shifts: readonly ScheduleEvent[],
     windowStart: Date,
     windowEnd: Date,
-    { onProgress }: SyncRunOptions,
+    { onProgress, reminderMinutes }: SyncUpsertOptions,
   ): Promise<SyncReport> {
     const ledger = await this._ledger.load(calendarId);
     const counts = { added: 0, updated: 0, removed: 0, unchanged: 0, failed: 0 };
@@ -105,7 +112,7 @@ export class CalendarSync implements HomeCalendarSync {
       const total = shifts.filter((shift) => !CalendarSync._matches(ledger, shift)).length + vanished.length;
       let done = 0;
       for (const shift of shifts) {
-        const outcome = await this._writeShift(calendarId, shift, ledger);
+        const outcome = await this._writeShift(calendarId, shift, ledger, reminderMinutes);
         counts[outcome] += 1;
         if (outcome !== 'unchanged') onProgress?.((done += 1), total);
       }
@@ -141,6 +148,7 @@ export class CalendarSync implements HomeCalendarSync {
     calendarId: string,
     shift: ScheduleEvent,
     ledger: Map<string, LedgerEntry>,
+    reminderMinutes: number | undefined,
   ): Promise<'added' | 'updated' | 'unchanged' | 'failed'> {
     const startUnix = epochSeconds(shift.start);
     const endUnix = epochSeconds(shift.end);
@@ -153,7 +161,10 @@ export class CalendarSync implements HomeCalendarSync {
     const end: ZonedTime = { instant: shift.end, timeZone };
     const description = shift.comments === '' ? undefined : shift.comments;
     const write = (existingEventId?: string) =>
-      this._gateway.upsertEvent(calendarId, title, description, start, end, { existingEventId });
+      this._gateway.upsertEvent(calendarId, title, description, start, end, {
+        existingEventId,
+        reminderMinutes,
+      });
 
     let eventId = row === undefined ? undefined : await write(row.calendarEventId);
     const updatedInPlace = eventId !== undefined;

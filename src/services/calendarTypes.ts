@@ -45,7 +45,7 @@ export interface CalendarGateway {
     description: string | undefined,
     start: ZonedTime,
     end: ZonedTime,
-    options?: { existingEventId?: string },
+    options?: { existingEventId?: string; reminderMinutes?: number },
   ): Promise<string | undefined>;
   deleteEvent(calendarId: string, eventId: string): Promise<boolean>;
 }
@@ -57,4 +57,10 @@ export interface SyncRunOptions {
    * have finished and how many the run is to make in all.
    */
   readonly onProgress?: (done: number, total: number) => void;
+}
+
+/** Options of one sync run. */
+export interface SyncUpsertOptions extends SyncRunOptions {
+  /** Minutes before its start at which an event the run creates reminds the member; none when absent. */
+  readonly reminderMinutes?: number;
 }

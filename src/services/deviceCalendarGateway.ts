@@ -41,8 +41,11 @@ export class DeviceCalendarGateway implements CalendarGateway {
     description: string | undefined,
     start: ZonedTime,
     end: ZonedTime,
-    { existingEventId }: { existingEventId?: string } = {},
+    { existingEventId, reminderMinutes }: { existingEventId?: string; reminderMinutes?: number } = {},
   ): Promise<string | undefined> {
+    // Only a new event takes the reminder: an update keeps the ones the member may have changed.
+    const reminders =
+      existingEventId === undefined && reminderMinutes !== undefined ? [reminderMinutes] : undefined;
     const event: CalendarEvent = {
       calendarId,
       eventId: existingEventId,
@@ -52,6 +55,7 @@ export class DeviceCalendarGateway implements CalendarGateway {
       end,
       allDay: false,
       availability: 'busy',
+      ...(reminders === undefined ? {} : { reminders }),
     };
     try {
       const answer = await this._service.saveEvent(event);
