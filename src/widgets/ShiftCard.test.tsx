@@ -42,4 +42,30 @@ describe('ShiftCard', () => {
     expect(screen.getByText('Shift')).toBeOnTheScreen();
     expect(within(screen.getByTestId('shift-badge')).getByText('?')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['new', 'New'],
+    ['moved', 'Moved'],
+    ['retitled', 'Retitled'],
+  ] as const)(
+    'marks a shift %s since the last sync, and says so to a screen reader',
+    async (change, mark) => {
+      await render(
+        <ShiftCard event={shift({ typeAbbreviation: 'N', typeTitle: 'Night' })} change={change} />,
+      );
+
+      expect(screen.getByText(mark)).toBeOnTheScreen();
+      expect(
+        screen.getByLabelText(`Night, Tue, Mar 5 - 07:00-19:00 (12h), ${change} since the last sync`),
+      ).toBeOnTheScreen();
+      expect(screen.queryAllByTestId('shift-icon-moon-waning-crescent', hidden)).toHaveLength(1);
+    },
+  );
+
+  it('has no mark for a shift unchanged since the last sync', async () => {
+    await render(<ShiftCard event={shift()} />);
+
+    expect(screen.queryByText(/^(New|Moved|Retitled)$/)).toBeNull();
+    expect(screen.queryByLabelText(/since the last sync/)).toBeNull();
+  });
 });
