@@ -19,6 +19,8 @@ export interface StoredCalendarEvent {
   readonly end: StoredZonedTime;
   readonly allDay: boolean;
   readonly availability: 'free' | 'busy' | 'tentative' | 'unavailable';
+  /** Minutes before the start. */
+  readonly reminders?: readonly number[];
 }
 
 interface StoredCalendars {

@@ -1,0 +1,141 @@
+import { resolve } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { DEMO, listedShiftCount, openApp, screen, signInAsDemo, syncAndExpect, windowStart } from './app';
+import { calendarEvents } from './browserCalendar';
+import { expect, test } from './fixtures';
+import { listedShifts, type ExpectedShift } from './shifts';
+import type { StandinControl } from './standinControl';
+
+const CALENDAR_ID = 'personal';
+const OUTPUT = resolve(__dirname, '..', 'e2e-output');
+
+const sync = {
+  previewLine: (page: Page): Locator => page.getByText(/^(Next sync: .+|Calendar is up to date)$/),
+  lastSyncLine: (page: Page): Locator => page.getByText(/^Last synced /),
+  marks: (page: Page): Locator => page.getByText(/^(New|Moved|Retitled)$/),
+  autoSwitch: (page: Page): Locator => page.getByRole('switch', { name: 'Sync automatically' }),
+  reminder: (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true }),
+};
+
+async function currentShifts(page: Page, standin: StandinControl): Promise<ExpectedShift[]> {
+  return listedShifts(await standin.events(DEMO.username), await windowStart(page));
+}
+
+/** A new page load: the session and the password are gone, so the member signs in again. */
+async function reloadAndSignIn(page: Page): Promise<void> {
+  await page.reload();
+  await expect(screen.signInButton(page)).toBeVisible();
+  await signInAsDemo(page);
+}
+
+test('the cards of shifts the service moved or retitled are marked, and the line under the sync button says what the next sync does', async ({
+  page,
+  standin,
+}) => {
+  await openApp(page);
+  await signInAsDemo(page);
+  const count = await listedShiftCount(page);
+  await expect(sync.previewLine(page)).toHaveText(`Next sync: ${count} new`);
+  await expect(sync.marks(page)).toHaveCount(count);
+
+  await syncAndExpect(page, `${count} added`);
+  await expect(sync.previewLine(page)).toHaveText('Calendar is up to date');
+  await expect(sync.marks(page)).toHaveCount(0);
+
+  const [moved, retitled] = await currentShifts(page, standin);
+  await standin.moveEvent(moved!.id, 3600);
+  await standin.retitleEvent(retitled!.id, 'Night (swapped)');
+  await reloadAndSignIn(page);
+
+  await expect(sync.previewLine(page)).toHaveText('Next sync: 1 moved, 1 retitled');
+  const [movedNow] = (await currentShifts(page, standin)).filter((shift) => shift.id === moved!.id);
+  await expect(page.getByLabel(/, moved since the last sync$/)).toHaveAccessibleName(
+    `${movedNow!.title}, ${movedNow!.summary}, moved since the last sync`,
+  );
+  await expect(page.getByLabel(/, retitled since the last sync$/)).toHaveAccessibleName(
+    /^Night \(swapped\), .*, retitled since the last sync$/,
+  );
+  expect((await sync.marks(page).allTextContents()).sort()).toEqual(['Moved', 'Retitled']);
+
+  await syncAndExpect(page, `2 updated, ${count - 2} unchanged`);
+  await expect(sync.previewLine(page)).toHaveText('Calendar is up to date');
+  await expect(sync.marks(page)).toHaveCount(0);
+});
+
+test('with "Sync automatically" on, every schedule fetch that brings changes is synced without a tap', async ({
+  page,
+  standin,
+}) => {
+  await openApp(page);
+  await signInAsDemo(page);
+  const count = await listedShiftCount(page);
+  await expect(sync.autoSwitch(page)).not.toBeChecked();
+  await sync.autoSwitch(page).click();
+  await expect(sync.autoSwitch(page)).toBeChecked();
+  expect(await calendarEvents(page, CALENDAR_ID)).toEqual([]);
+
+  await reloadAndSignIn(page);
+  await expect(sync.autoSwitch(page)).toBeChecked();
+  await expect(screen.text(page, `${count} added`)).toBeVisible();
+  await expect(sync.previewLine(page)).toHaveText('Calendar is up to date');
+  expect(await calendarEvents(page, CALENDAR_ID)).toHaveLength(count);
+
+  const [moved] = await currentShifts(page, standin);
+  await standin.moveEvent(moved!.id, 1800);
+  await reloadAndSignIn(page);
+  await expect(screen.text(page, `1 updated, ${count - 1} unchanged`)).toBeVisible();
+  await expect(sync.previewLine(page)).toHaveText('Calendar is up to date');
+  const events = await calendarEvents(page, CALENDAR_ID);
+  expect(events).toHaveLength(count);
+  expect(events.map((event) => Date.parse(event.start.instant) / 1000)).toContain(moved!.startSeconds + 1800);
+});
+
+test('with a reminder of 1 h chosen, the events a sync creates remind an hour before, and the choice is remembered', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signInAsDemo(page);
+  const count = await listedShiftCount(page);
+  await sync.reminder(page, 'Reminder 1 h before').click();
+  await expect(page.getByText(/created from now on/)).toBeVisible();
+
+  await syncAndExpect(page, `${count} added`);
+
+  const events = await calendarEvents(page, CALENDAR_ID);
+  expect(events).toHaveLength(count);
+  expect(events.map((event) => event.reminders)).toEqual(Array(count).fill([60]));
+  await reloadAndSignIn(page);
+  await expect(sync.reminder(page, 'Reminder 1 h before')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('the line of the last sync into the calendar survives a reload', async ({ page }) => {
+  await openApp(page);
+  await signInAsDemo(page);
+  const count = await listedShiftCount(page);
+  await expect(sync.lastSyncLine(page)).toHaveCount(0);
+
+  await syncAndExpect(page, `${count} added`);
+  const line = new RegExp(`^Last synced today \\d\\d:\\d\\d · ${count} added$`);
+  await expect(sync.lastSyncLine(page)).toHaveText(line);
+  const shown = await sync.lastSyncLine(page).textContent();
+
+  await reloadAndSignIn(page);
+  await expect(sync.lastSyncLine(page)).toHaveText(shown ?? '');
+});
+
+test('screenshot of the sync section with the preview line, the switch and the reminder choice', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signInAsDemo(page);
+  const count = await listedShiftCount(page);
+  await sync.reminder(page, 'Reminder 30 min before').click();
+  await syncAndExpect(page, `${count} added`);
+  await expect(screen.text(page, `${count} added`)).toBeHidden();
+
+  const section = page.getByRole('heading', { name: 'Sync to calendar' }).locator('xpath=..');
+  await section.scrollIntoViewIfNeeded();
+  await expect(sync.previewLine(page)).toBeVisible();
+  await expect(sync.autoSwitch(page)).toBeVisible();
+  await section.screenshot({ path: resolve(OUTPUT, 'sync-section.png') });
+});
