@@ -2,7 +2,8 @@ import type { ScheduleEvent } from '../models/scheduleEvent';
 import { createMemoryCalendar, type MemoryCalendar } from '../platform/deviceCalendar';
 import { createMemoryPreferences } from '../platform/preferences';
 import { shift } from '../test-utils/shift';
-import { CalendarSync, type CalendarEvent } from './calendarSync';
+import type { CalendarEvent } from '../platform/deviceCalendarTypes';
+import { CalendarSync } from './calendarSync';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { SyncLedger } from './syncLedger';
 

@@ -1,32 +1,15 @@
-import type { HomeCalendarSync } from '../home/homeContract';
 import type { ScheduleEvent } from '../models/scheduleEvent';
 import { epochSeconds } from '../models/unixTime';
 import { deviceCalendarService } from '../platform/deviceCalendar';
+import type { CalendarInfo, ZonedTime } from '../platform/deviceCalendarTypes';
 import { findZone, UTC, type Zone } from '../platform/timeZones';
 import { CalendarRunLock } from './calendarRunLock';
-import type {
-  CalendarGateway,
-  CalendarInfo,
-  SyncRunOptions,
-  SyncUpsertOptions,
-  ZonedTime,
-} from './calendarTypes';
+import type { CalendarGateway, SyncRunOptions, SyncUpsertOptions } from './calendarTypes';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { purgeShifts } from './shiftPurge';
 import { LedgerEntry, SharedPrefsLedgerStore, SyncLedger } from './syncLedger';
+import type { SyncEngine } from './syncEngine';
 import { SyncReport } from './syncReport';
-
-export type {
-  Availability,
-  CalendarEvent,
-  CalendarGateway,
-  CalendarInfo,
-  SyncRunOptions,
-  SyncUpsertOptions,
-  ZonedTime,
-} from './calendarTypes';
-export { DeviceCalendarGateway } from './deviceCalendarGateway';
-export { SyncReport, type SyncCounts } from './syncReport';
 
 /** The IANA name to hand the calendar; the fixed UTC offset is called by its name. */
 function zoneName(zone: Zone): string {
@@ -47,7 +30,7 @@ function lockOf(gateway: CalendarGateway): CalendarRunLock {
 }
 
 /** Copies the member's shifts one way into a device calendar, remembering its writes in a ledger. */
-export class CalendarSync implements HomeCalendarSync {
+export class CalendarSync implements SyncEngine {
   private readonly _gateway: CalendarGateway;
   private readonly _ledger: SyncLedger;
 
@@ -57,7 +40,7 @@ export class CalendarSync implements HomeCalendarSync {
   }
 
   /** The zone of the name; UTC when the name is empty or unknown. */
-  private static _locationFor(timeZone: string): Zone {
+  private static _zoneFor(timeZone: string): Zone {
     try {
       return findZone(timeZone);
     } catch {
@@ -156,7 +139,7 @@ export class CalendarSync implements HomeCalendarSync {
     const row = ledger.get(shift.id);
     // Only times and title count: a change of comments or zone alone leaves the event as it is.
     if (CalendarSync._matches(ledger, shift)) return 'unchanged';
-    const timeZone = zoneName(CalendarSync._locationFor(shift.timezone));
+    const timeZone = zoneName(CalendarSync._zoneFor(shift.timezone));
     const start: ZonedTime = { instant: shift.start, timeZone };
     const end: ZonedTime = { instant: shift.end, timeZone };
     const description = shift.comments === '' ? undefined : shift.comments;

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
 import type { ScheduleEvent } from '../models/scheduleEvent';
-import { createMemoryCalendar, type StoredEvent } from '../platform/deviceCalendar';
+import type { StoredEvent } from '../platform/calendarEventStore';
+import { createMemoryCalendar } from '../platform/deviceCalendar';
 import { createMemoryPreferences } from '../platform/preferences';
 import { shift } from '../test-utils/shift';
 import { CalendarSync } from './calendarSync';
