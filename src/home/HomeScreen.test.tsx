@@ -2,6 +2,7 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { MemberProfile } from '../services/memberProfile';
+import { previewSync } from '../services/syncPreview';
 import { SnackBarProvider } from './snackBarHost';
 import { render } from '../test-utils/render';
 import { settle } from '../test-utils/settle';
@@ -26,6 +27,7 @@ const mockSync = {
   availableCalendars: jest.fn(async () => [{ id: 'work', name: 'Work', isReadOnly: false, isDefault: true }]),
   syncUpsert: jest.fn(async () => ({ summary: 'Synced' })),
   purgeTovraShifts: jest.fn(async () => 2),
+  preview: jest.fn(async () => previewSync(new Map(), [], new Date(0), new Date(0))),
 };
 
 jest.mock('../services/tovraApiClient', () => ({ TovraApiClient: jest.fn(() => mockApi) }));

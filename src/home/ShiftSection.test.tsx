@@ -2,6 +2,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { render } from '../test-utils/render';
 import { shift } from '../test-utils/shift';
+import { previewSync } from '../services/syncPreview';
 import { ShiftSection, type ShiftSectionSnapshot } from './ShiftSection';
 
 const idle: ShiftSectionSnapshot = {
@@ -11,6 +12,7 @@ const idle: ShiftSectionSnapshot = {
   totalFetched: 0,
   sampleResponseMemberId: undefined,
   memberIdOverrideText: '',
+  syncPreview: undefined,
 };
 
 async function renderSection(snapshot: Partial<ShiftSectionSnapshot>) {
@@ -69,5 +71,25 @@ describe('ShiftSection', () => {
     await renderSection({ totalFetched: 2, sampleResponseMemberId: '' });
     expect(screen.getByText('Got 0 of 2 shifts — none matched your Member ID.')).toBeOnTheScreen();
     expect(screen.queryByText(/Response uses/)).toBeNull();
+  });
+
+  it('marks the cards of the shifts the next sync would write', async () => {
+    const shifts = [shift({ id: 'a' }), shift({ id: 'b', typeTitle: 'Night' }), shift({ id: 'c' })];
+    const written = {
+      startUnix: shifts[0]!.start.getTime() / 1000,
+      endUnix: shifts[0]!.end.getTime() / 1000,
+    };
+    const ledger = new Map([
+      ['a', { ...written, title: 'Day Shift' }],
+      ['b', { ...written, title: 'Day Shift' }],
+    ]);
+    const syncPreview = previewSync(ledger, shifts, new Date(0), new Date('2030-01-01T00:00:00Z'));
+
+    await renderSection({ shifts, totalFetched: 3, syncPreview });
+
+    expect(screen.getAllByText(/^(New|Moved|Retitled)$/).map((mark) => mark.props.children)).toEqual([
+      'Retitled',
+      'New',
+    ]);
   });
 });

@@ -18,6 +18,7 @@ export type ShiftSectionSnapshot = Pick<
   | 'totalFetched'
   | 'sampleResponseMemberId'
   | 'memberIdOverrideText'
+  | 'syncPreview'
 >;
 
 /** What goes under the "Upcoming shifts" heading: progress, the error with Retry, the cards, or why there are none. */
@@ -56,7 +57,7 @@ export function ShiftSection({
     return (
       <View>
         {snapshot.shifts.map((event) => (
-          <ShiftCard key={event.id} event={event} />
+          <ShiftCard key={event.id} event={event} change={snapshot.syncPreview?.changes.get(event.id)} />
         ))}
       </View>
     );

@@ -3,6 +3,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { render } from '../test-utils/render';
 import { settle } from '../test-utils/settle';
 import { shift } from '../test-utils/shift';
+import { previewSync } from '../services/syncPreview';
 import { SyncSection, type SyncSectionSnapshot } from './SyncSection';
 
 const calendars = [
@@ -18,6 +19,10 @@ const ready: SyncSectionSnapshot = {
   calendars,
   calendarId: 'work',
   syncing: false,
+  syncPreview: undefined,
+  lastSyncText: undefined,
+  autoSync: false,
+  reminderMinutes: undefined,
 };
 
 async function renderSection(snapshot: Partial<SyncSectionSnapshot> = {}) {
@@ -25,6 +30,8 @@ async function renderSection(snapshot: Partial<SyncSectionSnapshot> = {}) {
     _loadCalendars: jest.fn(async () => {}),
     _pickCalendar: jest.fn(),
     _syncNow: jest.fn(async () => {}),
+    _setAutoSync: jest.fn(),
+    _setReminderMinutes: jest.fn(),
   };
   await render(<SyncSection snapshot={{ ...ready, ...snapshot }} actions={actions} />);
   return actions;
@@ -98,5 +105,28 @@ describe('SyncSection', () => {
     expect(screen.getByRole('button', { name: 'Work  ·  me@example.org' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Sync 2 shifts' })).toBeDisabled();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  });
+
+  it('says under the sync button what the next sync does and when the calendar was last synced', async () => {
+    const syncPreview = previewSync(new Map(), ready.shifts, new Date(0), new Date('2030-01-01T00:00:00Z'));
+
+    await renderSection({ syncPreview, lastSyncText: 'Last synced yesterday 18:05 · 2 added' });
+
+    expect(screen.getByText('Next sync: 2 new')).toBeOnTheScreen();
+    expect(screen.getByText('Last synced yesterday 18:05 · 2 added')).toBeOnTheScreen();
+  });
+
+  it('shows neither line while they are unknown', async () => {
+    await renderSection();
+
+    expect(screen.queryByText(/^Next sync|^Calendar is up to date|^Last synced/)).toBeNull();
+  });
+
+  it('passes the settings on', async () => {
+    const actions = await renderSection({ autoSync: true, reminderMinutes: 60 });
+
+    expect(screen.getByRole('switch', { name: 'Sync automatically' })).toHaveProp('value', true);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Reminder 2 h before' }));
+    expect(actions._setReminderMinutes).toHaveBeenCalledWith(120);
   });
 });

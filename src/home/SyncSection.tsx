@@ -6,16 +6,28 @@ import { ThemedCard } from '../widgets/ThemedCard';
 import { CalendarDropdown } from './CalendarDropdown';
 import type { HomeSnapshot } from './homeContract';
 import { SectionHeading } from './SectionHeading';
+import { SyncOptions } from './SyncOptions';
 
 export interface SyncSectionActions {
   _loadCalendars(): Promise<void>;
   _pickCalendar(id: string): void;
   _syncNow(): Promise<void>;
+  _setAutoSync(on: boolean): void;
+  _setReminderMinutes(minutes: number | undefined): void;
 }
 
 export type SyncSectionSnapshot = Pick<
   HomeSnapshot,
-  'shifts' | 'loadingCalendars' | 'calendarPermissionDenied' | 'calendars' | 'calendarId' | 'syncing'
+  | 'shifts'
+  | 'loadingCalendars'
+  | 'calendarPermissionDenied'
+  | 'calendars'
+  | 'calendarId'
+  | 'syncing'
+  | 'syncPreview'
+  | 'lastSyncText'
+  | 'autoSync'
+  | 'reminderMinutes'
 >;
 
 /** The last part of the scheduler view: choose a device calendar and copy the listed shifts into it. */
@@ -80,6 +92,18 @@ function SyncSectionBody({
         >
           {`Sync ${count} shift${count === 1 ? '' : 's'}`}
         </FilledButton>
+        {snapshot.syncPreview === undefined ? null : (
+          <Text variant="bodyMedium">{snapshot.syncPreview.summary}</Text>
+        )}
+        {snapshot.lastSyncText === undefined ? null : (
+          <Text variant="bodySmall">{snapshot.lastSyncText}</Text>
+        )}
+        <SyncOptions
+          autoSync={snapshot.autoSync}
+          reminderMinutes={snapshot.reminderMinutes}
+          onAutoSyncChange={(on) => actions._setAutoSync(on)}
+          onReminderChange={(minutes) => actions._setReminderMinutes(minutes)}
+        />
       </Card.Content>
     </ThemedCard>
   );

@@ -3,6 +3,7 @@ import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import type { Preferences } from '../platform/preferencesTypes';
 import { CALENDAR_ID_KEY } from '../services/preferenceKeys';
 import type { SyncEngine } from '../services/syncEngine';
+import type { SyncReport } from '../services/syncReport';
 import type { DialogHost, SnackBarHost } from './screenHosts';
 import { localMidnight, purgeWindow, type DeviceClock } from './scheduleWindow';
 import type { StateSlice } from './screenStore';
@@ -32,6 +33,21 @@ export interface FetchedShifts {
   readonly windowEnd: Date | undefined;
 }
 
+export interface SyncNowOptions {
+  /** Minutes before the start at which the events the run creates remind the member. */
+  readonly reminderMinutes?: number;
+  /**
+   * A run that follows a schedule fetch by itself: it never starts without the calendar permission
+   * or while the calendars reload, and it tells its summary only when it changed something.
+   */
+  readonly automatic?: boolean;
+}
+
+/** Whether a sync wrote, deleted or failed to write anything. */
+function changedAnything(report: SyncReport): boolean {
+  return report.added + report.updated + report.removed + report.failed > 0;
+}
+
 export interface CalendarChoiceDeps {
   readonly createCalendarSync: () => SyncEngine;
   readonly preferences: Preferences;
@@ -54,6 +70,11 @@ export class CalendarChoice {
   constructor(state: StateSlice<CalendarFields>, deps: CalendarChoiceDeps) {
     this._state = state;
     this._deps = deps;
+  }
+
+  /** The sync engine, once the calendars have been loaded. */
+  get engine(): SyncEngine | undefined {
+    return this._sync;
   }
 
   async load(): Promise<void> {
@@ -90,34 +111,47 @@ export class CalendarChoice {
     }
   }
 
-  async syncNow({ shifts, windowStart, windowEnd }: FetchedShifts): Promise<void> {
+  /** Syncs the shifts into the chosen calendar; answers the report when a run took place and finished. */
+  async syncNow(
+    { shifts, windowStart, windowEnd }: FetchedShifts,
+    { reminderMinutes, automatic = false }: SyncNowOptions = {},
+  ): Promise<SyncReport | undefined> {
     const sync = this._sync;
-    const calendarId = this._state.fields.calendarId;
-    if (sync === undefined || calendarId === undefined || shifts.length === 0) return;
-    if (windowStart === undefined || windowEnd === undefined) return;
+    const { calendarId, calendarPermissionDenied, loadingCalendars } = this._state.fields;
+    if (sync === undefined || calendarId === undefined || shifts.length === 0) return undefined;
+    if (windowStart === undefined || windowEnd === undefined) return undefined;
+    if (automatic && (calendarPermissionDenied || loadingCalendars)) return undefined;
+    let finished: SyncReport | undefined;
     await this._whileSyncing(async (snackBar) => {
       try {
-        const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
-        snackBar.show(report.summary);
+        const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd, { reminderMinutes });
+        finished = report;
+        if (!automatic || changedAnything(report)) snackBar.show(report.summary);
       } catch (error) {
         snackBar.show(`Sync failed: ${String(error)}`);
       }
     });
+    return finished;
   }
 
-  /** Asks, then deletes shift-titled events of the chosen calendar; the listed shifts add their type titles. */
-  async purge(currentShifts: () => readonly ScheduleEvent[]): Promise<void> {
+  /**
+   * Asks, then deletes shift-titled events of the chosen calendar; the listed shifts add their type
+   * titles. Answers whether the purge ran and finished, which drops the calendar's ledger.
+   */
+  async purge(currentShifts: () => readonly ScheduleEvent[]): Promise<boolean> {
     const sync = this._sync;
     const calendarId = this._state.fields.calendarId;
-    if (sync === undefined || calendarId === undefined || this._state.fields.syncing) return;
+    if (sync === undefined || calendarId === undefined || this._state.fields.syncing) return false;
     const name = this._calendarDisplayName(calendarId);
     const confirmed = await this._deps.dialogs.confirmClearShifts(name);
-    if (!confirmed || !this._state.mounted) return;
+    if (!confirmed || !this._state.mounted) return false;
+    let finished = false;
     await this._whileSyncing(async (snackBar) => {
       try {
         const window = purgeWindow(localMidnight(this._deps.clock));
         const extraTitles = new Set(currentShifts().map((shift) => shift.typeTitle));
         const deleted = await sync.purgeTovraShifts(calendarId, extraTitles, window.start, window.end);
+        finished = true;
         snackBar.show(
           `Deleted ${deleted} event${deleted === 1 ? '' : 's'} from "${name}". Tap Sync to rewrite your shifts.`,
         );
@@ -125,6 +159,7 @@ export class CalendarChoice {
         snackBar.show(`Clear failed: ${String(error)}`);
       }
     });
+    return finished;
   }
 
   /** Forgets the list and the choice of the session that ended; the engine stays for the next one. */

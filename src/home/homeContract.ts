@@ -8,6 +8,7 @@ import type { DeviceClock } from './scheduleWindow';
 import type { DialogHost, SnackBarHost } from './screenHosts';
 import type { SessionFields } from './session';
 import type { SignInFormFields } from './signInForm';
+import type { SyncStatusFields } from './syncStatus';
 
 export interface HomeScreenDeps extends DeviceClock {
   readonly api: TovraApi;
@@ -22,7 +23,12 @@ export interface HomeScreenDeps extends DeviceClock {
 export type MenuAction = 'clearShifts' | 'signOut';
 
 /** Every field the units of the screen own, each unit its own part. */
-export type HomeFields = SignInFormFields & SessionFields & BaseFields & ScheduleFields & CalendarFields;
+export type HomeFields = SignInFormFields &
+  SessionFields &
+  BaseFields &
+  ScheduleFields &
+  CalendarFields &
+  SyncStatusFields;
 
 /** One immutable picture of the screen's state; replaced as a whole on every change. */
 export interface HomeSnapshot extends HomeFields {

@@ -29,9 +29,12 @@ function calendarEvent(eventId: string, title: string, startIso: string, calenda
 }
 
 /** Records the busy flag of every published snapshot. */
+/** Records each change of the busy flag across the published snapshots. */
 function recordSyncing(h: Harness): boolean[] {
   const seen: boolean[] = [];
-  h.state.subscribe(() => seen.push(h.snapshot.syncing));
+  h.state.subscribe(() => {
+    if (seen.at(-1) !== h.snapshot.syncing) seen.push(h.snapshot.syncing);
+  });
   return seen;
 }
 

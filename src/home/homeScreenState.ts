@@ -6,11 +6,13 @@ import { initialSchedule, Schedule } from './schedule';
 import { ScreenStore } from './screenStore';
 import { canSignIn, displayNameOf, initialSession, Session } from './session';
 import { initialSignInForm, SignInForm } from './signInForm';
+import { initialSyncStatus, SyncStatus } from './syncStatus';
 
 /**
  * The home screen's state apart from the drawing: one snapshot for the views, and the operations
  * they call. Each concern is a unit of its own (the sign-in form, the session, the base search, the
- * schedule, the calendar choice); this class composes them and leads from one view to the other.
+ * schedule, the calendar choice, the sync's status); this class composes them and leads from one view
+ * to the other.
  */
 export class HomeScreenState {
   private readonly _deps: HomeScreenDeps;
@@ -20,6 +22,7 @@ export class HomeScreenState {
   private readonly _base: BaseSearch;
   private readonly _schedule: Schedule;
   private readonly _calendars: CalendarChoice;
+  private readonly _status: SyncStatus;
 
   constructor(deps: HomeScreenDeps) {
     this._deps = deps;
@@ -29,6 +32,7 @@ export class HomeScreenState {
       ...initialBase,
       ...initialSchedule,
       ...initialCalendarChoice,
+      ...initialSyncStatus,
     };
     this._store = new ScreenStore(initial, (fields) => ({
       ...fields,
@@ -59,6 +63,11 @@ export class HomeScreenState {
       snackBar: deps.snackBar,
       dialogs: deps.dialogs,
       clock: deps,
+    });
+    this._status = new SyncStatus(store, {
+      preferences: deps.preferences,
+      clock: deps,
+      engine: () => this._calendars.engine,
     });
   }
 
@@ -94,6 +103,7 @@ export class HomeScreenState {
     try {
       restored = await this._form.restoredFields(prefs);
       restored = { ...restored, ...(await this._base.restoredFields(prefs)) };
+      restored = { ...restored, ...(await this._status.restoredFields(prefs)) };
     } catch {
       // Nothing is shown; the boxes stay as far as they were restored.
     }
@@ -113,6 +123,7 @@ export class HomeScreenState {
       ...this._session.signedOut(message),
       ...this._schedule.signedOut(),
       ...this._calendars.signedOut(),
+      ...this._status.signedOut(),
     });
   }
 
@@ -162,27 +173,46 @@ export class HomeScreenState {
     return displayNameOf(this._store.fields);
   }
 
-  /** Signs in, then loads the shifts and, while the screen is up, the calendars. */
+  /**
+   * Signs in, then loads the shifts and, while the screen is up, the calendars; the sign-in's fetch
+   * is followed once the calendar is chosen.
+   */
   _signIn(): Promise<void> {
     return this._session.signIn(async () => {
-      await this._fetchShifts();
+      const fetched = await this._fetchAndFollow();
       // A screen taken down during the fetch must not ask for calendar access any more.
       if (!this._store.mounted) return;
-      await this._loadCalendars();
+      await this._calendars.load();
+      if (fetched) await this._followFetch();
+      else await this._refreshSyncStatus();
     });
   }
 
   // ---- Schedule ----
 
-  _fetchShifts(): Promise<void> {
+  async _fetchShifts(): Promise<void> {
+    await this._fetchAndFollow();
+  }
+
+  /** Loads the shifts and follows a successful fetch; answers whether it succeeded. */
+  private async _fetchAndFollow(): Promise<boolean> {
     const { memberIdOverrideText, baseId } = this._store.fields;
-    return this._schedule.fetch(memberIdOverrideText, baseId);
+    const fetched = await this._schedule.fetch(memberIdOverrideText, baseId);
+    if (fetched) await this._followFetch();
+    return fetched;
+  }
+
+  /** Shows anew what the next sync would do, and with automatic sync on runs it when it would change anything. */
+  private async _followFetch(): Promise<void> {
+    const preview = await this._refreshSyncStatus();
+    if (preview?.hasChanges === true && this._store.fields.autoSync) await this._runSync(true);
   }
 
   // ---- Calendars ----
 
-  _loadCalendars(): Promise<void> {
-    return this._calendars.load();
+  async _loadCalendars(): Promise<void> {
+    await this._calendars.load();
+    await this._refreshSyncStatus();
   }
 
   _persistCalendar(id: string | undefined): Promise<void> {
@@ -191,14 +221,41 @@ export class HomeScreenState {
 
   _pickCalendar(id: string): void {
     this._calendars.pick(id);
+    void this._refreshSyncStatus();
   }
 
   _syncNow(): Promise<void> {
-    return this._calendars.syncNow(this._store.fields);
+    return this._runSync(false);
   }
 
-  _purgeShifts(): Promise<void> {
-    return this._calendars.purge(() => this._store.fields.shifts);
+  /** A purge drops the calendar's ledger, and with it the copy its last sync made. */
+  async _purgeShifts(): Promise<void> {
+    const { calendarId } = this._store.fields;
+    if (!(await this._calendars.purge(() => this._store.fields.shifts))) return;
+    if (calendarId !== undefined) await this._status.forget(calendarId);
+    await this._refreshSyncStatus();
+  }
+
+  _setAutoSync(on: boolean): void {
+    this._status.setAutoSync(on);
+  }
+
+  _setReminderMinutes(minutes: number | undefined): void {
+    this._status.setReminderMinutes(minutes);
+  }
+
+  /** Syncs the listed shifts, remembers a finished run as the calendar's last, and shows the preview anew. */
+  private async _runSync(automatic: boolean): Promise<void> {
+    const fields = this._store.fields;
+    const { calendarId, reminderMinutes } = fields;
+    const report = await this._calendars.syncNow(fields, { reminderMinutes, automatic });
+    if (report !== undefined && calendarId !== undefined) await this._status.recordSync(calendarId, report);
+    await this._refreshSyncStatus();
+  }
+
+  private _refreshSyncStatus() {
+    const fields = this._store.fields;
+    return this._status.refresh(fields.calendarId, fields);
   }
 
   // ---- Base ----

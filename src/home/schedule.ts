@@ -44,8 +44,11 @@ export class Schedule {
     this._deps = deps;
   }
 
-  /** Fetches the window from today's midnight for the member and base; never fails. */
-  async fetch(memberIdText: string, baseId: string | undefined): Promise<void> {
+  /**
+   * Fetches the window from today's midnight for the member and base; never fails. Answers whether
+   * this fetch succeeded and its shifts are the ones listed now.
+   */
+  async fetch(memberIdText: string, baseId: string | undefined): Promise<boolean> {
     const generation = ++this._generation;
     const isLatest = () => this._state.mounted && generation === this._generation;
     try {
@@ -60,7 +63,7 @@ export class Schedule {
           baseId: baseId ?? '',
         }),
       );
-      if (!isLatest()) return;
+      if (!isLatest()) return false;
       this._state.set({
         shifts: result.mine,
         totalFetched: result.totalFetched,
@@ -69,11 +72,13 @@ export class Schedule {
         windowEnd: window.end,
         loadingShifts: false,
       });
+      return true;
     } catch (error) {
       // An expired session has already sent the screen back to the sign-in view, which dropped this
       // fetch; any other failure, a refusal included, leaves the member here and is shown.
-      if (!isLatest()) return;
+      if (!isLatest()) return false;
       this._state.set({ loadingShifts: false, shiftsError: String(error) });
+      return false;
     }
   }
 

@@ -1,4 +1,4 @@
-import { Instant, ZonedDateTime } from '@js-joda/core';
+import { Instant, ZonedDateTime, ZoneId } from '@js-joda/core';
 
 import { findZone, type Zone } from '../platform/timeZones';
 
@@ -17,10 +17,27 @@ export interface TimeWindow {
   readonly end: Date;
 }
 
+/** The device's clock reading now. */
+export function deviceNow(clock: DeviceClock): Date {
+  return (clock.now ?? (() => new Date()))();
+}
+
+const zoneNameOf = (clock: DeviceClock): string =>
+  (clock.localTimeZone ?? (() => Intl.DateTimeFormat().resolvedOptions().timeZone))();
+
+/** The device's zone; the runtime's own offsets when the embedded data lacks its name. */
+export function deviceZone(clock: DeviceClock): Zone {
+  try {
+    return findZone(zoneNameOf(clock));
+  } catch {
+    return ZoneId.SYSTEM;
+  }
+}
+
 /** The start of today on the device's clock, in the device's zone. */
 export function localMidnight(clock: DeviceClock): Date {
-  const now = (clock.now ?? (() => new Date()))();
-  const zoneName = (clock.localTimeZone ?? (() => Intl.DateTimeFormat().resolvedOptions().timeZone))();
+  const now = deviceNow(clock);
+  const zoneName = zoneNameOf(clock);
   let zone: Zone;
   try {
     zone = findZone(zoneName);

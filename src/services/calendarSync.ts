@@ -9,6 +9,7 @@ import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { purgeShifts } from './shiftPurge';
 import { LedgerEntry, SharedPrefsLedgerStore, SyncLedger } from './syncLedger';
 import type { SyncEngine } from './syncEngine';
+import { previewSync, type SyncPreview } from './syncPreview';
 import { SyncReport } from './syncReport';
 
 /** The IANA name to hand the calendar; the fixed UTC offset is called by its name. */
@@ -114,6 +115,16 @@ export class CalendarSync implements SyncEngine {
     }
     await this._ledger.save(calendarId, ledger);
     return new SyncReport(counts);
+  }
+
+  /** Reads the ledger only: no calendar call, and it does not wait for a run of the calendar. */
+  async preview(
+    calendarId: string,
+    shifts: readonly ScheduleEvent[],
+    windowStart: Date,
+    windowEnd: Date,
+  ): Promise<SyncPreview> {
+    return previewSync(await this._ledger.load(calendarId), shifts, windowStart, windowEnd);
   }
 
   private static _matches(ledger: ReadonlyMap<string, LedgerEntry>, shift: ScheduleEvent): boolean {

@@ -1,5 +1,6 @@
 import { isJsonObject } from '../models/json';
 import type { Preferences } from '../platform/preferencesTypes';
+import { lastSyncKey } from './preferenceKeys';
 import { SyncReport } from './syncReport';
 
 /** When a calendar was last synced, and what that sync did. */
@@ -46,19 +47,15 @@ export class LastSyncStore {
     this._preferences = preferences;
   }
 
-  static keyFor(calendarId: string): string {
-    return `syncLast.v1.${calendarId}`;
-  }
-
   async load(calendarId: string): Promise<LastSync | undefined> {
-    return lastSyncFromText(await this._preferences.getText(LastSyncStore.keyFor(calendarId)));
+    return lastSyncFromText(await this._preferences.getText(lastSyncKey(calendarId)));
   }
 
   async save(calendarId: string, record: LastSync): Promise<void> {
-    await this._preferences.setText(LastSyncStore.keyFor(calendarId), lastSyncToText(record));
+    await this._preferences.setText(lastSyncKey(calendarId), lastSyncToText(record));
   }
 
   async clear(calendarId: string): Promise<void> {
-    await this._preferences.remove(LastSyncStore.keyFor(calendarId));
+    await this._preferences.remove(lastSyncKey(calendarId));
   }
 }

@@ -12,3 +12,13 @@ export const CALENDAR_ID_KEY = 'sync.calendarId';
 export function ledgerKey(calendarId: string): string {
   return `syncLedger.v1.${calendarId}`;
 }
+
+/** When the calendar was last synced, and what that sync did; kept beside its ledger. */
+export function lastSyncKey(calendarId: string): string {
+  return `syncLast.v1.${calendarId}`;
+}
+
+/** Whether every schedule fetch is followed by a sync: "true" or "false". */
+export const AUTO_SYNC_KEY = 'sync.auto';
+/** Minutes before the start at which new events remind the member; absent for none. */
+export const REMINDER_MINUTES_KEY = 'sync.reminderMinutes';

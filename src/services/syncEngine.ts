@@ -1,6 +1,8 @@
 import type { ScheduleEvent } from '../models/scheduleEvent';
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import type { SyncRunOptions, SyncUpsertOptions } from './calendarTypes';
+import type { SyncPreview } from './syncPreview';
+import type { SyncReport } from './syncReport';
 
 /** The sync engine as its callers use it: calendar access, the copy of the shifts and the purge. */
 export interface SyncEngine {
@@ -12,7 +14,14 @@ export interface SyncEngine {
     windowStart: Date,
     windowEnd: Date,
     options?: SyncUpsertOptions,
-  ): Promise<{ readonly summary: string }>;
+  ): Promise<SyncReport>;
+  /** What `syncUpsert` with these arguments would do, read from the calendar's ledger alone. */
+  preview(
+    calendarId: string,
+    shifts: readonly ScheduleEvent[],
+    windowStart: Date,
+    windowEnd: Date,
+  ): Promise<SyncPreview>;
   purgeTovraShifts(
     calendarId: string,
     extraTitles: ReadonlySet<string>,

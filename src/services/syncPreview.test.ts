@@ -109,4 +109,13 @@ describe('previewSync', () => {
     expect(preview).toMatchObject({ added: 1, moved: 1, unchanged: 1 });
     expect(preview.changes.get('e1')).toBe('moved');
   });
+
+  it('equals a preview of the same counts and changes only', () => {
+    const ledger = new Map([['e1', written({ title: 'Night' })]]);
+    const preview = previewSync(ledger, [shift()], windowStart, windowEnd);
+
+    expect(preview.equals(previewSync(ledger, [shift()], windowStart, windowEnd))).toBe(true);
+    expect(preview.equals(previewSync(new Map(), [shift()], windowStart, windowEnd))).toBe(false);
+    expect(preview.equals(previewSync(ledger, [shift({ id: 'e2' })], windowStart, windowEnd))).toBe(false);
+  });
 });

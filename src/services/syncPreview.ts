@@ -47,6 +47,18 @@ export class SyncPreview implements SyncPreviewCounts {
     Object.freeze(this);
   }
 
+  equals(other: SyncPreview): boolean {
+    return (
+      this.added === other.added &&
+      this.moved === other.moved &&
+      this.retitled === other.retitled &&
+      this.removed === other.removed &&
+      this.unchanged === other.unchanged &&
+      this.changes.size === other.changes.size &&
+      [...this.changes].every(([shiftId, change]) => other.changes.get(shiftId) === change)
+    );
+  }
+
   /** Whether the next sync would write or delete anything. */
   get hasChanges(): boolean {
     return this.added + this.moved + this.retitled + this.removed > 0;
