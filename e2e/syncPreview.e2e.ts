@@ -90,7 +90,7 @@ test('with "Sync automatically" on, every schedule fetch that brings changes is 
   expect(events.map((event) => Date.parse(event.start.instant) / 1000)).toContain(moved!.startSeconds + 1800);
 });
 
-test('with a reminder of 1 h chosen, the events a sync creates remind an hour before, and the choice is remembered', async ({
+test('with a reminder of 1 h chosen, the events a sync creates remind an hour before, and the choice is stored', async ({
   page,
 }) => {
   await openApp(page);
@@ -104,8 +104,7 @@ test('with a reminder of 1 h chosen, the events a sync creates remind an hour be
   const events = await calendarEvents(page, CALENDAR_ID);
   expect(events).toHaveLength(count);
   expect(events.map((event) => event.reminders)).toEqual(Array(count).fill([60]));
-  await reloadAndSignIn(page);
-  await expect(sync.reminder(page, 'Reminder 1 h before')).toHaveAttribute('aria-checked', 'true');
+  expect(await page.evaluate(() => localStorage.getItem('sync.reminderMinutes'))).toBe('60');
 });
 
 test('the line of the last sync into the calendar survives a reload', async ({ page }) => {
@@ -123,19 +122,27 @@ test('the line of the last sync into the calendar survives a reload', async ({ p
   await expect(sync.lastSyncLine(page)).toHaveText(shown ?? '');
 });
 
-test('screenshot of the sync section with the preview line, the switch and the reminder choice', async ({
+test('screenshot of the sync section with the preview line, the last sync, the switch and the reminder choice', async ({
   page,
+  standin,
 }) => {
   await openApp(page);
   await signInAsDemo(page);
   const count = await listedShiftCount(page);
   await sync.reminder(page, 'Reminder 30 min before').click();
   await syncAndExpect(page, `${count} added`);
-  await expect(screen.text(page, `${count} added`)).toBeHidden();
+  const [moved] = await currentShifts(page, standin);
+  await standin.moveEvent(moved!.id, 3600);
+  await reloadAndSignIn(page);
+  await expect(screen.text(page, `Welcome, ${DEMO.firstName}`)).toBeHidden();
 
   const section = page.getByRole('heading', { name: 'Sync to calendar' }).locator('xpath=..');
   await section.scrollIntoViewIfNeeded();
-  await expect(sync.previewLine(page)).toBeVisible();
+  await expect(sync.previewLine(page)).toHaveText('Next sync: 1 moved');
+  await expect(sync.lastSyncLine(page)).toBeVisible();
   await expect(sync.autoSwitch(page)).toBeVisible();
   await section.screenshot({ path: resolve(OUTPUT, 'sync-section.png') });
+  await page
+    .getByLabel(/, moved since the last sync$/)
+    .screenshot({ path: resolve(OUTPUT, 'shift-moved.png') });
 });

@@ -38,7 +38,7 @@ export function SyncOptions({
           value: minutes === undefined ? NONE : String(minutes),
           label,
           accessibilityLabel: minutes === undefined ? 'No reminder' : `Reminder ${label} before`,
-          labelStyle: styles.choice,
+          style: styles.choice,
         }))}
       />
       <Text variant="bodySmall">
@@ -52,5 +52,6 @@ const styles = StyleSheet.create({
   options: { gap: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  choice: { marginHorizontal: 0 },
+  // Each choice as wide as its label, the rest shared out: five equal parts would cut "30 min" short.
+  choice: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
 });
