@@ -282,11 +282,14 @@ async function checkSplash(project: GeneratedProject, expected: AndroidExpectati
   const item = children(splash, 'item').find(
     (entry) => attribute(entry, 'name') === 'windowSplashScreenBackground',
   );
-  const background = await colourValue(project, typeof item?._ === 'string' ? item._ : undefined);
+  if (typeof item?._ !== 'string') {
+    return finding(false, 'splash screen', "no windowSplashScreenBackground: the template's default splash");
+  }
+  const background = await colourValue(project, item._);
   return finding(
     sameColour(background, expected.splashBackground),
     'splash screen',
-    `background ${background ?? 'unset'}`,
+    `background ${background ?? item._}`,
   );
 }
 
