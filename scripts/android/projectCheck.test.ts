@@ -114,7 +114,7 @@ describe('checkAndroidProject', () => {
       'appearance',
     ]);
     expect(findings.find((entry) => entry.topic === 'library permissions')?.detail).toBe(
-      '1 libraries scanned; removed from expo-file-system: VIBRATE',
+      '1 library manifests read; removed from expo-file-system: VIBRATE',
     );
   });
 

@@ -148,7 +148,7 @@ async function checkLibraryPermissions(
   const removedText = removed.length > 0 ? `removed from ${removed.join('; ')}` : 'none to remove';
   return leaking.length > 0
     ? finding(false, 'library permissions', `${leaking.join('; ')} (not removed by the app's manifest)`)
-    : finding(true, 'library permissions', `${libraries.length} libraries scanned; ${removedText}`);
+    : finding(true, 'library permissions', `${libraries.length} library manifests read; ${removedText}`);
 }
 
 function checkPackage(project: GeneratedProject, expected: AndroidExpectations): Finding {
