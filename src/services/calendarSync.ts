@@ -9,7 +9,7 @@ import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { purgeShifts } from './shiftPurge';
 import { LedgerEntry, SharedPrefsLedgerStore, SyncLedger } from './syncLedger';
 import type { SyncEngine } from './syncEngine';
-import { previewSync, type SyncPreview } from './syncPreview';
+import { changeSince, previewSync, type SyncPreview } from './syncPreview';
 import { SyncReport } from './syncReport';
 
 /** The IANA name to hand the calendar; the fixed UTC offset is called by its name. */
@@ -128,13 +128,7 @@ export class CalendarSync implements SyncEngine {
   }
 
   private static _matches(ledger: ReadonlyMap<string, LedgerEntry>, shift: ScheduleEvent): boolean {
-    const row = ledger.get(shift.id);
-    return (
-      row !== undefined &&
-      row.startUnix === epochSeconds(shift.start) &&
-      row.endUnix === epochSeconds(shift.end) &&
-      row.title === shift.title
-    );
+    return changeSince(ledger.get(shift.id), shift) === undefined;
   }
 
   /** Writes one shift when its ledger row does not match, and says which count it adds to. */

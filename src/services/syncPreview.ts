@@ -93,13 +93,12 @@ export function previewSync(
   const changes = new Map<string, ShiftChange>();
   const counts = { added: 0, moved: 0, retitled: 0, removed: 0, unchanged: 0 };
   for (const shift of shifts) {
-    const written: WrittenShift = {
+    const change = changeSince(rows.get(shift.id), shift);
+    rows.set(shift.id, {
       startUnix: epochSeconds(shift.start),
       endUnix: epochSeconds(shift.end),
       title: shift.title,
-    };
-    const change = changeOf(rows.get(shift.id), written);
-    rows.set(shift.id, written);
+    });
     if (change === undefined) {
       counts.unchanged += 1;
       continue;
@@ -116,8 +115,12 @@ export function previewSync(
   return new SyncPreview(counts, changes);
 }
 
-function changeOf(row: WrittenShift | undefined, shift: WrittenShift): ShiftChange | undefined {
+/**
+ * How the shift differs from the row the last sync left for it; undefined when the row still
+ * matches. Only start, end and title count: a change of comments or zone alone leaves the event.
+ */
+export function changeSince(row: WrittenShift | undefined, shift: ScheduleEvent): ShiftChange | undefined {
   if (row === undefined) return 'new';
-  if (row.startUnix !== shift.startUnix || row.endUnix !== shift.endUnix) return 'moved';
+  if (row.startUnix !== epochSeconds(shift.start) || row.endUnix !== epochSeconds(shift.end)) return 'moved';
   return row.title === shift.title ? undefined : 'retitled';
 }
