@@ -7,4 +7,4 @@ export type { FetchFunction, HttpSession } from './httpTypes';
 
 /** Node (tests, benchmarks): the global fetch behind an in-memory cookie jar. */
 export const createHttpSession: CreateHttpSession = ({ baseUrl, fetch = globalThis.fetch }) =>
-  createFetchSession({ baseUrl, fetch: withMemoryCookies(fetch) });
+  createFetchSession({ baseUrl, transport: withMemoryCookies(fetch) });
