@@ -51,10 +51,18 @@ export function bodyOf(request: IncomingMessage): Promise<string> {
 
 /**
  * Answers with a body that never ends, written as fast as the client takes it. `sent` counts the bytes
- * the server got to hand to the connection before the client stopped reading.
+ * the server got to hand to the connection; `stopped` settles once the client has gone.
  */
-export function endlessBody(contentType: string): { route: Route; sent: () => number } {
+export function endlessBody(contentType: string): {
+  route: Route;
+  sent: () => number;
+  stopped: Promise<void>;
+} {
   let sent = 0;
+  let stop: () => void = () => undefined;
+  const stopped = new Promise<void>((resolve) => {
+    stop = resolve;
+  });
   const chunk = Buffer.alloc(64 * 1024, 0x20);
   const route: Route = (_request, response) => {
     response.writeHead(200, { 'content-type': contentType });
@@ -67,8 +75,11 @@ export function endlessBody(contentType: string): { route: Route; sent: () => nu
         }
       }
     };
-    response.on('close', () => response.removeAllListeners('drain'));
+    response.on('close', () => {
+      response.removeAllListeners('drain');
+      stop();
+    });
     pump();
   };
-  return { route, sent: () => sent };
+  return { route, sent: () => sent, stopped };
 }

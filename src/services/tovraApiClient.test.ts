@@ -93,6 +93,25 @@ describe('sign-in', () => {
   });
 });
 
+describe('ending the session', () => {
+  it('leaves the client without a live session: the next request finds it expired', async () => {
+    await client.login('demo', 'tovra-demo');
+    await expect(client.discoverOwnProfile()).resolves.toMatchObject({ memberId: dana.id });
+    client.endSession();
+    const failure = client.discoverOwnProfile();
+    await expect(failure).rejects.toThrow(TovraSessionExpiredException);
+    await expect(failure).rejects.toThrow(sessionExpired);
+    expect(cookieNames.at(-1)).toEqual([]);
+  });
+
+  it('still lets the member sign in again', async () => {
+    await client.login('demo', 'tovra-demo');
+    client.endSession();
+    await client.login('demo', 'tovra-demo');
+    await expect(client.discoverOwnProfile()).resolves.toMatchObject({ memberId: dana.id });
+  });
+});
+
 describe('data requests', () => {
   beforeEach(() => client.login('demo', 'tovra-demo'));
 
