@@ -1,154 +1,200 @@
-// BEFORE-version measurement (temporary)
+// The client against a broken or hostile service over loopback: what each bad answer costs and how it
+// ends. Figures are bytes, characters and outcomes; the one timing is set against an ordinary entry.
 import { performance } from 'node:perf_hooks';
 
 import { startStandin } from '../standin/server';
+import type { JsonObject } from '../src/models/json';
 import { ScheduleEvent } from '../src/models/scheduleEvent';
 import { TovraApiClient } from '../src/services/tovraApiClient';
-import { bodyOf, startLoopbackServer } from '../test/loopbackServer';
+import { bodyOf, type LoopbackServer, type Route, startLoopbackServer } from '../test/loopbackServer';
 
-const schedulePath = '/schedule/schedule/getScheduleCalendarData';
 const loginPath = '/user/login/doLogin/';
-const summer = {
-  start: new Date(Date.UTC(2024, 5, 1)),
-  end: new Date(Date.UTC(2024, 6, 31)),
-  memberId: '',
-  baseId: '',
-};
+const searchPath = '/schedule/schedule/filterAutoComplete';
+const schedulePath = '/schedule/schedule/getScheduleCalendarData';
+const summer = { start: new Date(Date.UTC(2024, 5, 1)), end: new Date(Date.UTC(2024, 6, 31)), baseId: '' };
+/** Where the test server gives up on a client that reads on. */
+const bodyCap = 256 * 2 ** 20;
 
-function out(line: string): void {
+const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(1)} MB`;
+
+function print(line: string): void {
   process.stdout.write(`${line}\n`);
 }
-async function failureOf(work: Promise<unknown>): Promise<string> {
+
+function outcome(work: Promise<unknown>): Promise<string> {
   return work.then(
     () => 'succeeded',
-    (error: unknown) => String(error).slice(0, 160),
+    (error: unknown) => {
+      const text = String(error);
+      return text.length > 200 ? `${text.slice(0, 100)}… (${text.length} characters)` : text;
+    },
+  );
+}
+
+function json(body: unknown): Route {
+  return (_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+  };
+}
+
+async function endlessAnswer(server: LoopbackServer): Promise<void> {
+  let sent = 0;
+  const chunk = Buffer.alloc(64 * 1024, 0x20);
+  server.routes[schedulePath] = (_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json' });
+    const pump = (): void => {
+      while (!response.destroyed && sent < bodyCap) {
+        sent += chunk.length;
+        if (!response.write(chunk)) {
+          response.once('drain', pump);
+          return;
+        }
+      }
+      if (sent >= bodyCap) response.end();
+    };
+    pump();
+  };
+  const client = new TovraApiClient({ baseUrl: server.url });
+  const rssBefore = process.memoryUsage().rss;
+  let peak = rssBefore;
+  const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 10);
+  const started = performance.now();
+  const ended = await outcome(client.getScheduleEvents({ ...summer, memberId: '' }));
+  const ms = performance.now() - started;
+  clearInterval(sampler);
+  client.close();
+  print(
+    `endless answer: the server got ${mb(sent)} out before the client stopped (gives up at ${mb(bodyCap)}); ` +
+      `peak memory +${mb(peak - rssBefore)}; ${ms.toFixed(0)} ms; ${ended}`,
+  );
+}
+
+/** Either the sign-in or the base search sets 100 new cookies of 24 characters on every answer. */
+async function cookieFlood(server: LoopbackServer, floodedPath: string): Promise<void> {
+  let answers = 0;
+  let largest = 0;
+  const flooding =
+    (route: Route): Route =>
+    (request, response) => {
+      largest = Math.max(largest, (request.headers.cookie ?? '').length);
+      answers += 1;
+      if (request.url?.startsWith(floodedPath) === true) {
+        response.setHeader(
+          'set-cookie',
+          Array.from({ length: 100 }, (_, n) => `flood_${answers}_${n}=${'v'.repeat(12)}; Path=/`),
+        );
+      }
+      route(request, response);
+    };
+  server.routes[loginPath] = flooding(json({ logged: 1 }));
+  server.routes[searchPath] = flooding(json([]));
+  const client = new TovraApiClient({ baseUrl: server.url });
+  const flood =
+    floodedPath === loginPath ? () => client.login('dana', 'pw') : () => client.searchLocations('h');
+  await client.login('dana', 'pw');
+  for (let round = 0; round < 8; round++) await flood().catch(() => undefined);
+  const later = await outcome(client.searchLocations('h'));
+  client.close();
+  const what = floodedPath === loginPath ? '8 sign-ins' : '8 base searches of one session';
+  print(
+    `cookie flood, ${what} of 100 cookies each: largest Cookie header ${largest} characters; a later request: ${later}`,
+  );
+}
+
+async function signOut(): Promise<void> {
+  const standin = await startStandin({ testMode: true, port: 0 });
+  const client = new TovraApiClient({ baseUrl: standin.url });
+  await client.login('demo', 'tovra-demo');
+  client.endSession();
+  const after = await client.discoverOwnProfile().then(
+    (profile) => `the dashboard is still readable (member ${profile.memberId.slice(0, 6)}…)`,
+    (error: unknown) => String(error),
+  );
+  client.close();
+  await standin.close();
+  print(`sign out, then the same client: ${after}`);
+}
+
+async function crossOriginRedirect(server: LoopbackServer): Promise<void> {
+  const other = await startLoopbackServer();
+  const reached: string[] = [];
+  other.routes[loginPath] = (request, response) => {
+    void bodyOf(request).then((body) => {
+      const cookie = request.headers.cookie === undefined ? 'no cookie' : 'a cookie';
+      reached.push(
+        `${request.method ?? ''} with ${body.includes('pass=') ? 'the password' : 'no password'}, ${cookie}`,
+      );
+      json({ logged: 1 })(request, response);
+    });
+  };
+  for (const status of [307, 308]) {
+    server.routes[loginPath] = (_request, response) =>
+      response
+        .writeHead(status, { location: `${other.url}${loginPath}?view=json`, 'set-cookie': 'sid=1; Path=/' })
+        .end();
+    const client = new TovraApiClient({ baseUrl: server.url });
+    const ended = await outcome(client.login('dana', 'pa55-secret'));
+    client.close();
+    print(
+      `sign-in redirected with ${status} to another origin: ${ended}; that origin got: ${reached.splice(0).join('; ') || 'nothing'}`,
+    );
+  }
+  await other.close();
+}
+
+async function hugeMessages(server: LoopbackServer): Promise<void> {
+  for (const size of [20, 10]) {
+    server.routes[loginPath] = json({ logged: 0, message: 'x'.repeat(size * 2 ** 20) });
+    const client = new TovraApiClient({ baseUrl: server.url });
+    const shown = await client.login('dana', 'pw').then(
+      () => '',
+      (error: unknown) => (error instanceof Error ? error.message : String(error)),
+    );
+    client.close();
+    print(
+      `sign-in message of ${size} MiB: the banner text has ${shown.length} characters: ${shown.slice(0, 60)}`,
+    );
+  }
+}
+
+function median(times: readonly number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/** Median milliseconds of one call of `work`, over `rounds` rounds of `calls` calls. */
+function perCall(work: () => unknown, calls: number, rounds = 5): number {
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const started = performance.now();
+    for (let i = 0; i < calls; i++) work();
+    times.push((performance.now() - started) / calls);
+  }
+  return median(times);
+}
+
+function hugeNumberText(): void {
+  const huge: JsonObject = { id: 'x', start_unix: '9'.repeat(10 * 2 ** 20) };
+  const ordinary: JsonObject = { id: 'x', start_unix: '1717221600' };
+  const hugeMs = perCall(() => ScheduleEvent.fromJson(huge), 1, 3);
+  const ordinaryMs = perCall(() => ScheduleEvent.fromJson(ordinary), 10_000);
+  print(
+    `decimal time text of 10 MiB: ${hugeMs.toFixed(3)} ms against an ordinary entry ${ordinaryMs.toFixed(4)} ms = ` +
+      `${(hugeMs / ordinaryMs).toFixed(1)}x`,
   );
 }
 
 export async function run(): Promise<void> {
   const server = await startLoopbackServer();
   try {
-    // Row 1 (finite 256 MB here, the old client would read on for 60 s)
-    let sent = 0;
-    const chunk = Buffer.alloc(64 * 1024, 0x20);
-    server.routes[schedulePath] = (_q, response) => {
-      response.writeHead(200, { 'content-type': 'application/json' });
-      const pump = (): void => {
-        while (sent < 256 * 1024 * 1024) {
-          sent += chunk.length;
-          if (!response.write(chunk)) {
-            response.once('drain', pump);
-            return;
-          }
-        }
-        response.end();
-      };
-      pump();
-    };
-    const rss0 = process.memoryUsage().rss;
-    let peak = rss0;
-    const sampler = setInterval(() => {
-      peak = Math.max(peak, process.memoryUsage().rss);
-    }, 20);
-    const client = new TovraApiClient({ baseUrl: server.url });
-    const t0 = performance.now();
-    const f1 = await failureOf(client.getScheduleEvents(summer));
-    clearInterval(sampler);
-    out(
-      `row 1: server sent ${(sent / 2 ** 20).toFixed(1)} MB before the client stopped; peak RSS +${((peak - rss0) / 2 ** 20).toFixed(0)} MB; ${(performance.now() - t0).toFixed(0)} ms; ${f1}`,
-    );
-
-    // Row 2: 8 sign-ins of 100 cookies each, then a request
-    let answer = 0;
-    let largest = 0;
-    server.routes[loginPath] = (request, response) => {
-      largest = Math.max(largest, (request.headers.cookie ?? '').length);
-      answer += 1;
-      response.setHeader(
-        'set-cookie',
-        Array.from({ length: 100 }, (_, n) => `c${answer}_${n}=v${n}; Path=/`),
-      );
-      response.writeHead(200, { 'content-type': 'application/json' }).end('{"logged":1}');
-    };
-    server.routes['/schedule/schedule/filterAutoComplete'] = (request, response) => {
-      largest = Math.max(largest, (request.headers.cookie ?? '').length);
-      response.writeHead(200, { 'content-type': 'application/json' }).end('[]');
-    };
-    const flooded = new TovraApiClient({ baseUrl: server.url });
-    const logins: string[] = [];
-    for (let i = 0; i < 8; i++) logins.push(await failureOf(flooded.login('dana', 'pw')));
-    const f2 = await failureOf(flooded.searchLocations('har'));
-    out(
-      `row 2: sign-ins: ${logins.join(' | ')}; largest Cookie header seen ${largest} chars; later request: ${f2}`,
-    );
-    flooded.close();
-
-    // Row 4: 307 and 308 of the sign-in to another loopback port
-    const other = await startLoopbackServer();
-    const posted: string[] = [];
-    other.routes[loginPath] = (request, response) => {
-      void bodyOf(request).then((body) => {
-        posted.push(
-          `${request.method} ${body.includes('pass=') ? 'with password' : 'no password'} cookie:${request.headers.cookie === undefined ? 'none' : 'sent'}`,
-        );
-        response.writeHead(200, { 'content-type': 'application/json' }).end('{"logged":1}');
-      });
-    };
-    for (const status of [307, 308]) {
-      server.routes[loginPath] = (_q, response) => {
-        response
-          .writeHead(status, {
-            location: `${other.url}${loginPath}?view=json`,
-            'set-cookie': 'sid=1; Path=/',
-          })
-          .end();
-      };
-      const c = new TovraApiClient({ baseUrl: server.url });
-      const f4 = await failureOf(c.login('dana', 'pa55'));
-      out(`row 4 (${status}): ${f4}; the other origin received: ${posted.splice(0).join(', ') || 'nothing'}`);
-      c.close();
-    }
-    await other.close();
-
-    // Row 5: a 20 MB message
-    server.routes[loginPath] = (_q, response) => {
-      response
-        .writeHead(200, { 'content-type': 'application/json' })
-        .end(JSON.stringify({ logged: 0, message: 'x'.repeat(20 * 2 ** 20) }));
-    };
-    const m = new TovraApiClient({ baseUrl: server.url });
-    const f5 = await m.login('dana', 'pw').then(
-      () => '',
-      (e: unknown) => String(e),
-    );
-    out(`row 5: failure text of ${f5.length} characters`);
-    m.close();
-    client.close();
+    await endlessAnswer(server);
+    await cookieFlood(server, loginPath);
+    await cookieFlood(server, searchPath);
+    await crossOriginRedirect(server);
+    await hugeMessages(server);
   } finally {
     await server.close();
   }
-
-  // Row 3: sign out, then the same client
-  const standin = await startStandin({ testMode: true, port: 0 });
-  try {
-    const c = new TovraApiClient({ baseUrl: standin.url });
-    await c.login('demo', 'tovra-demo');
-    // (the old screen's sign-out sends nothing and leaves the client as it is)
-    const f3 = await c.discoverOwnProfile().then(
-      (p) => `dashboard still readable: ${p.memberId.slice(0, 6)}…`,
-      (e: unknown) => String(e),
-    );
-    out(`row 3: after sign-out: ${f3}`);
-    c.close();
-  } finally {
-    await standin.close();
-  }
-
-  // Row 6: a decimal time text of 10 MB
-  const digits = '9'.repeat(10 * 2 ** 20);
-  const t6 = performance.now();
-  const ev = ScheduleEvent.fromJson({ id: 'x', start_unix: digits });
-  out(
-    `row 6: 10 MB decimal time text: ${(performance.now() - t6).toFixed(0)} ms, start ${ev.start.toISOString()}`,
-  );
+  await signOut();
+  hugeNumberText();
 }

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { bodyOf, type LoopbackServer, startLoopbackServer } from '../../test/loopbackServer';
+import { bodyOf, type LoopbackServer, type Route, startLoopbackServer } from '../../test/loopbackServer';
 import { createHttpSession, HttpClientError, type HttpSession } from './http';
 
 type Handler = (request: IncomingMessage, response: ServerResponse, port: number) => void;
@@ -199,7 +199,7 @@ describe('a redirect of a form', () => {
 
   beforeEach(() => {
     posted = [];
-    const record: Handler = (request, response) => {
+    const record: Route = (request, response) => {
       void bodyOf(request).then((body) => {
         posted.push({ method: request.method ?? '', body });
         response.end('landed');
@@ -212,7 +212,7 @@ describe('a redirect of a form', () => {
   it.each([307, 308])(
     'to another origin with %d is refused before anything is sent there',
     async (status) => {
-        routes['/form'] = (_request, response) =>
+      routes['/form'] = (_request, response) =>
         response.writeHead(status, { Location: `${other.url}/land` }).end();
       const sending = session.request({
         method: 'POST',
