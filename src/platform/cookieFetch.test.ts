@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { bodyOf, type LoopbackServer, type Route, startLoopbackServer } from '../../test/loopbackServer';
-import { createHttpSession, HttpClientError, type HttpSession } from './http';
+import { createHttpSession } from './http';
+import { HttpClientError, type HttpSession } from './httpTypes';
 
 type Handler = (request: IncomingMessage, response: ServerResponse, port: number) => void;
 

@@ -4,9 +4,6 @@ import { withMemoryCookies } from './cookieFetch';
 import { createFetchSession } from './httpSession';
 import type { CreateHttpSession } from './httpTypes';
 
-export { HttpClientError } from './httpTypes';
-export type { FetchFunction, HttpSession } from './httpTypes';
-
 /**
  * The phone: Expo's native fetch, which honours `credentials: 'omit'` and manual redirects, and whose
  * answers stream their body.

@@ -2,7 +2,8 @@
 // is not JSON, a schedule with one undecodable entry, a sign-in answer declared as JSON that is not, and a
 // request the server holds until the client is closed.
 import { type Route, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
-import { TovraApiClient, TovraApiException, TovraAuthException } from './tovraApiClient';
+import { TovraApiClient } from './tovraApiClient';
+import { TovraApiException, TovraAuthException } from './tovraErrors';
 
 let server: LoopbackServer;
 let routes: Record<string, Route>;

@@ -7,7 +7,8 @@ import {
   type Route,
   startLoopbackServer,
 } from '../../test/loopbackServer';
-import { answerLimits, TovraApiClient, TovraAuthException } from './tovraApiClient';
+import { answerLimits, TovraApiClient } from './tovraApiClient';
+import { TovraAuthException } from './tovraErrors';
 import { maxShownLength } from './readableText';
 
 const loginPath = '/user/login/doLogin/';

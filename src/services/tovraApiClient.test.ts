@@ -1,12 +1,8 @@
 import { startStandin } from '../../standin/server';
 import { LocationOption } from '../models/locationOption';
-import type { FetchFunction } from '../platform/http';
-import {
-  TovraApiClient,
-  TovraApiException,
-  TovraAuthException,
-  TovraSessionExpiredException,
-} from './tovraApiClient';
+import type { FetchFunction } from '../platform/httpTypes';
+import { TovraApiClient } from './tovraApiClient';
+import { TovraApiException, TovraAuthException, TovraSessionExpiredException } from './tovraErrors';
 
 const dana = { id: 'dde68bbbec82a5ebd760b689bef4fb56', base: '0dceb24fa7d60f1dbf12e54193784200' };
 const sessionExpired = 'Session expired — sign in again';
