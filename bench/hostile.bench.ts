@@ -5,12 +5,10 @@ import { performance } from 'node:perf_hooks';
 import { startStandin } from '../standin/server';
 import type { JsonObject } from '../src/models/json';
 import { ScheduleEvent } from '../src/models/scheduleEvent';
+import { SCHEDULE_PATH, SEARCH_PATH, SIGN_IN_PATH } from '../src/services/servicePaths';
 import { TovraApiClient } from '../src/services/tovraApiClient';
 import { bodyOf, type LoopbackServer, type Route, startLoopbackServer } from '../test/loopbackServer';
 
-const loginPath = '/user/login/doLogin/';
-const searchPath = '/schedule/schedule/filterAutoComplete';
-const schedulePath = '/schedule/schedule/getScheduleCalendarData';
 const summer = { start: new Date(Date.UTC(2024, 5, 1)), end: new Date(Date.UTC(2024, 6, 31)), baseId: '' };
 /** Where the test server gives up on a client that reads on. */
 const bodyCap = 256 * 2 ** 20;
@@ -40,7 +38,7 @@ function json(body: unknown): Route {
 async function endlessAnswer(server: LoopbackServer): Promise<void> {
   let sent = 0;
   const chunk = Buffer.alloc(64 * 1024, 0x20);
-  server.routes[schedulePath] = (_request, response) => {
+  server.routes[SCHEDULE_PATH] = (_request, response) => {
     response.writeHead(200, { 'content-type': 'application/json' });
     const pump = (): void => {
       while (!response.destroyed && sent < bodyCap) {
@@ -86,16 +84,16 @@ async function cookieFlood(server: LoopbackServer, floodedPath: string): Promise
       }
       route(request, response);
     };
-  server.routes[loginPath] = flooding(json({ logged: 1 }));
-  server.routes[searchPath] = flooding(json([]));
+  server.routes[SIGN_IN_PATH] = flooding(json({ logged: 1 }));
+  server.routes[SEARCH_PATH] = flooding(json([]));
   const client = new TovraApiClient({ baseUrl: server.url });
   const flood =
-    floodedPath === loginPath ? () => client.login('dana', 'pw') : () => client.searchLocations('h');
+    floodedPath === SIGN_IN_PATH ? () => client.login('dana', 'pw') : () => client.searchLocations('h');
   await client.login('dana', 'pw');
   for (let round = 0; round < 8; round++) await flood().catch(() => undefined);
   const later = await outcome(client.searchLocations('h'));
   client.close();
-  const what = floodedPath === loginPath ? '8 sign-ins' : '8 base searches of one session';
+  const what = floodedPath === SIGN_IN_PATH ? '8 sign-ins' : '8 base searches of one session';
   print(
     `cookie flood, ${what} of 100 cookies each: largest Cookie header ${largest} characters; a later request: ${later}`,
   );
@@ -118,7 +116,7 @@ async function signOut(): Promise<void> {
 async function crossOriginRedirect(server: LoopbackServer): Promise<void> {
   const other = await startLoopbackServer();
   const reached: string[] = [];
-  other.routes[loginPath] = (request, response) => {
+  other.routes[SIGN_IN_PATH] = (request, response) => {
     void bodyOf(request).then((body) => {
       const cookie = request.headers.cookie === undefined ? 'no cookie' : 'a cookie';
       reached.push(
@@ -128,9 +126,12 @@ async function crossOriginRedirect(server: LoopbackServer): Promise<void> {
     });
   };
   for (const status of [307, 308]) {
-    server.routes[loginPath] = (_request, response) =>
+    server.routes[SIGN_IN_PATH] = (_request, response) =>
       response
-        .writeHead(status, { location: `${other.url}${loginPath}?view=json`, 'set-cookie': 'sid=1; Path=/' })
+        .writeHead(status, {
+          location: `${other.url}${SIGN_IN_PATH}?view=json`,
+          'set-cookie': 'sid=1; Path=/',
+        })
         .end();
     const client = new TovraApiClient({ baseUrl: server.url });
     const ended = await outcome(client.login('dana', 'pa55-secret'));
@@ -144,7 +145,7 @@ async function crossOriginRedirect(server: LoopbackServer): Promise<void> {
 
 async function hugeMessages(server: LoopbackServer): Promise<void> {
   for (const size of [20, 10]) {
-    server.routes[loginPath] = json({ logged: 0, message: 'x'.repeat(size * 2 ** 20) });
+    server.routes[SIGN_IN_PATH] = json({ logged: 0, message: 'x'.repeat(size * 2 ** 20) });
     const client = new TovraApiClient({ baseUrl: server.url });
     const shown = await client.login('dana', 'pw').then(
       () => '',
@@ -188,8 +189,8 @@ export async function run(): Promise<void> {
   const server = await startLoopbackServer();
   try {
     await endlessAnswer(server);
-    await cookieFlood(server, loginPath);
-    await cookieFlood(server, searchPath);
+    await cookieFlood(server, SIGN_IN_PATH);
+    await cookieFlood(server, SEARCH_PATH);
     await crossOriginRedirect(server);
     await hugeMessages(server);
   } finally {

@@ -7,13 +7,12 @@ import {
   type Route,
   startLoopbackServer,
 } from '../../test/loopbackServer';
+import { maxCookieHeaderBytes } from '../platform/boundedCookieJar';
+import { DASHBOARD_PATH, SCHEDULE_PATH, SEARCH_PATH, SIGN_IN_PATH } from './servicePaths';
 import { answerLimits, TovraApiClient } from './tovraApiClient';
 import { TovraAuthException } from './tovraErrors';
 import { maxShownLength } from './readableText';
 
-const loginPath = '/user/login/doLogin/';
-const searchPath = '/schedule/schedule/filterAutoComplete';
-const schedulePath = '/schedule/schedule/getScheduleCalendarData';
 const summer = { start: new Date(Date.UTC(2024, 5, 1)), end: new Date(Date.UTC(2024, 6, 31)), baseId: '' };
 
 let server: LoopbackServer;
@@ -41,28 +40,28 @@ describe('an answer that never ends', () => {
   const requests: [string, string, number, string, (c: TovraApiClient) => Promise<unknown>][] = [
     [
       'sign-in',
-      loginPath,
+      SIGN_IN_PATH,
       answerLimits.signIn,
       'TovraAuthException: Login request failed',
       (c) => c.login('dana', 'pw'),
     ],
     [
       'dashboard',
-      '/schedule/dashboard/index/',
+      DASHBOARD_PATH,
       answerLimits.dashboard,
       'TovraApiException: Dashboard fetch failed',
       (c) => c.discoverOwnProfile(),
     ],
     [
       'base search',
-      searchPath,
+      SEARCH_PATH,
       answerLimits.baseSearch,
       'TovraApiException: Location search failed',
       (c) => c.searchLocations('h'),
     ],
     [
       'schedule',
-      schedulePath,
+      SCHEDULE_PATH,
       answerLimits.schedule,
       'TovraApiException: Schedule fetch failed',
       (c) => c.getScheduleEvents({ ...summer, memberId: '' }),
@@ -103,8 +102,8 @@ describe('a service that sets many cookies', () => {
 
   beforeEach(() => {
     cookieHeaders.length = 0;
-    server.routes[loginPath] = flooding(json({ logged: 1 }));
-    server.routes[searchPath] = flooding(json([]));
+    server.routes[SIGN_IN_PATH] = flooding(json({ logged: 1 }));
+    server.routes[SEARCH_PATH] = flooding(json([]));
   });
 
   it.each([
@@ -114,8 +113,8 @@ describe('a service that sets many cookies', () => {
     await client.login('dana', 'pw');
     for (let round = 0; round < 8; round++) await flood(client);
     await expect(client.searchLocations('h')).resolves.toEqual([]);
-    expect(Math.max(...cookieHeaders)).toBeLessThanOrEqual(8000);
-    // Node's own server refuses a request whose headers pass 16 KB: nothing came near.
+    expect(Math.max(...cookieHeaders)).toBeLessThanOrEqual(maxCookieHeaderBytes);
+    // Node's server answers 431 before any route once the headers pass 16 KB: every request got through.
     expect(cookieHeaders).toHaveLength(10);
   });
 
@@ -132,7 +131,7 @@ describe('a redirect of the sign-in', () => {
 
   beforeAll(async () => {
     other = await startLoopbackServer();
-    other.routes[loginPath] = (request, response) => {
+    other.routes[SIGN_IN_PATH] = (request, response) => {
       void bodyOf(request).then((body) => {
         reached.push(`${request.method ?? ''} ${body}`);
         json({ logged: 1 })(request, response);
@@ -147,9 +146,12 @@ describe('a redirect of the sign-in', () => {
   });
 
   it.each([307, 308])('with %d to another origin fails before the password is sent there', async (status) => {
-    server.routes[loginPath] = (_request, response) =>
+    server.routes[SIGN_IN_PATH] = (_request, response) =>
       response
-        .writeHead(status, { location: `${other.url}${loginPath}?view=json`, 'set-cookie': 'sid=1; Path=/' })
+        .writeHead(status, {
+          location: `${other.url}${SIGN_IN_PATH}?view=json`,
+          'set-cookie': 'sid=1; Path=/',
+        })
         .end();
     await expect(client.login('dana', 'pa55-secret')).rejects.toEqual(
       new TovraAuthException(
@@ -160,7 +162,7 @@ describe('a redirect of the sign-in', () => {
   });
 
   it.each([302, 303])('with %d to a page of the same origin still signs in', async (status) => {
-    server.routes[loginPath] = (_request, response) =>
+    server.routes[SIGN_IN_PATH] = (_request, response) =>
       response.writeHead(status, { location: '/user/welcome' }).end();
     server.routes['/user/welcome'] = json({ logged: 1 });
     await expect(client.login('dana', 'pa55-secret')).resolves.toBeUndefined();
@@ -169,7 +171,7 @@ describe('a redirect of the sign-in', () => {
 
 describe('huge texts of the service', () => {
   it('refuse a sign-in answer with a message of 20 MB as too large', async () => {
-    server.routes[loginPath] = json({ logged: 0, message: 'x'.repeat(20 * 2 ** 20) });
+    server.routes[SIGN_IN_PATH] = json({ logged: 0, message: 'x'.repeat(20 * 2 ** 20) });
     await expect(client.login('dana', 'pw')).rejects.toEqual(
       new TovraAuthException('Login request failed: The answer is larger than 16 MB'),
     );
@@ -177,7 +179,7 @@ describe('huge texts of the service', () => {
 
   it('cut a message of 10 MB in the sign-in answer to a readable length', async () => {
     const message = `Account locked: ${'x'.repeat(10 * 2 ** 20)}`;
-    server.routes[loginPath] = json({ logged: 0, message });
+    server.routes[SIGN_IN_PATH] = json({ logged: 0, message });
     const failure = await client.login('dana', 'pw').catch((error: unknown) => error);
     expect(failure).toEqual(new TovraAuthException(`${message.slice(0, maxShownLength - 1)}…`));
     expect((failure as TovraAuthException).message).toHaveLength(maxShownLength);
@@ -185,7 +187,7 @@ describe('huge texts of the service', () => {
 
   it('read a decimal time text of 10 MB in the schedule as unreadable', async () => {
     const event = { id: 'e1', member_id: 'ab12', is_work: 1, start_unix: '9'.repeat(10 * 2 ** 20) };
-    server.routes[schedulePath] = json({ data: { schedule_events: [event] } });
+    server.routes[SCHEDULE_PATH] = json({ data: { schedule_events: [event] } });
     const result = await client.getScheduleEvents({ ...summer, memberId: 'ab12' });
     expect(result.mine.map((shift) => shift.start)).toEqual([new Date(0)]);
   });
