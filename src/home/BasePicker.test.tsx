@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { LocationOption } from '../models/locationOption';
-import { render } from '../test-utils/render';
+import { render } from '../../test/support/render';
 import { BasePicker } from './BasePicker';
 
 const north = new LocationOption({ id: '7', label: 'North Field' });

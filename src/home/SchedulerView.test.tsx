@@ -1,8 +1,8 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { render } from '../test-utils/render';
-import { shift } from '../test-utils/shift';
+import { render } from '../../test/support/render';
+import { shift } from '../../test/support/shift';
 import type { HomeSnapshot } from './homeContract';
 import { SchedulerView, type SchedulerActions } from './SchedulerView';
 

@@ -1,7 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { render } from '../test-utils/render';
-import { shift } from '../test-utils/shift';
+import { render } from '../../test/support/render';
+import { shift } from '../../test/support/shift';
 import { ShiftSection, type ShiftSectionSnapshot } from './ShiftSection';
 
 const idle: ShiftSectionSnapshot = {

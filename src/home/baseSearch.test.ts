@@ -1,6 +1,6 @@
 import { LocationOption } from '../models/locationOption';
 import { TovraApiException } from '../services/tovraErrors';
-import { type Harness, signIn, startedHarness } from '../../test/home/homeScreenStateFakes';
+import { type Harness, signIn, startedHarness } from '../../test/support/homeScreenFakes';
 
 const north = new LocationOption({ id: 'b1', label: 'North Base' });
 

@@ -5,12 +5,12 @@ import {
   fetchResult,
   type Harness,
   type HarnessOptions,
-  settle,
-  shift,
   signIn,
   startedHarness,
   workCalendar,
-} from '../../test/home/homeScreenStateFakes';
+} from '../../test/support/homeScreenFakes';
+import { settle } from '../../test/support/settle';
+import { shift } from '../../test/support/shift';
 
 const homeCalendar: CalendarInfo = { id: 'home', name: 'Home', isReadOnly: false, isDefault: true };
 const workNotDefault: CalendarInfo = { ...workCalendar, isDefault: false };
@@ -179,13 +179,16 @@ describe('picking a calendar', () => {
 describe('_syncNow', () => {
   it('writes the shifts and shows the summary, then removes a shift that left the window', async () => {
     const h = await startedHarness();
-    h.api.schedule = fetchResult({ mine: [shift('s1'), shift('s2', 'Night')], totalFetched: 2 });
+    h.api.schedule = fetchResult({
+      mine: [shift({ id: 's1' }), shift({ id: 's2', typeTitle: 'Night', typeAbbreviation: 'N' })],
+      totalFetched: 2,
+    });
     await signIn(h);
 
     await h.state._syncNow();
-    expect(h.calendar.storedEvents('work').map((event) => event.title)).toEqual(['Day', 'Night']);
+    expect(h.calendar.storedEvents('work').map((event) => event.title)).toEqual(['Day Shift', 'Night']);
 
-    h.api.schedule = fetchResult({ mine: [shift('s1')], totalFetched: 1 });
+    h.api.schedule = fetchResult({ mine: [shift({ id: 's1' })], totalFetched: 1 });
     await h.state._fetchShifts();
     await h.state._syncNow();
 
@@ -197,7 +200,7 @@ describe('_syncNow', () => {
     const h = await signedIn();
     h.ledgerStore.failWrites = true;
     await h.state._syncNow();
-    expect(h.snackBar.messages.at(-1)).toBe('Sync failed: Error: ledger store full');
+    expect(h.snackBar.messages.at(-1)).toBe('Sync failed: Error: store full');
     expect(h.snapshot.syncing).toBe(false);
   });
 
@@ -243,7 +246,10 @@ describe('_purgeShifts', () => {
         ],
       },
     });
-    h.api.schedule = fetchResult({ mine: [shift('s1', 'Ward Round')], totalFetched: 1 });
+    h.api.schedule = fetchResult({
+      mine: [shift({ id: 's1', typeTitle: 'Ward Round', typeAbbreviation: 'W' })],
+      totalFetched: 1,
+    });
     await signIn(h);
 
     h.state._onMenuAction('clearShifts');

@@ -5,11 +5,11 @@ import {
   createHarness,
   type Deferred,
   fetchResult,
-  settle,
-  shift,
   signIn,
   startedHarness,
-} from '../../test/home/homeScreenStateFakes';
+} from '../../test/support/homeScreenFakes';
+import { settle } from '../../test/support/settle';
+import { shift } from '../../test/support/shift';
 
 describe('snapshot', () => {
   it('stays the same object until a change, and each change notifies once', async () => {
@@ -194,7 +194,7 @@ describe('results that arrive after dispose', () => {
   });
 
   it.each<[string, (fetch: Deferred<ScheduleFetchResult>) => void]>([
-    ['succeeds', (fetch) => fetch.resolve(fetchResult({ mine: [shift('s9')], totalFetched: 1 }))],
+    ['succeeds', (fetch) => fetch.resolve(fetchResult({ mine: [shift({ id: 's9' })], totalFetched: 1 }))],
     ['fails', (fetch) => fetch.reject(new TypeError('network gone'))],
   ])('a schedule fetch that %s changes nothing', async (_name, finish) => {
     const h = await startedHarness();
@@ -214,7 +214,7 @@ describe('results that arrive after dispose', () => {
     const running = signIn(h);
     await settle();
     h.state.dispose();
-    fetch.resolve(fetchResult({ mine: [shift('s9')], totalFetched: 1 }));
+    fetch.resolve(fetchResult({ mine: [shift({ id: 's9' })], totalFetched: 1 }));
     await running;
     expect(h.calendar.calls).toEqual([]);
     expect(h.syncEnginesCreated).toBe(0);

@@ -1,7 +1,8 @@
 import { LocationOption } from '../models/locationOption';
 import { MemberProfile } from '../services/memberProfile';
 import { TovraApiException, TovraAuthException, TovraSessionExpiredException } from '../services/tovraErrors';
-import { fetchResult, shift, signIn, startedHarness } from '../../test/home/homeScreenStateFakes';
+import { fetchResult, signIn, startedHarness } from '../../test/support/homeScreenFakes';
+import { shift } from '../../test/support/shift';
 
 const SESSION_EXPIRED = 'Session expired — sign in again';
 const MEMBER_ID_MISSING =
@@ -30,7 +31,7 @@ describe('a successful sign-in', () => {
       usernameText: '  ada  ',
       memberIdOverrideText: 'M-100',
       displayName: 'Ada Lovelace',
-      shifts: [shift('s1')],
+      shifts: [shift({ id: 's1' })],
       calendarId: 'work',
     });
     expect(h.snapshot.profile?.memberId).toBe('M-100');
@@ -191,13 +192,17 @@ describe('_withSession', () => {
     const h = await startedHarness();
     await signIn(h, { username: ' ada ', password: 'pw-secret' });
     h.api.expireNextRequests = 1;
-    h.api.schedule = fetchResult({ mine: [shift('s2')], totalFetched: 1 });
+    h.api.schedule = fetchResult({ mine: [shift({ id: 's2' })], totalFetched: 1 });
 
     await h.state._fetchShifts();
 
     expect(h.api.logins.slice(1)).toEqual([{ username: 'ada', password: 'pw-secret' }]);
     expect(h.api.scheduleRequests).toHaveLength(3);
-    expect(h.snapshot).toMatchObject({ signedIn: true, shifts: [shift('s2')], signInError: undefined });
+    expect(h.snapshot).toMatchObject({
+      signedIn: true,
+      shifts: [shift({ id: 's2' })],
+      signInError: undefined,
+    });
   });
 
   it.each([
