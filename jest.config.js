@@ -5,6 +5,11 @@ process.env.TZ = 'Europe/Berlin';
 const esmPackages = ['fetch-cookie', 'tough-cookie', '@material/material-color-utilities', 'expo/virtual'];
 
 module.exports = {
+  // The first test of a component suite pays for the suite's cold start: on a fresh clone, with the
+  // transform cache empty, it compiles and loads React Native, Paper and the icon fonts (18-34 s per
+  // suite measured while a second run loaded the machine). Jest reads this option for all projects
+  // at once; the logic suites use no real waits, so for them it is only a ceiling.
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'node',
