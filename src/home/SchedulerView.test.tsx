@@ -42,6 +42,7 @@ async function renderView(changes: Partial<HomeSnapshot> = {}) {
     _pickCalendar: jest.fn(),
     _syncNow: jest.fn(async () => {}),
     _searchBases: jest.fn(async () => []),
+    _submitBaseText: jest.fn(async () => {}),
     _selectBase: jest.fn(async () => {}),
     _clearBase: jest.fn(async () => {}),
   };
