@@ -6,10 +6,11 @@ const esmPackages = ['fetch-cookie', 'tough-cookie', '@material/material-color-u
 
 module.exports = {
   // The first test of a component suite pays for the suite's cold start: on a fresh clone, with the
-  // transform cache empty, it compiles and loads React Native, Paper and the icon fonts (18-34 s per
-  // suite measured while a second run loaded the machine). Jest reads this option for all projects
-  // at once; the logic suites use no real waits, so for them it is only a ceiling.
-  testTimeout: 120_000,
+  // transform cache empty, it compiles and loads React Native, Paper and the icon fonts. With a second
+  // `npm test` running on the same 8 cores it took up to 7.5 s, past jest's 5 s default; 60 s leaves
+  // room for a slower laptop. Jest reads this option for all projects at once; the logic suites use
+  // no real waits, so for them it is only a ceiling.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'node',
