@@ -47,8 +47,8 @@ export function HomeScreen() {
 
   useEffect(() => {
     // A disposed state cannot come back (its client is closed). React's StrictMode runs the effect
-    // twice in development on the same state, so the second run swaps in a fresh one: the one
-    // update an effect makes here, and only then.
+    // twice on the same state in development, so the second run swaps in a fresh one; that is this
+    // effect's only state update, and it happens in development only.
     if (!state.mounted) {
       // eslint-disable-next-line react-hooks/set-state-in-effect
       setState(createState());
