@@ -49,6 +49,7 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
       data={listedShifts(snapshot)}
       renderItem={renderShift}
       keyExtractor={shiftKey}
+      initialNumToRender={firstPassCards}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
       onScroll={onScroll}
@@ -91,6 +92,10 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
     />
   );
 }
+
+// A member's 60 days usually hold fewer shifts than this: their list is complete in the first pass, and
+// a longer one has more than the tallest screen's worth of cards drawn before the rest come in batches.
+const firstPassCards = 32;
 
 // Room below the last item for the floating snack bar (up to two lines of text and its margins), so
 // that the sync button and the last card can be scrolled clear of it.
