@@ -14,7 +14,7 @@ const MEMBERS = [
   { label: `${BULK_SHIFTS} shifts (bulk)`, username: 'bulk', password: 'tovra-bulk' },
 ] as const;
 const ROUNDS = 3;
-const FCP_ROUNDS = 5;
+const FCP_ROUNDS = 9;
 const SCROLL_FRAMES = 180;
 const SCROLL_STEP_PX = 40;
 

@@ -50,6 +50,7 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
       renderItem={renderShift}
       keyExtractor={shiftKey}
       initialNumToRender={firstPassCards}
+      windowSize={listScreens}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
       onScroll={onScroll}
@@ -96,6 +97,10 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
 // A member's 60 days usually hold fewer shifts than this: their list is complete in the first pass, and
 // a longer one has more than the tallest screen's worth of cards drawn before the rest come in batches.
 const firstPassCards = 32;
+
+// Cards are kept drawn three screens above and below the visible one: enough for a fling, while a long
+// schedule keeps few cards in memory and each scroll step mounts only the few cards coming into reach.
+const listScreens = 7;
 
 // Room below the last item for the floating snack bar (up to two lines of text and its margins), so
 // that the sync button and the last card can be scrolled clear of it.
