@@ -1,14 +1,17 @@
 // The app's Android (Hermes) and web bundles against a blank Expo + react-native-paper app built in the
-// same run, and every byte above the blank app by package. Six `expo export` builds: about two minutes.
+// same run, and every byte above the blank app by package. Eight `expo export` builds: about two minutes.
 import { statSync } from 'node:fs';
 
 import { bytesByPackage } from './bundleMap';
 import { appRoot, blankRoot, exportedBundle, type BundleKind } from './expoExport';
 
-const GOALS: Partial<Record<BundleKind, number>> = { android: 1.35 };
+const GOALS: Partial<Record<BundleKind, number>> = { android: 1.35, 'android-no-map': 1.35 };
 
 const LABELS: Record<BundleKind, string> = {
-  android: 'Android Hermes bytecode (.hbc)',
+  // Hermes writes its debug information into the source map when asked for one, as the release build does.
+  android:
+    'Android Hermes bytecode (.hbc, as the Gradle release build makes it: hermesc -O -output-source-map)',
+  'android-no-map': 'Android Hermes bytecode (.hbc, plain expo export, debug information inside)',
   'android-js': 'Android JavaScript (the .hbc before compiling)',
   web: 'web JavaScript',
 };
@@ -46,7 +49,7 @@ async function printPackages(kind: 'android-js' | 'web'): Promise<void> {
 export async function run(): Promise<void> {
   const started = Date.now();
   process.stdout.write(`app: ${appRoot}\n`);
-  for (const kind of ['android', 'android-js', 'web'] as const) {
+  for (const kind of ['android', 'android-no-map', 'android-js', 'web'] as const) {
     // One build at a time: parallel Metro runs would only compete for the same cores.
     const app = await exportedBundle(appRoot, kind);
     const blank = await exportedBundle(blankRoot, kind);
@@ -54,5 +57,5 @@ export async function run(): Promise<void> {
   }
   await printPackages('android-js');
   await printPackages('web');
-  process.stdout.write(`(six expo export builds: ${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
+  process.stdout.write(`(eight expo export builds: ${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
 }

@@ -5,12 +5,12 @@ import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-export type BundleKind = 'android' | 'android-js' | 'web';
+export type BundleKind = 'android' | 'android-no-map' | 'android-js' | 'web';
 
 export interface ExportedBundle {
   /** The folder `expo export` wrote, e.g. the web build to serve. */
   readonly outputDir: string;
-  /** The bundle itself: the Hermes bytecode for android, JavaScript otherwise. */
+  /** The bundle itself: Hermes bytecode for android and android-no-map, JavaScript otherwise. */
   readonly file: string;
   readonly sourceMap: string;
   readonly seconds: number;
@@ -26,7 +26,8 @@ const builds = new Map<string, Promise<ExportedBundle>>();
 
 function expoExport(root: string, outputDir: string, kind: BundleKind): Promise<void> {
   const platform = kind === 'web' ? 'web' : 'android';
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--source-maps'];
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
+  if (kind !== 'android-no-map') args.push('--source-maps');
   if (kind === 'android-js') args.push('--no-bytecode');
   // An empty service address makes the web build talk to the origin serving it: the stand-in.
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_TOVRA_BASE_URL: '' };
