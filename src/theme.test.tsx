@@ -1,4 +1,4 @@
-import { BRAND_SEED, generateSeedScheme } from '../scripts/seedScheme';
+import { BRAND_SEED, generateSeedScheme } from '../scripts/theme/seedScheme';
 import { SEED, seedScheme } from './seedScheme';
 import { argbToHex, brandPrimary, tovraTheme } from './theme';
 
