@@ -1,8 +1,6 @@
-import { Instant } from '@js-joda/core';
+import { findZone, offsetSecondsAt, startOfDay, UTC } from './timeZones';
 
-import { findZone, offsetSecondsAt, UTC, zoneDataRange } from './timeZones';
-
-describe('time-zone database', () => {
+describe('time zones', () => {
   it('finds a zone by IANA name with its offset on both sides of a daylight-saving change', () => {
     const berlin = findZone('Europe/Berlin');
     expect(offsetSecondsAt(berlin, new Date('2026-03-29T00:59:59Z'))).toBe(3600);
@@ -12,41 +10,45 @@ describe('time-zone database', () => {
     expect(offsetSecondsAt(UTC, new Date('2026-06-01T00:00:00Z'))).toBe(0);
   });
 
-  it.each(['', '   ', 'Mars/Olympus_Mons', 'europe/berlin', 'SYSTEM', '+02:00', 'UTC+2', 'Z'])(
-    'refuses the name %j',
-    (name) => {
-      expect(() => findZone(name)).toThrow();
-    },
-  );
-
+  // The platform's data holds every year, not only those around today.
   it.each([
     ['America/New_York', '2031-07-01T12:00:00Z', -4 * 3600],
-    ['Australia/Sydney', '2021-01-15T00:00:00Z', 11 * 3600],
+    ['America/New_York', '1999-07-01T12:00:00Z', -4 * 3600],
+    ['Australia/Sydney', '2040-01-15T00:00:00Z', 11 * 3600],
     ['Asia/Kolkata', '2028-02-29T00:00:00Z', 5.5 * 3600],
+    ['UTC', '2030-01-01T00:00:00Z', 0],
   ])('knows %s at %s', (name, instant, offset) => {
     expect(offsetSecondsAt(findZone(name), new Date(instant))).toBe(offset);
   });
 
-  it.each(['2020-12-31T23:59:59Z', '2032-01-01T00:00:00Z', 'garbage'])(
-    'refuses an instant outside the zone data: %s',
-    (instant) => {
-      expect(() => offsetSecondsAt(findZone('Europe/Berlin'), new Date(instant))).toThrow(RangeError);
+  it.each(['', '   ', 'Mars/Olympus_Mons', 'europe/berlin', 'SYSTEM', '+02:00', '-05:00', 'UTC+2', 'Z'])(
+    'refuses the name %j',
+    (name) => {
+      expect(() => findZone(name)).toThrow(RangeError);
     },
   );
 
-  // The raw rules show where the embedded data ends: summer time in the first and last year, none around them.
-  it('has data for exactly the years of its stated range', () => {
-    const rules = findZone('Europe/Berlin').rules();
-    const julyOffset = (year: number) =>
-      rules.offset(Instant.parse(`${year}-07-01T00:00:00Z`)).totalSeconds();
-    const first = zoneDataRange.from.getUTCFullYear();
-    const last = zoneDataRange.until.getUTCFullYear() - 1;
-    expect([first - 1, first, last, last + 1].map(julyOffset)).toEqual([3600, 7200, 7200, 3600]);
+  it('keeps the name it was found by, and one zone per name', () => {
+    expect(findZone('Europe/Berlin').id()).toBe('Europe/Berlin');
+    expect(findZone('Europe/Berlin')).toBe(findZone('Europe/Berlin'));
+    expect(findZone('UTC').equals(UTC)).toBe(true);
+    expect(findZone('Europe/Paris').equals(findZone('Europe/Berlin'))).toBe(false);
   });
 
-  // Fails once the app's own clock nears the end of the data: time to update @js-joda/timezone.
-  it('still covers the year ahead of today', () => {
-    const yearAhead = Date.now() + 366 * 86_400_000;
-    expect(yearAhead).toBeLessThan(zoneDataRange.until.getTime());
+  it.each([
+    // An ordinary day, late in the evening and just after midnight.
+    ['2026-07-01T21:59:00Z', 'Europe/Berlin', '2026-06-30T22:00:00.000Z'],
+    ['2026-06-30T22:00:00Z', 'Europe/Berlin', '2026-06-30T22:00:00.000Z'],
+    // Days whose clocks change at 02:00 or 03:00 still start at midnight, with that night's offset.
+    ['2026-03-29T20:00:00Z', 'Europe/Berlin', '2026-03-28T23:00:00.000Z'],
+    ['2026-10-25T20:00:00Z', 'Europe/Berlin', '2026-10-24T22:00:00.000Z'],
+    ['2026-11-01T12:00:00Z', 'America/New_York', '2026-11-01T04:00:00.000Z'],
+    // Santiago jumps from 00:00 to 01:00 on 6 September 2026: that day starts at the jump.
+    ['2026-09-06T15:00:00Z', 'America/Santiago', '2026-09-06T04:00:00.000Z'],
+    // East of UTC the local day starts on the UTC day before.
+    ['2026-01-10T05:00:00Z', 'Pacific/Auckland', '2026-01-09T11:00:00.000Z'],
+    ['2026-01-10T05:00:00Z', 'UTC', '2026-01-10T00:00:00.000Z'],
+  ])('starts the day of %s in %s at %s', (instant, name, start) => {
+    expect(startOfDay(new Date(instant), findZone(name)).toISOString()).toBe(start);
   });
 });
