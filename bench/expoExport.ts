@@ -1,7 +1,7 @@
 // Builds an Expo app's bundles as `expo export` makes them for users, once per process: the bundle and the
 // browser benchmarks share the builds of one run.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -22,6 +22,7 @@ export const appRoot = resolve(process.env.BENCH_APP_DIR ?? join(__dirname, '..'
 export const blankRoot = join(__dirname, 'blankApp');
 
 const outputRoot = mkdtempSync(join(tmpdir(), 'tovra-bench-bundles-'));
+process.on('exit', () => rmSync(outputRoot, { recursive: true, force: true }));
 const builds = new Map<string, Promise<ExportedBundle>>();
 
 function expoExport(root: string, outputDir: string, kind: BundleKind): Promise<void> {
