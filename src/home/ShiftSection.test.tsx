@@ -1,9 +1,8 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { render } from '../test-utils/render';
-import { shift } from '../test-utils/shift';
-import { previewSync } from '../services/syncPreview';
-import { ShiftSection, type ShiftSectionSnapshot } from './ShiftSection';
+import { render } from '../../test/support/render';
+import { shift } from '../../test/support/shift';
+import { listedShifts, ShiftSectionMessage, type ShiftSectionSnapshot } from './ShiftSection';
 
 const idle: ShiftSectionSnapshot = {
   loadingShifts: false,
@@ -12,16 +11,15 @@ const idle: ShiftSectionSnapshot = {
   totalFetched: 0,
   sampleResponseMemberId: undefined,
   memberIdOverrideText: '',
-  syncPreview: undefined,
 };
 
 async function renderSection(snapshot: Partial<ShiftSectionSnapshot>) {
   const actions = { _fetchShifts: jest.fn(async () => {}) };
-  await render(<ShiftSection snapshot={{ ...idle, ...snapshot }} actions={actions} />);
+  await render(<ShiftSectionMessage snapshot={{ ...idle, ...snapshot }} actions={actions} />);
   return actions;
 }
 
-describe('ShiftSection', () => {
+describe('ShiftSectionMessage', () => {
   it('shows progress while loading, whatever else is known', async () => {
     await renderSection({ loadingShifts: true, shiftsError: 'old error', shifts: [shift()] });
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
@@ -41,15 +39,9 @@ describe('ShiftSection', () => {
     expect(actions._fetchShifts).toHaveBeenCalledTimes(1);
   });
 
-  it('lists one card per shift in order', async () => {
-    await renderSection({
-      shifts: [shift({ id: 'a', typeTitle: 'Early' }), shift({ id: 'b', typeTitle: 'Late' })],
-      totalFetched: 2,
-    });
-    expect(screen.getAllByText(/^(Early|Late)$/).map((element) => element.props.children)).toEqual([
-      'Early',
-      'Late',
-    ]);
+  it('stands back while the cards are listed', async () => {
+    await renderSection({ shifts: [shift()], totalFetched: 1 });
+    expect(screen.queryByText(/.+/)).toBeNull();
   });
 
   it('says there are no shifts when the answer held none', async () => {
@@ -72,24 +64,24 @@ describe('ShiftSection', () => {
     expect(screen.getByText('Got 0 of 2 shifts — none matched your Member ID.')).toBeOnTheScreen();
     expect(screen.queryByText(/Response uses/)).toBeNull();
   });
+});
 
-  it('marks the cards of the shifts the next sync would write', async () => {
-    const shifts = [shift({ id: 'a' }), shift({ id: 'b', typeTitle: 'Night' }), shift({ id: 'c' })];
-    const written = {
-      startUnix: shifts[0]!.start.getTime() / 1000,
-      endUnix: shifts[0]!.end.getTime() / 1000,
-    };
-    const ledger = new Map([
-      ['a', { ...written, title: 'Day Shift' }],
-      ['b', { ...written, title: 'Day Shift' }],
-    ]);
-    const syncPreview = previewSync(ledger, shifts, new Date(0), new Date('2030-01-01T00:00:00Z'));
+describe('listedShifts', () => {
+  const shifts = [shift({ id: 'a' }), shift({ id: 'b' })];
 
-    await renderSection({ shifts, totalFetched: 3, syncPreview });
+  it.each<[string, Partial<ShiftSectionSnapshot>, number]>([
+    ['loaded', {}, 2],
+    ['loading again', { loadingShifts: true }, 0],
+    ['failed after an earlier success', { shiftsError: 'boom' }, 0],
+  ])('lists the kept shifts as cards when %s: %d cards', (_state, changes, count) => {
+    expect(listedShifts({ ...idle, shifts, totalFetched: 2, ...changes })).toHaveLength(count);
+  });
 
-    expect(screen.getAllByText(/^(New|Moved|Retitled)$/).map((mark) => mark.props.children)).toEqual([
-      'Retitled',
-      'New',
-    ]);
+  it('hands over the same array while the shifts stay the same', () => {
+    const snapshot = { ...idle, shifts, totalFetched: 2 };
+    expect(listedShifts(snapshot)).toBe(shifts);
+    expect(listedShifts({ ...snapshot, loadingShifts: true })).toBe(
+      listedShifts({ ...idle, shiftsError: 'x' }),
+    );
   });
 });

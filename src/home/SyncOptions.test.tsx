@@ -1,6 +1,6 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { render } from '../test-utils/render';
+import { render } from '../../test/support/render';
 import { SyncOptions } from './SyncOptions';
 
 async function renderOptions(autoSync: boolean, reminderMinutes: number | undefined) {

@@ -1,8 +1,9 @@
-import { findZone } from '../platform/timeZones';
+import { findZone, offsetSecondsAt } from '../platform/timeZones';
 import { SyncReport } from '../services/syncReport';
 import { lastSyncedText } from './lastSyncText';
 
-const berlin = findZone('Europe/Berlin');
+const inZone = (name: string) => (instant: Date) => offsetSecondsAt(findZone(name), instant);
+const berlin = inZone('Europe/Berlin');
 const report = new SyncReport({ added: 0, updated: 0, removed: 0, unchanged: 23, failed: 0 });
 const now = new Date('2026-12-20T09:42:00Z'); // Sunday, 10:42 in Berlin
 
@@ -19,11 +20,11 @@ describe('lastSyncedText', () => {
     expect(lastSyncedText({ at: new Date(at), report }, now, berlin)).toBe(text);
   });
 
-  it('takes the days of the zone given, not of the runtime', () => {
+  it('takes the days of the offsets given, not of the runtime', () => {
     const at = new Date('2026-12-19T23:30:00Z');
 
     expect(lastSyncedText({ at, report }, now, berlin)).toBe('Last synced today 00:30 · 23 unchanged');
-    expect(lastSyncedText({ at, report }, now, findZone('America/New_York'))).toBe(
+    expect(lastSyncedText({ at, report }, now, inZone('America/New_York'))).toBe(
       'Last synced yesterday 18:30 · 23 unchanged',
     );
   });

@@ -1,6 +1,4 @@
-import { Instant, ZonedDateTime, ZoneId } from '@js-joda/core';
-
-import { findZone, type Zone } from '../platform/timeZones';
+import { findZone, offsetSecondsAt, startOfDay, type Zone } from '../platform/timeZones';
 
 const SIXTY_DAYS_MS = 5_184_000_000;
 const NINETY_DAYS_MS = 7_776_000_000;
@@ -17,40 +15,20 @@ export interface TimeWindow {
   readonly end: Date;
 }
 
-/** The device's clock reading now. */
-export function deviceNow(clock: DeviceClock): Date {
-  return (clock.now ?? (() => new Date()))();
-}
-
-const zoneNameOf = (clock: DeviceClock): string =>
-  (clock.localTimeZone ?? (() => Intl.DateTimeFormat().resolvedOptions().timeZone))();
-
-/** The device's zone; the runtime's own offsets when the embedded data lacks its name. */
-export function deviceZone(clock: DeviceClock): Zone {
-  try {
-    return findZone(zoneNameOf(clock));
-  } catch {
-    return ZoneId.SYSTEM;
-  }
-}
-
 /** The start of today on the device's clock, in the device's zone. */
 export function localMidnight(clock: DeviceClock): Date {
   const now = deviceNow(clock);
-  const zoneName = zoneNameOf(clock);
+  const zoneName = deviceZoneName(clock);
   let zone: Zone;
   try {
     zone = findZone(zoneName);
   } catch {
-    // A zone name the embedded data lacks: the runtime's own clock still knows the device's midnight.
+    // A zone name the platform's data lacks: the runtime's own clock still knows the device's midnight.
     const midnight = new Date(now.getTime());
     midnight.setHours(0, 0, 0, 0);
     return midnight;
   }
-  const midnight = ZonedDateTime.ofInstant(Instant.ofEpochMilli(now.getTime()), zone)
-    .toLocalDate()
-    .atStartOfDay(zone);
-  return new Date(midnight.toInstant().toEpochMilli());
+  return startOfDay(now, zone);
 }
 
 /**
@@ -67,4 +45,22 @@ export function purgeWindow(midnight: Date): TimeWindow {
     start: new Date(midnight.getTime() - SIXTY_DAYS_MS),
     end: new Date(midnight.getTime() + NINETY_DAYS_MS),
   };
+}
+
+/** The device's clock reading now. */
+export function deviceNow(clock: DeviceClock): Date {
+  return (clock.now ?? (() => new Date()))();
+}
+
+function deviceZoneName(clock: DeviceClock): string {
+  return (clock.localTimeZone ?? (() => Intl.DateTimeFormat().resolvedOptions().timeZone))();
+}
+
+/** The device zone's offset from UTC at the instant, in seconds; the runtime's own when the platform lacks the zone. */
+export function deviceOffsetSeconds(clock: DeviceClock, instant: Date): number {
+  try {
+    return offsetSecondsAt(findZone(deviceZoneName(clock)), instant);
+  } catch {
+    return -instant.getTimezoneOffset() * 60;
+  }
 }

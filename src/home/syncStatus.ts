@@ -6,7 +6,7 @@ import type { SyncPreview } from '../services/syncPreview';
 import type { SyncReport } from '../services/syncReport';
 import type { FetchedShifts } from './calendarChoice';
 import { lastSyncedText } from './lastSyncText';
-import { deviceNow, deviceZone, type DeviceClock } from './scheduleWindow';
+import { deviceNow, deviceOffsetSeconds, type DeviceClock } from './scheduleWindow';
 import type { StateSlice } from './screenStore';
 import { autoSyncFromText, reminderMinutesFromText } from './syncSettings';
 
@@ -95,7 +95,9 @@ export class SyncStatus {
       syncPreview = await engine.preview(calendarId, shifts, windowStart, windowEnd).catch(() => undefined);
       const lastSync = await this._lastSyncs.load(calendarId).catch(() => undefined);
       const { clock } = this._deps;
-      lastSyncText = lastSync && lastSyncedText(lastSync, deviceNow(clock), deviceZone(clock));
+      lastSyncText =
+        lastSync &&
+        lastSyncedText(lastSync, deviceNow(clock), (instant) => deviceOffsetSeconds(clock, instant));
     }
     if (generation !== this._generation) return undefined;
     const shown = this._state.fields;

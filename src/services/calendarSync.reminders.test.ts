@@ -1,15 +1,15 @@
 import type { ScheduleEvent } from '../models/scheduleEvent';
 import { createMemoryCalendar, type MemoryCalendar } from '../platform/deviceCalendar';
 import { createMemoryPreferences } from '../platform/preferences';
-import { shift } from '../test-utils/shift';
+import { shift } from '../../test/support/shift';
 import type { CalendarEvent } from '../platform/deviceCalendarTypes';
 import { CalendarSync } from './calendarSync';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { SyncLedger } from './syncLedger';
 
 const calendarId = 'work';
-const windowStart = new Date('2024-03-01T00:00:00Z');
-const windowEnd = new Date('2024-04-30T00:00:00Z');
+const windowStart = new Date('2025-03-01T00:00:00Z');
+const windowEnd = new Date('2025-04-30T00:00:00Z');
 const day = shift({ id: 'd1' });
 const later = (event: ScheduleEvent, hours: number) =>
   shift({
@@ -47,7 +47,7 @@ describe('reminders on the events a sync writes', () => {
 
   it('keeps the reminders an updated event has, and gives the new choice only to events created afterwards', async () => {
     const { calendar, sync } = setUp();
-    const night = shift({ id: 'n1', typeTitle: 'Night', start: new Date('2024-03-06T18:00:00Z') });
+    const night = shift({ id: 'n1', typeTitle: 'Night', start: new Date('2025-03-12T18:00:00Z') });
     await sync.syncUpsert(calendarId, [day], windowStart, windowEnd, { reminderMinutes: 60 });
 
     const report = await sync.syncUpsert(calendarId, [later(day, 1), night], windowStart, windowEnd, {

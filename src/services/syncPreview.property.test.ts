@@ -4,7 +4,7 @@ import type { ScheduleEvent } from '../models/scheduleEvent';
 import type { StoredEvent } from '../platform/calendarEventStore';
 import { createMemoryCalendar } from '../platform/deviceCalendar';
 import { createMemoryPreferences } from '../platform/preferences';
-import { shift } from '../test-utils/shift';
+import { shift } from '../../test/support/shift';
 import { CalendarSync } from './calendarSync';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { LedgerEntry, SyncLedger } from './syncLedger';

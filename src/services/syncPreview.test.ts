@@ -1,10 +1,10 @@
-import { shift } from '../test-utils/shift';
+import { shift } from '../../test/support/shift';
 import { previewSync, type ShiftChange, type WrittenShift } from './syncPreview';
 
-const windowStart = new Date('2024-03-01T00:00:00Z');
-const windowEnd = new Date('2024-04-30T00:00:00Z');
-const startUnix = Date.parse('2024-03-05T06:00:00Z') / 1000;
-const endUnix = Date.parse('2024-03-05T18:00:00Z') / 1000;
+const windowStart = new Date('2025-03-01T00:00:00Z');
+const windowEnd = new Date('2025-04-30T00:00:00Z');
+const startUnix = Date.parse('2025-03-11T06:00:00Z') / 1000;
+const endUnix = Date.parse('2025-03-11T18:00:00Z') / 1000;
 const windowFrom = windowStart.getTime() / 1000;
 const windowTo = windowEnd.getTime() / 1000;
 
@@ -102,7 +102,7 @@ describe('previewSync', () => {
   });
 
   it('judges a shift listed twice against the row its first listing leaves', () => {
-    const again = shift({ end: new Date('2024-03-05T19:00:00Z') });
+    const again = shift({ end: new Date('2025-03-11T19:00:00Z') });
 
     const preview = previewSync(new Map(), [shift(), again, again], windowStart, windowEnd);
 

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { shift } from '../test-utils/shift';
-import { render } from '../test-utils/render';
+import { shift } from '../../test/support/shift';
+import { render } from '../../test/support/render';
 import { ShiftCard } from './ShiftCard';
 
 // Paper hides icons from screen readers, so the icon query has to include hidden elements.
@@ -56,7 +56,7 @@ describe('ShiftCard', () => {
 
       expect(screen.getByText(mark)).toBeOnTheScreen();
       expect(
-        screen.getByLabelText(`Night, Tue, Mar 5 - 07:00-19:00 (12h), ${change} since the last sync`),
+        screen.getByLabelText(`Night, Tue, Mar 11 - 07:00-19:00 (12h), ${change} since the last sync`),
       ).toBeOnTheScreen();
       expect(screen.queryAllByTestId('shift-icon-moon-waning-crescent', hidden)).toHaveLength(1);
     },

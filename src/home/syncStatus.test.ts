@@ -1,22 +1,24 @@
 import type { ScheduleEvent } from '../models/scheduleEvent';
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
-import { SyncReport } from '../services/syncReport';
 import { previewSync } from '../services/syncPreview';
-import { shift as baseShift } from '../test-utils/shift';
+import { SyncReport } from '../services/syncReport';
 import {
   deferred,
   fetchResult,
   type Harness,
   type HarnessOptions,
-  settle,
-  shift,
   signIn,
   startedHarness,
   workCalendar,
-} from '../../test/home/homeScreenStateFakes';
+} from '../../test/support/homeScreenFakes';
+import { settle } from '../../test/support/settle';
+import { shift as baseShift } from '../../test/support/shift';
 
 const homeCalendar: CalendarInfo = { id: 'home', name: 'Home', isReadOnly: false, isDefault: false };
 const autoOn = { 'sync.auto': 'true' };
+
+/** A shift of Tuesday 11 March 2025, 07:00-19:00 in Berlin. */
+const shift = (id: string, typeTitle = 'Day') => baseShift({ id, typeTitle });
 
 function listing(...shifts: ScheduleEvent[]) {
   return fetchResult({ mine: shifts, totalFetched: shifts.length });
