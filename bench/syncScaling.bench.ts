@@ -3,6 +3,9 @@
 // (over a fake expo-calendar). Each figure is the median time per shift of fresh runs; a layer is
 // linear when the figures of 100 and of 10,000 shifts stay within 1.5x of each other. Then the cost
 // of one call of the in-memory calendar against the number of events it holds.
+// A run of 10,000 shifts keeps more alive than the young generation of Node's collector holds, so it
+// also pays for moving that to the old generation, which small runs never do; run with
+// NODE_OPTIONS=--max-semi-space-size=128 to see the figures without that.
 import { performance } from 'node:perf_hooks';
 
 import type { ScheduleEvent } from '../src/models/scheduleEvent';
@@ -22,8 +25,8 @@ const calendarId = 'work';
 const hour = 3_600_000;
 const windowStart = new Date('2026-06-01T00:00:00Z');
 const windowEnd = new Date('2028-06-01T00:00:00Z');
-/** Shifts synced per size, over as many fresh runs as it takes; at least three runs. */
-const shiftsPerSize = 50_000;
+/** Rounds of runs per layer, after one that warms the code up. */
+const rounds = 5;
 
 function shiftAt(index: number, moved = 0): ScheduleEvent {
   const start = windowStart.getTime() + index * 1.5 * hour + moved;
@@ -129,35 +132,48 @@ function ledgerStore() {
   return { read: prefs.getText, write: prefs.setText, remove: prefs.remove };
 }
 
+/**
+ * Rounds of runs, every size in each round with as many runs as make up the largest size, so that
+ * all sizes meet the same load of a busy machine; each figure is the median over the rounds.
+ */
 async function scaling(layer: Layer): Promise<void> {
   process.stdout.write(`${layer.name}\n`);
-  const perShift: Record<Step, number[]> = { added: [], updated: [], removed: [] };
-  for (const size of sizes) {
-    const runs = Math.max(3, Math.round(shiftsPerSize / size));
-    await oneRun(layer, size);
-    const samples: Record<Step, number[]> = { added: [], updated: [], removed: [] };
-    let writes = '';
-    for (let run = 0; run < runs; run++) {
-      const result = await oneRun(layer, size);
-      for (const step of steps) samples[step].push(result.times[step]);
-      writes = result.writes;
+  const largest = Math.max(...sizes);
+  const samples = new Map(
+    sizes.map((size) => [size, { added: [], updated: [], removed: [] } as Record<Step, number[]>]),
+  );
+  const writes = new Map<number, string>();
+  for (let round = -1; round < rounds; round++) {
+    for (const size of sizes) {
+      const totals = { added: 0, updated: 0, removed: 0 };
+      for (let run = 0; run < largest / size; run++) {
+        const result = await oneRun(layer, size);
+        for (const step of steps) totals[step] += result.times[step];
+        writes.set(size, result.writes);
+      }
+      // The first round warms the code up.
+      if (round < 0) continue;
+      for (const step of steps) samples.get(size)?.[step].push((totals[step] / largest) * 1000);
     }
-    const figures = steps.map((step) => {
-      const micros = (median(samples[step]) / size) * 1000;
-      perShift[step].push(micros);
-      return `${step} ${micros.toFixed(1)} µs`;
-    });
-    process.stdout.write(`  ${size} shifts (${runs} runs): per shift ${figures.join(', ')}${writes}\n`);
   }
-  for (const step of steps) {
-    const figures = perShift[step];
+  const perShift = new Map(
+    sizes.map((size) => [size, steps.map((step) => median(samples.get(size)?.[step] ?? []))]),
+  );
+  for (const size of sizes) {
+    const figures = steps.map((step, i) => `${step} ${(perShift.get(size)?.[i] ?? 0).toFixed(1)} µs`);
+    process.stdout.write(
+      `  ${size} shifts (${largest / size} runs a round): per shift ${figures.join(', ')}${writes.get(size) ?? ''}\n`,
+    );
+  }
+  steps.forEach((step, i) => {
+    const figures = sizes.map((size) => perShift.get(size)?.[i] ?? 0);
     const spread = Math.max(...figures) / Math.min(...figures);
     process.stdout.write(
       `  ${step}: per-shift cost of ${sizes.at(-1)} against ${sizes[0]} shifts ` +
         `${((figures.at(-1) ?? 0) / (figures[0] ?? 1)).toFixed(2)}x, widest spread ${spread.toFixed(2)}x ` +
         `(aim: within 1.5x, ${spread <= 1.5 ? 'met' : 'MISSED'})\n`,
     );
-  }
+  });
 }
 
 function storedEvent(index: number): StoredEvent {
