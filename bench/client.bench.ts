@@ -2,7 +2,7 @@
 // HTTP layer hands it over (already parsed, entries in no particular order) against a bare JSON.parse
 // of its text, and the dashboard page against one indexOf scan of the page.
 import { looksLikeLoginPage } from '../src/services/memberIdParser';
-import { profileFromDashboard, scheduleFromAnswer } from '../src/services/tovraAnswers';
+import { profileFromDashboard, scheduleFromAnswer } from '../src/services/answerDecoders';
 import { elapsed, median, report, shuffled, versus } from './measure';
 
 const scheduleSizes = [1_000, 20_000, 100_000];

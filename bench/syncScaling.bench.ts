@@ -9,14 +9,15 @@
 import { performance } from 'node:perf_hooks';
 
 import type { ScheduleEvent } from '../src/models/scheduleEvent';
-import type { CalendarEvent } from '../src/services/calendarTypes';
-import { createMemoryCalendar, type StoredEvent } from '../src/platform/deviceCalendar';
+import type { StoredEvent } from '../src/platform/calendarEventStore';
+import { createMemoryCalendar } from '../src/platform/deviceCalendar';
 import { createBrowserCalendar, type TextStorage } from '../src/platform/deviceCalendar.web';
-import type { DeviceCalendarService } from '../src/platform/deviceCalendarTypes';
+import type { CalendarEvent, DeviceCalendarService } from '../src/platform/deviceCalendarTypes';
 import { createMemoryPreferences } from '../src/platform/preferences';
-import { CalendarSync, DeviceCalendarGateway } from '../src/services/calendarSync';
+import { CalendarSync } from '../src/services/calendarSync';
+import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
 import { SyncLedger } from '../src/services/syncLedger';
-import { shift } from '../src/test-utils/shift';
+import { shift } from '../test/support/shift';
 import { installFakeExpoCalendar } from './fakeExpoCalendar';
 import { median } from './measure';
 

@@ -1,8 +1,5 @@
-import type { CalendarInfo } from '../services/calendarTypes';
 import { createEventStore, initialCalendarState, type StoredEvent } from './calendarEventStore';
-import type { DeviceAnswer, DeviceCalendarService } from './deviceCalendarTypes';
-
-export type { StoredEvent } from './calendarEventStore';
+import type { CalendarInfo, DeviceAnswer, DeviceCalendarService } from './deviceCalendarTypes';
 
 export type CalendarCall = keyof DeviceCalendarService;
 

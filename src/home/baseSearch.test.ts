@@ -1,0 +1,199 @@
+import { LocationOption } from '../models/locationOption';
+import { TovraApiException } from '../services/tovraErrors';
+import { type Harness, signIn, startedHarness } from '../../test/support/homeScreenFakes';
+
+const north = new LocationOption({ id: 'b1', label: 'North Base' });
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function signedIn(prefs: Record<string, string> = {}): Promise<Harness> {
+  const h = await startedHarness({ prefs });
+  await signIn(h);
+  return h;
+}
+
+/** Whether the promise has settled once the timers ran far past the debounce. */
+async function settlesAfterTimers(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  await jest.advanceTimersByTimeAsync(1000);
+  return settled;
+}
+
+describe('_searchBases', () => {
+  it.each(['', 'a', '   ', ' a '])('answers %p with no options and no request', async (text) => {
+    const h = await signedIn();
+    await expect(h.state._searchBases(text)).resolves.toEqual([]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(h.api.searches).toEqual([]);
+  });
+
+  it('sends one request for a burst of keystrokes, 300 ms after the last, for its text', async () => {
+    const h = await signedIn();
+    const first = h.state._searchBases('no');
+    await jest.advanceTimersByTimeAsync(200);
+    const second = h.state._searchBases('nor');
+    await jest.advanceTimersByTimeAsync(200);
+    const last = h.state._searchBases('nort');
+
+    await jest.advanceTimersByTimeAsync(299);
+    expect(h.api.searches).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.api.searches).toEqual(['nort']);
+    await expect(last).resolves.toEqual([north]);
+    expect(await settlesAfterTimers(Promise.race([first, second]))).toBe(false);
+  });
+
+  it('leaves a pending search alone when the text becomes too short', async () => {
+    const h = await signedIn();
+    const pending = h.state._searchBases('nor');
+    await expect(h.state._searchBases('n')).resolves.toEqual([]);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(h.api.searches).toEqual(['nor']);
+    await expect(pending).resolves.toEqual([north]);
+  });
+
+  it('searches the text without the blanks around it', async () => {
+    const h = await signedIn();
+    const result = h.state._searchBases('  no  ');
+    await jest.advanceTimersByTimeAsync(300);
+    await result;
+    expect(h.api.searches).toEqual(['no']);
+  });
+
+  it.each([new TovraApiException('Base search failed: HTTP 500'), new TypeError('offline')])(
+    'shows no options and no message when the search fails with %p',
+    async (failure) => {
+      const h = await signedIn();
+      h.api.searchResults = failure;
+      const before = h.snapshot;
+      const result = h.state._searchBases('north');
+      await jest.advanceTimersByTimeAsync(300);
+      await expect(result).resolves.toEqual([]);
+      expect(h.snapshot).toBe(before);
+      expect(h.snackBar.messages).toEqual(['Welcome, Ada']);
+    },
+  );
+
+  it('renews an expired session silently and searches again', async () => {
+    const h = await signedIn();
+    h.api.expireNextRequests = 1;
+    const result = h.state._searchBases('north');
+    await jest.advanceTimersByTimeAsync(300);
+    await expect(result).resolves.toEqual([north]);
+    expect(h.api.searches).toEqual(['north', 'north']);
+    expect(h.snapshot.signedIn).toBe(true);
+  });
+
+  it('is cancelled by dispose: no request, and the result never completes', async () => {
+    const h = await signedIn();
+    const pending = h.state._searchBases('north');
+    h.state.dispose();
+    expect(await settlesAfterTimers(pending)).toBe(false);
+    expect(h.api.searches).toEqual([]);
+  });
+});
+
+describe('choosing and dropping a base', () => {
+  it.each([
+    [north, { 'base.id': 'b1', 'base.label': 'North Base' }],
+    [new LocationOption({ id: 'b2', label: '' }), { 'base.id': 'b2', 'base.label': '' }],
+  ])('choosing %s stores it and refetches for it', async (option, stored) => {
+    const h = await signedIn();
+    const running = h.state._selectBase(option);
+    expect(h.snapshot).toMatchObject({ baseId: option.id, baseLabel: option.label });
+    await running;
+    expect(Object.fromEntries(h.store.entries)).toEqual(stored);
+    expect(h.api.scheduleRequests.map((request) => request.baseId)).toEqual(['', option.id]);
+  });
+
+  it('dropping it removes both entries and refetches for all bases', async () => {
+    const h = await signedIn({ 'base.id': 'b1', 'base.label': 'North Base', 'auth.username': 'ada' });
+    const running = h.state._clearBase();
+    expect(h.snapshot).toMatchObject({ baseId: undefined, baseLabel: undefined });
+    await running;
+    expect(Object.fromEntries(h.store.entries)).toEqual({ 'auth.username': 'ada' });
+    expect(h.api.scheduleRequests.map((request) => request.baseId)).toEqual(['b1', '']);
+  });
+
+  it.each(['base.id', 'base.label'])(
+    "never stores one base's id with another's label when %p cannot be written",
+    async (failingKey) => {
+      const h = await signedIn({ 'base.id': 'b9', 'base.label': 'Old' });
+      h.store.failingKeys.add(failingKey);
+      await h.state._selectBase(north);
+
+      const next = await startedHarness({ prefs: Object.fromEntries(h.store.entries) });
+      expect([
+        [undefined, undefined],
+        ['b9', 'Old'],
+        ['b1', 'North Base'],
+      ]).toContainEqual([next.snapshot.baseId, next.snapshot.baseLabel]);
+    },
+  );
+
+  it.each([
+    ['choosing', (h: Harness) => h.state._selectBase(north), 'b1'],
+    ['dropping', (h: Harness) => h.state._clearBase(), ''],
+  ])('%s still applies when the store fails', async (_name, change, baseId) => {
+    const h = await signedIn({ 'base.id': 'b9', 'base.label': 'Old' });
+    h.store.failingKeys.add('base.id');
+    await change(h);
+    expect(h.api.scheduleRequests.at(-1)?.baseId).toBe(baseId);
+    expect(h.snapshot.shiftsError).toBeUndefined();
+  });
+});
+
+describe('Enter in the base box', () => {
+  const south = new LocationOption({ id: 'b2', label: 'South Base' });
+
+  it('within the debounce chooses the first option answering the current text, not an earlier one', async () => {
+    const h = await signedIn();
+    const earlier = h.state._searchBases('No');
+    await jest.advanceTimersByTimeAsync(300);
+    await expect(earlier).resolves.toEqual([north]);
+    h.api.searchResults = [south];
+    void h.state._searchBases('Sou');
+
+    const submitted = h.state._submitBaseText('Sou');
+    await jest.advanceTimersByTimeAsync(300);
+    await submitted;
+
+    expect(h.snapshot).toMatchObject({ baseId: 'b2', baseLabel: 'South Base' });
+    expect(h.api.scheduleRequests.at(-1)?.baseId).toBe('b2');
+  });
+
+  it('chooses the first option at once when the current text is answered already', async () => {
+    const h = await signedIn();
+    const answered = h.state._searchBases('No');
+    await jest.advanceTimersByTimeAsync(300);
+    await answered;
+    await h.state._submitBaseText('No');
+    expect(h.snapshot.baseId).toBe('b1');
+  });
+
+  it.each<[string, string, string, LocationOption[]]>([
+    ['a text no search was started for', 'N', 'N', [south]],
+    ['a longer text typed before the answer', 'So', 'Sout', [south]],
+    ['a text too short to search typed before the answer', 'So', 'S', [south]],
+    ['a search that answered no options', 'Zz', 'Zz', []],
+  ])('chooses nothing for %s', async (_name, submittedText, finalText, answer) => {
+    const h = await signedIn();
+    h.api.searchResults = answer;
+    void h.state._searchBases(submittedText);
+    void h.state._submitBaseText(submittedText);
+    if (finalText !== submittedText) void h.state._searchBases(finalText);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(h.snapshot).toMatchObject({ baseId: undefined, baseLabel: undefined });
+    expect(h.api.scheduleRequests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,96 @@
+import type { Preferences } from '../platform/preferencesTypes';
+import { USERNAME_KEY } from '../services/preferenceKeys';
+import type { StateSlice } from './screenStore';
+
+/** What the sign-in view's boxes and toggles hold. */
+export interface SignInFormFields {
+  readonly usernameText: string;
+  readonly passwordText: string;
+  readonly memberIdOverrideText: string;
+  readonly obscurePassword: boolean;
+  readonly rememberUsername: boolean;
+}
+
+export const initialSignInForm: SignInFormFields = {
+  usernameText: '',
+  passwordText: '',
+  memberIdOverrideText: '',
+  obscurePassword: true,
+  rememberUsername: false,
+};
+
+/**
+ * The sign-in view's boxes as the member edits them, and the remembered username. The password
+ * lives here only until a sign-in takes it; it is never stored.
+ */
+export class SignInForm {
+  private readonly _state: StateSlice<SignInFormFields>;
+  /** Whether the Member ID box holds an id the member typed, which overrides discovery. */
+  private _memberIdTyped = false;
+  /** The username whose sign-in discovered the id in the Member ID box. */
+  private _memberIdDiscoveredFor: string | undefined;
+
+  constructor(state: StateSlice<SignInFormFields>) {
+    this._state = state;
+  }
+
+  get fields(): SignInFormFields {
+    return this._state.fields;
+  }
+
+  setUsername(text: string): void {
+    this._state.set({ usernameText: text });
+  }
+
+  setPassword(text: string): void {
+    this._state.set({ passwordText: text });
+  }
+
+  /** The member's own typing in the Member ID box; an emptied box leaves the id to discovery again. */
+  setMemberIdOverride(text: string): void {
+    this._memberIdTyped = text.trim() !== '';
+    this._memberIdDiscoveredFor = undefined;
+    this._state.set({ memberIdOverrideText: text });
+  }
+
+  /**
+   * Puts the id discovered at `username`'s sign-in into the Member ID box, unless the member typed
+   * one. When discovery found nothing, an id discovered for another member is dropped, so that no
+   * member's schedule is asked for with someone else's id.
+   */
+  applyDiscoveredMemberId(memberId: string | undefined, username: string): void {
+    if (this._memberIdTyped) return;
+    if (memberId !== undefined) {
+      this._memberIdDiscoveredFor = username;
+      this._state.set({ memberIdOverrideText: memberId });
+    } else if (this._memberIdDiscoveredFor !== username && this._state.fields.memberIdOverrideText !== '') {
+      this._memberIdDiscoveredFor = undefined;
+      this._state.set({ memberIdOverrideText: '' });
+    }
+  }
+
+  toggleObscurePassword(): void {
+    this._state.set({ obscurePassword: !this._state.fields.obscurePassword });
+  }
+
+  /** An undetermined value counts as unticked. */
+  setRememberUsername(value: boolean | undefined): void {
+    this._state.set({ rememberUsername: value === true });
+  }
+
+  /** The fields a remembered username restores; an empty one is ignored. Fails when the store does. */
+  async restoredFields(prefs: Preferences): Promise<Partial<SignInFormFields>> {
+    const username = await prefs.getText(USERNAME_KEY);
+    return username ? { usernameText: username, rememberUsername: true } : {};
+  }
+
+  /** Stores or forgets the username as the box says; a convenience whose failure never stops a sign-in. */
+  async rememberOrForget(prefs: Preferences, username: string): Promise<void> {
+    try {
+      if (this._state.fields.rememberUsername) await prefs.setText(USERNAME_KEY, username);
+      else await prefs.remove(USERNAME_KEY);
+    } catch {
+      // Nothing to show: the member can still sign in.
+    }
+  }
+}

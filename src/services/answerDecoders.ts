@@ -1,0 +1,49 @@
+import { kindOf, isJsonObject, parseJson } from '../models/json';
+import { LocationOption } from '../models/locationOption';
+import {
+  earliestOf,
+  ScheduleEvent,
+  sortedByStart,
+  syncableInAnswerOrder,
+  type ScheduleFetchResult,
+} from '../models/scheduleEvent';
+import { extractMemberProfile, looksLikeLoginPage } from './memberIdParser';
+import type { MemberProfile } from './memberProfile';
+import { TovraApiException, TovraSessionExpiredException } from './tovraErrors';
+
+function failOnLoginPage(body: unknown): void {
+  if (typeof body === 'string' && looksLikeLoginPage(body)) throw new TovraSessionExpiredException();
+}
+
+/** The profile in the dashboard page. */
+export function profileFromDashboard(body: unknown): MemberProfile {
+  const html = typeof body === 'string' ? body : '';
+  failOnLoginPage(html);
+  const profile = extractMemberProfile(html);
+  if (profile === undefined) throw new TovraApiException('Could not locate member id in dashboard');
+  return profile;
+}
+
+/** The bases of a search answer; text that is not JSON counts as no value. */
+export function locationsFromSearch(body: unknown): readonly LocationOption[] {
+  failOnLoginPage(body);
+  return LocationOption.fromAutocompleteJson(typeof body === 'string' ? parseJson(body) : body);
+}
+
+/**
+ * The member's syncable events of a schedule answer, with the counts of all members' events. A text
+ * body that is not JSON fails with the parser's SyntaxError.
+ */
+export function scheduleFromAnswer(body: unknown, memberId: string): ScheduleFetchResult {
+  failOnLoginPage(body);
+  const value: unknown = typeof body === 'string' ? JSON.parse(body) : body;
+  if (!isJsonObject(value))
+    throw new TovraApiException(`Unexpected schedule response shape: ${kindOf(value)}`);
+  // Decoded once; only the member's own events need sorting.
+  const all = syncableInAnswerOrder(value);
+  return Object.freeze({
+    mine: sortedByStart(memberId.trim() === '' ? all : ScheduleEvent.ofMember(all, memberId)),
+    sampleResponseMemberId: earliestOf(all)?.memberId,
+    totalFetched: all.length,
+  });
+}

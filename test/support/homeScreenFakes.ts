@@ -1,0 +1,236 @@
+import { LocationOption } from '../../src/models/locationOption';
+import type { ScheduleFetchResult } from '../../src/models/scheduleEvent';
+import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar';
+import { CalendarSync } from '../../src/services/calendarSync';
+import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
+import type { CalendarInfo } from '../../src/platform/deviceCalendarTypes';
+import { MemberProfile } from '../../src/services/memberProfile';
+import { SyncLedger } from '../../src/services/syncLedger';
+import type { TovraApi } from '../../src/services/tovraApi';
+import { TovraSessionExpiredException } from '../../src/services/tovraErrors';
+import { shift } from './shift';
+import { MemoryStore } from './memoryStore';
+import { settle } from './settle';
+import { HomeScreenState } from '../../src/home/homeScreenState';
+import type { DialogHost, SnackBarHost } from '../../src/home/screenHosts';
+
+/** A promise that the test settles by hand. */
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** An answer knob: the value to answer, or the failure to raise. */
+type Answer<T> = T | Error;
+
+function answer<T>(value: Answer<T>): Promise<T> {
+  return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+}
+
+type ScheduleArgs = Parameters<TovraApi['getScheduleEvents']>[0];
+
+export const ownProfile = new MemberProfile({ memberId: 'M-100', firstName: 'Ada', lastName: 'Lovelace' });
+
+export function fetchResult(fields: Partial<ScheduleFetchResult> = {}): ScheduleFetchResult {
+  return { mine: [], sampleResponseMemberId: undefined, totalFetched: 0, ...fields };
+}
+
+/** The scheduling service as the screen sees it, with knobs for its answers. */
+export class FakeTovraClient implements TovraApi {
+  /** Answers of the next sign-ins, in order; sign-ins beyond the list succeed. */
+  loginAnswers: Error[] = [];
+  profile: Answer<MemberProfile> = ownProfile;
+  schedule: Answer<ScheduleFetchResult> = fetchResult({ mine: [shift({ id: 's1' })], totalFetched: 1 });
+  searchResults: Answer<readonly LocationOption[]> = [new LocationOption({ id: 'b1', label: 'North Base' })];
+  /** The next this many data requests find the session expired. */
+  expireNextRequests = 0;
+  closed = false;
+  onClose: () => void = () => {};
+  /** How many times the screen ended the session. */
+  sessionsEnded = 0;
+
+  readonly logins: { username: string; password: string }[] = [];
+  readonly scheduleRequests: ScheduleArgs[] = [];
+  readonly searches: string[] = [];
+  private readonly _held = new Map<string, Deferred<unknown>>();
+
+  /** Makes the next call of that kind wait for the test to settle it. */
+  holdNext(kind: 'login'): Deferred<void>;
+  holdNext(kind: 'profile'): Deferred<MemberProfile>;
+  holdNext(kind: 'schedule'): Deferred<ScheduleFetchResult>;
+  holdNext(kind: string): Deferred<unknown> {
+    const held = deferred<unknown>();
+    this._held.set(kind, held);
+    return held;
+  }
+
+  login(username: string, password: string): Promise<void> {
+    this.logins.push({ username, password });
+    return this._take('login') ?? answer(this.loginAnswers.shift() ?? undefined);
+  }
+
+  discoverOwnProfile(): Promise<MemberProfile> {
+    return this._take('profile') ?? this._dataRequest(this.profile);
+  }
+
+  searchLocations(query: string): Promise<readonly LocationOption[]> {
+    this.searches.push(query);
+    return this._dataRequest(this.searchResults);
+  }
+
+  getScheduleEvents(args: ScheduleArgs): Promise<ScheduleFetchResult> {
+    this.scheduleRequests.push(args);
+    return this._take('schedule') ?? this._dataRequest(this.schedule);
+  }
+
+  endSession(): void {
+    this.sessionsEnded += 1;
+  }
+
+  close(): void {
+    this.onClose();
+    this.closed = true;
+  }
+
+  private _take<T>(kind: string): Promise<T> | undefined {
+    const held = this._held.get(kind);
+    this._held.delete(kind);
+    return held?.promise as Promise<T> | undefined;
+  }
+
+  private _dataRequest<T>(value: Answer<T>): Promise<T> {
+    if (this.expireNextRequests > 0) {
+      this.expireNextRequests -= 1;
+      return Promise.reject(new TovraSessionExpiredException());
+    }
+    return answer(value);
+  }
+}
+
+export class RecordingSnackBar implements SnackBarHost {
+  readonly messages: string[] = [];
+  show(message: string): void {
+    this.messages.push(message);
+  }
+}
+
+export class AnsweringDialogs implements DialogHost {
+  answer = true;
+  /** When set, the next confirmation waits for it. */
+  hold: Deferred<boolean> | undefined;
+  readonly asked: string[] = [];
+
+  confirmClearShifts(calendarName: string): Promise<boolean> {
+    this.asked.push(calendarName);
+    const hold = this.hold;
+    this.hold = undefined;
+    return hold?.promise ?? Promise.resolve(this.answer);
+  }
+}
+
+export const workCalendar: CalendarInfo = {
+  id: 'work',
+  name: 'Work',
+  isReadOnly: false,
+  isDefault: true,
+  accountName: 'ada@example.org',
+};
+
+export interface HarnessOptions {
+  prefs?: Record<string, string>;
+  calendar?: MemoryCalendarOptions;
+  now?: string;
+  localTimeZone?: string;
+}
+
+/**
+ * A screen state over fresh fakes and the real sync engine on an in-memory device calendar, not
+ * started yet. The clock reads Monday 10 March 2025, 10:00 in Berlin.
+ */
+export function createHarness(options: HarnessOptions = {}) {
+  const api = new FakeTovraClient();
+  const calendar = createMemoryCalendar({ calendars: [workCalendar], ...options.calendar });
+  const ledgerStore = new MemoryStore();
+  const sync = new CalendarSync({
+    gateway: new DeviceCalendarGateway(calendar),
+    ledger: new SyncLedger(ledgerStore),
+  });
+  const store = new MemoryStore(options.prefs);
+  const snackBar = new RecordingSnackBar();
+  const dialogs = new AnsweringDialogs();
+  let syncEnginesCreated = 0;
+  let keyboardDismissals = 0;
+  const now = new Date(options.now ?? '2025-03-10T09:00:00Z');
+  const state = new HomeScreenState({
+    api,
+    createCalendarSync: () => {
+      syncEnginesCreated += 1;
+      return sync;
+    },
+    preferences: store,
+    snackBar,
+    dialogs,
+    now: () => now,
+    localTimeZone: () => options.localTimeZone ?? 'Europe/Berlin',
+    dismissKeyboard: () => {
+      keyboardDismissals += 1;
+    },
+  });
+  let changes = 0;
+  state.subscribe(() => {
+    changes += 1;
+  });
+  return {
+    state,
+    api,
+    sync,
+    calendar,
+    ledgerStore,
+    store,
+    snackBar,
+    dialogs,
+    get changes() {
+      return changes;
+    },
+    get syncEnginesCreated() {
+      return syncEnginesCreated;
+    },
+    get keyboardDismissals() {
+      return keyboardDismissals;
+    },
+    get snapshot() {
+      return state.getSnapshot();
+    },
+  };
+}
+
+export type Harness = ReturnType<typeof createHarness>;
+
+/** A screen state over fresh fakes, started and done restoring its preferences. */
+export async function startedHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const h = createHarness(options);
+  h.state.start();
+  await settle();
+  return h;
+}
+
+/** Fills the sign-in boxes and signs in, waiting for the whole flow. */
+export async function signIn(
+  h: Harness,
+  { username = 'ada', password = 'pw-secret' }: { username?: string; password?: string } = {},
+): Promise<void> {
+  h.state._setUsername(username);
+  h.state._setPassword(password);
+  await h.state._signIn();
+}
