@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Appbar, Menu, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useTovraTheme } from '../useTovraTheme';
-import { PopupMenu } from '../widgets/PopupMenu';
+import { PopupMenu, PopupMenuItem } from '../widgets/PopupMenu';
 import type { HomeSnapshot, MenuAction } from './homeContract';
 
 // Metro bundles images referenced through require.
@@ -53,6 +53,7 @@ export function HomeAppBar({ snapshot, elevated, onMenuAction }: HomeAppBarProps
         <PopupMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
+          contentStyle={styles.menu}
           anchor={
             <Appbar.Action
               icon="dots-vertical"
@@ -62,12 +63,12 @@ export function HomeAppBar({ snapshot, elevated, onMenuAction }: HomeAppBarProps
             />
           }
         >
-          <Menu.Item
+          <PopupMenuItem
             title="Clear Tovra shifts…"
             disabled={snapshot.calendarId === undefined || snapshot.syncing}
             onPress={() => choose('clearShifts')}
           />
-          <Menu.Item title="Sign out" onPress={() => choose('signOut')} />
+          <PopupMenuItem title="Sign out" onPress={() => choose('signOut')} />
         </PopupMenu>
       ) : null}
     </Appbar.Header>
@@ -79,4 +80,5 @@ const styles = StyleSheet.create({
   logo: { height: 28, width: 28 },
   noLogo: { width: 0, height: 0 },
   gap: { width: 10 },
+  menu: { minWidth: 112, maxWidth: 280 },
 });

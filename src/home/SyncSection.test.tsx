@@ -65,7 +65,13 @@ describe('SyncSection', () => {
     it('offers every calendar by name and account and picks the one pressed', async () => {
       const actions = await renderSection();
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-      await user.press(screen.getByRole('button', { name: 'Work  ·  me@example.org' }));
+      const field = screen.getByRole('button', { name: 'Calendar: Work  ·  me@example.org' });
+      // The field measures itself in the window before its menu opens.
+      const measured = field.parent?.instance as { measureInWindow: jest.Mock } | undefined;
+      measured?.measureInWindow.mockImplementation((answer: (...box: number[]) => void) =>
+        answer(16, 400, 340, 56),
+      );
+      await user.press(field);
       await settle();
       expect(screen.getAllByRole('menuitem')).toHaveLength(3);
       for (const name of ['Work  ·  me@example.org', '?  ·  LOCAL', 'Plain']) {
