@@ -59,6 +59,7 @@ export function HomeAppBar({ snapshot, elevated, onMenuAction }: HomeAppBarProps
               icon="dots-vertical"
               color={bar.foregroundColor}
               accessibilityLabel="More"
+              style={styles.more}
               onPress={() => setMenuOpen(true)}
             />
           }
@@ -81,4 +82,6 @@ const styles = StyleSheet.create({
   noLogo: { width: 0, height: 0 },
   gap: { width: 10 },
   menu: { minWidth: 112, maxWidth: 280 },
+  // A touch target of 48 by 48 also where no hit slop widens it (the browser).
+  more: { width: 48, height: 48, borderRadius: 24 },
 });

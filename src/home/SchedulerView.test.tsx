@@ -57,7 +57,8 @@ describe('SchedulerView', () => {
   ])('greets %j with the avatar letter %j', async (displayName, letter) => {
     await renderView({ displayName });
     expect(screen.getByText(`Signed in as ${displayName}`)).toBeOnTheScreen();
-    expect(screen.getByText(letter)).toBeOnTheScreen();
+    // The letter only repeats the name, so it is hidden from screen readers.
+    expect(screen.getByText(letter, { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it.each([
@@ -73,7 +74,7 @@ describe('SchedulerView', () => {
     await renderView({ shifts: [shift()], totalFetched: 1, baseLabel: 'North Field' });
     expect(screen.getByRole('header', { name: 'Base' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Show all bases' })).toBeOnTheScreen();
-    expect(screen.getByText('Day Shift')).toBeOnTheScreen();
+    expect(screen.getByRole('group', { name: /^Day Shift, / })).toBeOnTheScreen();
     expect(screen.getByText('No writable calendar found on this device.')).toBeOnTheScreen();
   });
 

@@ -5,9 +5,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Avatar, Chip } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 
 import { useTovraTheme } from '../useTovraTheme';
+import { InitialAvatar } from '../widgets/InitialAvatar';
 import { BasePicker, type BasePickerActions } from './BasePicker';
 import type { HomeSnapshot } from './homeContract';
 import { SectionHeading } from './SectionHeading';
@@ -51,12 +52,10 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
       <Chip
         accessibilityRole="text"
         avatar={
-          <Avatar.Text
-            size={24}
-            label={initial(snapshot.displayName)}
+          <InitialAvatar
+            letter={initial(snapshot.displayName)}
             color={white}
-            labelStyle={styles.avatarLabel}
-            style={{ backgroundColor: theme.colors.primary }}
+            backgroundColor={theme.colors.primary}
           />
         }
         style={[styles.chip, { backgroundColor: white, borderRadius: theme.tovra.chip.borderRadius }]}
@@ -74,5 +73,4 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
   chip: { alignSelf: 'flex-start' },
-  avatarLabel: { fontSize: 12 },
 });

@@ -44,10 +44,8 @@ describe('ShiftSection', () => {
       shifts: [shift({ id: 'a', typeTitle: 'Early' }), shift({ id: 'b', typeTitle: 'Late' })],
       totalFetched: 2,
     });
-    expect(screen.getAllByText(/^(Early|Late)$/).map((element) => element.props.children)).toEqual([
-      'Early',
-      'Late',
-    ]);
+    const cards = screen.getAllByRole('group').map((card) => String(card.props.accessibilityLabel));
+    expect(cards.map((sentence) => sentence.split(',')[0])).toEqual(['Early', 'Late']);
   });
 
   it('says there are no shifts when the answer held none', async () => {

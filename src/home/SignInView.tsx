@@ -82,7 +82,7 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
             label="Username"
             value={snapshot.usernameText}
             onChangeText={(text) => (actions._usernameController.text = text)}
-            left={<TextInput.Icon icon="account-outline" />}
+            leadingIcon="account-outline"
             autoCapitalize="none"
             autoCorrect={false}
             spellCheck={false}
@@ -98,13 +98,14 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
             label="Password"
             value={snapshot.passwordText}
             onChangeText={(text) => (actions._passwordController.text = text)}
-            left={<TextInput.Icon icon="lock-outline" />}
+            leadingIcon="lock-outline"
             right={
               <TextInput.Icon
                 icon={snapshot.obscurePassword ? 'eye-off-outline' : 'eye-outline'}
                 accessibilityLabel={snapshot.obscurePassword ? 'Show password' : 'Hide password'}
                 onPress={() => actions._toggleObscurePassword()}
                 forceTextInputFocus={false}
+                style={styles.eye}
               />
             }
             secureTextEntry={snapshot.obscurePassword}
@@ -154,11 +155,20 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
               </View>
             ) : null}
           </View>
+          {/* No tint on the header: a browser leaves the tint of a tap on it as a hover, and the turning
+              chevron already answers the tap. Paper's own chevron is an unnamed image in the browser. */}
           <List.Accordion
             title="Advanced"
             style={styles.accordion}
             contentStyle={styles.accordionTitle}
             rippleColor="transparent"
+            right={({ isExpanded }) => (
+              <Icon
+                source={isExpanded ? 'chevron-up' : 'chevron-down'}
+                size={24}
+                color={theme.colors.onSurfaceVariant}
+              />
+            )}
             theme={{ colors: { background: 'transparent' } }}
           >
             <View style={styles.advanced}>
@@ -191,6 +201,8 @@ const styles = StyleSheet.create({
   checkboxRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8 },
   checkboxText: { flex: 1 },
   hiddenLabel: { opacity: 0 },
+  // A touch target of 48 by 48 also where no hit slop widens it (the browser).
+  eye: { width: 48, height: 48, borderRadius: 24 },
   spinner: {
     position: 'absolute',
     top: 0,

@@ -44,6 +44,7 @@ export function ShiftCard({ event }: { event: ScheduleEvent }) {
             <View testID="shift-badge" style={[style, styles.badge, { backgroundColor: argbToHex(color) }]}>
               {/* The circle keeps its size under a large system font; the title beside it grows. */}
               <Text
+                aria-hidden
                 numberOfLines={1}
                 adjustsFontSizeToFit
                 allowFontScaling={false}
