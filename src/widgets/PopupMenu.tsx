@@ -16,13 +16,15 @@ function isPoint(anchor: PopupMenuProps['anchor']): anchor is { x: number; y: nu
  * Its entries sit in a menu, so that assistive technology announces them as one. The anchor is an element
  * the menu opens at, or a point in the window.
  */
-export function PopupMenu({ children, ...props }: PopupMenuProps) {
+export function PopupMenu({ children, contentStyle, ...props }: PopupMenuProps) {
   const [opened, setOpened] = useState(props.visible);
   if (props.visible && !opened) setOpened(true);
   if (!opened) return isPoint(props.anchor) ? null : <View collapsable={false}>{props.anchor}</View>;
   return (
-    <Menu {...props}>
-      <View role="menu">{children}</View>
+    <Menu {...props} contentStyle={[styles.surface, contentStyle]}>
+      <View role="menu" style={styles.menu}>
+        {children}
+      </View>
     </Menu>
   );
 }
@@ -57,5 +59,8 @@ export function PopupMenuItem({ title, onPress, disabled = false }: PopupMenuIte
 }
 
 const styles = StyleSheet.create({
-  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  // The menu's padding sits inside the element assistive technology knows, so that element covers the menu.
+  surface: { paddingVertical: 0 },
+  menu: { paddingVertical: 8 },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
 });
