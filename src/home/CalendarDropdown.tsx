@@ -3,7 +3,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CalendarInfo } from '../services/calendarTypes';
+import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import { useTovraTheme } from '../useTovraTheme';
 import { menuPlacement } from '../widgets/menuPlacement';
 import { PopupMenu, PopupMenuItem } from '../widgets/PopupMenu';

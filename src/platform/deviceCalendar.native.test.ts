@@ -1,6 +1,6 @@
 import * as Calendar from 'expo-calendar/legacy';
 
-import type { CalendarEvent } from '../services/calendarTypes';
+import type { CalendarEvent } from './deviceCalendarTypes';
 import { deviceCalendarService as service } from './deviceCalendar.native';
 
 interface PlatformEvent {

@@ -1,9 +1,6 @@
 import { createFetchSession } from './httpSession';
 import type { CreateHttpSession } from './httpTypes';
 
-export { HttpClientError } from './httpTypes';
-export type { FetchFunction, HttpSession } from './httpTypes';
-
 /**
  * The browser: scripts can neither read Set-Cookie nor send a cookie header, so the browser's own jar
  * and redirect handling keep the session (the app and the service share one origin).

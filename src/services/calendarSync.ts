@@ -1,17 +1,14 @@
-import type { HomeCalendarSync } from '../home/homeContract';
 import type { ScheduleEvent } from '../models/scheduleEvent';
 import { epochSeconds } from '../models/unixTime';
 import { deviceCalendarService } from '../platform/deviceCalendar';
+import type { CalendarInfo, ZonedTime } from '../platform/deviceCalendarTypes';
 import { findZone, UTC, type Zone } from '../platform/timeZones';
-import type { CalendarGateway, CalendarInfo, ZonedTime } from './calendarTypes';
+import type { CalendarGateway } from './calendarTypes';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { purgeShifts } from './shiftPurge';
 import { LedgerEntry, SharedPrefsLedgerStore, SyncLedger } from './syncLedger';
+import type { SyncEngine } from './syncEngine';
 import { SyncReport } from './syncReport';
-
-export type { Availability, CalendarEvent, CalendarGateway, CalendarInfo, ZonedTime } from './calendarTypes';
-export { DeviceCalendarGateway } from './deviceCalendarGateway';
-export { SyncReport, type SyncCounts } from './syncReport';
 
 /** The IANA name to hand the calendar; the fixed UTC offset is called by its name. */
 function zoneName(zone: Zone): string {
@@ -19,7 +16,7 @@ function zoneName(zone: Zone): string {
 }
 
 /** Copies the member's shifts one way into a device calendar, remembering its writes in a ledger. */
-export class CalendarSync implements HomeCalendarSync {
+export class CalendarSync implements SyncEngine {
   private readonly _gateway: CalendarGateway;
   private readonly _ledger: SyncLedger;
 
@@ -29,7 +26,7 @@ export class CalendarSync implements HomeCalendarSync {
   }
 
   /** The zone of the name; UTC when the name is empty or unknown. */
-  private static _locationFor(timeZone: string): Zone {
+  private static _zoneFor(timeZone: string): Zone {
     try {
       return findZone(timeZone);
     } catch {
@@ -102,7 +99,7 @@ export class CalendarSync implements HomeCalendarSync {
     if (row !== undefined && row.startUnix === startUnix && row.endUnix === endUnix && row.title === title) {
       return 'unchanged';
     }
-    const timeZone = zoneName(CalendarSync._locationFor(shift.timezone));
+    const timeZone = zoneName(CalendarSync._zoneFor(shift.timezone));
     const start: ZonedTime = { instant: shift.start, timeZone };
     const end: ZonedTime = { instant: shift.end, timeZone };
     const description = shift.comments === '' ? undefined : shift.comments;

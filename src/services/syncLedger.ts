@@ -1,5 +1,6 @@
-import { isJsonObject } from '../models/json';
+import { isJsonObject, parseJson } from '../models/json';
 import * as platformPreferences from '../platform/preferences';
+import { ledgerKey } from './preferenceKeys';
 
 export interface LedgerEntryFields {
   readonly calendarEventId: string;
@@ -113,14 +114,6 @@ function memberNamesInOrder(objectText: string): string[] {
   return names;
 }
 
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Loads, saves and removes the ledger of each calendar. */
 export class SyncLedger {
   private readonly _store: LedgerStore;
@@ -130,13 +123,13 @@ export class SyncLedger {
   }
 
   private static _keyFor(calendarId: string): string {
-    return `syncLedger.v1.${calendarId}`;
+    return ledgerKey(calendarId);
   }
 
   /** The calendar's ledger; a missing or unreadable one, or one with any bad row, is empty. */
   async load(calendarId: string): Promise<Map<string, LedgerEntry>> {
     const text = await this._store.read(SyncLedger._keyFor(calendarId));
-    const value = text ? parsed(text) : undefined;
+    const value = text ? parseJson(text) : undefined;
     if (text === undefined || !isJsonObject(value)) return new Map();
     try {
       return new Map(

@@ -1,20 +1,24 @@
-import type { HomeApi } from '../home/homeContract';
 import type { LocationOption } from '../models/locationOption';
 import type { ScheduleFetchResult } from '../models/scheduleEvent';
 import { epochSeconds } from '../models/unixTime';
 import { serviceBaseUrl } from '../platform/config';
-import { createHttpSession, type FetchFunction, HttpClientError, type HttpSession } from '../platform/http';
-import type { HttpAnswer, HttpRequest } from '../platform/httpTypes';
+import { createHttpSession } from '../platform/http';
+import {
+  type FetchFunction,
+  HttpClientError,
+  type HttpAnswer,
+  type HttpRequest,
+  type HttpSession,
+} from '../platform/httpTypes';
+import { locationsFromSearch, profileFromDashboard, scheduleFromAnswer } from './answerDecoders';
 import { interpretLoginResponse } from './loginResponse';
-import type { MemberProfile } from './memberIdParser';
+import type { MemberProfile } from './memberProfile';
+import { DASHBOARD_PATH, SCHEDULE_PATH, SEARCH_PATH, SIGN_IN_PATH } from './servicePaths';
+import type { TovraApi } from './tovraApi';
 import { TovraApiException, TovraAuthException } from './tovraErrors';
-import { locationsFromSearch, profileFromDashboard, scheduleFromAnswer } from './tovraAnswers';
-
-export { interpretLoginResponse, TovraLoginResult } from './loginResponse';
-export { TovraApiException, TovraAuthException, TovraSessionExpiredException } from './tovraErrors';
 
 /** The app's one session with the scheduling service. */
-export class TovraApiClient implements HomeApi {
+export class TovraApiClient implements TovraApi {
   private readonly _http: HttpSession;
 
   constructor(options: { baseUrl?: string; fetch?: FetchFunction } = {}) {
@@ -26,7 +30,7 @@ export class TovraApiClient implements HomeApi {
     const answer = await this._send(
       {
         method: 'POST',
-        path: '/user/login/doLogin/',
+        path: SIGN_IN_PATH,
         query: { view: 'json' },
         form: { login: username, pass: password },
       },
@@ -42,7 +46,7 @@ export class TovraApiClient implements HomeApi {
     const answer = await this._send(
       {
         method: 'GET',
-        path: '/schedule/dashboard/index/',
+        path: DASHBOARD_PATH,
         headers: { Accept: 'text/html' },
         responseType: 'text',
       },
@@ -56,7 +60,7 @@ export class TovraApiClient implements HomeApi {
     const answer = await this._send(
       {
         method: 'GET',
-        path: '/schedule/schedule/filterAutoComplete',
+        path: SEARCH_PATH,
         query: { query },
         headers: { 'X-Content-Type-Requested': 'application/json' },
       },
@@ -82,7 +86,7 @@ export class TovraApiClient implements HomeApi {
     const baseId = args.baseId.trim();
     if (baseId !== '') query['location_ids'] = baseId;
     const answer = await this._send(
-      { method: 'GET', path: '/schedule/schedule/getScheduleCalendarData', query },
+      { method: 'GET', path: SCHEDULE_PATH, query },
       (reason) => new TovraApiException(`Schedule fetch failed: ${reason}`),
     );
     return scheduleFromAnswer(answer.body, args.memberId);

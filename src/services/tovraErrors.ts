@@ -13,9 +13,12 @@ export class TovraAuthException extends Error {
   }
 }
 
+/** What the member reads when the session is gone and could not be renewed. */
+export const SESSION_EXPIRED_MESSAGE = 'Session expired — sign in again';
+
 /** The service answered with its login page: the session is gone. */
 export class TovraSessionExpiredException extends TovraAuthException {
-  constructor(message: string) {
+  constructor(message = SESSION_EXPIRED_MESSAGE) {
     super(message);
     this.name = 'TovraSessionExpiredException';
   }

@@ -4,7 +4,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { TovraApiClient, TovraApiException, TovraAuthException } from '../../src/services/tovraApiClient';
+import { TovraApiClient } from '../../src/services/tovraApiClient';
+import { TovraApiException, TovraAuthException } from '../../src/services/tovraErrors';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 

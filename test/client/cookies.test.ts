@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createHttpSession, HttpClientError, type HttpSession } from '../../src/platform/http';
+import { createHttpSession } from '../../src/platform/http';
+import { HttpClientError, type HttpSession } from '../../src/platform/httpTypes';
 
 type Handler = (request: IncomingMessage, response: ServerResponse, port: number) => void;
 

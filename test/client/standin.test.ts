@@ -1,12 +1,12 @@
 import { startStandin } from '../../standin/server';
 import { LocationOption } from '../../src/models/locationOption';
-import type { FetchFunction } from '../../src/platform/http';
+import type { FetchFunction } from '../../src/platform/httpTypes';
+import { TovraApiClient } from '../../src/services/tovraApiClient';
 import {
-  TovraApiClient,
   TovraApiException,
   TovraAuthException,
   TovraSessionExpiredException,
-} from '../../src/services/tovraApiClient';
+} from '../../src/services/tovraErrors';
 
 const dana = { id: 'dde68bbbec82a5ebd760b689bef4fb56', base: '0dceb24fa7d60f1dbf12e54193784200' };
 const sessionExpired = 'Session expired — sign in again';

@@ -1,18 +1,13 @@
 import fc from 'fast-check';
 
 import type { ScheduleEvent } from '../../src/models/scheduleEvent';
-import {
-  createMemoryCalendar,
-  type CalendarFault,
-  type StoredEvent,
-} from '../../src/platform/deviceCalendar';
+import type { StoredEvent } from '../../src/platform/calendarEventStore';
+import { createMemoryCalendar, type CalendarFault } from '../../src/platform/deviceCalendar';
 import { createMemoryPreferences } from '../../src/platform/preferences';
-import {
-  CalendarSync,
-  DeviceCalendarGateway,
-  type CalendarGateway,
-  type CalendarEvent,
-} from '../../src/services/calendarSync';
+import type { CalendarEvent } from '../../src/platform/deviceCalendarTypes';
+import type { CalendarGateway } from '../../src/services/calendarTypes';
+import { CalendarSync } from '../../src/services/calendarSync';
+import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
 import { SyncLedger, type LedgerStore } from '../../src/services/syncLedger';
 import { calendarId, hour, moved, shift, windowEnd, windowStart } from './fixtures';
 

@@ -1,5 +1,7 @@
 import { preferences } from '../../src/platform/preferences';
-import { CalendarSync, type CalendarGateway, type ZonedTime } from '../../src/services/calendarSync';
+import type { ZonedTime } from '../../src/platform/deviceCalendarTypes';
+import type { CalendarGateway } from '../../src/services/calendarTypes';
+import { CalendarSync } from '../../src/services/calendarSync';
 import { SyncLedger, type LedgerStore } from '../../src/services/syncLedger';
 import { calendarId, hour, ledgerKey, moved, shift, syncFixture, windowEnd, windowStart } from './fixtures';
 

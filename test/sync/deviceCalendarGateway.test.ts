@@ -1,5 +1,10 @@
-import type { DeviceAnswer, DeviceCalendarService } from '../../src/platform/deviceCalendarTypes';
-import { DeviceCalendarGateway, type CalendarEvent, type ZonedTime } from '../../src/services/calendarSync';
+import type {
+  CalendarEvent,
+  DeviceAnswer,
+  DeviceCalendarService,
+  ZonedTime,
+} from '../../src/platform/deviceCalendarTypes';
+import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
 
 type Reply<T> = DeviceAnswer<T> | Error | undefined;
 

@@ -1,6 +1,8 @@
-import type { StoredEvent } from '../../src/platform/deviceCalendar';
+import type { StoredEvent } from '../../src/platform/calendarEventStore';
 import { preferences } from '../../src/platform/preferences';
-import { CalendarSync, type CalendarEvent, type CalendarGateway } from '../../src/services/calendarSync';
+import type { CalendarEvent } from '../../src/platform/deviceCalendarTypes';
+import type { CalendarGateway } from '../../src/services/calendarTypes';
+import { CalendarSync } from '../../src/services/calendarSync';
 import { shiftTitleSet } from '../../src/services/shiftPurge';
 import { calendarId, ledgerKey, shift, syncFixture, windowEnd, windowStart } from './fixtures';
 
