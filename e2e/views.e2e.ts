@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { chooseMenuEntry, openApp, screen, signInAsDemo, submitSignIn } from './app';
 import { pickBase } from './bases';
 import { expect, test } from './fixtures';
-import { SIGN_IN_PATH } from './servicePaths';
+import { SIGN_IN_PATH } from '../src/services/servicePaths';
 
 const OUTPUT = resolve(__dirname, '..', 'e2e-output');
 

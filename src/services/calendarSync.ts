@@ -3,7 +3,8 @@ import { epochSeconds } from '../models/unixTime';
 import { deviceCalendarService } from '../platform/deviceCalendar';
 import type { CalendarInfo, ZonedTime } from '../platform/deviceCalendarTypes';
 import { findZone, UTC, type Zone } from '../platform/timeZones';
-import type { CalendarGateway } from './calendarTypes';
+import { CalendarRunLock } from './calendarRunLock';
+import type { CalendarGateway, SyncRunOptions } from './calendarTypes';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { purgeShifts } from './shiftPurge';
 import { LedgerEntry, SharedPrefsLedgerStore, SyncLedger } from './syncLedger';
@@ -15,13 +16,26 @@ function zoneName(zone: Zone): string {
   return zone.equals(UTC) ? 'UTC' : zone.id();
 }
 
+// Runs are kept apart per gateway: every engine built over the device's own calendar shares one lock.
+const runLocks = new WeakMap<CalendarGateway, CalendarRunLock>();
+let deviceGateway: CalendarGateway | undefined;
+
+function lockOf(gateway: CalendarGateway): CalendarRunLock {
+  let lock = runLocks.get(gateway);
+  if (lock === undefined) {
+    lock = new CalendarRunLock();
+    runLocks.set(gateway, lock);
+  }
+  return lock;
+}
+
 /** Copies the member's shifts one way into a device calendar, remembering its writes in a ledger. */
 export class CalendarSync implements SyncEngine {
   private readonly _gateway: CalendarGateway;
   private readonly _ledger: SyncLedger;
 
   constructor({ gateway, ledger }: { gateway?: CalendarGateway; ledger?: SyncLedger } = {}) {
-    this._gateway = gateway ?? new DeviceCalendarGateway(deviceCalendarService);
+    this._gateway = gateway ?? (deviceGateway ??= new DeviceCalendarGateway(deviceCalendarService));
     this._ledger = ledger ?? new SyncLedger(new SharedPrefsLedgerStore());
   }
 
@@ -49,31 +63,48 @@ export class CalendarSync implements SyncEngine {
    * saved with the progress made before the error reaches the caller; should that save fail too,
    * the run's own error is the one passed on.
    */
-  async syncUpsert(
+  syncUpsert(
     calendarId: string,
     shifts: readonly ScheduleEvent[],
     windowStart: Date,
     windowEnd: Date,
+    options: SyncRunOptions = {},
+  ): Promise<SyncReport> {
+    return lockOf(this._gateway).run(calendarId, () =>
+      this._syncUpsert(calendarId, shifts, windowStart, windowEnd, options),
+    );
+  }
+
+  private async _syncUpsert(
+    calendarId: string,
+    shifts: readonly ScheduleEvent[],
+    windowStart: Date,
+    windowEnd: Date,
+    { onProgress }: SyncRunOptions,
   ): Promise<SyncReport> {
     const ledger = await this._ledger.load(calendarId);
     const counts = { added: 0, updated: 0, removed: 0, unchanged: 0, failed: 0 };
     try {
-      const seen = new Set<string>();
-      for (const shift of shifts) {
-        seen.add(shift.id);
-        counts[await this._writeShift(calendarId, shift, ledger)] += 1;
-      }
+      const seen = new Set(shifts.map((shift) => shift.id));
       const windowFrom = epochSeconds(windowStart);
       const windowTo = epochSeconds(windowEnd);
       const vanished = [...ledger].filter(
         ([shiftId, entry]) =>
           !seen.has(shiftId) && entry.startUnix >= windowFrom && entry.startUnix < windowTo,
       );
+      const total = shifts.filter((shift) => !CalendarSync._matches(ledger, shift)).length + vanished.length;
+      let done = 0;
+      for (const shift of shifts) {
+        const outcome = await this._writeShift(calendarId, shift, ledger);
+        counts[outcome] += 1;
+        if (outcome !== 'unchanged') onProgress?.((done += 1), total);
+      }
       for (const [shiftId, entry] of vanished) {
         ledger.delete(shiftId);
         // The row goes whatever the answer: an event the calendar kept is no longer tracked.
         await this._gateway.deleteEvent(calendarId, entry.calendarEventId);
         counts.removed += 1;
+        onProgress?.((done += 1), total);
       }
     } catch (error) {
       // The progress is kept where possible, but the caller learns why the run stopped, not
@@ -83,6 +114,16 @@ export class CalendarSync implements SyncEngine {
     }
     await this._ledger.save(calendarId, ledger);
     return new SyncReport(counts);
+  }
+
+  private static _matches(ledger: ReadonlyMap<string, LedgerEntry>, shift: ScheduleEvent): boolean {
+    const row = ledger.get(shift.id);
+    return (
+      row !== undefined &&
+      row.startUnix === epochSeconds(shift.start) &&
+      row.endUnix === epochSeconds(shift.end) &&
+      row.title === shift.title
+    );
   }
 
   /** Writes one shift when its ledger row does not match, and says which count it adds to. */
@@ -96,9 +137,7 @@ export class CalendarSync implements SyncEngine {
     const title = shift.title;
     const row = ledger.get(shift.id);
     // Only times and title count: a change of comments or zone alone leaves the event as it is.
-    if (row !== undefined && row.startUnix === startUnix && row.endUnix === endUnix && row.title === title) {
-      return 'unchanged';
-    }
+    if (CalendarSync._matches(ledger, shift)) return 'unchanged';
     const timeZone = zoneName(CalendarSync._zoneFor(shift.timezone));
     const start: ZonedTime = { instant: shift.start, timeZone };
     const end: ZonedTime = { instant: shift.end, timeZone };
@@ -124,7 +163,10 @@ export class CalendarSync implements SyncEngine {
     extraTitles: ReadonlySet<string>,
     windowStart: Date,
     windowEnd: Date,
+    options: SyncRunOptions = {},
   ): Promise<number> {
-    return purgeShifts(this._gateway, this._ledger, calendarId, extraTitles, windowStart, windowEnd);
+    return lockOf(this._gateway).run(calendarId, () =>
+      purgeShifts(this._gateway, this._ledger, calendarId, extraTitles, windowStart, windowEnd, options),
+    );
   }
 }

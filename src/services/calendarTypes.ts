@@ -15,3 +15,12 @@ export interface CalendarGateway {
   ): Promise<string | undefined>;
   deleteEvent(calendarId: string, eventId: string): Promise<boolean>;
 }
+
+/** Options of one sync or purge run. */
+export interface SyncRunOptions {
+  /**
+   * Told, after each calendar write or delete of the run has finished (done or failed), how many
+   * have finished and how many the run is to make in all.
+   */
+  readonly onProgress?: (done: number, total: number) => void;
+}

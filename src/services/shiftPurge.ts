@@ -1,4 +1,4 @@
-import type { CalendarGateway } from './calendarTypes';
+import type { CalendarGateway, SyncRunOptions } from './calendarTypes';
 import type { SyncLedger } from './syncLedger';
 
 /** Titles the schedule gives its shift types. */
@@ -35,13 +35,17 @@ export async function purgeShifts(
   extraTitles: Iterable<string>,
   windowStart: Date,
   windowEnd: Date,
+  { onProgress }: SyncRunOptions = {},
 ): Promise<number> {
   const titles = shiftTitleSet(extraTitles);
   const events = await gateway.eventsInWindow(calendarId, windowStart, windowEnd);
+  const doomed = events.flatMap(({ eventId, title }) =>
+    eventId !== undefined && titles.has((title ?? '').trim()) ? [eventId] : [],
+  );
   let deleted = 0;
-  for (const event of events) {
-    if (event.eventId === undefined || !titles.has((event.title ?? '').trim())) continue;
-    if (await gateway.deleteEvent(calendarId, event.eventId)) deleted += 1;
+  for (const [index, eventId] of doomed.entries()) {
+    if (await gateway.deleteEvent(calendarId, eventId)) deleted += 1;
+    onProgress?.(index + 1, doomed.length);
   }
   await ledger.clear(calendarId);
   return deleted;

@@ -317,3 +317,36 @@ describe('CalendarSync pass-through', () => {
     expect(await preferences.getText('syncLedger.v1.personal')).toContain('"s1"');
   });
 });
+
+describe('CalendarSync runs', () => {
+  it('tells the progress of a sync and of a purge as calendar writes and deletes finish', async () => {
+    const { sync } = await syncFixture();
+    const progress: [number, number][] = [];
+    const onProgress = (done: number, total: number) => progress.push([done, total]);
+
+    await sync.syncUpsert(calendarId, [early, late], windowStart, windowEnd, { onProgress });
+    await sync.syncUpsert(calendarId, [moved(early, hour)], windowStart, windowEnd, { onProgress });
+    await sync.purgeTovraShifts(calendarId, new Set(), windowStart, windowEnd, { onProgress });
+
+    expect(progress).toEqual([
+      [1, 2],
+      [2, 2],
+      [1, 2],
+      [2, 2],
+      [1, 1],
+    ]);
+  });
+
+  it('runs a second sync of the same calendar only after the first has finished', async () => {
+    const { calendar, gateway, ledger, sync } = await syncFixture();
+    // Another engine over the same calendar, as after the member signed out and in again.
+    const other = new CalendarSync({ gateway, ledger });
+
+    const first = sync.syncUpsert(calendarId, [early, late], windowStart, windowEnd);
+    const second = other.syncUpsert(calendarId, [early, late], windowStart, windowEnd);
+
+    expect((await first).summary).toBe('2 added');
+    expect((await second).summary).toBe('2 unchanged');
+    expect(calendar.storedEvents(calendarId)).toHaveLength(2);
+  });
+});
