@@ -11,7 +11,7 @@ import type { HomeSnapshot, MenuAction } from './homeContract';
 const logo: ImageSourcePropType = require('../../assets/brand/tovra_logo_white.png');
 
 export interface HomeAppBarProps {
-  readonly snapshot: Pick<HomeSnapshot, 'signedIn' | 'calendarId' | 'syncing'>;
+  readonly snapshot: Pick<HomeSnapshot, 'signedIn' | 'calendarId' | 'syncing' | 'loadingShifts'>;
   /** Content scrolls under the bar: it lifts off the page. */
   readonly elevated: boolean;
   readonly onMenuAction: (action: MenuAction) => void;
@@ -64,6 +64,12 @@ export function HomeAppBar({ snapshot, elevated, onMenuAction }: HomeAppBarProps
             />
           }
         >
+          {/* The way to reload without a pull gesture: a mouse, a keyboard or a screen reader. */}
+          <PopupMenuItem
+            title="Refresh"
+            disabled={snapshot.loadingShifts}
+            onPress={() => choose('refresh')}
+          />
           <PopupMenuItem
             title="Clear Tovra shifts…"
             disabled={snapshot.calendarId === undefined || snapshot.syncing}

@@ -28,6 +28,7 @@ const snapshot: HomeSnapshot = {
   windowEnd: undefined,
   calendars: [],
   calendarId: undefined,
+  syncProgress: undefined,
   loadingCalendars: false,
   calendarPermissionDenied: false,
   syncing: false,

@@ -6,6 +6,7 @@ import type { SyncEngine } from '../services/syncEngine';
 import type { DialogHost, SnackBarHost } from './screenHosts';
 import { localMidnight, purgeWindow, type DeviceClock } from './scheduleWindow';
 import type { StateSlice } from './screenStore';
+import { isProgressStep, type SyncProgress } from './syncProgress';
 
 /** The writable calendars, the chosen one, and whether a sync or a purge runs. */
 export interface CalendarFields {
@@ -15,6 +16,8 @@ export interface CalendarFields {
   readonly calendarPermissionDenied: boolean;
   /** The one busy flag shared by the sync and the purge. */
   readonly syncing: boolean;
+  /** How far the running sync or purge has come, once it has made its first write. */
+  readonly syncProgress: SyncProgress | undefined;
 }
 
 export const initialCalendarChoice: CalendarFields = {
@@ -23,6 +26,7 @@ export const initialCalendarChoice: CalendarFields = {
   loadingCalendars: false,
   calendarPermissionDenied: false,
   syncing: false,
+  syncProgress: undefined,
 };
 
 /** What a sync copies: the shifts of the last fetch and its window. */
@@ -95,9 +99,11 @@ export class CalendarChoice {
     const calendarId = this._state.fields.calendarId;
     if (sync === undefined || calendarId === undefined || shifts.length === 0) return;
     if (windowStart === undefined || windowEnd === undefined) return;
-    await this._whileSyncing(async (snackBar) => {
+    await this._whileSyncing(async (snackBar, run) => {
       try {
-        const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
+        const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd, {
+          onProgress: this._progressOf(run, 'writing'),
+        });
         snackBar.show(report.summary);
       } catch (error) {
         snackBar.show(`Sync failed: ${String(error)}`);
@@ -113,11 +119,13 @@ export class CalendarChoice {
     const name = this._calendarDisplayName(calendarId);
     const confirmed = await this._deps.dialogs.confirmClearShifts(name);
     if (!confirmed || !this._state.mounted) return;
-    await this._whileSyncing(async (snackBar) => {
+    await this._whileSyncing(async (snackBar, run) => {
       try {
         const window = purgeWindow(localMidnight(this._deps.clock));
         const extraTitles = new Set(currentShifts().map((shift) => shift.typeTitle));
-        const deleted = await sync.purgeTovraShifts(calendarId, extraTitles, window.start, window.end);
+        const deleted = await sync.purgeTovraShifts(calendarId, extraTitles, window.start, window.end, {
+          onProgress: this._progressOf(run, 'deleting'),
+        });
         snackBar.show(
           `Deleted ${deleted} event${deleted === 1 ? '' : 's'} from "${name}". Tap Sync to rewrite your shifts.`,
         );
@@ -148,18 +156,30 @@ export class CalendarChoice {
    * Runs a sync or a purge under the one busy flag. The snack-bar host is taken before any wait, so
    * the outcome is still reported when the screen went away meanwhile.
    */
-  private async _whileSyncing(work: (snackBar: SnackBarHost) => Promise<void>): Promise<void> {
+  private async _whileSyncing(work: (snackBar: SnackBarHost, run: number) => Promise<void>): Promise<void> {
     const snackBar = this._deps.snackBar;
     // Two quick taps can both land before the disabled controls are drawn: the second one is dropped,
     // so that two runs never write into the same calendar at once.
     if (this._state.fields.syncing) return;
     const run = ++this._runs;
-    this._state.set({ syncing: true });
+    this._state.set({ syncing: true, syncProgress: undefined });
     try {
-      await work(snackBar);
+      await work(snackBar, run);
     } finally {
-      if (run === this._runs) this._state.set({ syncing: false });
+      if (run === this._runs) this._state.set({ syncing: false, syncProgress: undefined });
     }
+  }
+
+  /**
+   * Shows the run's progress while it is the current one, a step at a time: every report would make
+   * a new picture of the screen per calendar write.
+   */
+  private _progressOf(run: number, kind: SyncProgress['kind']): (done: number, total: number) => void {
+    return (done, total) => {
+      if (run !== this._runs || !this._state.fields.syncing) return;
+      if (!isProgressStep(this._state.fields.syncProgress, done, total)) return;
+      this._state.set({ syncProgress: { kind, done, total } });
+    };
   }
 
   private _calendarDisplayName(calendarId: string): string {
