@@ -307,6 +307,35 @@ describe('signing out', () => {
   });
 });
 
+describe("the client's session", () => {
+  it('stays up while the member is signed in and ends when the member signs out', async () => {
+    const h = await startedHarness();
+    await signIn(h);
+    await h.state._fetchShifts();
+    expect(h.api.sessionsEnded).toBe(0);
+    h.state._onMenuAction('signOut');
+    expect(h.api.sessionsEnded).toBe(1);
+  });
+
+  it('ends when an expired session cannot be renewed', async () => {
+    const h = await startedHarness();
+    await signIn(h);
+    h.api.expireNextRequests = 2;
+    await h.state._fetchShifts();
+    expect(h.snapshot.signedIn).toBe(false);
+    expect(h.api.sessionsEnded).toBe(1);
+  });
+
+  it('is not ended by a silent renewal that succeeds', async () => {
+    const h = await startedHarness();
+    await signIn(h);
+    h.api.expireNextRequests = 1;
+    await h.state._fetchShifts();
+    expect(h.api.logins).toHaveLength(2);
+    expect(h.api.sessionsEnded).toBe(0);
+  });
+});
+
 function ownProfileWith(names: { firstName?: string; lastName?: string }): MemberProfile {
   return new MemberProfile({ memberId: 'M-100', ...names });
 }

@@ -133,8 +133,12 @@ export class Session {
     }
   }
 
-  /** Ends the session in memory: the fields of no one signed in, with the message as the banner. */
+  /**
+   * Ends the session: the client drops its cookies and the password is forgotten, so a signed-out app
+   * holds no live session. Gives the fields of no one signed in, with the message as the banner.
+   */
   signedOut(message: string | undefined): Partial<SessionFields> {
+    this._deps.api.endSession();
     this._password = undefined;
     return { signedIn: false, profile: undefined, username: '', signInError: message };
   }

@@ -4,4 +4,4 @@ import type { CreateHttpSession } from './httpTypes';
 
 /** Node (tests, benchmarks): the global fetch behind an in-memory cookie jar. */
 export const createHttpSession: CreateHttpSession = ({ baseUrl, fetch = globalThis.fetch }) =>
-  createFetchSession({ baseUrl, fetch: withMemoryCookies(fetch) });
+  createFetchSession({ baseUrl, transport: withMemoryCookies(fetch) });

@@ -13,5 +13,7 @@ export interface TovraApi {
     memberId: string;
     baseId: string;
   }): Promise<ScheduleFetchResult>;
+  /** Drops the member's session, so that a signed-out app holds none (the browser keeps its own jar). */
+  endSession(): void;
   close(): void;
 }

@@ -1,10 +1,12 @@
 // Names are spelled out rather than read from the constructor: a minified bundle renames classes,
-// and the text form "Name: message" is shown to the member.
+// and the text form "Name: message" is shown to the member. Messages may carry the service's own
+// words, so they are cut to a readable length.
+import { readableText } from './readableText';
 
 /** The sign-in failed or the session is not valid. */
 export class TovraAuthException extends Error {
   constructor(message: string) {
-    super(message);
+    super(readableText(message));
     this.name = 'TovraAuthException';
   }
 
@@ -27,7 +29,7 @@ export class TovraSessionExpiredException extends TovraAuthException {
 /** A data request failed or its answer was unusable. */
 export class TovraApiException extends Error {
   constructor(message: string) {
-    super(message);
+    super(readableText(message));
     this.name = 'TovraApiException';
   }
 

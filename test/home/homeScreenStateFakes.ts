@@ -69,6 +69,8 @@ export class FakeTovraClient implements TovraApi {
   expireNextRequests = 0;
   closed = false;
   onClose: () => void = () => {};
+  /** How many times the screen ended the session. */
+  sessionsEnded = 0;
 
   readonly logins: { username: string; password: string }[] = [];
   readonly scheduleRequests: ScheduleArgs[] = [];
@@ -102,6 +104,10 @@ export class FakeTovraClient implements TovraApi {
   getScheduleEvents(args: ScheduleArgs): Promise<ScheduleFetchResult> {
     this.scheduleRequests.push(args);
     return this._take('schedule') ?? this._dataRequest(this.schedule);
+  }
+
+  endSession(): void {
+    this.sessionsEnded += 1;
   }
 
   close(): void {
