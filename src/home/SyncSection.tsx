@@ -117,7 +117,9 @@ function CalendarRetryCard({ message, onRetry }: { message: string; onRetry: () 
         <Text variant="bodyMedium" style={styles.retryMessage}>
           {message}
         </Text>
-        <TextButton onPress={onRetry}>Retry</TextButton>
+        <TextButton onPress={onRetry} accessibilityHint="Looks for the phone's calendars again">
+          Retry
+        </TextButton>
       </Card.Content>
     </ThemedCard>
   );
