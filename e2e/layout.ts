@@ -64,12 +64,24 @@ export function textLayoutFaults(page: Page): Promise<string[]> {
           ? element.value || element.placeholder
           : (element.textContent ?? '').trim().slice(0, 40),
       );
-    // Only texts wholly on screen: the list's own edges cut the others while they scroll.
-    const visible = (box: DOMRect) =>
-      box.width > 0 && box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+    // Only texts wholly on screen and inside the list that scrolls them: its edges cut the others.
+    const scrollerOf = (element: Element) => {
+      for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(parent).overflowY)) return parent;
+      }
+      return undefined;
+    };
+    const visible = (element: Element, box: DOMRect) => {
+      const scroller = scrollerOf(element)?.getBoundingClientRect();
+      const top = Math.max(0, scroller?.top ?? 0);
+      const bottom = Math.min(window.innerHeight, scroller?.bottom ?? window.innerHeight);
+      return box.width > 0 && box.height > 0 && box.top >= top - 1 && box.bottom <= bottom + 1;
+    };
     const texts = Array.from(document.querySelectorAll<HTMLElement>('[data-scaled-text]'))
       .map((element) => ({ element, box: element.getBoundingClientRect() }))
-      .filter(({ element, box }) => visible(box) && getComputedStyle(element).visibility !== 'hidden')
+      .filter(
+        ({ element, box }) => visible(element, box) && getComputedStyle(element).visibility !== 'hidden',
+      )
       .filter(({ element }) => parseFloat(getComputedStyle(element).opacity) > 0)
       // An empty field shows its label inside it, as a placeholder.
       .filter(({ element }) => !(element instanceof HTMLInputElement) || element.value !== '');
