@@ -1,7 +1,7 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { render } from '../test-utils/render';
-import { settle } from '../test-utils/settle';
+import { render } from '../../test/support/render';
+import { runPendingTimers } from '../../test/support/runPendingTimers';
 import { HomeAppBar, type HomeAppBarProps } from './HomeAppBar';
 
 const signedIn: HomeAppBarProps['snapshot'] = {
@@ -43,7 +43,7 @@ describe('HomeAppBar', () => {
       const onMenuAction = await renderBar(snapshot);
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       await user.press(screen.getByRole('button', { name: 'More' }));
-      await settle();
+      await runPendingTimers();
       return { onMenuAction, user };
     }
 
@@ -58,7 +58,7 @@ describe('HomeAppBar', () => {
         expect(screen.getByRole('menuitem', { name: 'Clear Tovra shifts…', disabled })).toBeOnTheScreen();
         await user.press(screen.getByRole('menuitem', { name: 'Sign out', disabled: false }));
         expect(onMenuAction).toHaveBeenCalledWith('signOut');
-        await settle();
+        await runPendingTimers();
         expect(screen.queryByRole('menuitem')).toBeNull();
       },
     );
@@ -75,7 +75,7 @@ describe('HomeAppBar', () => {
       ]);
       await user.press(screen.getByRole('menuitem', { name: entry }));
       expect(onMenuAction).toHaveBeenCalledWith(action);
-      await settle();
+      await runPendingTimers();
       expect(screen.queryByRole('menuitem')).toBeNull();
     });
 

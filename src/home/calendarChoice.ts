@@ -52,8 +52,12 @@ export class CalendarChoice {
   private readonly _state: StateSlice<CalendarFields>;
   private readonly _deps: CalendarChoiceDeps;
   private _sync: SyncEngine | undefined;
-  /** Counts runs under the busy flag, so that a run outliving its session never releases a newer one's. */
-  private _runs = 0;
+  /**
+   * Whether a sync or a purge is writing. It outlives the session that started it: a member who signs
+   * out and in again meanwhile finds the controls busy until that run ends, so that two runs never
+   * write one calendar at once.
+   */
+  private _running = false;
 
   constructor(state: StateSlice<CalendarFields>, deps: CalendarChoiceDeps) {
     this._state = state;
@@ -99,10 +103,10 @@ export class CalendarChoice {
     const calendarId = this._state.fields.calendarId;
     if (sync === undefined || calendarId === undefined || shifts.length === 0) return;
     if (windowStart === undefined || windowEnd === undefined) return;
-    await this._whileSyncing(async (snackBar, run) => {
+    await this._whileSyncing(async (snackBar) => {
       try {
         const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd, {
-          onProgress: this._progressOf(run, 'writing'),
+          onProgress: this._progressOf('writing'),
         });
         snackBar.show(report.summary);
       } catch (error) {
@@ -115,16 +119,16 @@ export class CalendarChoice {
   async purge(currentShifts: () => readonly ScheduleEvent[]): Promise<void> {
     const sync = this._sync;
     const calendarId = this._state.fields.calendarId;
-    if (sync === undefined || calendarId === undefined || this._state.fields.syncing) return;
+    if (sync === undefined || calendarId === undefined || this._running) return;
     const name = this._calendarDisplayName(calendarId);
     const confirmed = await this._deps.dialogs.confirmClearShifts(name);
     if (!confirmed || !this._state.mounted) return;
-    await this._whileSyncing(async (snackBar, run) => {
+    await this._whileSyncing(async (snackBar) => {
       try {
         const window = purgeWindow(localMidnight(this._deps.clock));
         const extraTitles = new Set(currentShifts().map((shift) => shift.typeTitle));
         const deleted = await sync.purgeTovraShifts(calendarId, extraTitles, window.start, window.end, {
-          onProgress: this._progressOf(run, 'deleting'),
+          onProgress: this._progressOf('deleting'),
         });
         snackBar.show(
           `Deleted ${deleted} event${deleted === 1 ? '' : 's'} from "${name}". Tap Sync to rewrite your shifts.`,
@@ -135,9 +139,12 @@ export class CalendarChoice {
     });
   }
 
-  /** Forgets the list and the choice of the session that ended; the engine stays for the next one. */
+  /**
+   * Forgets the list and the choice of the session that ended; the engine stays for the next one,
+   * and so does the busy flag of a run still writing.
+   */
   signedOut(): CalendarFields {
-    return initialCalendarChoice;
+    return { ...initialCalendarChoice, syncing: this._running };
   }
 
   /** The saved calendar when it is still writable, else the default one, else the first. */
@@ -156,27 +163,28 @@ export class CalendarChoice {
    * Runs a sync or a purge under the one busy flag. The snack-bar host is taken before any wait, so
    * the outcome is still reported when the screen went away meanwhile.
    */
-  private async _whileSyncing(work: (snackBar: SnackBarHost, run: number) => Promise<void>): Promise<void> {
+  private async _whileSyncing(work: (snackBar: SnackBarHost) => Promise<void>): Promise<void> {
     const snackBar = this._deps.snackBar;
-    // Two quick taps can both land before the disabled controls are drawn: the second one is dropped,
-    // so that two runs never write into the same calendar at once.
-    if (this._state.fields.syncing) return;
-    const run = ++this._runs;
+    // Two quick taps can both land before the disabled controls are drawn, and a run can outlive
+    // its session: a second run is dropped, so that two runs never write into a calendar at once.
+    if (this._running) return;
+    this._running = true;
     this._state.set({ syncing: true, syncProgress: undefined });
     try {
-      await work(snackBar, run);
+      await work(snackBar);
     } finally {
-      if (run === this._runs) this._state.set({ syncing: false, syncProgress: undefined });
+      this._running = false;
+      this._state.set({ syncing: false, syncProgress: undefined });
     }
   }
 
   /**
-   * Shows the run's progress while it is the current one, a step at a time: every report would make
-   * a new picture of the screen per calendar write.
+   * Shows the running run's progress a step at a time: every report would make a new picture of the
+   * screen per calendar write.
    */
-  private _progressOf(run: number, kind: SyncProgress['kind']): (done: number, total: number) => void {
+  private _progressOf(kind: SyncProgress['kind']): (done: number, total: number) => void {
     return (done, total) => {
-      if (run !== this._runs || !this._state.fields.syncing) return;
+      if (!this._running) return;
       if (!isProgressStep(this._state.fields.syncProgress, done, total)) return;
       this._state.set({ syncProgress: { kind, done, total } });
     };

@@ -1,14 +1,9 @@
-import {
-  fetchResult,
-  shift,
-  signIn,
-  startedHarness,
-  type Harness,
-} from '../../test/home/homeScreenStateFakes';
+import { fetchResult, signIn, startedHarness, type Harness } from '../../test/support/homeScreenFakes';
+import { shift } from '../../test/support/shift';
 import { syncProgressText } from './syncProgress';
 
 function shifts(count: number) {
-  return Array.from({ length: count }, (_, index) => shift(`s${index}`));
+  return Array.from({ length: count }, (_, index) => shift({ id: `s${index}` }));
 }
 
 /** The progress texts the screen showed while `run` ran, one per published picture of the screen. */

@@ -1,5 +1,6 @@
 import { createManualAppActivity } from '../platform/appActivity';
-import { createHarness, settle, signIn, startedHarness } from '../../test/home/homeScreenStateFakes';
+import { createHarness, signIn, startedHarness } from '../../test/support/homeScreenFakes';
+import { settle } from '../../test/support/settle';
 
 const minutes = (n: number) => n * 60_000;
 

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { shift } from '../test-utils/shift';
-import { render } from '../test-utils/render';
+import { shift } from '../../test/support/shift';
+import { render } from '../../test/support/render';
 import { ShiftCard } from './ShiftCard';
 
 // A screen reader takes the card as one sentence, so its drawn parts are hidden from it: the queries
@@ -55,6 +55,6 @@ describe('ShiftCard', () => {
     await render(<ShiftCard event={shift({ typeAbbreviation: '', typeTitle: '' })} />);
     expect(screen.getByText('Shift', hidden)).toBeOnTheScreen();
     expect(within(screen.getByTestId('shift-badge', hidden)).getByText('?', hidden)).toBeOnTheScreen();
-    expect(screen.getByRole('group', { name: /^Shift, Tuesday March 5, 07:00 to 19:00/ })).toBeOnTheScreen();
+    expect(screen.getByRole('group', { name: /^Shift, Tuesday March 11, 07:00 to 19:00/ })).toBeOnTheScreen();
   });
 });

@@ -2,8 +2,8 @@ import { renderAsync, type RenderAsyncOptions } from '@testing-library/react-nat
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { tovraTheme } from '../theme';
-import { decorativeIconSettings } from '../widgets/DecorativeIcon';
+import { tovraTheme } from '../../src/theme';
+import { decorativeIconSettings } from '../../src/widgets/DecorativeIcon';
 
 function Providers({ children }: { children: ReactNode }) {
   return (
