@@ -82,8 +82,9 @@ test('every badge is a circle of one size, and titles and times line up from car
   expect(new Set(textStarts.flat()).size).toBe(1);
 
   const openCard = page.getByRole('group', { name: /^Open shift, / }).first();
-  await openCard.scrollIntoViewIfNeeded();
-  await openCard.screenshot({ path: resolve(OUTPUT, 'open-shift-card.png') });
+  await openCard.evaluate((card) => card.scrollIntoView({ block: 'center' }));
+  await expect(openCard).toBeInViewport();
+  await page.screenshot({ path: resolve(OUTPUT, 'open-shift-card.png') });
 });
 
 test('the calendar menu opens right below its field (right above it only without room below), exactly as wide', async ({
