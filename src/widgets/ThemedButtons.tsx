@@ -33,6 +33,11 @@ export function TextButton({ contentStyle, ...rest }: ThemedButtonProps) {
   );
 }
 
+/** A tonal button, for a secondary action such as Retry. */
+export function TonalButton({ contentStyle, ...rest }: ThemedButtonProps) {
+  return <Button mode="contained-tonal" contentStyle={[styles.touchTarget, contentStyle]} {...rest} />;
+}
+
 const styles = StyleSheet.create({
   // Paper's buttons are 40 high; a finger needs 48.
   touchTarget: { minHeight: 48 },
