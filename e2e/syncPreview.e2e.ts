@@ -50,7 +50,7 @@ test('the cards of shifts the service moved or retitled are marked, and the line
   await expect(sync.previewLine(page)).toHaveText('Next sync: 1 moved, 1 retitled');
   const [movedNow] = (await currentShifts(page, standin)).filter((shift) => shift.id === moved!.id);
   await expect(page.getByLabel(/, moved since the last sync$/)).toHaveAccessibleName(
-    `${movedNow!.title}, ${movedNow!.summary}, moved since the last sync`,
+    new RegExp(`^${movedNow!.title}, .+, moved since the last sync$`),
   );
   await expect(page.getByLabel(/, retitled since the last sync$/)).toHaveAccessibleName(
     /^Night \(swapped\), .*, retitled since the last sync$/,

@@ -36,6 +36,7 @@ const snapshot: HomeSnapshot = {
   windowEnd: undefined,
   calendars: [],
   calendarId: undefined,
+  syncProgress: undefined,
   loadingCalendars: false,
   calendarPermissionDenied: false,
   syncing: false,
@@ -76,7 +77,8 @@ describe('SchedulerView', () => {
   ])('greets %j with the avatar letter %j', async (displayName, letter) => {
     await renderView({ displayName });
     expect(screen.getByText(`Signed in as ${displayName}`)).toBeOnTheScreen();
-    expect(screen.getByText(letter)).toBeOnTheScreen();
+    // The letter only repeats the name, so it is hidden from screen readers.
+    expect(screen.getByText(letter, { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it.each([
@@ -92,7 +94,7 @@ describe('SchedulerView', () => {
     await renderView({ shifts: [shift()], totalFetched: 1, baseLabel: 'North Field' });
     expect(screen.getByRole('header', { name: 'Base' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Show all bases' })).toBeOnTheScreen();
-    expect(screen.getByText('Day Shift')).toBeOnTheScreen();
+    expect(screen.getByRole('group', { name: /^Day Shift, / })).toBeOnTheScreen();
     expect(screen.getByText('No writable calendar found on this device.')).toBeOnTheScreen();
   });
 
@@ -116,10 +118,9 @@ describe('SchedulerView', () => {
       shifts: [shift({ id: 'a', typeTitle: 'Early' }), shift({ id: 'b', typeTitle: 'Late' })],
       totalFetched: 2,
     });
-    expect(screen.getAllByText(/^(Early|Late)$/).map((element) => element.props.children)).toEqual([
-      'Early',
-      'Late',
-    ]);
+    // Each card reads as one sentence that starts with its title.
+    const cards = screen.getAllByRole('group').map((card) => String(card.props.accessibilityLabel));
+    expect(cards.map((sentence) => sentence.split(',')[0])).toEqual(['Early', 'Late']);
     expect(screen.UNSAFE_getAllByType(FlatList)).toHaveLength(1);
   });
 
@@ -170,7 +171,10 @@ describe('SchedulerView', () => {
         actions={actions}
       />,
     );
-    const marks = () => screen.queryAllByText(/^(New|Moved|Retitled)$/).map((mark) => mark.props.children);
+    const marks = () =>
+      screen
+        .queryAllByText(/^(New|Moved|Retitled)$/, { includeHiddenElements: true })
+        .map((mark) => mark.props.children);
     expect(marks()).toEqual(['Retitled', 'New']);
 
     cardRenders.mockClear();

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, ProgressBar, Text } from 'react-native-paper';
 
 import { FilledButton, TextButton } from '../widgets/ThemedButtons';
 import { ThemedCard } from '../widgets/ThemedCard';
@@ -7,6 +7,7 @@ import { CalendarDropdown } from './CalendarDropdown';
 import type { HomeSnapshot } from './homeContract';
 import { SectionHeading } from './SectionHeading';
 import { SyncOptions } from './SyncOptions';
+import { syncProgressText, type SyncProgress } from './syncProgress';
 
 export interface SyncSectionActions {
   _loadCalendars(): Promise<void>;
@@ -28,6 +29,7 @@ export type SyncSectionSnapshot = Pick<
   | 'lastSyncText'
   | 'autoSync'
   | 'reminderMinutes'
+  | 'syncProgress'
 >;
 
 /** The last part of the scheduler view: choose a device calendar and copy the listed shifts into it. */
@@ -92,6 +94,9 @@ function SyncSectionBody({
         >
           {`Sync ${count} shift${count === 1 ? '' : 's'}`}
         </FilledButton>
+        {snapshot.syncing && snapshot.syncProgress !== undefined ? (
+          <RunProgress progress={snapshot.syncProgress} />
+        ) : null}
         {snapshot.syncPreview === undefined ? null : (
           <Text variant="bodyMedium">{snapshot.syncPreview.summary}</Text>
         )}
@@ -109,6 +114,21 @@ function SyncSectionBody({
   );
 }
 
+/** How far a sync or a purge has come: a bar and "Writing 120 of 500…". */
+function RunProgress({ progress }: { progress: SyncProgress }) {
+  const text = syncProgressText(progress);
+  return (
+    <View style={styles.progress}>
+      <ProgressBar
+        progress={progress.total === 0 ? 1 : progress.done / progress.total}
+        accessibilityLabel={text}
+        style={styles.progressBar}
+      />
+      <Text variant="bodyMedium">{text}</Text>
+    </View>
+  );
+}
+
 function CalendarRetryCard({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <ThemedCard style={styles.card}>
@@ -116,7 +136,9 @@ function CalendarRetryCard({ message, onRetry }: { message: string; onRetry: () 
         <Text variant="bodyMedium" style={styles.retryMessage}>
           {message}
         </Text>
-        <TextButton onPress={onRetry}>Retry</TextButton>
+        <TextButton onPress={onRetry} accessibilityHint="Looks for the phone's calendars again">
+          Retry
+        </TextButton>
       </Card.Content>
     </ThemedCard>
   );
@@ -128,6 +150,8 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   ready: { gap: 12 },
+  progress: { gap: 8 },
+  progressBar: { borderRadius: 2 },
   retryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   retryMessage: { flex: 1 },
 });

@@ -28,8 +28,7 @@ function calendarEvent(eventId: string, title: string, startIso: string, calenda
   };
 }
 
-/** Records the busy flag of every published snapshot. */
-/** Records each change of the busy flag across the published snapshots. */
+/** Each change of the busy flag; pictures that change other fields only (the run's progress) are left out. */
 function recordSyncing(h: Harness): boolean[] {
   const seen: boolean[] = [];
   h.state.subscribe(() => {

@@ -7,6 +7,7 @@ import type { SyncReport } from '../services/syncReport';
 import type { DialogHost, SnackBarHost } from './screenHosts';
 import { localMidnight, purgeWindow, type DeviceClock } from './scheduleWindow';
 import type { StateSlice } from './screenStore';
+import { isProgressStep, type SyncProgress } from './syncProgress';
 
 /** The writable calendars, the chosen one, and whether a sync or a purge runs. */
 export interface CalendarFields {
@@ -16,6 +17,8 @@ export interface CalendarFields {
   readonly calendarPermissionDenied: boolean;
   /** The one busy flag shared by the sync and the purge. */
   readonly syncing: boolean;
+  /** How far the running sync or purge has come, once it has made its first write. */
+  readonly syncProgress: SyncProgress | undefined;
 }
 
 export const initialCalendarChoice: CalendarFields = {
@@ -24,6 +27,7 @@ export const initialCalendarChoice: CalendarFields = {
   loadingCalendars: false,
   calendarPermissionDenied: false,
   syncing: false,
+  syncProgress: undefined,
 };
 
 /** What a sync copies: the shifts of the last fetch and its window. */
@@ -128,7 +132,10 @@ export class CalendarChoice {
     let finished: SyncReport | undefined;
     await this._whileSyncing(async (snackBar) => {
       try {
-        const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd, { reminderMinutes });
+        const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd, {
+          onProgress: this._progressOf('writing'),
+          reminderMinutes,
+        });
         finished = report;
         if (!automatic || changedAnything(report)) snackBar.show(report.summary);
       } catch (error) {
@@ -154,7 +161,9 @@ export class CalendarChoice {
       try {
         const window = purgeWindow(localMidnight(this._deps.clock));
         const extraTitles = new Set(currentShifts().map((shift) => shift.typeTitle));
-        const deleted = await sync.purgeTovraShifts(calendarId, extraTitles, window.start, window.end);
+        const deleted = await sync.purgeTovraShifts(calendarId, extraTitles, window.start, window.end, {
+          onProgress: this._progressOf('deleting'),
+        });
         finished = true;
         snackBar.show(
           `Deleted ${deleted} event${deleted === 1 ? '' : 's'} from "${name}". Tap Sync to rewrite your shifts.`,
@@ -196,13 +205,25 @@ export class CalendarChoice {
     // its session: a second run is dropped, so that two runs never write into a calendar at once.
     if (this._running) return;
     this._running = true;
-    this._state.set({ syncing: true });
+    this._state.set({ syncing: true, syncProgress: undefined });
     try {
       await work(snackBar);
     } finally {
       this._running = false;
-      this._state.set({ syncing: false });
+      this._state.set({ syncing: false, syncProgress: undefined });
     }
+  }
+
+  /**
+   * Shows the running run's progress a step at a time: every report would make a new picture of the
+   * screen per calendar write.
+   */
+  private _progressOf(kind: SyncProgress['kind']): (done: number, total: number) => void {
+    return (done, total) => {
+      if (!this._running) return;
+      if (!isProgressStep(this._state.fields.syncProgress, done, total)) return;
+      this._state.set({ syncProgress: { kind, done, total } });
+    };
   }
 
   private _calendarDisplayName(calendarId: string): string {

@@ -1,6 +1,7 @@
 import type { LocationOption } from '../models/locationOption';
 import { BaseSearch, initialBase } from './baseSearch';
 import { CalendarChoice, initialCalendarChoice } from './calendarChoice';
+import { ForegroundRefresh } from './foregroundRefresh';
 import type { HomeFields, HomeScreenDeps, HomeSnapshot, MenuAction } from './homeContract';
 import { initialSchedule, Schedule } from './schedule';
 import { ScreenStore } from './screenStore';
@@ -23,6 +24,7 @@ export class HomeScreenState {
   private readonly _schedule: Schedule;
   private readonly _calendars: CalendarChoice;
   private readonly _status: SyncStatus;
+  private readonly _foregroundRefresh: ForegroundRefresh | undefined;
 
   constructor(deps: HomeScreenDeps) {
     this._deps = deps;
@@ -69,6 +71,16 @@ export class HomeScreenState {
       clock: deps,
       engine: () => this._calendars.engine,
     });
+    const activity = deps.appActivity;
+    this._foregroundRefresh =
+      activity === undefined
+        ? undefined
+        : new ForegroundRefresh({
+            activity,
+            clock: deps,
+            isSignedIn: () => this._store.mounted && this._store.fields.signedIn,
+            refresh: () => void this._fetchShifts(),
+          });
   }
 
   // ---- Snapshot and lifecycle ----
@@ -86,12 +98,14 @@ export class HomeScreenState {
   }
 
   start(): void {
+    this._foregroundRefresh?.start();
     void this._restorePrefs();
   }
 
   /** Cancels the pending base search and closes the client, which stops requests still in flight. */
   dispose(): void {
     this._store.unmount();
+    this._foregroundRefresh?.stop();
     this._base.dispose();
     this._deps.api.close();
   }
@@ -116,9 +130,13 @@ export class HomeScreenState {
     return this._session.withSession(action);
   }
 
-  /** Back to the sign-in view in one change: each unit forgets what belonged to the session. */
+  /**
+   * Back to the sign-in view in one change: each unit forgets what belonged to the session, and a
+   * message of that session still on screen (a welcome, a sync report) goes with it.
+   */
   _returnToSignIn({ message }: { message?: string } = {}): void {
     if (!this._store.mounted) return;
+    this._deps.snackBar.dismiss();
     this._store.set({
       ...this._session.signedOut(message),
       ...this._schedule.signedOut(),
@@ -134,6 +152,9 @@ export class HomeScreenState {
 
   _onMenuAction(action: MenuAction): void {
     switch (action) {
+      case 'refresh':
+        void this._fetchShifts();
+        break;
       case 'clearShifts':
         void this._purgeShifts();
         break;
