@@ -35,7 +35,9 @@ test('the sign-in view, the scheduler view, the open menu and the clear dialog p
   await expectAccessible(page);
 });
 
-test('every shift card reads as one sentence of its title, day, times and length', async ({ page }) => {
+test('every shift card reads as one sentence of its title, day, times and length, and what changed since the last sync', async ({
+  page,
+}) => {
   await openApp(page);
   await signInAsDemo(page);
   const sentences = await page
@@ -44,7 +46,7 @@ test('every shift card reads as one sentence of its title, day, times and length
   expect(sentences.length).toBe(await page.getByTestId('shift-badge').count());
   for (const sentence of sentences)
     expect(sentence).toMatch(
-      /^.+, (Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day (January|February|March|April|May|June|July|August|September|October|November|December) \d{1,2}, \d\d:\d\d to \d\d:\d\d, (\d+ hours?( \d+ minutes?)?|\d+ minutes?)$/,
+      /^.+, (Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day (January|February|March|April|May|June|July|August|September|October|November|December) \d{1,2}, \d\d:\d\d to \d\d:\d\d, (\d+ hours?( \d+ minutes?)?|\d+ minutes?)(, (new|moved|retitled) since the last sync)?$/,
     );
 });
 

@@ -142,6 +142,9 @@ test('screenshot of the sync section with the preview line, the last sync, the s
   await expect(sync.lastSyncLine(page)).toBeVisible();
   await expect(sync.autoSwitch(page)).toBeVisible();
   await section.screenshot({ path: resolve(OUTPUT, 'sync-section.png') });
+  await sync.autoSwitch(page).click();
+  await expect(sync.autoSwitch(page)).toBeChecked();
+  await sync.autoSwitch(page).screenshot({ path: resolve(OUTPUT, 'sync-automatically-on.png') });
   await page
     .getByLabel(/, moved since the last sync$/)
     .screenshot({ path: resolve(OUTPUT, 'shift-moved.png') });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import { render } from '../../test/support/render';
 import { SyncOptions } from './SyncOptions';
@@ -13,10 +13,9 @@ describe('SyncOptions', () => {
   it.each([true, false])('shows the automatic sync switch %s and turns it the other way', async (on) => {
     const actions = await renderOptions(on, undefined);
     const toggle = screen.getByRole('switch', { name: 'Sync automatically' });
-    expect(toggle).toHaveProp('value', on);
+    expect(screen.getByRole('switch', { name: 'Sync automatically', checked: on })).toBe(toggle);
 
-    // A switch is turned, not pressed: Testing Library's press does not reach it.
-    fireEvent(toggle, 'valueChange', !on);
+    await userEvent.setup().press(toggle);
 
     expect(actions.onAutoSyncChange).toHaveBeenCalledWith(!on);
   });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Switch, Text } from 'react-native-paper';
+import { SegmentedButtons, Text } from 'react-native-paper';
 
+import { SwitchRow } from '../widgets/SwitchRow';
 import { reminderChoices } from './syncSettings';
 
 export interface SyncOptionsProps {
@@ -21,15 +22,9 @@ export function SyncOptions({
 }: SyncOptionsProps) {
   return (
     <View style={styles.options}>
-      <View style={styles.switchRow}>
-        <Text variant="bodyLarge" style={styles.grow}>
-          Sync automatically
-        </Text>
-        <Switch value={autoSync} onValueChange={onAutoSyncChange} accessibilityLabel="Sync automatically" />
-      </View>
+      <SwitchRow label="Sync automatically" value={autoSync} onValueChange={onAutoSyncChange} />
       <Text variant="bodyLarge">Reminder</Text>
       <SegmentedButtons
-        density="small"
         value={reminderMinutes === undefined ? NONE : String(reminderMinutes)}
         onValueChange={(value) =>
           onReminderChange(reminderChoices.find(({ minutes }) => String(minutes ?? NONE) === value)?.minutes)
@@ -39,6 +34,7 @@ export function SyncOptions({
           label,
           accessibilityLabel: minutes === undefined ? 'No reminder' : `Reminder ${label} before`,
           style: styles.choice,
+          labelStyle: styles.choiceLabel,
         }))}
       />
       <Text variant="bodySmall">
@@ -50,8 +46,8 @@ export function SyncOptions({
 
 const styles = StyleSheet.create({
   options: { gap: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
   // Each choice as wide as its label, the rest shared out: five equal parts would cut "30 min" short.
   choice: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
+  // With the segment's own padding, a choice 48 high: big enough for a finger.
+  choiceLabel: { paddingVertical: 5 },
 });

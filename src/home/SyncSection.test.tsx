@@ -132,7 +132,7 @@ describe('SyncSection', () => {
   it('passes the settings on', async () => {
     const actions = await renderSection({ autoSync: true, reminderMinutes: 60 });
 
-    expect(screen.getByRole('switch', { name: 'Sync automatically' })).toHaveProp('value', true);
+    expect(screen.getByRole('switch', { name: 'Sync automatically', checked: true })).toBeOnTheScreen();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Reminder 2 h before' }));
     expect(actions._setReminderMinutes).toHaveBeenCalledWith(120);
   });

@@ -49,6 +49,8 @@ function ShiftCardView({ event, change }: { event: ScheduleEvent; change?: Shift
           title={event.title}
           titleStyle={[theme.fonts.titleSmall, styles.title]}
           description={_subtitle(event.start, event.end)}
+          // Beside a mark the line may need a third line under a large font; it is never cut.
+          descriptionNumberOfLines={0}
           left={({ style }) => (
             <View testID="shift-badge" style={[style, styles.badge, { backgroundColor: argbToHex(color) }]}>
               {/* The circle keeps its size under a large system font; the title beside it grows. */}
