@@ -1,5 +1,7 @@
 import type { CalendarGateway, SyncRunOptions } from './calendarTypes';
 import type { SyncLedger } from './syncLedger';
+import { eventsById, looksWritten, recordsOf, resolveIntents } from './syncPlan';
+import { epochSeconds } from '../models/unixTime';
 
 /** Titles the schedule gives its shift types. */
 export const fixedShiftTitles: readonly string[] = [
@@ -25,8 +27,12 @@ export function shiftTitleSet(extraTitles: Iterable<string>): Set<string> {
 
 /**
  * Deletes every event of the calendar in the window whose trimmed title is a shift title, whoever
- * wrote it, then drops the calendar's ledger so the next sync writes every shift afresh. Answers
- * how many events the calendar reported deleted.
+ * wrote it, and every event there that the ledger tracks and that still looks like the app's,
+ * whatever its title (an interrupted run's writes are adopted first). The ledger then keeps only
+ * the rows whose events are still in the calendar: those outside the window, and those whose
+ * delete failed; so the next sync writes every other shift afresh and never twice. A listing that
+ * fails passes on before anything is deleted or forgotten. Answers how many events the calendar
+ * reported deleted.
  */
 export async function purgeShifts(
   gateway: CalendarGateway,
@@ -38,15 +44,38 @@ export async function purgeShifts(
   { onProgress }: SyncRunOptions = {},
 ): Promise<number> {
   const titles = shiftTitleSet(extraTitles);
+  const rows = await ledger.load(calendarId);
+  const intents = await ledger.loadIntents(calendarId);
   const events = await gateway.eventsInWindow(calendarId, windowStart, windowEnd);
-  const doomed = events.flatMap(({ eventId, title }) =>
-    eventId !== undefined && titles.has((title ?? '').trim()) ? [eventId] : [],
+  resolveIntents(rows, intents, events);
+  const listed = eventsById(events);
+  const ownRows = new Map(
+    [...rows].flatMap(([shiftId, row]) => {
+      const event = listed.get(row.calendarEventId);
+      return event !== undefined && looksWritten(event, recordsOf(row, intents))
+        ? [[row.calendarEventId, shiftId] as const]
+        : [];
+    }),
+  );
+  const doomed = [...listed.values()].flatMap(({ eventId, title }) =>
+    eventId !== undefined && (ownRows.has(eventId) || titles.has((title ?? '').trim())) ? [eventId] : [],
   );
   let deleted = 0;
+  const kept = new Set<string>();
   for (const [index, eventId] of doomed.entries()) {
     if (await gateway.deleteEvent(calendarId, eventId)) deleted += 1;
+    else kept.add(eventId);
     onProgress?.(index + 1, doomed.length);
   }
-  await ledger.clear(calendarId);
+  const windowFrom = epochSeconds(windowStart);
+  const windowTo = epochSeconds(windowEnd);
+  for (const [shiftId, row] of [...rows]) {
+    const eventId = row.calendarEventId;
+    // A row whose event is not listed tracked an event outside the window, or one that is gone.
+    const outside = !listed.has(eventId) && (row.startUnix < windowFrom || row.endUnix > windowTo);
+    if (!outside && !(ownRows.has(eventId) && kept.has(eventId))) rows.delete(shiftId);
+  }
+  await (rows.size === 0 ? ledger.clear(calendarId) : ledger.save(calendarId, rows));
+  if (intents.length > 0) await ledger.saveIntents(calendarId, []);
   return deleted;
 }

@@ -1,4 +1,4 @@
-import { SyncReport } from '../../src/services/calendarSync';
+import { SyncReport } from './calendarSync';
 
 describe('SyncReport', () => {
   it.each([

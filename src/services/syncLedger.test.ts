@@ -1,11 +1,6 @@
-import * as platformPreferences from '../../src/platform/preferences';
-import { createMemoryPreferences } from '../../src/platform/preferences';
-import {
-  LedgerEntry,
-  SharedPrefsLedgerStore,
-  SyncLedger,
-  type LedgerStore,
-} from '../../src/services/syncLedger';
+import * as platformPreferences from '../platform/preferences';
+import { createMemoryPreferences } from '../platform/preferences';
+import { LedgerEntry, SharedPrefsLedgerStore, SyncLedger, type LedgerStore } from './syncLedger';
 
 const { preferences } = platformPreferences;
 const calendarId = 'content://com.android.calendar/calendars/7';

@@ -1,8 +1,8 @@
-import type { StoredEvent } from '../../src/platform/deviceCalendar';
-import { preferences } from '../../src/platform/preferences';
-import { CalendarSync, type CalendarEvent, type CalendarGateway } from '../../src/services/calendarSync';
-import { shiftTitleSet } from '../../src/services/shiftPurge';
-import { calendarId, ledgerKey, shift, syncFixture, windowEnd, windowStart } from './fixtures';
+import type { StoredEvent } from '../platform/deviceCalendar';
+import { preferences } from '../platform/preferences';
+import { CalendarSync, type CalendarEvent, type CalendarGateway } from './calendarSync';
+import { shiftTitleSet } from './shiftPurge';
+import { calendarId, ledgerKey, shift, syncFixture, windowEnd, windowStart } from '../../test/sync/fixtures';
 
 function event(eventId: string, title: string | undefined, startIso = '2026-06-10T08:00:00Z'): StoredEvent {
   const start = new Date(startIso);
@@ -62,7 +62,7 @@ describe('CalendarSync.purgeTovraShifts', () => {
     expect(calendar.storedEvents(calendarId)).toHaveLength(deleted ? 0 : 1);
   });
 
-  it('deletes matching events in the window, whoever wrote them, and then the whole ledger', async () => {
+  it('deletes matching events in the window, whoever wrote them, and the rows of deleted events', async () => {
     const inWindow = event('own-night', 'Night');
     const outside = event('own-late-day', 'Day', '2026-09-01T08:00:00Z');
     const { calendar, sync } = await syncFixture({
@@ -88,7 +88,11 @@ describe('CalendarSync.purgeTovraShifts', () => {
       'own-dentist',
       '2',
     ]);
-    expect(await preferences.getText(ledgerKey)).toBeUndefined();
+    // The event beyond the window is still there, so its row stays and the next sync keeps it.
+    expect(Object.keys(JSON.parse((await preferences.getText(ledgerKey)) ?? ''))).toEqual(['s2']);
+    expect((await sync.syncUpsert(calendarId, [beyondWindow], windowStart, windowEnd)).summary).toBe(
+      '1 unchanged',
+    );
   });
 
   it('goes on past a refused delete, counts only deleted events and still clears the ledger', async () => {

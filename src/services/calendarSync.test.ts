@@ -1,9 +1,26 @@
-import { preferences } from '../../src/platform/preferences';
-import { CalendarSync, type CalendarGateway, type ZonedTime } from '../../src/services/calendarSync';
-import { SyncLedger, type LedgerStore } from '../../src/services/syncLedger';
-import { calendarId, hour, ledgerKey, moved, shift, syncFixture, windowEnd, windowStart } from './fixtures';
+import type { MemoryCalendar, StoredEvent } from '../platform/deviceCalendar';
+import { preferences } from '../platform/preferences';
+import { CalendarSync, type CalendarGateway, type ZonedTime } from './calendarSync';
+import { SyncLedger, type LedgerStore } from './syncLedger';
+import {
+  calendarId,
+  hour,
+  ledgerKey,
+  moved,
+  shift,
+  syncFixture,
+  windowEnd,
+  windowStart,
+} from '../../test/sync/fixtures';
 
 const early = shift({ id: 's1', comments: 'Gate 4' });
+
+/** The event the first sync wrote. */
+function eventOne(calendar: MemoryCalendar): StoredEvent {
+  const [event] = calendar.storedEvents(calendarId);
+  if (event === undefined) throw new Error('no event written');
+  return event;
+}
 const late = shift({
   id: 's2',
   start: new Date('2026-06-03T20:00:00Z'),
@@ -17,6 +34,11 @@ function methods(calls: readonly { method: string }[]): string[] {
   return calls.map((call) => call.method);
 }
 
+/** The calls that write or delete, leaving out the one listing of each run. */
+function writes<T extends { method: string }>(calls: readonly T[]): T[] {
+  return calls.filter((call) => call.method !== 'events');
+}
+
 describe('CalendarSync.syncUpsert', () => {
   it('writes new shifts in list order and records them in the ledger', async () => {
     const { calendar, sync } = await syncFixture();
@@ -24,7 +46,7 @@ describe('CalendarSync.syncUpsert', () => {
     const report = await sync.syncUpsert(calendarId, [early, late], windowStart, windowEnd);
 
     expect(report.summary).toBe('2 added');
-    expect(calendar.calls.map((call) => call.args)).toEqual([
+    expect(writes(calendar.calls).map((call) => call.args)).toEqual([
       [
         {
           calendarId,
@@ -51,15 +73,79 @@ describe('CalendarSync.syncUpsert', () => {
     );
   });
 
-  it('makes no calendar call when nothing changed', async () => {
+  it('lists the calendar once and writes nothing when nothing changed', async () => {
     const { calendar, sync } = await syncFixture();
     await sync.syncUpsert(calendarId, [early, late], windowStart, windowEnd);
-    const callsBefore = calendar.calls.length;
+    calendar.calls.length = 0;
 
     const report = await sync.syncUpsert(calendarId, [early, late], windowStart, windowEnd);
 
     expect(report.summary).toBe('2 unchanged');
-    expect(calendar.calls).toHaveLength(callsBefore);
+    expect(methods(calendar.calls)).toEqual(['events']);
+  });
+
+  it('lists a window holding every tracked event, a day to spare on each side', async () => {
+    const { calendar, sync } = await syncFixture();
+    const beyond = shift({
+      id: 's3',
+      start: new Date('2026-09-02T06:00:00Z'),
+      end: new Date('2026-09-02T14:00:00Z'),
+    });
+    await sync.syncUpsert(calendarId, [early, beyond], windowStart, windowEnd);
+    calendar.calls.length = 0;
+
+    await sync.syncUpsert(calendarId, [early, beyond], windowStart, windowEnd);
+
+    expect(calendar.calls).toEqual([
+      {
+        method: 'events',
+        args: [calendarId, new Date('2026-05-31T00:00:00Z'), new Date('2026-09-03T14:00:00Z')],
+      },
+    ]);
+  });
+
+  it.each([
+    ['deleted', '1 added', (c: MemoryCalendar) => c.deleteEvent(calendarId, '1')],
+    ['retitled', '1 updated', (c: MemoryCalendar) => c.saveEvent({ ...eventOne(c), title: 'Dentist' })],
+    [
+      'moved',
+      '1 updated',
+      (c: MemoryCalendar) =>
+        c.saveEvent({
+          ...eventOne(c),
+          end: { instant: new Date(early.end.getTime() + hour), timeZone: 'UTC' },
+        }),
+    ],
+  ])('puts back the event of an unchanged shift that the member %s', async (_change, summary, change) => {
+    const { calendar, sync } = await syncFixture();
+    await sync.syncUpsert(calendarId, [early], windowStart, windowEnd);
+    await change(calendar);
+
+    expect((await sync.syncUpsert(calendarId, [early], windowStart, windowEnd)).summary).toBe(summary);
+
+    expect(calendar.storedEvents(calendarId)).toEqual([
+      expect.objectContaining({ title: 'Day', start: { instant: early.start, timeZone: 'Europe/Berlin' } }),
+    ]);
+    expect((await sync.syncUpsert(calendarId, [early], windowStart, windowEnd)).summary).toBe('1 unchanged');
+  });
+
+  it('leaves alone a tracked event the member changed in title and times, and writes the shift anew', async () => {
+    const { calendar, sync } = await syncFixture();
+    await sync.syncUpsert(calendarId, [early], windowStart, windowEnd);
+    const theirs = {
+      ...eventOne(calendar),
+      title: 'Dentist',
+      start: { instant: new Date('2026-06-05T08:00:00Z'), timeZone: 'UTC' },
+      end: { instant: new Date('2026-06-05T09:00:00Z'), timeZone: 'UTC' },
+    };
+    await calendar.saveEvent(theirs);
+    calendar.calls.length = 0;
+
+    expect((await sync.syncUpsert(calendarId, [], windowStart, windowEnd)).summary).toBe('nothing to sync');
+    expect((await sync.syncUpsert(calendarId, [early], windowStart, windowEnd)).summary).toBe('1 added');
+
+    expect(writes(calendar.calls).map((call) => call.method)).toEqual(['saveEvent']);
+    expect(calendar.storedEvents(calendarId)).toEqual([theirs, expect.objectContaining({ title: 'Day' })]);
   });
 
   it.each([
@@ -95,36 +181,40 @@ describe('CalendarSync.syncUpsert', () => {
     const report = await sync.syncUpsert(calendarId, [moved(early, hour)], windowStart, windowEnd);
 
     expect(report.summary).toBe('1 added');
-    expect(calendar.calls.map((call) => (call.args[0] as { eventId?: string }).eventId)).toEqual([
-      '1',
+    expect(writes(calendar.calls).map((call) => (call.args[0] as { eventId?: string }).eventId)).toEqual([
       undefined,
     ]);
     expect(await preferences.getText(ledgerKey)).toContain('"s1":{"calendarEventId":"2"');
   });
 
-  it('counts a changed shift as failed and forgets it when update and re-creation are refused', async () => {
-    const { calendar, sync } = await syncFixture();
-    await sync.syncUpsert(calendarId, [early, late], windowStart, windowEnd);
-    calendar.failNext('saveEvent', 'refuse', { times: 2 });
+  it.each(['refuse', 'throw'] as const)(
+    'counts a changed shift whose update fails (%s) as failed, keeps its row and tries the update again',
+    async (fault) => {
+      const { calendar, sync } = await syncFixture();
+      await sync.syncUpsert(calendarId, [early, late], windowStart, windowEnd);
+      calendar.failNext('saveEvent', fault);
+      const shifts = [moved(early, hour), late];
 
-    const report = await sync.syncUpsert(calendarId, [moved(early, hour), late], windowStart, windowEnd);
-
-    expect(report.summary).toBe('1 unchanged, 1 failed');
-    expect(await preferences.getText(ledgerKey)).not.toContain('"s1"');
-    expect(
-      (await sync.syncUpsert(calendarId, [moved(early, hour), late], windowStart, windowEnd)).summary,
-    ).toBe('1 added, 1 unchanged');
-  });
+      expect((await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd)).summary).toBe(
+        '1 unchanged, 1 failed',
+      );
+      expect(await preferences.getText(ledgerKey)).toContain('"s1":{"calendarEventId":"1"');
+      expect((await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd)).summary).toBe(
+        '1 updated, 1 unchanged',
+      );
+      expect(calendar.storedEvents(calendarId).map((event) => event.eventId)).toEqual(['1', '2']);
+    },
+  );
 
   it.each([
-    ['updated in place', 0],
-    ['written afresh after a refused update', 1],
-  ])('keeps the ledger place of a shift %s', async (_case, refusals) => {
+    ['updated in place', shift({ ...early, typeTitle: 'Night' })],
+    ['written afresh after the member deleted its event', early],
+  ])('keeps the ledger place of a shift %s', async (_case, changed) => {
     const { calendar, sync } = await syncFixture();
     await sync.syncUpsert(calendarId, [early, late], windowStart, windowEnd);
-    calendar.failNext('saveEvent', 'refuse', { times: refusals });
+    if (changed === early) await calendar.deleteEvent(calendarId, '1');
 
-    await sync.syncUpsert(calendarId, [moved(early, hour), late], windowStart, windowEnd);
+    await sync.syncUpsert(calendarId, [changed, late], windowStart, windowEnd);
 
     expect(Object.keys(JSON.parse((await preferences.getText(ledgerKey)) ?? ''))).toEqual(['s1', 's2']);
   });
@@ -136,8 +226,9 @@ describe('CalendarSync.syncUpsert', () => {
       calendar.failNext('saveEvent', fault);
 
       expect((await sync.syncUpsert(calendarId, [early], windowStart, windowEnd)).summary).toBe('1 failed');
-      expect(await preferences.getText(ledgerKey)).toBe('{}');
+      expect(await preferences.getText(ledgerKey)).toBeUndefined();
       expect((await sync.syncUpsert(calendarId, [early], windowStart, windowEnd)).summary).toBe('1 added');
+      expect(calendar.storedEvents(calendarId)).toHaveLength(1);
     },
   );
 
@@ -159,7 +250,7 @@ describe('CalendarSync.syncUpsert', () => {
       const report = await sync.syncUpsert(calendarId, [], windowStart, windowEnd);
 
       expect(report.summary).toBe('2 removed');
-      expect(calendar.calls.map((call) => [call.method, ...call.args])).toEqual([
+      expect(writes(calendar.calls).map((call) => [call.method, ...call.args])).toEqual([
         ['deleteEvent', calendarId, '2'],
         ['deleteEvent', calendarId, '3'],
       ]);
@@ -179,7 +270,7 @@ describe('CalendarSync.syncUpsert', () => {
 
       expect(report.summary).toBe('1 added, 1 updated, 2 removed');
       expect(
-        calendar.calls.map((call) => [
+        writes(calendar.calls).map((call) => [
           call.method,
           (call.args[0] as { title?: string }).title ?? call.args[1],
         ]),
@@ -191,14 +282,30 @@ describe('CalendarSync.syncUpsert', () => {
       ]);
     });
 
-    it('drops the row even when the calendar refuses the delete', async () => {
+    it.each(['refuse', 'throw'] as const)(
+      'keeps the row when the delete fails (%s), counts it as failed and deletes next time',
+      async (fault) => {
+        const { calendar, sync } = await syncFixture();
+        await sync.syncUpsert(calendarId, [inside], windowStart, windowEnd);
+        calendar.failNext('deleteEvent', fault);
+
+        expect((await sync.syncUpsert(calendarId, [], windowStart, windowEnd)).summary).toBe('1 failed');
+        expect(await preferences.getText(ledgerKey)).toContain('"inside"');
+        expect((await sync.syncUpsert(calendarId, [], windowStart, windowEnd)).summary).toBe('1 removed');
+        expect(calendar.storedEvents(calendarId)).toEqual([]);
+        expect(await preferences.getText(ledgerKey)).toBe('{}');
+      },
+    );
+
+    it('drops, without a call and without counting, the row of a vanished shift whose event is gone', async () => {
       const { calendar, sync } = await syncFixture();
       await sync.syncUpsert(calendarId, [inside], windowStart, windowEnd);
-      calendar.failNext('deleteEvent', 'refuse');
+      await calendar.deleteEvent(calendarId, '1');
+      calendar.calls.length = 0;
 
-      expect((await sync.syncUpsert(calendarId, [], windowStart, windowEnd)).summary).toBe('1 removed');
+      expect((await sync.syncUpsert(calendarId, [], windowStart, windowEnd)).summary).toBe('nothing to sync');
+      expect(methods(calendar.calls)).toEqual(['events']);
       expect(await preferences.getText(ledgerKey)).toBe('{}');
-      expect(calendar.storedEvents(calendarId)).toHaveLength(1);
     });
   });
 
@@ -226,7 +333,12 @@ describe('CalendarSync.syncUpsert', () => {
       2,
       '{"s1":{"calendarEventId":"1","startUnix":1780380000,"endUnix":1780408800,"title":"Day"}}',
     ],
-    ['a delete', 'deleteEvent', 1, '{}'],
+    [
+      'a delete',
+      'deleteEvent',
+      1,
+      '{"s1":{"calendarEventId":"1","startUnix":1780380000,"endUnix":1780408800,"title":"Day"}}',
+    ],
   ] as const)(
     'saves the progress made when %s raises, then passes the error on',
     async (_name, operation, n, saved) => {
@@ -247,9 +359,10 @@ describe('CalendarSync.syncUpsert', () => {
     ['the error of the save when the run went well', false, 'disk full'],
   ])('passes on %s', async (_case, runFails, message) => {
     const { gateway } = await syncFixture();
+    // The ledger cannot be saved; the intents can.
     const store: LedgerStore = {
       read: () => Promise.resolve(undefined),
-      write: () => Promise.reject(new Error('disk full')),
+      write: (key) => (key === ledgerKey ? Promise.reject(new Error('disk full')) : Promise.resolve()),
       remove: () => Promise.resolve(),
     };
     const sync = new CalendarSync({
