@@ -114,33 +114,34 @@ export function resolveIntents(
     untracked.set(key, [...(untracked.get(key) ?? []), event]);
   }
   let changed = false;
+  const adopt = (intent: WriteIntent, calendarEventId: string) => {
+    const { startUnix, endUnix, title } = intent;
+    ledger.set(intent.shiftId, new LedgerEntry({ calendarEventId, startUnix, endUnix, title }));
+    changed = true;
+  };
   for (const intent of intents) {
     const row = ledger.get(intent.shiftId);
-    const recorded =
-      row !== undefined &&
-      row.holds(intent.startUnix, intent.endUnix, intent.title) &&
-      (intent.calendarEventId === undefined || row.calendarEventId === intent.calendarEventId);
-    if (recorded) continue;
-    let event: CalendarEvent | undefined;
-    if (intent.calendarEventId === undefined) {
-      // Each event is adopted once: two shifts alike have two events.
-      const candidates = untracked.get(fingerprint(intent)) ?? [];
-      const index = candidates.findIndex((candidate) => fulfils(candidate, intent));
-      if (index >= 0) [event] = candidates.splice(index, 1);
-    } else if (row?.calendarEventId === intent.calendarEventId) {
-      event = byId.get(intent.calendarEventId);
+    if (intent.calendarEventId !== undefined) {
+      // An update counts while the row still tracks that event.
+      const event = byId.get(intent.calendarEventId);
+      const landed = event !== undefined && fulfils(event, intent);
+      if (
+        landed &&
+        row?.calendarEventId === intent.calendarEventId &&
+        !row.holds(intent.startUnix, intent.endUnix, intent.title)
+      ) {
+        adopt(intent, intent.calendarEventId);
+      }
+      continue;
     }
-    if (event?.eventId === undefined || !fulfils(event, intent)) continue;
-    ledger.set(
-      intent.shiftId,
-      new LedgerEntry({
-        calendarEventId: event.eventId,
-        startUnix: intent.startUnix,
-        endUnix: intent.endUnix,
-        title: intent.title,
-      }),
-    );
-    changed = true;
+    // A creation is settled when the row's event is the one it was to write.
+    const rowEvent = row && byId.get(row.calendarEventId);
+    if (rowEvent !== undefined && fulfils(rowEvent, intent)) continue;
+    // Each event is adopted once: two shifts alike have two events.
+    const candidates = untracked.get(fingerprint(intent)) ?? [];
+    const index = candidates.findIndex((candidate) => fulfils(candidate, intent));
+    const [found] = index < 0 ? [] : candidates.splice(index, 1);
+    if (found?.eventId !== undefined) adopt(intent, found.eventId);
   }
   return changed;
 }
