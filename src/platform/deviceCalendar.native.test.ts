@@ -136,7 +136,7 @@ beforeEach(() => {
   Object.assign(state, {
     granted: true,
     grantsOnRequest: true,
-    calendars: [],
+    calendars: [{ id: '7', title: 'Work', allowsModifications: true, isVisible: true }],
     events: new Map(),
     nextId: 100,
   });
@@ -230,6 +230,21 @@ describe('deviceCalendarService over expo-calendar', () => {
       errors: [],
     });
   });
+
+  it.each([
+    ['hidden', { isVisible: false }, 'Calendar 7 is hidden'],
+    ['gone from the device', { id: '70' }, 'Calendar 7 is not on this device'],
+  ])(
+    'answers an error, not an empty list, for the events of a calendar that is %s',
+    async (_case, change, error) => {
+      state.calendars = [{ ...state.calendars[0], ...change }];
+
+      expect(await service.events('7', new Date(0), new Date('2030-01-01T00:00:00Z'))).toEqual({
+        errors: [error],
+      });
+      expect(platform.getEventsAsync).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['with a description', 'Bring keys', { notes: 'Bring keys' }],
