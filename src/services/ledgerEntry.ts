@@ -30,9 +30,6 @@ export function jsonString(text: string): string {
   return `"${text}"`;
 }
 
-// The JSON text of each entry, made once: a ledger is saved many times in a run, most rows unchanged.
-const jsonTexts = new WeakMap<LedgerEntry, string>();
-
 /** What the sync wrote for one shift: the calendar event, and the times and title it had. */
 export class LedgerEntry implements LedgerEntryFields {
   readonly calendarEventId: string;
@@ -40,20 +37,20 @@ export class LedgerEntry implements LedgerEntryFields {
   readonly startUnix: number;
   readonly endUnix: number;
   readonly title: string;
+  // Made once: a ledger is saved many times in a run, and most of its rows do not change.
+  private readonly _jsonText: string;
 
-  constructor(fields: LedgerEntryFields) {
+  /** `storedText`: the row's JSON text when the entry is read from one, kept for the next save. */
+  constructor(fields: LedgerEntryFields, storedText?: string) {
     this.calendarEventId = fields.calendarEventId;
     this.startUnix = fields.startUnix;
     this.endUnix = fields.endUnix;
     this.title = fields.title;
+    this._jsonText =
+      storedText ??
+      `{"calendarEventId":${jsonString(this.calendarEventId)},"startUnix":${this.startUnix},` +
+        `"endUnix":${this.endUnix},"title":${jsonString(this.title)}}`;
     Object.freeze(this);
-  }
-
-  /** The entry of a row read from its stored text, which is kept as the entry's JSON text. */
-  static fromStoredRow(fields: LedgerEntryFields, jsonText: string): LedgerEntry {
-    const entry = new LedgerEntry(fields);
-    jsonTexts.set(entry, jsonText);
-    return entry;
   }
 
   /** Reads one stored row; a TypeError when it is not an object of the four typed members. */
@@ -86,14 +83,7 @@ export class LedgerEntry implements LedgerEntryFields {
 
   /** The compact JSON text of `toJson()`. */
   toJsonText(): string {
-    let text = jsonTexts.get(this);
-    if (text === undefined) {
-      text =
-        `{"calendarEventId":${jsonString(this.calendarEventId)},"startUnix":${this.startUnix},` +
-        `"endUnix":${this.endUnix},"title":${jsonString(this.title)}}`;
-      jsonTexts.set(this, text);
-    }
-    return text;
+    return this._jsonText;
   }
 
   /** Whether the entry records these times and title. */

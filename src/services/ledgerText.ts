@@ -108,7 +108,7 @@ function readWrittenForm(text: string): Map<string, LedgerEntry> | undefined {
     if (title === undefined || !cursor.skip('}')) return undefined;
     const fields = { calendarEventId, startUnix, endUnix, title };
     // A name given twice keeps its first place and its last row, as JSON.parse has it.
-    ledger.set(shiftId, LedgerEntry.fromStoredRow(fields, text.slice(rowStart, cursor.pos)));
+    ledger.set(shiftId, new LedgerEntry(fields, text.slice(rowStart, cursor.pos)));
     if (cursor.skip(',')) continue;
     return cursor.skip('}') && cursor.atEnd() ? ledger : undefined;
   }
