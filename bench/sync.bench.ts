@@ -127,8 +127,9 @@ async function repeatedSyncs(): Promise<void> {
 
 async function writesByShiftCount(): Promise<void> {
   process.stdout.write(
-    `preference writes of a first sync, by shift count (one write per ${writesPerSave} calendar writes, plus two; ` +
-      `the first version wrote once per run whatever happened):\n`,
+    `preference writes of a first sync, by shift count: promised 2 + ceil(n / ${writesPerSave}) (the intents ` +
+      `before the writes, the ledger after every ${writesPerSave} writes and at the end, the intents cleared); ` +
+      `aim n / ${writesPerSave} + 2; the first version wrote once per run:\n`,
   );
   for (const count of [1, 10, 25, 26, 50, 100, 250, 500, 1000]) {
     const { access, sync } = world();
@@ -137,7 +138,7 @@ async function writesByShiftCount(): Promise<void> {
     const aim = count / writesPerSave + 2;
     process.stdout.write(
       `  ${String(count).padStart(4)} shifts: ${String(access.writes).padStart(2)} writes ` +
-        `(aim ${aim.toFixed(2)}, ratio ${ratio(access.writes, aim)}; the first version: 1)\n`,
+        `(promised ${promisedWrites(count)}; aim ${aim.toFixed(2)}, ratio ${ratio(access.writes, aim)})\n`,
     );
     if (access.writes !== promisedWrites(count)) throw new Error(`${count} shifts: ${access.writes} writes`);
   }
