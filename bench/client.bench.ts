@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { extractMemberProfile, looksLikeLoginPage } from '../src/services/memberIdParser';
-import { scheduleFromAnswer } from '../src/services/tovraAnswers';
+import { scheduleFromAnswer } from '../src/services/answerDecoders';
 
 const eventCount = 20_000;
 const pageBytes = 5 * 1024 * 1024;

@@ -6,7 +6,8 @@ import { performance } from 'node:perf_hooks';
 import type { ScheduleEvent } from '../src/models/scheduleEvent';
 import { createMemoryCalendar } from '../src/platform/deviceCalendar';
 import { createMemoryPreferences } from '../src/platform/preferences';
-import { CalendarSync, DeviceCalendarGateway } from '../src/services/calendarSync';
+import { CalendarSync } from '../src/services/calendarSync';
+import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
 import { SyncLedger, type LedgerStore } from '../src/services/syncLedger';
 import { shift } from '../src/test-utils/shift';
 

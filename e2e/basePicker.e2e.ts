@@ -1,7 +1,8 @@
 import { openApp, screen, signInAsDemo, signOut } from './app';
 import { expectShiftsAt, pickBase } from './bases';
 import { expect, test } from './fixtures';
-import { SCHEDULE_PATH, SEARCH_PATH, isRequestTo } from './servicePaths';
+import { SCHEDULE_PATH, SEARCH_PATH } from '../src/services/servicePaths';
+import { isRequestTo } from './serviceRequests';
 
 test('the base picker searches from two letters on, narrows the list to the chosen base and brings all back', async ({
   page,

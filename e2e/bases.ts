@@ -2,7 +2,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO, screen, shownShifts, windowStart } from './app';
 import { expect } from './fixtures';
-import { SCHEDULE_PATH, isRequestTo } from './servicePaths';
+import { SCHEDULE_PATH } from '../src/services/servicePaths';
+import { isRequestTo } from './serviceRequests';
 import { listedShifts } from './shifts';
 import type { StandinControl } from './standinControl';
 

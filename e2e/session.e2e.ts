@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { DEMO, openApp, screen, signInAsDemo, submitSignIn } from './app';
 import { expectShiftsAt, pickBase } from './bases';
 import { expect, test } from './fixtures';
-import { SCHEDULE_PATH, SIGN_IN_PATH, isRequestTo } from './servicePaths';
+import { SCHEDULE_PATH, SIGN_IN_PATH } from '../src/services/servicePaths';
+import { isRequestTo } from './serviceRequests';
 
 /** Counts the sign-in requests the page sends from now on. */
 function countSignIns(page: Page): () => number {

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from './home/HomeScreen';
 import { loadTimeZoneDatabase } from './platform/timeZones';
-import { SnackBarProvider } from './snackBarHost';
+import { SnackBarProvider } from './home/snackBarHost';
 import { tovraTheme } from './theme';
 
 /** The app's root: the theme, the safe-area frame and the snack-bar host around the one screen. */

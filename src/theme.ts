@@ -1,8 +1,6 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export { shiftColor, shiftOnColor } from './shiftColors';
-
 // Theme colours as 32-bit ARGB; converted to "#RRGGBB" only where React Native draws them.
 export const brandPrimary = 0xff004368;
 export const accent = 0xff0072af;

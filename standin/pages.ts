@@ -1,4 +1,5 @@
 // The HTML pages of the stand-in: the member login page and the schedule dashboard.
+import { SIGN_IN_PATH } from '../src/services/servicePaths';
 import type { Base, Member } from './seed';
 
 const ESCAPES: Record<string, string> = {
@@ -23,7 +24,7 @@ export function loginPageHtml(): string {
 </head>
 <body class="login">
   <h1>Altivane Tovra</h1>
-  <form class="form js-login" method="post" action="/user/login/doLogin/?view=json">
+  <form class="form js-login" method="post" action="${SIGN_IN_PATH}?view=json">
     <label>Username <input type="text" name="login" autocomplete="username"></label>
     <label>Password <input type="password" name="pass" autocomplete="current-password"></label>
     <button type="submit">Sign in</button>

@@ -1,5 +1,7 @@
 // The four requests of the scheduling service, plus the login page that answers without a session.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { DASHBOARD_PATH, SCHEDULE_PATH, SEARCH_PATH, SIGN_IN_PATH } from '../src/services/servicePaths';
 import { cookieValue, setCookieHeader } from './cookies';
 import { dashboardPageHtml, loginPageHtml } from './pages';
 import { asFields, secondsField, sendError, stringField, type Fields } from './requestFields';
@@ -32,7 +34,7 @@ export function registerServiceRoutes(app: FastifyInstance, store: StandinStore)
 
   app.get(LOGIN_PAGE_PATH, async (_request, reply) => reply.type(HTML).send(loginPageHtml()));
 
-  app.post('/user/login/doLogin/', async (request, reply) => {
+  app.post(SIGN_IN_PATH, async (request, reply) => {
     const form = asFields(request.body);
     const login = form && stringField(form, 'login');
     const password = form && stringField(form, 'pass');
@@ -44,26 +46,24 @@ export function registerServiceRoutes(app: FastifyInstance, store: StandinStore)
       return reply.type(JSON_TYPE).send({ logged: 0, logged_message: 'Invalid username or password' });
     }
     setSessionCookies(reply, session);
-    return reply
-      .type(JSON_TYPE)
-      .send({ logged: 1, logged_message: '', redirect: '/schedule/dashboard/index/' });
+    return reply.type(JSON_TYPE).send({ logged: 1, logged_message: '', redirect: DASHBOARD_PATH });
   });
 
-  app.get('/schedule/dashboard/index/', async (request, reply) => {
+  app.get(DASHBOARD_PATH, async (request, reply) => {
     const member = memberOrRedirect(request, reply);
     if (member === undefined) return reply;
     const base = store.bases.find((candidate) => candidate.id === member.baseId);
     return reply.type(HTML).send(dashboardPageHtml(member, base));
   });
 
-  app.get('/schedule/schedule/filterAutoComplete', async (request, reply) => {
+  app.get(SEARCH_PATH, async (request, reply) => {
     if (memberOrRedirect(request, reply) === undefined) return reply;
     const query = stringField(request.query as Fields, 'query');
     if (query === undefined) return sendError(reply, 400, 'The query parameter "query" is required, once');
     return reply.type(JSON_TYPE).send(searchItems(store, query));
   });
 
-  app.get('/schedule/schedule/getScheduleCalendarData', async (request, reply) => {
+  app.get(SCHEDULE_PATH, async (request, reply) => {
     if (memberOrRedirect(request, reply) === undefined) return reply;
     const params = request.query as Fields;
     const fromSeconds = secondsField(params, 'from_time');

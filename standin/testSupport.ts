@@ -1,11 +1,13 @@
 // Helpers for the stand-in's HTTP tests.
+import { SIGN_IN_PATH } from '../src/services/servicePaths';
+
 export interface SignIn {
   readonly response: Response;
   readonly cookie: string;
 }
 
 export async function signIn(url: string, login: string, pass: string): Promise<SignIn> {
-  const response = await fetch(`${url}/user/login/doLogin/?view=json`, {
+  const response = await fetch(`${url}${SIGN_IN_PATH}?view=json`, {
     method: 'POST',
     body: new URLSearchParams({ login, pass }),
   });

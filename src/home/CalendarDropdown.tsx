@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
 
-import type { CalendarInfo } from '../services/calendarTypes';
+import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import { useTovraTheme } from '../useTovraTheme';
 import { PopupMenu } from '../widgets/PopupMenu';
 import { calendarLabel } from './calendarLabel';

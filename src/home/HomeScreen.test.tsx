@@ -2,7 +2,7 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { MemberProfile } from '../services/memberProfile';
-import { SnackBarProvider } from '../snackBarHost';
+import { SnackBarProvider } from './snackBarHost';
 import { render } from '../test-utils/render';
 import { settle } from '../test-utils/settle';
 import { shift } from '../test-utils/shift';

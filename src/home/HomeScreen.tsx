@@ -4,14 +4,14 @@ import { Keyboard, StyleSheet, View, type NativeScrollEvent, type NativeSyntheti
 import { preferences } from '../platform/preferences';
 import { CalendarSync } from '../services/calendarSync';
 import { TovraApiClient } from '../services/tovraApiClient';
-import { useSnackBarHost } from '../snackBarHost';
 import { useTovraTheme } from '../useTovraTheme';
 import { ClearShiftsDialog } from './ClearShiftsDialog';
 import { HomeAppBar } from './HomeAppBar';
-import type { DialogHost } from './homeContract';
 import { HomeScreenState } from './homeScreenState';
+import type { DialogHost } from './screenHosts';
 import { SchedulerView } from './SchedulerView';
 import { SignInView } from './SignInView';
+import { useSnackBarHost } from './snackBarHost';
 
 interface Confirmation {
   readonly open: boolean;

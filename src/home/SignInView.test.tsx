@@ -14,13 +14,11 @@ const idle: SignInSnapshot = {
   canSignIn: false,
 };
 
-function stubActions(): SignInActions & {
-  [K in '_toggleObscurePassword' | '_setRememberUsername' | '_signIn']: jest.Mock;
-} {
+function stubActions(): { [K in keyof SignInActions]: jest.Mock } {
   return {
-    _usernameController: { text: '' },
-    _passwordController: { text: '' },
-    _memberIdOverride: { text: '' },
+    _setUsername: jest.fn(),
+    _setPassword: jest.fn(),
+    _setMemberIdOverride: jest.fn(),
     _toggleObscurePassword: jest.fn(),
     _setRememberUsername: jest.fn(),
     _signIn: jest.fn(async () => {}),
@@ -69,13 +67,13 @@ describe('SignInView', () => {
     expect(actions._signIn).toHaveBeenCalledTimes(calls);
   });
 
-  it('writes typed text into the boxes of the state', async () => {
+  it('hands typed text to the state', async () => {
     const actions = await renderView();
     const user = userEvent.setup();
     await user.paste(screen.getByLabelText('Username'), 'alice');
     await user.paste(screen.getByLabelText('Password'), 'pa55');
-    expect(actions._usernameController.text).toBe('alice');
-    expect(actions._passwordController.text).toBe('pa55');
+    expect(actions._setUsername).toHaveBeenLastCalledWith('alice');
+    expect(actions._setPassword).toHaveBeenLastCalledWith('pa55');
   });
 
   it('shows the sign-in error in a banner', async () => {
@@ -113,6 +111,6 @@ describe('SignInView', () => {
       screen.getByText('Discovered automatically after sign-in. Fill this in only if discovery fails.'),
     ).toBeOnTheScreen();
     await user.paste(screen.getByLabelText('Member ID override'), 'abc123');
-    expect(actions._memberIdOverride.text).toBe('abc123');
+    expect(actions._setMemberIdOverride).toHaveBeenLastCalledWith('abc123');
   });
 });

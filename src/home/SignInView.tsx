@@ -25,15 +25,10 @@ import { ThemedTextInput } from '../widgets/ThemedTextInput';
 import { ErrorBanner } from './ErrorBanner';
 import type { HomeSnapshot } from './homeContract';
 
-/** A text box's contents as the screen's state holds them. */
-export interface TextBox {
-  text: string;
-}
-
 export interface SignInActions {
-  readonly _usernameController: TextBox;
-  readonly _passwordController: TextBox;
-  readonly _memberIdOverride: TextBox;
+  _setUsername(text: string): void;
+  _setPassword(text: string): void;
+  _setMemberIdOverride(text: string): void;
   _toggleObscurePassword(): void;
   _setRememberUsername(value: boolean | undefined): void;
   _signIn(): Promise<void>;
@@ -81,7 +76,7 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
           <ThemedTextInput
             label="Username"
             value={snapshot.usernameText}
-            onChangeText={(text) => (actions._usernameController.text = text)}
+            onChangeText={(text) => actions._setUsername(text)}
             left={<TextInput.Icon icon="account-outline" />}
             autoCapitalize="none"
             autoCorrect={false}
@@ -97,7 +92,7 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
             ref={passwordRef}
             label="Password"
             value={snapshot.passwordText}
-            onChangeText={(text) => (actions._passwordController.text = text)}
+            onChangeText={(text) => actions._setPassword(text)}
             left={<TextInput.Icon icon="lock-outline" />}
             right={
               <TextInput.Icon
@@ -150,7 +145,7 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
               <ThemedTextInput
                 label="Member ID override"
                 value={snapshot.memberIdOverrideText}
-                onChangeText={(text) => (actions._memberIdOverride.text = text)}
+                onChangeText={(text) => actions._setMemberIdOverride(text)}
                 autoCapitalize="none"
                 autoCorrect={false}
                 spellCheck={false}

@@ -1,4 +1,4 @@
-import type { CalendarInfo } from '../services/calendarTypes';
+import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 
 /** "name  ·  account" for the calendar dropdown; "?" stands for a missing name, the account type for a missing account name. */
 export function calendarLabel(calendar: CalendarInfo): string {

@@ -1,5 +1,5 @@
-import type { StoredEvent } from '../platform/deviceCalendar';
-import type { CalendarInfo } from '../services/calendarTypes';
+import type { StoredEvent } from '../platform/calendarEventStore';
+import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import {
   deferred,
   fetchResult,

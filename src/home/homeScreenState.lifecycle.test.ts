@@ -38,11 +38,11 @@ describe('snapshot', () => {
 
   it('follows every keystroke in the three boxes', async () => {
     const h = await startedHarness();
-    h.state._usernameController.text = 'ada';
+    h.state._setUsername('ada');
     expect(h.snapshot).toMatchObject({ usernameText: 'ada', canSignIn: false });
-    h.state._passwordController.text = 'p';
+    h.state._setPassword('p');
     expect(h.snapshot).toMatchObject({ passwordText: 'p', canSignIn: true });
-    h.state._memberIdOverride.text = 'M-7';
+    h.state._setMemberIdOverride('M-7');
     expect(h.snapshot.memberIdOverrideText).toBe('M-7');
   });
 
@@ -67,8 +67,8 @@ describe('_canSignIn', () => {
     [' ada ', 'pw', true],
   ])('username %p and password %p give %p', async (username, password, expected) => {
     const h = await startedHarness();
-    h.state._usernameController.text = username;
-    h.state._passwordController.text = password;
+    h.state._setUsername(username);
+    h.state._setPassword(password);
     expect(h.state._canSignIn).toBe(expected);
     expect(h.snapshot.canSignIn).toBe(expected);
   });
@@ -94,7 +94,7 @@ describe('_displayName', () => {
   ])('with profile %s is %p', async (profile, expected) => {
     const h = await startedHarness();
     h.api.profile = profile;
-    h.state._memberIdOverride.text = 'M-1';
+    h.state._setMemberIdOverride('M-1');
     await signIn(h, { username: '  ada ' });
     expect(h.state._displayName).toBe(expected);
     expect(h.snapshot.displayName).toBe(expected);
@@ -125,7 +125,7 @@ describe('_restorePrefs', () => {
   it('replaces a username typed before the store answered, in one change', async () => {
     const h = createHarness({ prefs: { 'auth.username': 'ada' } });
     h.state.start();
-    h.state._usernameController.text = 'bob';
+    h.state._setUsername('bob');
     const changesBefore = h.changes;
     await settle();
     expect(h.changes).toBe(changesBefore + 1);
@@ -145,21 +145,21 @@ describe('_restorePrefs', () => {
 });
 
 describe('dispose', () => {
-  it('disposes the three boxes, creating the override box if unused, and then closes the client', async () => {
+  it('stops taking text in the three boxes, and then closes the client', async () => {
     const h = await startedHarness();
-    const disposedAtClose: boolean[] = [];
+    const mountedAtClose: boolean[] = [];
     h.api.onClose = () => {
-      disposedAtClose.push(
-        h.state._usernameController.disposed,
-        h.state._passwordController.disposed,
-        h.state._memberIdOverride.disposed,
-      );
+      mountedAtClose.push(h.state.mounted);
     };
 
     h.state.dispose();
+    const before = h.snapshot;
+    h.state._setUsername('ada');
+    h.state._setPassword('pw');
+    h.state._setMemberIdOverride('M-1');
 
-    expect(h.state.mounted).toBe(false);
-    expect(disposedAtClose).toEqual([true, true, true]);
+    expect(h.snapshot).toBe(before);
+    expect(mountedAtClose).toEqual([false]);
     expect(h.api.closed).toBe(true);
   });
 

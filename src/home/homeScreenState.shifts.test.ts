@@ -43,7 +43,7 @@ describe('the schedule window', () => {
       dialogs: h.dialogs,
       now: () => new Date('2025-03-10T22:59:00Z'),
     });
-    state._memberIdOverride.text = 'M-100';
+    state._setMemberIdOverride('M-100');
     await state._fetchShifts();
     expect(h.api.scheduleRequests[0]?.start).toEqual(new Date('2025-03-09T23:00:00Z'));
   });
@@ -107,7 +107,7 @@ describe('_fetchShifts', () => {
   it('asks for the trimmed member id of the box as it is when the fetch starts', async () => {
     const h = await startedHarness();
     await signIn(h);
-    h.state._memberIdOverride.text = '  M-200 ';
+    h.state._setMemberIdOverride('  M-200 ');
     await h.state._fetchShifts();
     expect(h.api.scheduleRequests[1]).toMatchObject({ memberId: 'M-200', baseId: '' });
   });

@@ -54,7 +54,7 @@ describe('a successful sign-in', () => {
 
   it('keeps a typed member id over the discovered one', async () => {
     const h = await startedHarness();
-    h.state._memberIdOverride.text = ' X-9 ';
+    h.state._setMemberIdOverride(' X-9 ');
     await signIn(h);
     expect(h.snapshot.memberIdOverrideText).toBe(' X-9 ');
     expect(h.api.scheduleRequests[0]?.memberId).toBe('X-9');
@@ -67,7 +67,7 @@ describe('a successful sign-in', () => {
   ])('with %s says %p', async (_name, message, profile) => {
     const h = await startedHarness();
     h.api.profile = profile;
-    h.state._memberIdOverride.text = 'M-100';
+    h.state._setMemberIdOverride('M-100');
     await signIn(h);
     expect(h.snapshot.signedIn).toBe(true);
     expect(h.snackBar.messages).toEqual([message]);
@@ -76,7 +76,7 @@ describe('a successful sign-in', () => {
   it('keeps no profile when the member id came from the box only', async () => {
     const h = await startedHarness();
     h.api.profile = new TovraApiException('Profile not found');
-    h.state._memberIdOverride.text = 'M-5';
+    h.state._setMemberIdOverride('M-5');
     await signIn(h);
     expect(h.snapshot.profile).toBeUndefined();
     expect(h.api.scheduleRequests[0]?.memberId).toBe('M-5');
@@ -102,8 +102,8 @@ describe('a successful sign-in', () => {
 
   it('starts only one sign-in for two taps that land before the button is disabled', async () => {
     const h = await startedHarness();
-    h.state._usernameController.text = 'ada';
-    h.state._passwordController.text = 'pw-secret';
+    h.state._setUsername('ada');
+    h.state._setPassword('pw-secret');
 
     await Promise.all([h.state._signIn(), h.state._signIn()]);
 
@@ -208,7 +208,7 @@ describe('_withSession', () => {
     ],
   ])('returns to the sign-in view when %s', async (_name, knobs) => {
     const h = await startedHarness();
-    h.state._memberIdOverride.text = 'M-100';
+    h.state._setMemberIdOverride('M-100');
     await signIn(h, { username: 'ada' });
     Object.assign(h.api, knobs());
 
@@ -266,7 +266,7 @@ describe('_withSession', () => {
 describe('signing out', () => {
   it('empties the password box and returns without a banner, keeping the other boxes and the base', async () => {
     const h = await startedHarness({ prefs: { 'auth.username': 'ada' } });
-    h.state._memberIdOverride.text = 'X-9';
+    h.state._setMemberIdOverride('X-9');
     await signIn(h);
     await h.state._selectBase(new LocationOption({ id: 'b1', label: 'North Base' }));
     h.state._toggleObscurePassword();
@@ -304,6 +304,35 @@ describe('signing out', () => {
     h.api.profile = new TovraApiException('Profile not found');
     await signIn(h);
     expect(h.snapshot).toMatchObject({ signedIn: true, memberIdOverrideText: 'M-100' });
+  });
+});
+
+describe("the client's session", () => {
+  it('stays up while the member is signed in and ends when the member signs out', async () => {
+    const h = await startedHarness();
+    await signIn(h);
+    await h.state._fetchShifts();
+    expect(h.api.sessionsEnded).toBe(0);
+    h.state._onMenuAction('signOut');
+    expect(h.api.sessionsEnded).toBe(1);
+  });
+
+  it('ends when an expired session cannot be renewed', async () => {
+    const h = await startedHarness();
+    await signIn(h);
+    h.api.expireNextRequests = 2;
+    await h.state._fetchShifts();
+    expect(h.snapshot.signedIn).toBe(false);
+    expect(h.api.sessionsEnded).toBe(1);
+  });
+
+  it('is not ended by a silent renewal that succeeds', async () => {
+    const h = await startedHarness();
+    await signIn(h);
+    h.api.expireNextRequests = 1;
+    await h.state._fetchShifts();
+    expect(h.api.logins).toHaveLength(2);
+    expect(h.api.sessionsEnded).toBe(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from './json';
+import { isJsonObject, nonEmptyText } from './json';
 
 const labelPrefix = 'Base: ';
 
@@ -38,8 +38,4 @@ export class LocationOption {
   toString(): string {
     return `LocationOption(${this.id}, ${this.label})`;
   }
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
 }

@@ -177,12 +177,18 @@ describe('lenient readers', () => {
     ['-9223372036854775808', -(2 ** 63)],
     ['9223372036854775808', 0],
     ['0x8000000000000000', 0],
+    [`${' '.repeat(54)}1717221600`, 1717221600],
+    [`${'0'.repeat(55)}1717221600`, 0],
     [null, 0],
     [true, 0],
     [[3], 0],
     [{ a: 3 }, 0],
   ])('_asInt(%p) is %p', (value, expected) => {
     expect(ScheduleEvent._asInt(value)).toBe(expected);
+  });
+
+  it('reads a decimal text of 10 MB as 0', () => {
+    expect(ScheduleEvent._asInt('9'.repeat(10 * 2 ** 20))).toBe(0);
   });
 
   it.each([1717221600, '1717221600', 1717221600.9, ' 1717221600 '])(

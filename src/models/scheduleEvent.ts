@@ -11,6 +11,12 @@ const int64Max = 2n ** 63n - 1n;
 /** Up to 15 decimal digits always fit a double exactly, so the common case needs no BigInt. */
 const shortDecimal = /^[+-]?[0-9]{1,15}$/;
 
+/**
+ * Longer texts are not read (they give 0): a 64-bit integer needs at most 20 characters, and parsing time
+ * grows faster than the text's length.
+ */
+const maxIntegerTextLength = 64;
+
 /** An integer literal: optional sign, decimal digits or 0x and hexadecimal digits, blanks around. */
 const integerLiteral = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))\s*$/;
 
@@ -156,7 +162,7 @@ export class ScheduleEvent implements ScheduleEventFields {
   /** Numbers truncated toward zero; integer texts within 64 bits; 0 for anything else. */
   static _asInt(value: unknown): number {
     if (typeof value === 'number') return Math.trunc(value);
-    if (typeof value !== 'string') return 0;
+    if (typeof value !== 'string' || value.length > maxIntegerTextLength) return 0;
     if (shortDecimal.test(value)) return Number(value);
     const literal = integerLiteral.exec(value);
     if (literal === null) return 0;

@@ -1,7 +1,6 @@
-import type { CalendarEvent } from '../services/calendarTypes';
 import { createMemoryCalendar } from './deviceCalendar';
 import { createBrowserCalendar, type TextStorage } from './deviceCalendar.web';
-import type { DeviceCalendarService } from './deviceCalendarTypes';
+import type { CalendarEvent, DeviceCalendarService } from './deviceCalendarTypes';
 
 function textStorage(): TextStorage & { items: Map<string, string> } {
   const items = new Map<string, string>();

@@ -1,5 +1,4 @@
-import type { CalendarEvent, CalendarInfo } from '../services/calendarTypes';
-import type { DeviceAnswer, DeviceCalendarService } from './deviceCalendarTypes';
+import type { CalendarEvent, CalendarInfo, DeviceAnswer, DeviceCalendarService } from './deviceCalendarTypes';
 
 /** An event as a store keeps it: it always has its id. */
 export type StoredEvent = CalendarEvent & { readonly eventId: string };

@@ -1,7 +1,7 @@
 import * as Calendar from 'expo-calendar/legacy';
 
-import type { CalendarEvent } from '../services/calendarTypes';
 import type { PlatformEvent, PlatformState } from '../../test/sync/expoCalendarFake';
+import type { CalendarEvent } from './deviceCalendarTypes';
 import { deviceCalendarService as service } from './deviceCalendar.native';
 
 jest.mock('expo-calendar/legacy', () =>

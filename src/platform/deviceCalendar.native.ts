@@ -1,7 +1,12 @@
 import * as Calendar from 'expo-calendar/legacy';
 
-import type { Availability, CalendarEvent, CalendarInfo } from '../services/calendarTypes';
-import type { DeviceAnswer, DeviceCalendarService } from './deviceCalendarTypes';
+import type {
+  Availability,
+  CalendarEvent,
+  CalendarInfo,
+  DeviceAnswer,
+  DeviceCalendarService,
+} from './deviceCalendarTypes';
 
 const toPlatformAvailability: Record<Availability, Calendar.Availability> = {
   free: Calendar.Availability.FREE,

@@ -1,13 +1,10 @@
-import type { CalendarInfo } from '../services/calendarTypes';
 import {
   createEventStore,
   initialCalendarState,
   type CalendarState,
   type StoredEvent,
 } from './calendarEventStore';
-import type { DeviceAnswer, DeviceCalendarService } from './deviceCalendarTypes';
-
-export type { StoredEvent } from './calendarEventStore';
+import type { CalendarInfo, DeviceAnswer, DeviceCalendarService } from './deviceCalendarTypes';
 
 export type CalendarCall = keyof DeviceCalendarService;
 

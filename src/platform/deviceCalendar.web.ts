@@ -1,5 +1,4 @@
 import { isJsonObject } from '../models/json';
-import type { Availability, ZonedTime } from '../services/calendarTypes';
 import {
   createEventStore,
   demoCalendars,
@@ -7,7 +6,7 @@ import {
   type CalendarState,
   type StoredEvent,
 } from './calendarEventStore';
-import type { DeviceCalendarService } from './deviceCalendarTypes';
+import type { Availability, DeviceCalendarService, ZonedTime } from './deviceCalendarTypes';
 
 /** The part of the browser's `Storage` the calendar needs. */
 export type TextStorage = Pick<Storage, 'getItem' | 'setItem'>;

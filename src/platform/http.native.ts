@@ -4,9 +4,9 @@ import { withMemoryCookies } from './cookieFetch';
 import { createFetchSession } from './httpSession';
 import type { CreateHttpSession } from './httpTypes';
 
-export { HttpClientError } from './httpTypes';
-export type { FetchFunction, HttpSession } from './httpTypes';
-
-/** The phone: Expo's native fetch, which honours `credentials: 'omit'` and manual redirects. */
+/**
+ * The phone: Expo's native fetch, which honours `credentials: 'omit'` and manual redirects, and whose
+ * answers stream their body.
+ */
 export const createHttpSession: CreateHttpSession = ({ baseUrl, fetch = expoFetch }) =>
-  createFetchSession({ baseUrl, fetch: withMemoryCookies(fetch) });
+  createFetchSession({ baseUrl, transport: withMemoryCookies(fetch) });

@@ -2,9 +2,6 @@ import { withMemoryCookies } from './cookieFetch';
 import { createFetchSession } from './httpSession';
 import type { CreateHttpSession } from './httpTypes';
 
-export { HttpClientError } from './httpTypes';
-export type { FetchFunction, HttpSession } from './httpTypes';
-
 /** Node (tests, benchmarks): the global fetch behind an in-memory cookie jar. */
 export const createHttpSession: CreateHttpSession = ({ baseUrl, fetch = globalThis.fetch }) =>
-  createFetchSession({ baseUrl, fetch: withMemoryCookies(fetch) });
+  createFetchSession({ baseUrl, transport: withMemoryCookies(fetch) });

@@ -1,5 +1,10 @@
-import { createFetchSession, requestTimeoutMs } from './httpSession';
-import { type FetchAnswer, type FetchInit, HttpClientError } from './httpTypes';
+import { createFetchSession, defaultAnswerLimitBytes, requestTimeoutMs } from './httpSession';
+import { type FetchAnswer, type FetchFunction, type FetchInit, HttpClientError } from './httpTypes';
+
+/** A session straight over `fetch`, with no cookie handling. */
+function sessionOver(fetch: FetchFunction, endSession: () => void = () => undefined) {
+  return createFetchSession({ baseUrl: 'http://127.0.0.1:9/', transport: { fetch, endSession } });
+}
 
 interface Call {
   readonly url: string;
@@ -12,7 +17,7 @@ function answering(status: number, body: BodyInit | null, headers: Record<string
     calls.push({ url, init });
     return new Response(body, { status, headers });
   });
-  return { calls, session: createFetchSession({ baseUrl: 'http://127.0.0.1:9/', fetch }) };
+  return { calls, session: sessionOver(fetch) };
 }
 
 /** A fetch that answers only when its signal aborts, as a real one does. */
@@ -23,7 +28,7 @@ function hanging() {
         reject(new DOMException('This operation was aborted', 'AbortError')),
       );
     });
-  return createFetchSession({ baseUrl: 'http://127.0.0.1:9', fetch });
+  return sessionOver(fetch);
 }
 
 describe('the HTTP session', () => {
@@ -107,7 +112,7 @@ describe('the HTTP session', () => {
     const fetch = async (): Promise<FetchAnswer> => {
       throw new TypeError('fetch failed', { cause: new Error('connect ECONNREFUSED 127.0.0.1:9') });
     };
-    const session = createFetchSession({ baseUrl: 'http://127.0.0.1:9', fetch });
+    const session = sessionOver(fetch);
     await expect(session.request({ method: 'GET', path: '/' })).rejects.toEqual(
       new HttpClientError('fetch failed (connect ECONNREFUSED 127.0.0.1:9)'),
     );
@@ -126,7 +131,7 @@ describe('the HTTP session', () => {
   });
 
   it('fails a request at once on close even when the fetch ignores the abort signal', async () => {
-    const session = createFetchSession({ baseUrl: 'http://127.0.0.1:9', fetch: () => new Promise(() => {}) });
+    const session = sessionOver(() => new Promise(() => {}));
     const pending = session.request({ method: 'GET', path: '/a' });
     session.close();
     await expect(pending).rejects.toEqual(new HttpClientError('The session was closed'));
@@ -134,22 +139,74 @@ describe('the HTTP session', () => {
 
   it('fails a request whose answer is read in full just as the session closes', async () => {
     const fetch = async (): Promise<FetchAnswer> => {
-      const response = new Response('{"a":1}', { headers: { 'content-type': 'application/json' } });
-      return {
-        status: response.status,
-        url: response.url,
-        headers: response.headers,
-        arrayBuffer: async () => {
-          const bytes = await response.arrayBuffer();
+      const body = new ReadableStream<Uint8Array>({
+        pull: (controller) => {
+          controller.enqueue(new TextEncoder().encode('{"a":1}'));
+          controller.close();
           session.close();
-          return bytes;
         },
-      };
+      });
+      return new Response(body, { headers: { 'content-type': 'application/json' } });
     };
-    const session = createFetchSession({ baseUrl: 'http://127.0.0.1:9', fetch });
+    const session = sessionOver(fetch);
     await expect(session.request({ method: 'GET', path: '/' })).rejects.toEqual(
       new HttpClientError('The session was closed'),
     );
+  });
+
+  describe('the answer limit', () => {
+    /** An answer of `chunks` pieces of 250 kB, recording how many were pulled and whether it was cancelled. */
+    function streaming(chunks: number, headers: Record<string, string> = {}) {
+      const seen = { pulled: 0, cancelled: false };
+      const fetch = async (): Promise<FetchAnswer> => {
+        const body = new ReadableStream<Uint8Array>(
+          {
+            pull: (controller) => {
+              if (seen.pulled === chunks) return controller.close();
+              seen.pulled += 1;
+              controller.enqueue(new Uint8Array(250_000).fill(0x61));
+            },
+            cancel: () => {
+              seen.cancelled = true;
+            },
+          },
+          { highWaterMark: 0 },
+        );
+        return new Response(body, { headers });
+      };
+      return { seen, session: sessionOver(fetch) };
+    }
+
+    it('takes an answer of exactly the limit', async () => {
+      const { session } = streaming(4);
+      const answer = await session.request({ method: 'GET', path: '/', maxAnswerBytes: 1_000_000 });
+      expect((answer.body as string).length).toBe(1_000_000);
+    });
+
+    it('stops reading at the first byte beyond the limit and cancels the rest', async () => {
+      const { seen, session } = streaming(1_000);
+      await expect(session.request({ method: 'GET', path: '/', maxAnswerBytes: 1_000_000 })).rejects.toEqual(
+        new HttpClientError('The answer is larger than 1 MB'),
+      );
+      expect(seen).toEqual({ pulled: 5, cancelled: true });
+    });
+
+    it.each([
+      [{ maxAnswerBytes: 1_000_000 }, '1000001', 'The answer is larger than 1 MB'],
+      [{}, String(defaultAnswerLimitBytes + 1), 'The answer is larger than 8 MB'],
+    ])('refuses a declared length beyond the limit %p before reading', async (limit, length, message) => {
+      const { seen, session } = streaming(1, { 'content-length': length });
+      await expect(session.request({ method: 'GET', path: '/', ...limit })).rejects.toEqual(
+        new HttpClientError(message),
+      );
+      expect(seen).toEqual({ pulled: 0, cancelled: true });
+    });
+  });
+
+  it('ends the session through the cookie handling', () => {
+    const endSession = jest.fn();
+    sessionOver(jest.fn(), endSession).endSession();
+    expect(endSession).toHaveBeenCalledTimes(1);
   });
 
   describe('with a clock of its own', () => {
@@ -169,10 +226,7 @@ describe('the HTTP session', () => {
     });
 
     it('fails after the time-out even when the fetch ignores the abort signal', async () => {
-      const session = createFetchSession({
-        baseUrl: 'http://127.0.0.1:9',
-        fetch: () => new Promise(() => {}),
-      });
+      const session = sessionOver(() => new Promise(() => {}));
       const outcome = session.request({ method: 'GET', path: '/' }).then(
         () => 'answered',
         (error: unknown) => error,

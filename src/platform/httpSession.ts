@@ -1,6 +1,6 @@
 import {
+  type CookieTransport,
   type FetchAnswer,
-  type FetchFunction,
   type FetchInit,
   type HttpAnswer,
   HttpClientError,
@@ -10,6 +10,9 @@ import {
 
 /** The platform sets no time-out of its own: a request without an answer by then fails. */
 export const requestTimeoutMs = 60_000;
+
+/** The answer limit of a request that states none. */
+export const defaultAnswerLimitBytes = 8_000_000;
 
 const defaultHeaders: Readonly<Record<string, string>> = {
   'X-Requested-With': 'XMLHttpRequest',
@@ -21,27 +24,24 @@ const defaultHeaders: Readonly<Record<string, string>> = {
 let utf8: TextDecoder | undefined;
 
 /** UTF-8 with malformed bytes replaced. Made on first use: on the phone the runtime installs TextDecoder lazily. */
-function decodeUtf8(bytes: ArrayBuffer): string {
+function decodeUtf8(bytes: Uint8Array): string {
   utf8 ??= new TextDecoder('utf-8');
   return utf8.decode(bytes);
 }
 
-/**
- * The session logic every platform shares. `fetch` is the platform's fetch, already wrapped with
- * whatever cookie handling the platform needs.
- */
-export function createFetchSession(options: { baseUrl: string; fetch: FetchFunction }): HttpSession {
-  return new FetchSession(options.baseUrl, options.fetch);
+/** The session logic every platform shares, over the platform's fetch and cookie handling. */
+export function createFetchSession(options: { baseUrl: string; transport: CookieTransport }): HttpSession {
+  return new FetchSession(options.baseUrl, options.transport);
 }
 
 class FetchSession implements HttpSession {
   private readonly _baseUrl: string;
-  private readonly _fetch: FetchFunction;
+  private readonly _transport: CookieTransport;
   private readonly _closer = new AbortController();
 
-  constructor(baseUrl: string, fetch: FetchFunction) {
+  constructor(baseUrl: string, transport: CookieTransport) {
     this._baseUrl = baseUrl.replace(/\/+$/, '');
-    this._fetch = fetch;
+    this._transport = transport;
   }
 
   async request(request: HttpRequest): Promise<HttpAnswer> {
@@ -88,9 +88,13 @@ class FetchSession implements HttpSession {
   private async _exchange(
     request: HttpRequest,
     signal: AbortSignal,
-  ): Promise<{ answer: FetchAnswer; bytes: ArrayBuffer }> {
-    const answer = await this._fetch(this._urlOf(request), { ...fetchInitOf(request), signal });
-    return { answer, bytes: await answer.arrayBuffer() };
+  ): Promise<{ answer: FetchAnswer; bytes: Uint8Array }> {
+    const answer = await this._transport.fetch(this._urlOf(request), { ...fetchInitOf(request), signal });
+    return { answer, bytes: await readBody(answer, request.maxAnswerBytes ?? defaultAnswerLimitBytes) };
+  }
+
+  endSession(): void {
+    this._transport.endSession();
   }
 
   close(): void {
@@ -114,7 +118,43 @@ function fetchInitOf(request: HttpRequest): FetchInit {
   };
 }
 
-function decodeBody(bytes: ArrayBuffer, answer: FetchAnswer): unknown {
+/**
+ * The body, refused as soon as more than `limit` bytes are declared or have arrived: reading stops there
+ * and the connection is cancelled, so a body that never ends costs at most the limit.
+ */
+async function readBody(answer: FetchAnswer, limit: number): Promise<Uint8Array> {
+  const body = answer.body;
+  if (body === null) return new Uint8Array(0);
+  if (Number(answer.headers.get('content-length')) > limit) {
+    body.cancel().catch(() => undefined);
+    throw tooLarge(limit);
+  }
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+    length += chunk.value.byteLength;
+    if (length > limit) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge(limit);
+    }
+    chunks.push(chunk.value);
+  }
+  if (chunks.length === 1 && chunks[0] !== undefined) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+function tooLarge(limit: number): HttpClientError {
+  return new HttpClientError(`The answer is larger than ${limit / 1_000_000} MB`);
+}
+
+function decodeBody(bytes: Uint8Array, answer: FetchAnswer): unknown {
   const text = decodeUtf8(bytes);
   if (!isJsonMediaType(answer.headers.get('content-type'))) return text;
   if (text === '') return undefined;

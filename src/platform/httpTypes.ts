@@ -10,6 +10,8 @@ export interface HttpRequest {
   readonly form?: Readonly<Record<string, string>>;
   /** 'text' hands the body over as text whatever media type the answer declares. */
   readonly responseType?: 'decoded' | 'text';
+  /** The largest answer body taken, in bytes; `defaultAnswerLimitBytes` when not given. */
+  readonly maxAnswerBytes?: number;
 }
 
 /** An accepted answer (status 200 to 299). */
@@ -23,6 +25,8 @@ export interface HttpAnswer {
 export interface HttpSession {
   /** Fails with `HttpClientError` when the request cannot be made or its status is outside 200 to 299. */
   request(request: HttpRequest): Promise<HttpAnswer>;
+  /** Forgets the session's cookies, so that the next request starts without a session. */
+  endSession(): void;
   /** Aborts every request in flight; later requests fail. */
   close(): void;
 }
@@ -34,6 +38,8 @@ export interface FetchInit {
   body?: string;
   signal?: AbortSignal;
   credentials?: 'omit' | 'same-origin' | 'include';
+  /** The browser's: 'same-origin' fails a request, redirect hops included, to any other origin. */
+  mode?: 'same-origin' | 'cors';
   redirect?: 'follow' | 'manual' | 'error';
 }
 
@@ -42,10 +48,18 @@ export interface FetchAnswer {
   readonly status: number;
   readonly url: string;
   readonly headers: { get(name: string): string | null; has(name: string): boolean };
-  arrayBuffer(): Promise<ArrayBuffer>;
+  /** Read chunk by chunk, so that an answer too large is refused while it arrives. */
+  readonly body: ReadableStream<Uint8Array> | null;
 }
 
 export type FetchFunction = (url: string, init?: FetchInit) => Promise<FetchAnswer>;
+
+/** The platform's fetch with the cookie handling the platform needs. */
+export interface CookieTransport {
+  readonly fetch: FetchFunction;
+  /** Drops the cookies that hold the session with the service. */
+  endSession(): void;
+}
 
 export interface HttpSessionOptions {
   readonly baseUrl: string;

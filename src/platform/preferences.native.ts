@@ -2,8 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Preferences } from './preferencesTypes';
 
-export type { Preferences } from './preferencesTypes';
-
 /** The platform's persistent key-value store (AsyncStorage; localStorage in a browser). */
 export const preferences = {
   async getText(key: string) {

@@ -1,7 +1,5 @@
 import type { Preferences } from './preferencesTypes';
 
-export type { Preferences } from './preferencesTypes';
-
 /** A preference store held in memory: the store of plain Node (tests, benchmarks). */
 export function createMemoryPreferences(initial: Record<string, string> = {}): Preferences & {
   readonly entries: Map<string, string>;

@@ -1,14 +1,13 @@
 import fc from 'fast-check';
 
 import type { ScheduleEvent } from '../models/scheduleEvent';
-import { createMemoryCalendar, type CalendarFault, type StoredEvent } from '../platform/deviceCalendar';
+import type { StoredEvent } from '../platform/calendarEventStore';
+import { createMemoryCalendar, type CalendarFault } from '../platform/deviceCalendar';
+import type { CalendarEvent } from '../platform/deviceCalendarTypes';
 import { createMemoryPreferences } from '../platform/preferences';
-import {
-  CalendarSync,
-  DeviceCalendarGateway,
-  type CalendarGateway,
-  type CalendarEvent,
-} from './calendarSync';
+import type { CalendarGateway } from './calendarTypes';
+import { CalendarSync } from './calendarSync';
+import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { SyncLedger, type LedgerStore } from './syncLedger';
 import { calendarId, hour, moved, shift, windowEnd, windowStart } from '../../test/sync/fixtures';
 

@@ -1,8 +1,10 @@
 import type { ScheduleEvent } from '../models/scheduleEvent';
-import { createMemoryCalendar, type MemoryCalendar, type StoredEvent } from '../platform/deviceCalendar';
+import type { StoredEvent } from '../platform/calendarEventStore';
+import { createMemoryCalendar, type MemoryCalendar } from '../platform/deviceCalendar';
 import type { DeviceCalendarService } from '../platform/deviceCalendarTypes';
 import { createMemoryPreferences } from '../platform/preferences';
-import { CalendarSync, DeviceCalendarGateway } from './calendarSync';
+import { CalendarSync } from './calendarSync';
+import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { SyncLedger, type LedgerStore } from './syncLedger';
 import { calendarId, hour, ledgerKey, moved, shift, windowEnd, windowStart } from '../../test/sync/fixtures';
 

@@ -1,6 +1,9 @@
-import type { MemoryCalendar, StoredEvent } from '../platform/deviceCalendar';
+import type { StoredEvent } from '../platform/calendarEventStore';
+import type { MemoryCalendar } from '../platform/deviceCalendar';
+import type { ZonedTime } from '../platform/deviceCalendarTypes';
 import { preferences } from '../platform/preferences';
-import { CalendarSync, type CalendarGateway, type ZonedTime } from './calendarSync';
+import type { CalendarGateway } from './calendarTypes';
+import { CalendarSync } from './calendarSync';
 import { SyncLedger, type LedgerStore } from './syncLedger';
 import {
   calendarId,

@@ -1,12 +1,13 @@
-import type { HomeCalendarSync } from '../home/homeContract';
 import type { ScheduleEvent } from '../models/scheduleEvent';
 import { epochSeconds } from '../models/unixTime';
 import { deviceCalendarService } from '../platform/deviceCalendar';
+import type { CalendarInfo, ZonedTime } from '../platform/deviceCalendarTypes';
 import { findZone, UTC, type Zone } from '../platform/timeZones';
 import { CalendarRunLock } from './calendarRunLock';
-import type { CalendarGateway, CalendarInfo, SyncRunOptions, ZonedTime } from './calendarTypes';
+import type { CalendarGateway, SyncRunOptions } from './calendarTypes';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { purgeShifts } from './shiftPurge';
+import type { SyncEngine } from './syncEngine';
 import { LedgerEntry, SharedPrefsLedgerStore, SyncLedger, type WriteIntent } from './syncLedger';
 import {
   descriptionOf,
@@ -17,17 +18,6 @@ import {
   type SyncAction,
 } from './syncPlan';
 import { SyncReport } from './syncReport';
-
-export type {
-  Availability,
-  CalendarEvent,
-  CalendarGateway,
-  CalendarInfo,
-  SyncRunOptions,
-  ZonedTime,
-} from './calendarTypes';
-export { DeviceCalendarGateway } from './deviceCalendarGateway';
-export { SyncReport, type SyncCounts } from './syncReport';
 
 /** The IANA name to hand the calendar; the fixed UTC offset is called by its name. */
 function zoneName(zone: Zone): string {
@@ -68,7 +58,7 @@ class LedgerProgress {
 }
 
 /** Copies the member's shifts one way into a device calendar, remembering its writes in a ledger. */
-export class CalendarSync implements HomeCalendarSync {
+export class CalendarSync implements SyncEngine {
   private readonly _gateway: CalendarGateway;
   private readonly _ledger: SyncLedger;
 
@@ -78,7 +68,7 @@ export class CalendarSync implements HomeCalendarSync {
   }
 
   /** The zone of the name; UTC when the name is empty or unknown. */
-  private static _locationFor(timeZone: string): Zone {
+  private static _zoneFor(timeZone: string): Zone {
     try {
       return findZone(timeZone);
     } catch {
@@ -180,7 +170,7 @@ export class CalendarSync implements HomeCalendarSync {
       return 'removed';
     }
     const { shift } = action;
-    const timeZone = zoneName(CalendarSync._locationFor(shift.timezone));
+    const timeZone = zoneName(CalendarSync._zoneFor(shift.timezone));
     const start: ZonedTime = { instant: shift.start, timeZone };
     const end: ZonedTime = { instant: shift.end, timeZone };
     const existingEventId = action.kind === 'update' ? action.eventId : undefined;

@@ -1,33 +1,4 @@
-/** An instant together with the IANA name of the zone it is expressed in. */
-export interface ZonedTime {
-  readonly instant: Date;
-  readonly timeZone: string;
-}
-
-/** One calendar as the device-calendar service reports it. */
-export interface CalendarInfo {
-  readonly id?: string;
-  readonly name?: string;
-  readonly isReadOnly?: boolean;
-  readonly isDefault?: boolean;
-  readonly color?: number;
-  readonly accountName?: string;
-  readonly accountType?: string;
-}
-
-export type Availability = 'free' | 'busy' | 'tentative' | 'unavailable';
-
-/** One event as exchanged with the device-calendar service. */
-export interface CalendarEvent {
-  readonly eventId?: string;
-  readonly calendarId: string;
-  readonly title?: string;
-  readonly description?: string;
-  readonly start: ZonedTime;
-  readonly end: ZonedTime;
-  readonly allDay: boolean;
-  readonly availability: Availability;
-}
+import type { CalendarEvent, CalendarInfo, ZonedTime } from '../platform/deviceCalendarTypes';
 
 /** The system's only door to the device calendars. */
 export interface CalendarGateway {

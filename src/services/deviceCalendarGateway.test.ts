@@ -1,6 +1,10 @@
-import type { DeviceAnswer, DeviceCalendarService } from '../platform/deviceCalendarTypes';
-import { DeviceCalendarGateway, type CalendarEvent, type ZonedTime } from './calendarSync';
-import { CalendarListingError } from './deviceCalendarGateway';
+import type {
+  CalendarEvent,
+  DeviceAnswer,
+  DeviceCalendarService,
+  ZonedTime,
+} from '../platform/deviceCalendarTypes';
+import { CalendarListingError, DeviceCalendarGateway } from './deviceCalendarGateway';
 
 type Reply<T> = DeviceAnswer<T> | Error | undefined;
 

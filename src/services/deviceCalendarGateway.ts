@@ -1,5 +1,11 @@
-import type { DeviceAnswer, DeviceCalendarService } from '../platform/deviceCalendarTypes';
-import type { CalendarEvent, CalendarGateway, CalendarInfo, ZonedTime } from './calendarTypes';
+import type {
+  CalendarEvent,
+  CalendarInfo,
+  DeviceAnswer,
+  DeviceCalendarService,
+  ZonedTime,
+} from '../platform/deviceCalendarTypes';
+import type { CalendarGateway } from './calendarTypes';
 
 /** An answer counts when it carries data, no error, and (for a text) a non-empty one. */
 function succeeded<T>(answer: DeviceAnswer<T> | undefined): answer is DeviceAnswer<T> & { data: T } {

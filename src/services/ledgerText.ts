@@ -2,7 +2,7 @@
 // JSON.parse alone loses that order (objects list integer-like names first), so the text is read
 // here in one pass with loops over character codes: no recursion and no regular expression, so the
 // cost grows with the text's length and the stack does not.
-import { isJsonObject } from '../models/json';
+import { isJsonObject, parseJson } from '../models/json';
 import { jsonString, LedgerEntry } from './ledgerEntry';
 
 const QUOTE = 0x22;
@@ -34,12 +34,7 @@ class JsonCursor {
       const code = text.charCodeAt(i);
       if (code === QUOTE) {
         this.pos = i + 1;
-        if (!escaped) return text.slice(open + 1, i);
-        try {
-          return JSON.parse(text.slice(open, i + 1)) as string;
-        } catch {
-          return undefined;
-        }
+        return escaped ? (parseJson(text.slice(open, i + 1)) as string | undefined) : text.slice(open + 1, i);
       }
       if (code < 0x20) return undefined;
       if (code === BACKSLASH) {
@@ -144,12 +139,7 @@ function memberNamesInOrder(objectText: string): string[] {
 
 /** Any other valid JSON object text of rows: white space, extra members, integers such as 5.0. */
 function readGeneralForm(text: string): Map<string, LedgerEntry> {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return new Map();
-  }
+  const value = parseJson(text);
   if (!isJsonObject(value)) return new Map();
   try {
     return new Map(

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../models/json';
+import { isJsonObject, parseJson } from '../models/json';
 import { looksLikeLoginPage } from './memberIdParser';
 
 /** How the service took a sign-in. */
@@ -25,17 +25,9 @@ const credentialWords = ['password', 'credential', 'username', 'login', 'incorre
 
 /** Reads the sign-in answer as the HTTP client delivered it: text, a decoded JSON value, or nothing. */
 export function interpretLoginResponse(body: unknown): TovraLoginResult {
-  let value = body;
-  if (typeof body === 'string') {
-    if (looksLikeLoginPage(body)) return TovraLoginResult.rejected;
-    try {
-      value = JSON.parse(body);
-    } catch (error) {
-      // Any page that is neither the login page nor JSON means the service let the member in.
-      if (error instanceof SyntaxError) return TovraLoginResult.accepted;
-      throw error;
-    }
-  }
+  if (typeof body === 'string' && looksLikeLoginPage(body)) return TovraLoginResult.rejected;
+  // Any page that is neither the login page nor JSON means the service let the member in.
+  const value = typeof body === 'string' ? parseJson(body) : body;
   if (!isJsonObject(value)) return TovraLoginResult.accepted;
   const logged = value['logged'];
   if (logged === 1 || logged === '1' || logged === true) return TovraLoginResult.accepted;

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
-import { extractMemberProfile, looksLikeLoginPage, MemberProfile } from './memberIdParser';
+import { extractMemberProfile, looksLikeLoginPage } from './memberIdParser';
+import { MemberProfile } from './memberProfile';
 
 const id32 = '0123456789abcdef0123456789ABCDEF';
 const id31 = id32.slice(0, 31);

@@ -1,7 +1,5 @@
-import { isJsonObject } from '../models/json';
+import { isJsonObject, nonEmptyText, parseJson } from '../models/json';
 import { MemberProfile } from './memberProfile';
-
-export { MemberProfile } from './memberProfile';
 
 let idShape: RegExp | undefined;
 
@@ -146,12 +144,7 @@ function profileAfter(html: string, form: string): MemberProfile | undefined {
   if (objectEnd < 0) return undefined;
   // The placeholders stand bare where a value would be; quoting them makes the object JSON.
   const objectText = `${stretch.slice(0, objectEnd)}}`.replace(bareRedacted, '"$&"');
-  let data: unknown;
-  try {
-    data = JSON.parse(objectText);
-  } catch {
-    return undefined;
-  }
+  const data = parseJson(objectText);
   const user = isJsonObject(data) ? data['user'] : undefined;
   if (!isJsonObject(user)) return undefined;
   const memberId = user['member_id'];
@@ -160,12 +153,8 @@ function profileAfter(html: string, form: string): MemberProfile | undefined {
   const locationId = member['location_id'];
   return new MemberProfile({
     memberId,
-    firstName: _nonEmptyString(member['first_name']),
-    lastName: _nonEmptyString(member['last_name']),
+    firstName: nonEmptyText(member['first_name']),
+    lastName: nonEmptyText(member['last_name']),
     locationId: typeof locationId === 'string' && _idShape().test(locationId) ? locationId : undefined,
   });
-}
-
-function _nonEmptyString(value: unknown): string | undefined {
-  return typeof value === 'string' && value.length > 0 ? value : undefined;
 }

@@ -1,6 +1,8 @@
-import type { StoredEvent } from '../platform/deviceCalendar';
+import type { StoredEvent } from '../platform/calendarEventStore';
+import type { CalendarEvent } from '../platform/deviceCalendarTypes';
 import { preferences } from '../platform/preferences';
-import { CalendarSync, type CalendarEvent, type CalendarGateway } from './calendarSync';
+import type { CalendarGateway } from './calendarTypes';
+import { CalendarSync } from './calendarSync';
 import { shiftTitleSet } from './shiftPurge';
 import { calendarId, ledgerKey, shift, syncFixture, windowEnd, windowStart } from '../../test/sync/fixtures';
 

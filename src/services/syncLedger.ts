@@ -1,6 +1,7 @@
 import * as platformPreferences from '../platform/preferences';
 import type { LedgerEntry } from './ledgerEntry';
 import { ledgerText, readLedgerText } from './ledgerText';
+import { intentsKey, ledgerKey } from './preferenceKeys';
 import { intentsText, readIntentsText, type WriteIntent } from './writeIntent';
 
 export { LedgerEntry, type LedgerEntryFields, type LedgerEntryJson } from './ledgerEntry';
@@ -40,11 +41,11 @@ export class SyncLedger {
   }
 
   private static _keyFor(calendarId: string): string {
-    return `syncLedger.v1.${calendarId}`;
+    return ledgerKey(calendarId);
   }
 
   private static _intentsKeyFor(calendarId: string): string {
-    return `syncIntents.v1.${calendarId}`;
+    return intentsKey(calendarId);
   }
 
   /** The calendar's ledger; a missing or unreadable one, or one with any bad row, is empty. */

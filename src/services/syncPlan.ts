@@ -2,7 +2,7 @@
 // calendar. Pure: no calendar or store calls; the engine carries the plan out.
 import type { ScheduleEvent } from '../models/scheduleEvent';
 import { epochSeconds } from '../models/unixTime';
-import type { CalendarEvent } from './calendarTypes';
+import type { CalendarEvent } from '../platform/deviceCalendarTypes';
 import { LedgerEntry } from './ledgerEntry';
 import type { WriteIntent } from './writeIntent';
 

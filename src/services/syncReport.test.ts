@@ -1,4 +1,4 @@
-import { SyncReport } from './calendarSync';
+import { SyncReport } from './syncReport';
 
 describe('SyncReport', () => {
   it.each([

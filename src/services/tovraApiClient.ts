@@ -1,34 +1,55 @@
-import type { HomeApi } from '../home/homeContract';
 import type { LocationOption } from '../models/locationOption';
 import type { ScheduleFetchResult } from '../models/scheduleEvent';
 import { epochSeconds } from '../models/unixTime';
 import { serviceBaseUrl } from '../platform/config';
-import { createHttpSession, type FetchFunction, HttpClientError, type HttpSession } from '../platform/http';
-import type { HttpAnswer, HttpRequest } from '../platform/httpTypes';
+import { createHttpSession } from '../platform/http';
+import {
+  type FetchFunction,
+  HttpClientError,
+  type HttpAnswer,
+  type HttpRequest,
+  type HttpSession,
+} from '../platform/httpTypes';
+import { locationsFromSearch, profileFromDashboard, scheduleFromAnswer } from './answerDecoders';
 import { interpretLoginResponse } from './loginResponse';
-import type { MemberProfile } from './memberIdParser';
+import type { MemberProfile } from './memberProfile';
+import { DASHBOARD_PATH, SCHEDULE_PATH, SEARCH_PATH, SIGN_IN_PATH } from './servicePaths';
+import type { TovraApi } from './tovraApi';
 import { TovraApiException, TovraAuthException } from './tovraErrors';
-import { locationsFromSearch, profileFromDashboard, scheduleFromAnswer } from './tovraAnswers';
 
-export { interpretLoginResponse, TovraLoginResult } from './loginResponse';
-export { TovraApiException, TovraAuthException, TovraSessionExpiredException } from './tovraErrors';
+/**
+ * The largest answer of each request, in bytes; a larger one fails while it arrives. Generous for real
+ * use: a 20,000-event schedule is 6.7 MB, a large dashboard page 5 MB. The sign-in may be redirected to
+ * a page, so it takes what the dashboard takes.
+ */
+export const answerLimits = {
+  signIn: 16_000_000,
+  dashboard: 16_000_000,
+  baseSearch: 4_000_000,
+  schedule: 32_000_000,
+} as const;
 
 /** The app's one session with the scheduling service. */
-export class TovraApiClient implements HomeApi {
+export class TovraApiClient implements TovraApi {
   private readonly _http: HttpSession;
 
   constructor(options: { baseUrl?: string; fetch?: FetchFunction } = {}) {
     this._http = createHttpSession({ baseUrl: options.baseUrl ?? serviceBaseUrl(), fetch: options.fetch });
   }
 
-  /** Signs in with the form; the session cookies land in the client's jar. */
+  /**
+   * Signs in with the form; the session cookies land in the client's jar. Every sign-in starts from an
+   * empty jar, so nothing of an earlier session is sent along or kept.
+   */
   async login(username: string, password: string): Promise<void> {
+    this._http.endSession();
     const answer = await this._send(
       {
         method: 'POST',
-        path: '/user/login/doLogin/',
+        path: SIGN_IN_PATH,
         query: { view: 'json' },
         form: { login: username, pass: password },
+        maxAnswerBytes: answerLimits.signIn,
       },
       (reason) => new TovraAuthException(`Login request failed: ${reason}`),
     );
@@ -42,9 +63,10 @@ export class TovraApiClient implements HomeApi {
     const answer = await this._send(
       {
         method: 'GET',
-        path: '/schedule/dashboard/index/',
+        path: DASHBOARD_PATH,
         headers: { Accept: 'text/html' },
         responseType: 'text',
+        maxAnswerBytes: answerLimits.dashboard,
       },
       (reason) => new TovraApiException(`Dashboard fetch failed: ${reason}`),
     );
@@ -56,9 +78,10 @@ export class TovraApiClient implements HomeApi {
     const answer = await this._send(
       {
         method: 'GET',
-        path: '/schedule/schedule/filterAutoComplete',
+        path: SEARCH_PATH,
         query: { query },
         headers: { 'X-Content-Type-Requested': 'application/json' },
+        maxAnswerBytes: answerLimits.baseSearch,
       },
       (reason) => new TovraApiException(`Location search failed: ${reason}`),
     );
@@ -82,10 +105,23 @@ export class TovraApiClient implements HomeApi {
     const baseId = args.baseId.trim();
     if (baseId !== '') query['location_ids'] = baseId;
     const answer = await this._send(
-      { method: 'GET', path: '/schedule/schedule/getScheduleCalendarData', query },
+      {
+        method: 'GET',
+        path: SCHEDULE_PATH,
+        query,
+        maxAnswerBytes: answerLimits.schedule,
+      },
       (reason) => new TovraApiException(`Schedule fetch failed: ${reason}`),
     );
     return scheduleFromAnswer(answer.body, args.memberId);
+  }
+
+  /**
+   * Ends the member's session on this side: the cookies are dropped, so later requests go without a
+   * session until the next sign-in. The browser build keeps the browser's jar, which scripts cannot clear.
+   */
+  endSession(): void {
+    this._http.endSession();
   }
 
   /** Aborts every request in flight; the client cannot be used afterwards. */

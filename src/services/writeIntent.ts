@@ -1,4 +1,4 @@
-import { isJsonObject } from '../models/json';
+import { isJsonObject, parseJson } from '../models/json';
 
 /**
  * A calendar write a run is about to make for one shift, kept until the ledger records its
@@ -32,13 +32,8 @@ function isWriteIntent(value: unknown): value is WriteIntent {
 
 /** The intents of a stored text; none when the text is not a JSON list of valid intents. */
 export function readIntentsText(text: string | undefined): WriteIntent[] {
-  if (text === undefined || text === '') return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) && value.every(isWriteIntent) ? value : [];
-  } catch {
-    return [];
-  }
+  const value = text === undefined ? undefined : parseJson(text);
+  return Array.isArray(value) && value.every(isWriteIntent) ? value : [];
 }
 
 /** The stored text of intents: a compact JSON list, members in the order of `WriteIntent`. */

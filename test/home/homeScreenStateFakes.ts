@@ -3,14 +3,16 @@ import type { ScheduleEvent, ScheduleFetchResult } from '../../src/models/schedu
 import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar';
 import { createMemoryPreferences } from '../../src/platform/preferences';
 import type { Preferences } from '../../src/platform/preferencesTypes';
-import { CalendarSync, DeviceCalendarGateway } from '../../src/services/calendarSync';
-import type { CalendarInfo } from '../../src/services/calendarTypes';
+import { CalendarSync } from '../../src/services/calendarSync';
+import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
+import type { CalendarInfo } from '../../src/platform/deviceCalendarTypes';
 import { MemberProfile } from '../../src/services/memberProfile';
 import { type LedgerStore, SyncLedger } from '../../src/services/syncLedger';
+import type { TovraApi } from '../../src/services/tovraApi';
 import { TovraSessionExpiredException } from '../../src/services/tovraErrors';
 import { shift as baseShift } from '../../src/test-utils/shift';
-import type { DialogHost, HomeApi, SnackBarHost } from '../../src/home/homeContract';
 import { HomeScreenState } from '../../src/home/homeScreenState';
+import type { DialogHost, SnackBarHost } from '../../src/home/screenHosts';
 
 /** A promise that the test settles by hand. */
 export interface Deferred<T> {
@@ -36,7 +38,7 @@ function answer<T>(value: Answer<T>): Promise<T> {
   return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
 }
 
-type ScheduleArgs = Parameters<HomeApi['getScheduleEvents']>[0];
+type ScheduleArgs = Parameters<TovraApi['getScheduleEvents']>[0];
 
 export const ownProfile = new MemberProfile({ memberId: 'M-100', firstName: 'Ada', lastName: 'Lovelace' });
 
@@ -56,7 +58,7 @@ export function shift(id: string, typeTitle = 'Day'): ScheduleEvent {
 }
 
 /** The scheduling service as the screen sees it, with knobs for its answers. */
-export class FakeTovraClient implements HomeApi {
+export class FakeTovraClient implements TovraApi {
   /** Answers of the next sign-ins, in order; sign-ins beyond the list succeed. */
   loginAnswers: Error[] = [];
   profile: Answer<MemberProfile> = ownProfile;
@@ -66,6 +68,8 @@ export class FakeTovraClient implements HomeApi {
   expireNextRequests = 0;
   closed = false;
   onClose: () => void = () => {};
+  /** How many times the screen ended the session. */
+  sessionsEnded = 0;
 
   readonly logins: { username: string; password: string }[] = [];
   readonly scheduleRequests: ScheduleArgs[] = [];
@@ -101,6 +105,10 @@ export class FakeTovraClient implements HomeApi {
     return this._take('schedule') ?? this._dataRequest(this.schedule);
   }
 
+  endSession(): void {
+    this.sessionsEnded += 1;
+  }
+
   close(): void {
     this.onClose();
     this.closed = true;
@@ -115,7 +123,7 @@ export class FakeTovraClient implements HomeApi {
   private _dataRequest<T>(value: Answer<T>): Promise<T> {
     if (this.expireNextRequests > 0) {
       this.expireNextRequests -= 1;
-      return Promise.reject(new TovraSessionExpiredException('Session expired — sign in again'));
+      return Promise.reject(new TovraSessionExpiredException());
     }
     return answer(value);
   }
@@ -276,8 +284,8 @@ export async function signIn(
   h: Harness,
   { username = 'ada', password = 'pw-secret' }: { username?: string; password?: string } = {},
 ): Promise<void> {
-  h.state._usernameController.text = username;
-  h.state._passwordController.text = password;
+  h.state._setUsername(username);
+  h.state._setPassword(password);
   await h.state._signIn();
 }
 

@@ -3,7 +3,8 @@ import * as Calendar from 'expo-calendar/legacy';
 import { HomeScreenState } from '../../src/home/homeScreenState';
 import { deviceCalendarService } from '../../src/platform/deviceCalendar.native';
 import { createMemoryPreferences } from '../../src/platform/preferences';
-import { CalendarSync, DeviceCalendarGateway } from '../../src/services/calendarSync';
+import { CalendarSync } from '../../src/services/calendarSync';
+import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
 import { SyncLedger } from '../../src/services/syncLedger';
 import {
   AnsweringDialogs,
@@ -49,8 +50,8 @@ async function signedInOnPhone() {
     localTimeZone: () => 'Europe/Berlin',
   });
   state.start();
-  state._usernameController.text = 'ada';
-  state._passwordController.text = 'pw-secret';
+  state._setUsername('ada');
+  state._setPassword('pw-secret');
   await state._signIn();
   return { state, snackBar, ledger: ledgerStore.entries };
 }

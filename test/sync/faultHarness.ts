@@ -7,13 +7,12 @@
 import fc from 'fast-check';
 
 import type { ScheduleEvent } from '../../src/models/scheduleEvent';
-import {
-  createMemoryCalendar,
-  type MemoryCalendar,
-  type StoredEvent,
-} from '../../src/platform/deviceCalendar';
+import type { StoredEvent } from '../../src/platform/calendarEventStore';
+import { createMemoryCalendar, type MemoryCalendar } from '../../src/platform/deviceCalendar';
 import type { DeviceAnswer, DeviceCalendarService } from '../../src/platform/deviceCalendarTypes';
-import { CalendarSync, DeviceCalendarGateway, type SyncReport } from '../../src/services/calendarSync';
+import { CalendarSync } from '../../src/services/calendarSync';
+import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
+import type { SyncReport } from '../../src/services/syncReport';
 import { shiftTitleSet } from '../../src/services/shiftPurge';
 import { SyncLedger, type LedgerStore } from '../../src/services/syncLedger';
 import { shift as baseShift } from '../../src/test-utils/shift';

@@ -1,7 +1,8 @@
 import type { ScheduleEvent, ScheduleEventFields } from '../../src/models/scheduleEvent';
 import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar';
 import { preferences } from '../../src/platform/preferences';
-import { CalendarSync, DeviceCalendarGateway } from '../../src/services/calendarSync';
+import { CalendarSync } from '../../src/services/calendarSync';
+import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
 import { SharedPrefsLedgerStore, SyncLedger } from '../../src/services/syncLedger';
 import { shift as baseShift } from '../../src/test-utils/shift';
 

@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import type { SnackBarHost } from './home/homeContract';
-import { useTovraTheme } from './useTovraTheme';
+import type { SnackBarHost } from './screenHosts';
+import { useTovraTheme } from '../useTovraTheme';
 
 const SnackBarContext = createContext<SnackBarHost | undefined>(undefined);
 

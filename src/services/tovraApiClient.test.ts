@@ -1,12 +1,8 @@
 import { startStandin } from '../../standin/server';
-import { LocationOption } from '../../src/models/locationOption';
-import type { FetchFunction } from '../../src/platform/http';
-import {
-  TovraApiClient,
-  TovraApiException,
-  TovraAuthException,
-  TovraSessionExpiredException,
-} from '../../src/services/tovraApiClient';
+import { LocationOption } from '../models/locationOption';
+import type { FetchFunction } from '../platform/httpTypes';
+import { TovraApiClient } from './tovraApiClient';
+import { TovraApiException, TovraAuthException, TovraSessionExpiredException } from './tovraErrors';
 
 const dana = { id: 'dde68bbbec82a5ebd760b689bef4fb56', base: '0dceb24fa7d60f1dbf12e54193784200' };
 const sessionExpired = 'Session expired — sign in again';
@@ -90,6 +86,25 @@ describe('sign-in', () => {
     const failure = client.login('demo', 'tovra-demo');
     await expect(failure).rejects.toThrow(TovraAuthException);
     await expect(failure).rejects.toThrow(message);
+  });
+});
+
+describe('ending the session', () => {
+  it('leaves the client without a live session: the next request finds it expired', async () => {
+    await client.login('demo', 'tovra-demo');
+    await expect(client.discoverOwnProfile()).resolves.toMatchObject({ memberId: dana.id });
+    client.endSession();
+    const failure = client.discoverOwnProfile();
+    await expect(failure).rejects.toThrow(TovraSessionExpiredException);
+    await expect(failure).rejects.toThrow(sessionExpired);
+    expect(cookieNames.at(-1)).toEqual([]);
+  });
+
+  it('still lets the member sign in again', async () => {
+    await client.login('demo', 'tovra-demo');
+    client.endSession();
+    await client.login('demo', 'tovra-demo');
+    await expect(client.discoverOwnProfile()).resolves.toMatchObject({ memberId: dana.id });
   });
 });
 

@@ -1,40 +1,24 @@
 // The client over real HTTP on loopback, against answers the stand-in never gives: a text schedule that
 // is not JSON, a schedule with one undecodable entry, a sign-in answer declared as JSON that is not, and a
 // request the server holds until the client is closed.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type Route, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
+import { TovraApiClient } from './tovraApiClient';
+import { TovraApiException, TovraAuthException } from './tovraErrors';
 
-import { TovraApiClient, TovraApiException, TovraAuthException } from '../../src/services/tovraApiClient';
-
-type Handler = (request: IncomingMessage, response: ServerResponse) => void;
-
-let server: Server;
-let baseUrl: string;
-let routes: Record<string, Handler>;
-let received: string[];
+let server: LoopbackServer;
+let routes: Record<string, Route>;
 let client: TovraApiClient;
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const path = (request.url ?? '/').split('?', 1)[0] ?? '/';
-    received.push(path);
-    const handler = routes[path];
-    if (handler === undefined) response.writeHead(404).end();
-    else handler(request, response);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startLoopbackServer();
+  routes = server.routes;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
-  routes = {};
-  received = [];
-  client = new TovraApiClient({ baseUrl });
+  server.clearRoutes();
+  client = new TovraApiClient({ baseUrl: server.url });
 });
 
 afterEach(() => client.close());
@@ -42,7 +26,7 @@ afterEach(() => client.close());
 const schedulePath = '/schedule/schedule/getScheduleCalendarData';
 const summer = { start: new Date(Date.UTC(2024, 5, 1)), end: new Date(Date.UTC(2024, 6, 31)) };
 
-function answer(type: string, body: string): Handler {
+function answer(type: string, body: string): Route {
   return (_request, response) => response.writeHead(200, { 'content-type': type }).end(body);
 }
 

@@ -1,7 +1,7 @@
 import { LocationOption } from '../models/locationOption';
-import { MemberProfile } from './memberIdParser';
+import { locationsFromSearch, profileFromDashboard, scheduleFromAnswer } from './answerDecoders';
+import { MemberProfile } from './memberProfile';
 import { TovraApiException, TovraSessionExpiredException } from './tovraErrors';
-import { locationsFromSearch, profileFromDashboard, scheduleFromAnswer } from './tovraAnswers';
 
 const loginPage = '<html><head><title>Member Login</title></head><body></body></html>';
 const id = '0a1b2c3d4e5f60718293a4b5c6d7e8f9';

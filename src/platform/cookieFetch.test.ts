@@ -1,7 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createHttpSession, HttpClientError, type HttpSession } from '../../src/platform/http';
+import { bodyOf, type LoopbackServer, type Route, startLoopbackServer } from '../../test/loopbackServer';
+import { createHttpSession } from './http';
+import { HttpClientError, type HttpSession } from './httpTypes';
 
 type Handler = (request: IncomingMessage, response: ServerResponse, port: number) => void;
 
@@ -185,4 +187,97 @@ describe('redirects off an encrypted connection', () => {
       secure.close();
     },
   );
+});
+
+describe('a redirect of a form', () => {
+  let other: LoopbackServer;
+  let posted: { method: string; body: string }[];
+
+  beforeAll(async () => {
+    other = await startLoopbackServer();
+  });
+  afterAll(() => other.close());
+
+  beforeEach(() => {
+    posted = [];
+    const record: Route = (request, response) => {
+      void bodyOf(request).then((body) => {
+        posted.push({ method: request.method ?? '', body });
+        response.end('landed');
+      });
+    };
+    other.routes['/land'] = record;
+    routes['/land'] = record;
+  });
+
+  it.each([307, 308])(
+    'to another origin with %d is refused before anything is sent there',
+    async (status) => {
+      routes['/form'] = (_request, response) =>
+        response.writeHead(status, { Location: `${other.url}/land` }).end();
+      const sending = session.request({
+        method: 'POST',
+        path: '/form',
+        form: { login: 'a', pass: 'secret' },
+      });
+      await expect(sending).rejects.toEqual(
+        new HttpClientError(`Refused a redirect that would send the form to another origin, ${other.url}`),
+      );
+      expect(posted).toEqual([]);
+    },
+  );
+
+  it.each([
+    [307, 'same origin', 'POST', 'login=a&pass=secret'],
+    [308, 'same origin', 'POST', 'login=a&pass=secret'],
+    [302, 'same origin', 'GET', ''],
+    [303, 'same origin', 'GET', ''],
+    [303, 'other origin', 'GET', ''],
+  ])('with %d to the %s is followed as a %s with body %p', async (status, where, method, body) => {
+    const target = where === 'same origin' ? '/land' : `${other.url}/land`;
+    routes['/form'] = (_request, response) => response.writeHead(status, { Location: target }).end();
+    const answer = await session.request({
+      method: 'POST',
+      path: '/form',
+      form: { login: 'a', pass: 'secret' },
+    });
+    expect(answer.body).toBe('landed');
+    expect(posted).toEqual([{ method, body }]);
+  });
+});
+
+describe('ending the session', () => {
+  const setSid: Handler = (_request, response) => {
+    response.setHeader('Set-Cookie', 'sid=abc; Path=/');
+    response.end('ok');
+  };
+
+  it('sends no cookie of the session afterwards', async () => {
+    routes['/set'] = setSid;
+    await session.request({ method: 'GET', path: '/set' });
+    await session.request({ method: 'GET', path: '/echo' });
+    session.endSession();
+    await session.request({ method: 'GET', path: '/echo' });
+    expect(seen.filter((request) => request.path === '/echo').map((request) => request.cookie)).toEqual([
+      'sid=abc',
+      undefined,
+    ]);
+  });
+
+  it('keeps out what a request still in flight sets', async () => {
+    let answer: (() => void) | undefined;
+    const arrived = new Promise<void>((resolve) => {
+      routes['/slow'] = (request, response) => {
+        answer = () => setSid(request, response, port);
+        resolve();
+      };
+    });
+    const inFlight = session.request({ method: 'GET', path: '/slow' });
+    await arrived;
+    session.endSession();
+    answer?.();
+    await inFlight;
+    await session.request({ method: 'GET', path: '/echo' });
+    expect(cookieOf('/echo')).toBeUndefined();
+  });
 });

@@ -1,14 +1,12 @@
-import { kindOf, isJsonObject } from '../models/json';
+import { kindOf, isJsonObject, parseJson } from '../models/json';
 import { LocationOption } from '../models/locationOption';
 import { ScheduleEvent, type ScheduleFetchResult } from '../models/scheduleEvent';
-import { extractMemberProfile, looksLikeLoginPage, type MemberProfile } from './memberIdParser';
+import { extractMemberProfile, looksLikeLoginPage } from './memberIdParser';
+import type { MemberProfile } from './memberProfile';
 import { TovraApiException, TovraSessionExpiredException } from './tovraErrors';
 
-const sessionExpired = 'Session expired — sign in again';
-
 function failOnLoginPage(body: unknown): void {
-  if (typeof body === 'string' && looksLikeLoginPage(body))
-    throw new TovraSessionExpiredException(sessionExpired);
+  if (typeof body === 'string' && looksLikeLoginPage(body)) throw new TovraSessionExpiredException();
 }
 
 /** The profile in the dashboard page. */
@@ -23,16 +21,7 @@ export function profileFromDashboard(body: unknown): MemberProfile {
 /** The bases of a search answer; text that is not JSON counts as no value. */
 export function locationsFromSearch(body: unknown): readonly LocationOption[] {
   failOnLoginPage(body);
-  let value = body;
-  if (typeof body === 'string') {
-    try {
-      value = JSON.parse(body);
-    } catch (error) {
-      if (!(error instanceof SyntaxError)) throw error;
-      value = undefined;
-    }
-  }
-  return LocationOption.fromAutocompleteJson(value);
+  return LocationOption.fromAutocompleteJson(typeof body === 'string' ? parseJson(body) : body);
 }
 
 /**

@@ -1,0 +1,170 @@
+import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { CalendarInfo } from '../platform/deviceCalendarTypes';
+import type { Preferences } from '../platform/preferencesTypes';
+import { CALENDAR_ID_KEY } from '../services/preferenceKeys';
+import type { SyncEngine } from '../services/syncEngine';
+import type { DialogHost, SnackBarHost } from './screenHosts';
+import { localMidnight, purgeWindow, type DeviceClock } from './scheduleWindow';
+import type { StateSlice } from './screenStore';
+
+/** The writable calendars, the chosen one, and whether a sync or a purge runs. */
+export interface CalendarFields {
+  readonly calendars: readonly CalendarInfo[];
+  readonly calendarId: string | undefined;
+  readonly loadingCalendars: boolean;
+  readonly calendarPermissionDenied: boolean;
+  /** The one busy flag shared by the sync and the purge. */
+  readonly syncing: boolean;
+}
+
+export const initialCalendarChoice: CalendarFields = {
+  calendars: [],
+  calendarId: undefined,
+  loadingCalendars: false,
+  calendarPermissionDenied: false,
+  syncing: false,
+};
+
+/** What a sync copies: the shifts of the last fetch and its window. */
+export interface FetchedShifts {
+  readonly shifts: readonly ScheduleEvent[];
+  readonly windowStart: Date | undefined;
+  readonly windowEnd: Date | undefined;
+}
+
+export interface CalendarChoiceDeps {
+  readonly createCalendarSync: () => SyncEngine;
+  readonly preferences: Preferences;
+  readonly snackBar: SnackBarHost;
+  readonly dialogs: DialogHost;
+  readonly clock: DeviceClock;
+}
+
+/**
+ * The phone calendar the shifts go to: listing and choosing it, remembering the member's pick, and
+ * the sync and the purge under one busy flag. The sync engine is created on the first load and kept.
+ */
+export class CalendarChoice {
+  private readonly _state: StateSlice<CalendarFields>;
+  private readonly _deps: CalendarChoiceDeps;
+  private _sync: SyncEngine | undefined;
+  /** Counts runs under the busy flag, so that a run outliving its session never releases a newer one's. */
+  private _runs = 0;
+
+  constructor(state: StateSlice<CalendarFields>, deps: CalendarChoiceDeps) {
+    this._state = state;
+    this._deps = deps;
+  }
+
+  async load(): Promise<void> {
+    this._sync ??= this._deps.createCalendarSync();
+    const sync = this._sync;
+    this._state.set({ loadingCalendars: true, calendarPermissionDenied: false });
+    try {
+      if (!(await sync.ensurePermission())) {
+        this._state.set({ loadingCalendars: false, calendarPermissionDenied: true });
+        return;
+      }
+      // A calendar that does not say it is writable is not offered.
+      const writable = (await sync.availableCalendars()).filter((calendar) => calendar.isReadOnly === false);
+      const calendarId = await this._chooseCalendar(writable);
+      this._state.set({ calendars: writable, calendarId, loadingCalendars: false });
+    } catch {
+      // The previous list and choice stay; the section simply stops loading.
+      this._state.set({ loadingCalendars: false });
+    }
+  }
+
+  /** The member's pick in the dropdown, remembered for the next sign-in. */
+  pick(id: string): void {
+    this._state.set({ calendarId: id });
+    void this.persist(id);
+  }
+
+  async persist(id: string | undefined): Promise<void> {
+    if (id === undefined) return;
+    try {
+      await this._deps.preferences.setText(CALENDAR_ID_KEY, id);
+    } catch {
+      // The choice still applies for this run of the app.
+    }
+  }
+
+  async syncNow({ shifts, windowStart, windowEnd }: FetchedShifts): Promise<void> {
+    const sync = this._sync;
+    const calendarId = this._state.fields.calendarId;
+    if (sync === undefined || calendarId === undefined || shifts.length === 0) return;
+    if (windowStart === undefined || windowEnd === undefined) return;
+    await this._whileSyncing(async (snackBar) => {
+      try {
+        const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
+        snackBar.show(report.summary);
+      } catch (error) {
+        snackBar.show(`Sync failed: ${String(error)}`);
+      }
+    });
+  }
+
+  /** Asks, then deletes shift-titled events of the chosen calendar; the listed shifts add their type titles. */
+  async purge(currentShifts: () => readonly ScheduleEvent[]): Promise<void> {
+    const sync = this._sync;
+    const calendarId = this._state.fields.calendarId;
+    if (sync === undefined || calendarId === undefined || this._state.fields.syncing) return;
+    const name = this._calendarDisplayName(calendarId);
+    const confirmed = await this._deps.dialogs.confirmClearShifts(name);
+    if (!confirmed || !this._state.mounted) return;
+    await this._whileSyncing(async (snackBar) => {
+      try {
+        const window = purgeWindow(localMidnight(this._deps.clock));
+        const extraTitles = new Set(currentShifts().map((shift) => shift.typeTitle));
+        const deleted = await sync.purgeTovraShifts(calendarId, extraTitles, window.start, window.end);
+        snackBar.show(
+          `Deleted ${deleted} event${deleted === 1 ? '' : 's'} from "${name}". Tap Sync to rewrite your shifts.`,
+        );
+      } catch (error) {
+        snackBar.show(`Clear failed: ${String(error)}`);
+      }
+    });
+  }
+
+  /** Forgets the list and the choice of the session that ended; the engine stays for the next one. */
+  signedOut(): CalendarFields {
+    return initialCalendarChoice;
+  }
+
+  /** The saved calendar when it is still writable, else the default one, else the first. */
+  private async _chooseCalendar(writable: readonly CalendarInfo[]): Promise<string | undefined> {
+    let savedId: string | undefined;
+    try {
+      savedId = await this._deps.preferences.getText(CALENDAR_ID_KEY);
+    } catch {
+      // An unreadable choice falls back to the default calendar.
+    }
+    if (savedId !== undefined && writable.some((calendar) => calendar.id === savedId)) return savedId;
+    return (writable.find((calendar) => calendar.isDefault === true) ?? writable[0])?.id;
+  }
+
+  /**
+   * Runs a sync or a purge under the one busy flag. The snack-bar host is taken before any wait, so
+   * the outcome is still reported when the screen went away meanwhile.
+   */
+  private async _whileSyncing(work: (snackBar: SnackBarHost) => Promise<void>): Promise<void> {
+    const snackBar = this._deps.snackBar;
+    // Two quick taps can both land before the disabled controls are drawn: the second one is dropped,
+    // so that two runs never write into the same calendar at once.
+    if (this._state.fields.syncing) return;
+    const run = ++this._runs;
+    this._state.set({ syncing: true });
+    try {
+      await work(snackBar);
+    } finally {
+      if (run === this._runs) this._state.set({ syncing: false });
+    }
+  }
+
+  private _calendarDisplayName(calendarId: string): string {
+    const calendar = this._state.fields.calendars.find((candidate) => candidate.id === calendarId);
+    if (calendar === undefined) return 'calendar';
+    return calendar.name ?? '?';
+  }
+}

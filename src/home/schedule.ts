@@ -1,0 +1,85 @@
+import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { TovraApi } from '../services/tovraApi';
+import { localMidnight, scheduleWindow, type DeviceClock } from './scheduleWindow';
+import type { StateSlice } from './screenStore';
+
+/** The member's shifts of the last fetch, its window, and how the current fetch goes. */
+export interface ScheduleFields {
+  readonly shifts: readonly ScheduleEvent[];
+  /** Syncable events of any member in the last answer. */
+  readonly totalFetched: number;
+  readonly sampleResponseMemberId: string | undefined;
+  readonly loadingShifts: boolean;
+  readonly shiftsError: string | undefined;
+  readonly windowStart: Date | undefined;
+  readonly windowEnd: Date | undefined;
+}
+
+export const initialSchedule: ScheduleFields = {
+  shifts: [],
+  totalFetched: 0,
+  sampleResponseMemberId: undefined,
+  loadingShifts: false,
+  shiftsError: undefined,
+  windowStart: undefined,
+  windowEnd: undefined,
+};
+
+export interface ScheduleDeps {
+  readonly api: TovraApi;
+  readonly clock: DeviceClock;
+  /** Runs the request with session renewal. */
+  readonly withSession: <T>(action: () => Promise<T>) => Promise<T>;
+}
+
+/** Loads the member's schedule for the 60 days from today; only the latest fetch applies its result. */
+export class Schedule {
+  private readonly _state: StateSlice<ScheduleFields>;
+  private readonly _deps: ScheduleDeps;
+  /** Counts started fetches, so that only the latest one applies its result. */
+  private _generation = 0;
+
+  constructor(state: StateSlice<ScheduleFields>, deps: ScheduleDeps) {
+    this._state = state;
+    this._deps = deps;
+  }
+
+  /** Fetches the window from today's midnight for the member and base; never fails. */
+  async fetch(memberIdText: string, baseId: string | undefined): Promise<void> {
+    const generation = ++this._generation;
+    const isLatest = () => this._state.mounted && generation === this._generation;
+    try {
+      const memberId = memberIdText.trim();
+      const window = scheduleWindow(localMidnight(this._deps.clock));
+      this._state.set({ loadingShifts: true, shiftsError: undefined });
+      const result = await this._deps.withSession(() =>
+        this._deps.api.getScheduleEvents({
+          start: window.start,
+          end: window.end,
+          memberId,
+          baseId: baseId ?? '',
+        }),
+      );
+      if (!isLatest()) return;
+      this._state.set({
+        shifts: result.mine,
+        totalFetched: result.totalFetched,
+        sampleResponseMemberId: result.sampleResponseMemberId,
+        windowStart: window.start,
+        windowEnd: window.end,
+        loadingShifts: false,
+      });
+    } catch (error) {
+      // An expired session has already sent the screen back to the sign-in view, which dropped this
+      // fetch; any other failure, a refusal included, leaves the member here and is shown.
+      if (!isLatest()) return;
+      this._state.set({ loadingShifts: false, shiftsError: String(error) });
+    }
+  }
+
+  /** Drops the shifts of the session that ended, and any fetch still in flight for it. */
+  signedOut(): ScheduleFields {
+    this._generation++;
+    return initialSchedule;
+  }
+}

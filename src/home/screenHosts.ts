@@ -1,0 +1,10 @@
+/** Shows a short message at the bottom of the screen that goes away by itself. */
+export interface SnackBarHost {
+  show(message: string): void;
+}
+
+/** Modal confirmations the screen asks for. */
+export interface DialogHost {
+  /** Asks to confirm the clear-shifts command; true only when the member chose "Delete". */
+  confirmClearShifts(calendarName: string): Promise<boolean>;
+}

@@ -1,0 +1,19 @@
+import type { LocationOption } from '../models/locationOption';
+import type { ScheduleFetchResult } from '../models/scheduleEvent';
+import type { MemberProfile } from './memberProfile';
+
+/** The scheduling-service client as its callers use it; tests hand the screen a fake of it. */
+export interface TovraApi {
+  login(username: string, password: string): Promise<void>;
+  discoverOwnProfile(): Promise<MemberProfile>;
+  searchLocations(query: string): Promise<readonly LocationOption[]>;
+  getScheduleEvents(args: {
+    start: Date;
+    end: Date;
+    memberId: string;
+    baseId: string;
+  }): Promise<ScheduleFetchResult>;
+  /** Drops the member's session, so that a signed-out app holds none (the browser keeps its own jar). */
+  endSession(): void;
+  close(): void;
+}
