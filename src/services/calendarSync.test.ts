@@ -464,3 +464,163 @@ describe('CalendarSync runs', () => {
     expect(calendar.storedEvents(calendarId)).toHaveLength(2);
   });
 });
+
+describe('CalendarSync one run at a time', () => {
+  /** A gateway whose writes wait until the test lets them go. */
+  function held(inner: CalendarGateway) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const gateway: CalendarGateway = {
+      ensurePermission: () => inner.ensurePermission(),
+      calendars: () => inner.calendars(),
+      eventsInWindow: (...args) => inner.eventsInWindow(...args),
+      upsertEvent: async (...args) => {
+        await gate;
+        return inner.upsertEvent(...args);
+      },
+      deleteEvent: (...args) => inner.deleteEvent(...args),
+    };
+    return { gateway, release };
+  }
+
+  const settled = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('lets a purge of the same calendar wait for a sync, but not a sync of another calendar', async () => {
+    const { calendar, gateway: inner, ledger } = await syncFixture();
+    const { gateway, release } = held(inner);
+    const first = new CalendarSync({ gateway, ledger });
+    const second = new CalendarSync({ gateway, ledger });
+
+    const syncing = first.syncUpsert(calendarId, [early], windowStart, windowEnd);
+    const purging = second.purgeTovraShifts(calendarId, new Set(), windowStart, windowEnd);
+    const elsewhere = second.syncUpsert('personal', [], windowStart, windowEnd);
+    expect((await elsewhere).summary).toBe('nothing to sync');
+    await settled();
+    expect(
+      calendar.calls.filter((call) => call.method === 'events' && call.args[0] === calendarId),
+    ).toHaveLength(1);
+
+    release();
+    expect((await syncing).summary).toBe('1 added');
+    expect(await purging).toBe(1);
+    expect(calendar.storedEvents(calendarId)).toEqual([]);
+  });
+
+  it('starts the next run when the one before failed', async () => {
+    const { calendar, gateway } = await syncFixture();
+    let reads = 0;
+    const store: LedgerStore = {
+      read: async (key) => {
+        reads += 1;
+        if (reads === 1) throw new Error('storage unavailable');
+        return preferences.getText(key);
+      },
+      write: (key, value) => preferences.setText(key, value),
+      remove: (key) => preferences.remove(key),
+    };
+    const sync = new CalendarSync({ gateway, ledger: new SyncLedger(store) });
+
+    const failing = sync.syncUpsert(calendarId, [early], windowStart, windowEnd);
+    const next = sync.syncUpsert(calendarId, [early], windowStart, windowEnd);
+
+    await expect(failing).rejects.toThrow('storage unavailable');
+    expect((await next).summary).toBe('1 added');
+    expect(calendar.storedEvents(calendarId)).toHaveLength(1);
+  });
+});
+
+describe('CalendarSync and what it records before writing', () => {
+  const intentsKey = `syncIntents.v1.${calendarId}`;
+
+  it('records the writes it is about to make, and forgets them once the ledger holds them', async () => {
+    const { calendar, gateway: inner, ledger } = await syncFixture();
+    const recordedAtEachWrite: unknown[] = [];
+    const gateway: CalendarGateway = {
+      ensurePermission: () => inner.ensurePermission(),
+      calendars: () => inner.calendars(),
+      eventsInWindow: (...args) => inner.eventsInWindow(...args),
+      deleteEvent: (...args) => inner.deleteEvent(...args),
+      upsertEvent: async (...args) => {
+        recordedAtEachWrite.push(JSON.parse((await preferences.getText(intentsKey)) ?? 'null'));
+        return inner.upsertEvent(...args);
+      },
+    };
+    const sync = new CalendarSync({ gateway, ledger });
+    await new CalendarSync({ gateway: inner, ledger }).syncUpsert(
+      calendarId,
+      [early],
+      windowStart,
+      windowEnd,
+    );
+
+    await sync.syncUpsert(calendarId, [moved(early, hour), late], windowStart, windowEnd);
+
+    const intents = [
+      {
+        shiftId: 's1',
+        calendarEventId: '1',
+        title: 'Day',
+        description: 'Gate 4',
+        startUnix: 1780383600,
+        endUnix: 1780412400,
+      },
+      { shiftId: 's2', title: 'N', startUnix: 1780516800, endUnix: 1780552800 },
+    ];
+    expect(recordedAtEachWrite).toEqual([intents, intents]);
+    expect(await preferences.getText(intentsKey)).toBeUndefined();
+    expect(calendar.storedEvents(calendarId)).toHaveLength(2);
+  });
+
+  it('keeps the intent of a write that failed, since the calendar may have stored it', async () => {
+    const { calendar, sync } = await syncFixture();
+    calendar.failNext('saveEvent', 'refuse');
+
+    await sync.syncUpsert(calendarId, [early], windowStart, windowEnd);
+
+    expect(JSON.parse((await preferences.getText(intentsKey)) ?? '[]')).toEqual([
+      expect.objectContaining({ shiftId: 's1', title: 'Day' }),
+    ]);
+  });
+
+  it('fails without writing when the listing fails, leaving ledger and intents as they were', async () => {
+    const { calendar, sync } = await syncFixture();
+    await sync.syncUpsert(calendarId, [early], windowStart, windowEnd);
+    const stored = await preferences.getText(ledgerKey);
+    calendar.failNext('events', 'refuse');
+    calendar.calls.length = 0;
+
+    await expect(
+      sync.syncUpsert(calendarId, [moved(early, hour), late], windowStart, windowEnd),
+    ).rejects.toThrow('could not be listed (Injected refusal of events)');
+    expect(methods(calendar.calls)).toEqual(['events']);
+    expect(await preferences.getText(ledgerKey)).toBe(stored);
+    expect(await preferences.getText(intentsKey)).toBeUndefined();
+  });
+
+  it('never writes to an event whose id the calendar gave to an event of the member', async () => {
+    const theirs: StoredEvent = {
+      eventId: 'own',
+      calendarId,
+      title: 'Dentist',
+      start: { instant: new Date('2026-06-09T08:00:00Z'), timeZone: 'UTC' },
+      end: { instant: new Date('2026-06-09T09:00:00Z'), timeZone: 'UTC' },
+      allDay: false,
+      availability: 'busy',
+    };
+    const { calendar, sync } = await syncFixture({ events: [theirs] });
+    const row = (id: string) =>
+      `"${id}":{"calendarEventId":"own","startUnix":1780380000,"endUnix":1780408800,"title":"Day"}`;
+    for (const [shifts, summary] of [
+      [[early], '1 added'],
+      [[], 'nothing to sync'],
+    ] as const) {
+      await preferences.setText(ledgerKey, `{${row('s1')}}`);
+
+      expect((await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd)).summary).toBe(summary);
+      expect(calendar.storedEvents(calendarId)[0]).toEqual(theirs);
+    }
+    expect(await preferences.getText(ledgerKey)).toBe('{}');
+  });
+});
