@@ -59,6 +59,9 @@ class LedgerProgress {
 
 /** Copies the member's shifts one way into a device calendar, remembering its writes in a ledger. */
 export class CalendarSync implements SyncEngine {
+  /** Calendar writes and deletes between two saves of the ledger in a run. */
+  static readonly writesPerSave = 25;
+
   private readonly _gateway: CalendarGateway;
   private readonly _ledger: SyncLedger;
 
@@ -129,6 +132,7 @@ export class CalendarSync implements SyncEngine {
         unresolved.set(action, intentOf(action.shift, action.kind === 'update' ? action.eventId : undefined));
       }
     }
+    const intentsStored = recorded.length > 0 || unresolved.size > 0;
     if (unresolved.size > 0) await this._ledger.saveIntents(calendarId, [...unresolved.values()]);
 
     const counts = { added: 0, updated: 0, removed: 0, unchanged: plan.unchanged, failed: 0 };
@@ -149,14 +153,9 @@ export class CalendarSync implements SyncEngine {
       throw error;
     }
     // Failed writes stay recorded: the calendar may have stored one before it failed.
-    if (recorded.length > 0 || plan.actions.length > 0) {
-      await this._ledger.saveIntents(calendarId, [...unresolved.values()]);
-    }
+    if (intentsStored) await this._ledger.saveIntents(calendarId, [...unresolved.values()]);
     return new SyncReport(counts);
   }
-
-  /** Calendar writes between two saves of the ledger in a run. */
-  static readonly writesPerSave = 25;
 
   /** Makes one planned call and records its outcome in the ledger; says which count it adds to. */
   private async _carryOut(
@@ -174,28 +173,19 @@ export class CalendarSync implements SyncEngine {
     const start: ZonedTime = { instant: shift.start, timeZone };
     const end: ZonedTime = { instant: shift.end, timeZone };
     const existingEventId = action.kind === 'update' ? action.eventId : undefined;
-    const eventId = await this._gateway.upsertEvent(
-      calendarId,
-      shift.title,
-      descriptionOf(shift),
-      start,
-      end,
-      {
-        existingEventId,
-      },
-    );
+    const { title } = shift;
+    const eventId = await this._gateway.upsertEvent(calendarId, title, descriptionOf(shift), start, end, {
+      existingEventId,
+    });
     // A refused update is not written afresh: the event is there, and the next run tries again.
     if (eventId === undefined) return 'failed';
     const startUnix = epochSeconds(shift.start);
     const endUnix = epochSeconds(shift.end);
-    ledger.set(
-      shift.id,
-      new LedgerEntry({ calendarEventId: eventId, startUnix, endUnix, title: shift.title }),
-    );
+    ledger.set(shift.id, new LedgerEntry({ calendarEventId: eventId, startUnix, endUnix, title }));
     return action.kind === 'update' ? 'updated' : 'added';
   }
 
-  /** Deletes shift-titled events in the window and drops the calendar's ledger; see `purgeShifts`. */
+  /** Deletes shift-titled events and the app's own in the window, and their rows; see `purgeShifts`. */
   purgeTovraShifts(
     calendarId: string,
     extraTitles: ReadonlySet<string>,

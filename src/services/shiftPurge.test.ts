@@ -107,6 +107,38 @@ describe('CalendarSync.purgeTovraShifts', () => {
     expect(await preferences.getText(ledgerKey)).toBeUndefined();
   });
 
+  it('deletes what the app wrote whatever its title, so nothing the ledger tracked stays in the window', async () => {
+    const { calendar, sync } = await syncFixture({ events: [event('own', 'SB')] });
+    const noTypeTitle = [
+      shift({ id: 's1', typeTitle: '', typeAbbreviation: 'SB' }),
+      shift({ id: 's2', typeTitle: '', typeAbbreviation: '' }),
+    ];
+    await sync.syncUpsert(calendarId, noTypeTitle, windowStart, windowEnd);
+    // The member retitled one of them.
+    await calendar.saveEvent({ ...(calendar.storedEvents(calendarId)[2] as StoredEvent), title: 'Late' });
+
+    expect(await purge(sync)).toBe(2);
+
+    expect(calendar.storedEvents(calendarId).map((e) => e.eventId)).toEqual(['own']);
+    expect(await preferences.getText(ledgerKey)).toBeUndefined();
+    expect((await sync.syncUpsert(calendarId, noTypeTitle, windowStart, windowEnd)).summary).toBe('2 added');
+  });
+
+  it('keeps the row of a tracked event whose delete failed, so the next sync keeps that event', async () => {
+    const { calendar, sync } = await syncFixture();
+    const shifts = [shift({ id: 's1' }), shift({ id: 's2', typeTitle: 'Night' })];
+    await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
+    calendar.failNext('deleteEvent', 'throw');
+
+    expect(await purge(sync)).toBe(1);
+
+    expect(Object.keys(JSON.parse((await preferences.getText(ledgerKey)) ?? ''))).toEqual(['s1']);
+    expect((await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd)).summary).toBe(
+      '1 added, 1 unchanged',
+    );
+    expect(calendar.storedEvents(calendarId)).toHaveLength(2);
+  });
+
   it('answers 0 and clears the ledger when no event matches', async () => {
     const { sync } = await syncFixture({ events: [event('a', 'Lunch')] });
     await preferences.setText(ledgerKey, '{}');

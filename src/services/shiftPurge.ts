@@ -1,7 +1,7 @@
+import { epochSeconds } from '../models/unixTime';
 import type { CalendarGateway, SyncRunOptions } from './calendarTypes';
 import type { SyncLedger } from './syncLedger';
 import { eventsById, looksWritten, recordsOf, resolveIntents } from './syncPlan';
-import { epochSeconds } from '../models/unixTime';
 
 /** Titles the schedule gives its shift types. */
 export const fixedShiftTitles: readonly string[] = [
@@ -49,31 +49,29 @@ export async function purgeShifts(
   const events = await gateway.eventsInWindow(calendarId, windowStart, windowEnd);
   resolveIntents(rows, intents, events);
   const listed = eventsById(events);
-  const ownRows = new Map(
-    [...rows].flatMap(([shiftId, row]) => {
-      const event = listed.get(row.calendarEventId);
-      return event !== undefined && looksWritten(event, recordsOf(row, intents))
-        ? [[row.calendarEventId, shiftId] as const]
-        : [];
-    }),
+  // The listed events the ledger tracks and that still look like the app's.
+  const own = new Set<string>();
+  for (const row of rows.values()) {
+    const event = listed.get(row.calendarEventId);
+    if (event !== undefined && looksWritten(event, recordsOf(row, intents))) own.add(row.calendarEventId);
+  }
+  const doomed = [...listed.keys()].filter(
+    (eventId) => own.has(eventId) || titles.has((listed.get(eventId)?.title ?? '').trim()),
   );
-  const doomed = [...listed.values()].flatMap(({ eventId, title }) =>
-    eventId !== undefined && (ownRows.has(eventId) || titles.has((title ?? '').trim())) ? [eventId] : [],
-  );
+  const stillThere = new Set<string>();
   let deleted = 0;
-  const kept = new Set<string>();
   for (const [index, eventId] of doomed.entries()) {
     if (await gateway.deleteEvent(calendarId, eventId)) deleted += 1;
-    else kept.add(eventId);
+    else stillThere.add(eventId);
     onProgress?.(index + 1, doomed.length);
   }
   const windowFrom = epochSeconds(windowStart);
   const windowTo = epochSeconds(windowEnd);
-  for (const [shiftId, row] of [...rows]) {
-    const eventId = row.calendarEventId;
-    // A row whose event is not listed tracked an event outside the window, or one that is gone.
-    const outside = !listed.has(eventId) && (row.startUnix < windowFrom || row.endUnix > windowTo);
-    if (!outside && !(ownRows.has(eventId) && kept.has(eventId))) rows.delete(shiftId);
+  for (const [shiftId, { calendarEventId, startUnix, endUnix }] of [...rows]) {
+    // A row whose event is not listed tracks one outside the window (kept), or one that is gone.
+    const outside = !listed.has(calendarEventId) && (startUnix < windowFrom || endUnix > windowTo);
+    const failed = own.has(calendarEventId) && stillThere.has(calendarEventId);
+    if (!outside && !failed) rows.delete(shiftId);
   }
   await (rows.size === 0 ? ledger.clear(calendarId) : ledger.save(calendarId, rows));
   if (intents.length > 0) await ledger.saveIntents(calendarId, []);
