@@ -624,3 +624,21 @@ describe('CalendarSync and what it records before writing', () => {
     expect(await preferences.getText(ledgerKey)).toBe('{}');
   });
 });
+
+describe('CalendarSync with rows naming one event', () => {
+  it('leaves the event to the first row and writes the other shift an event of its own, deleting nothing', async () => {
+    const { calendar, sync } = await syncFixture();
+    await sync.syncUpsert(calendarId, [early], windowStart, windowEnd);
+    const row = '{"calendarEventId":"1","startUnix":1780380000,"endUnix":1780408800,"title":"Day"}';
+    // s9 is listed too; s8 vanished.
+    await preferences.setText(ledgerKey, `{"s1":${row},"s9":${row},"s8":${row}}`);
+    const shifts = [early, shift({ id: 's9' })];
+
+    expect((await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd)).summary).toBe(
+      '1 added, 1 unchanged',
+    );
+    expect(calendar.storedEvents(calendarId).map((event) => event.eventId)).toEqual(['1', '2']);
+    expect(await preferences.getText(ledgerKey)).toBe(`{"s1":${row},"s9":${row.replace('"1"', '"2"')}}`);
+    expect((await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd)).summary).toBe('2 unchanged');
+  });
+});

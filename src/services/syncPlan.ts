@@ -195,9 +195,15 @@ export function planSync(
   windowEnd: Date,
 ): SyncPlan {
   const byId = eventsById(events);
+  // Each event belongs to one row at most: should two rows name it (an id the calendar handed out
+  // again), the first one keeps it and the other shift gets an event of its own.
+  const claimed = new Set<string>();
   const ownEvent = (row: LedgerEntry) => {
     const event = byId.get(row.calendarEventId);
-    return event !== undefined && looksWritten(event, recordsOf(row, intents)) ? event : undefined;
+    if (event === undefined || claimed.has(row.calendarEventId)) return undefined;
+    if (!looksWritten(event, recordsOf(row, intents))) return undefined;
+    claimed.add(row.calendarEventId);
+    return event;
   };
   // A shift id listed twice is one shift, with the values it is listed with last.
   const byShiftId = new Map(shifts.map((shift) => [shift.id, shift]));
