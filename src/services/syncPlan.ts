@@ -182,9 +182,10 @@ export function listingWindow(
  * Decides each shift and each row of a vanished shift against the listing. A shift whose tracked
  * event shows its times and title is unchanged; a tracked event that is elsewhere or retitled is
  * updated in place; a shift without a tracked event that is there and still the app's gets a new
- * one. The event of a row whose shift vanished from the window is deleted. Rows of events that
- * are gone, or no longer look like the app's, leave the ledger here (that of a listed shift when
- * its new event is written), so the member's own events are never written to.
+ * one. The event of a row whose shift vanished from the window is deleted. A row whose event no
+ * longer looks like the app's leaves the ledger here, and so does that of a vanished shift whose
+ * event is gone; a listed shift's row of a gone event is replaced when its new event is written.
+ * So the member's own events are never written to.
  */
 export function planSync(
   ledger: Ledger,
