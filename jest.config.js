@@ -5,6 +5,12 @@ process.env.TZ = 'Europe/Berlin';
 const esmPackages = ['fetch-cookie', 'tough-cookie', '@material/material-color-utilities', 'expo/virtual'];
 
 module.exports = {
+  // The first test of a component suite pays for the suite's cold start: on a fresh clone, with the
+  // transform cache empty, it compiles and loads React Native, Paper and the icon fonts. With a second
+  // `npm test` running on the same 8 cores it took up to 7.5 s, past jest's 5 s default; 60 s leaves
+  // room for a slower laptop. Jest reads this option for all projects at once; the logic suites use
+  // no real waits, so for them it is only a ceiling.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'node',

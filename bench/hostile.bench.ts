@@ -7,7 +7,7 @@ import type { JsonObject } from '../src/models/json';
 import { ScheduleEvent } from '../src/models/scheduleEvent';
 import { SCHEDULE_PATH, SEARCH_PATH, SIGN_IN_PATH } from '../src/services/servicePaths';
 import { TovraApiClient } from '../src/services/tovraApiClient';
-import { bodyOf, type LoopbackServer, type Route, startLoopbackServer } from '../test/loopbackServer';
+import { bodyOf, type LoopbackServer, type Route, startLoopbackServer } from '../test/support/loopbackServer';
 
 const summer = { start: new Date(Date.UTC(2024, 5, 1)), end: new Date(Date.UTC(2024, 6, 31)), baseId: '' };
 /** Where the test server gives up on a client that reads on. */

@@ -1,11 +1,15 @@
-// Runs every benchmark of this folder in turn; each prints its own figures.
+// Runs every benchmark of this folder in turn; each prints its own figures. Arguments pick benchmarks by
+// name: `npm run bench -- bundles browser` runs only those (the two slow ones, which build the bundles).
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+const picked = process.argv.slice(2);
+
 async function main(): Promise<void> {
   const files = readdirSync(__dirname)
     .filter((name) => name.endsWith('.bench.ts'))
+    .filter((name) => picked.length === 0 || picked.some((part) => name.includes(part)))
     .sort();
   for (const file of files) {
     const mod = (await import(pathToFileURL(join(__dirname, file)).href)) as { run: () => Promise<void> };

@@ -9,7 +9,7 @@ import { createMemoryPreferences } from '../src/platform/preferences';
 import { CalendarSync } from '../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
 import { SyncLedger, type LedgerStore } from '../src/services/syncLedger';
-import { shift } from '../src/test-utils/shift';
+import { shift } from '../test/support/shift';
 
 const calendarId = 'work';
 const shiftCount = 500;

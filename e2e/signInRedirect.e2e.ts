@@ -1,7 +1,7 @@
 import { openApp, screen, submitSignIn } from './app';
 import { expect, test } from './fixtures';
 import { SIGN_IN_PATH } from '../src/services/servicePaths';
-import { bodyOf, startLoopbackServer } from '../test/loopbackServer';
+import { bodyOf, startLoopbackServer } from '../test/support/loopbackServer';
 
 test('a sign-in redirected with 307 to another origin fails before the password reaches it', async ({
   page,

@@ -1,4 +1,6 @@
-import { argbToHex, tovraTheme } from './theme';
+import { BRAND_SEED, generateSeedScheme } from '../scripts/theme/seedScheme';
+import { SEED, seedScheme } from './seedScheme';
+import { argbToHex, brandPrimary, tovraTheme } from './theme';
 
 describe('tovraTheme', () => {
   const theme = tovraTheme();
@@ -17,6 +19,17 @@ describe('tovraTheme', () => {
     // Roles without an override come from the seed, not from Paper's purple defaults.
     expect(theme.colors.errorContainer).toMatch(/^#[0-9a-f]{6}$/);
     expect(theme.colors.primaryContainer).not.toBe('rgb(234, 221, 255)');
+  });
+
+  it('is built once, so the root hands the same theme to every render', () => {
+    expect(tovraTheme()).toBe(theme);
+  });
+
+  // The scheme is generated ahead of time (npm run theme:generate) so that the colour library stays out of the app.
+  it("holds the colour library's scheme of the brand seed", () => {
+    expect(SEED).toBe(brandPrimary);
+    expect(BRAND_SEED).toBe(brandPrimary);
+    expect(seedScheme).toEqual(generateSeedScheme(brandPrimary));
   });
 
   it('carries the component styles the views apply', () => {

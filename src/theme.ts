@@ -1,5 +1,6 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { seedScheme as scheme } from './seedScheme';
 
 // Theme colours as 32-bit ARGB; converted to "#RRGGBB" only where React Native draws them.
 export const brandPrimary = 0xff004368;
@@ -74,9 +75,15 @@ export type TovraTheme = MD3Theme & { readonly tovra: TovraComponentStyles };
 
 const buttonRadius = 12;
 
-/** The app's one light Material 3 theme: the scheme generated from the brand seed, then the brand overrides. */
+/** The app's one light Material 3 theme, built once: the scheme generated from the brand seed, then the brand overrides. */
 export function tovraTheme(): TovraTheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(brandPrimary), false, 0);
+  theme ??= buildTheme();
+  return theme;
+}
+
+let theme: TovraTheme | undefined;
+
+function buildTheme(): TovraTheme {
   const whiteHex = argbToHex(white);
   return {
     ...MD3LightTheme,

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from '@jest/globals';
 import { eventMemberId, timeSeconds, type EventJson, type FlagKey } from './eventJson';
 import { verifyPassword } from './passwords';
-import { createSeed } from './seed';
+import { BULK_USERNAME, createSeed } from './seed';
 
 const NOW = new Date('2025-10-20T15:30:00Z');
 const NOW_SECONDS = NOW.getTime() / 1000;
@@ -133,5 +133,27 @@ describe('seed passwords', () => {
   it('keeps only salted hashes: no plain demo password in the seed, and a salt of its own per member', () => {
     expect(readFileSync(join(__dirname, 'seed.ts'), 'utf8')).not.toContain('tovra-demo');
     expect(new Set(members.map((member) => member.password.salt.toString('hex'))).size).toBe(members.length);
+  });
+});
+
+describe('seed with a bulk member', () => {
+  it.each([23, 2000])(
+    'gives the bulk member exactly %d syncable shifts in the 60 days from today',
+    (count) => {
+      const seed = createSeed(NOW, { bulkShifts: count });
+      const bulk = seed.members.find((member) => member.username === BULK_USERNAME);
+      if (bulk === undefined) throw new Error('no bulk member');
+      const today = Math.floor(NOW_SECONDS / DAY) * DAY;
+      const own = seed.events.filter((event) => eventMemberId(event) === bulk.id);
+      expect(own.filter(syncable)).toHaveLength(count);
+      expect(own.every((event) => timeSeconds(event.start_unix) >= today)).toBe(true);
+      expect(own.every((event) => timeSeconds(event.start_unix) < today + 60 * DAY)).toBe(true);
+      expect(new Set(seed.events.map((event) => event.id)).size).toBe(seed.events.length);
+      expect(seed.members.filter((member) => member.username !== BULK_USERNAME)).toEqual(members);
+    },
+  );
+
+  it('leaves the bulk member out unless asked', () => {
+    expect(members.map((member) => member.username)).not.toContain(BULK_USERNAME);
   });
 });

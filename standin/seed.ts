@@ -312,14 +312,53 @@ function utcDay(now: Date): number {
   return Math.floor(now.getTime() / 86_400_000);
 }
 
-export function createSeed(now: Date): Seed {
+/** A member of a large base, for benchmarks (the bench signs in with its password). */
+export const BULK_USERNAME = 'bulk';
+
+const BULK: Member = {
+  id: 'f7001f3c100f73a8e502db934c43aa13',
+  username: BULK_USERNAME,
+  password: passwordHashFromHex(
+    '75649ebd4d8be20ee7be51137a37a4b1',
+    '568d199a2d2976722c3dd4d8cfab81b45bcda19498529964007a80e305c9a16f',
+  ),
+  firstName: 'Bulk',
+  lastName: 'Member',
+  baseId: NORTH_FIELD.id,
+};
+
+/** `count` day and night shifts spread evenly over the 60 days from today, a quarter hour apart within a day. */
+function bulkRota(count: number): Rota {
+  const perDay = Math.ceil(count / 60);
+  return (day) => {
+    const slots = day < 0 ? 0 : Math.max(0, Math.min(perDay, count - day * perDay));
+    return Array.from({ length: slots }, (_, slot) => {
+      const kind = slot % 2 === 0 ? KINDS.day : KINDS.night;
+      const later = slot * 15;
+      const shifted = {
+        ...kind,
+        startMinutes: kind.startMinutes + later,
+        endMinutes: kind.endMinutes + later,
+      };
+      return entry(shifted, NORTH_FIELD);
+    });
+  };
+}
+
+export interface SeedOptions {
+  /** Adds the "bulk" member holding this many own shifts in the 60 days from today. */
+  readonly bulkShifts?: number;
+}
+
+export function createSeed(now: Date, { bulkShifts }: SeedOptions = {}): Seed {
   const today = utcDay(now);
   const events: EventJson[] = [];
-  for (const [member, rota] of ROTAS) {
+  const rotas = bulkShifts === undefined ? ROTAS : [...ROTAS, [BULK, bulkRota(bulkShifts)] as const];
+  for (const [member, rota] of rotas) {
     for (let offset = FIRST_DAY; offset <= LAST_DAY; offset++) {
       for (const planned of rota(offset))
         events.push(toEventJson(member, planned, today + offset, events.length));
     }
   }
-  return { bases: BASES, members: MEMBERS, events };
+  return { bases: BASES, members: bulkShifts === undefined ? MEMBERS : [...MEMBERS, BULK], events };
 }

@@ -5,6 +5,7 @@ import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { CONTROL_PREFIX, registerControlRoutes } from './controlRoutes';
 import { sendError } from './requestFields';
+import type { SeedOptions } from './seed';
 import { registerServiceRoutes } from './serviceRoutes';
 import { StandinStore } from './store';
 
@@ -19,6 +20,8 @@ export interface StandinOptions {
   webRoot?: string;
   /** Clock for the seed's "today" and for session expiry. */
   now?: () => Date;
+  /** Extra seed data, such as a member with thousands of shifts for benchmarks. */
+  seed?: SeedOptions;
 }
 
 export interface RunningStandin {
@@ -73,6 +76,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   const store = new StandinStore({
     now: options.now ?? (() => new Date()),
     sessionLifetimeSeconds: options.sessionLifetimeSeconds ?? 3600,
+    seed: options.seed,
   });
   const app = Fastify({ logger: false });
   await app.register(fastifyFormbody);

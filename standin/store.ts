@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { bareMemberId, eventMemberId, timeSeconds, type EventJson } from './eventJson';
 import { verifyPassword } from './passwords';
-import { createSeed, type Base, type Member, type Seed } from './seed';
+import { createSeed, type Base, type Member, type Seed, type SeedOptions } from './seed';
 
 export interface Session {
   readonly token: string;
@@ -13,6 +13,7 @@ export interface Session {
 export interface StoreOptions {
   readonly now: () => Date;
   readonly sessionLifetimeSeconds: number;
+  readonly seed?: SeedOptions;
 }
 
 export class StandinStore {
@@ -22,7 +23,7 @@ export class StandinStore {
   private readonly failures = new Map<string, number[]>();
 
   constructor(private readonly options: StoreOptions) {
-    this.seed = createSeed(options.now());
+    this.seed = createSeed(options.now(), options.seed);
     this.events = [...this.seed.events];
   }
 
@@ -40,7 +41,7 @@ export class StandinStore {
 
   /** Restores the seed as of the clock's today and drops every session and injected failure. */
   reset(): void {
-    this.seed = createSeed(this.options.now());
+    this.seed = createSeed(this.options.now(), this.options.seed);
     this.events = [...this.seed.events];
     this.sessions.clear();
     this.failures.clear();

@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { LocationOption } from '../models/locationOption';
-import { render } from '../test-utils/render';
+import { render } from '../../test/support/render';
 import { BasePicker } from './BasePicker';
 
 const north = new LocationOption({ id: '7', label: 'North Field' });
@@ -10,6 +10,7 @@ const south = new LocationOption({ id: '9', label: 'South Field' });
 function stubActions(search: (text: string) => Promise<readonly LocationOption[]>) {
   return {
     _searchBases: jest.fn(search),
+    _submitBaseText: jest.fn(async (_text: string) => {}),
     _selectBase: jest.fn(async () => {}),
     _clearBase: jest.fn(async () => {}),
   };
@@ -28,14 +29,16 @@ describe('BasePicker', () => {
     expect(actions._selectBase).toHaveBeenCalledWith(south);
   });
 
-  it('submitting from the keyboard picks the first option', async () => {
+  it('submitting from the keyboard leaves the choice to the state, with the text as it stands', async () => {
     const actions = stubActions(async () => [north, south]);
     await render(<BasePicker baseLabel={undefined} actions={actions} />);
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Base'), 'No');
     await screen.findByRole('button', { name: 'North Field' });
     await user.type(screen.getByLabelText('Base'), '{Enter}', { submitEditing: true });
-    expect(actions._selectBase).toHaveBeenCalledWith(north);
+    // The test library types the Enter into the text too; the state trims it away.
+    expect(actions._submitBaseText.mock.calls.map(([text]) => text.trim())).toEqual(['No']);
+    expect(actions._selectBase).not.toHaveBeenCalled();
   });
 
   it('shows only the answer for the current text', async () => {

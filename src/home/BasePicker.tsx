@@ -10,6 +10,7 @@ import { SectionHeading } from './SectionHeading';
 
 export interface BasePickerActions {
   _searchBases(text: string): Promise<readonly LocationOption[]>;
+  _submitBaseText(text: string): Promise<void>;
   _selectBase(option: LocationOption): Promise<void>;
   _clearBase(): Promise<void>;
 }
@@ -77,10 +78,7 @@ function BaseSearch({ actions }: { actions: BasePickerActions }) {
         spellCheck={false}
         autoComplete="off"
         returnKeyType="search"
-        onSubmitEditing={() => {
-          const first = options[0];
-          if (first !== undefined) choose(first);
-        }}
+        onSubmitEditing={() => void actions._submitBaseText(text)}
       />
       <HelperText type="info" numberOfLines={2}>
         Showing all bases — type 2+ letters to pick one.

@@ -1,6 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { render } from '../test-utils/render';
+import { render } from '../../test/support/render';
 import { ClearShiftsDialog } from './ClearShiftsDialog';
 
 async function renderDialog(visible = true) {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { render } from '../test-utils/render';
-import { settle } from '../test-utils/settle';
+import { render } from '../../test/support/render';
+import { runPendingTimers } from '../../test/support/runPendingTimers';
 import { HomeAppBar, type HomeAppBarProps } from './HomeAppBar';
 
 const signedIn: HomeAppBarProps['snapshot'] = { signedIn: true, calendarId: 'work', syncing: false };
@@ -38,7 +38,7 @@ describe('HomeAppBar', () => {
       const onMenuAction = await renderBar(snapshot);
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       await user.press(screen.getByRole('button', { name: 'More' }));
-      await settle();
+      await runPendingTimers();
       return { onMenuAction, user };
     }
 
@@ -53,7 +53,7 @@ describe('HomeAppBar', () => {
         expect(screen.getByRole('menuitem', { name: 'Clear Tovra shifts…', disabled })).toBeOnTheScreen();
         await user.press(screen.getByRole('menuitem', { name: 'Sign out', disabled: false }));
         expect(onMenuAction).toHaveBeenCalledWith('signOut');
-        await settle();
+        await runPendingTimers();
         expect(screen.queryByRole('menuitem')).toBeNull();
       },
     );
@@ -62,7 +62,7 @@ describe('HomeAppBar', () => {
       const { onMenuAction, user } = await openMenu();
       await user.press(screen.getByRole('menuitem', { name: 'Clear Tovra shifts…' }));
       expect(onMenuAction).toHaveBeenCalledWith('clearShifts');
-      await settle();
+      await runPendingTimers();
       expect(screen.queryByRole('menuitem')).toBeNull();
     });
   });

@@ -3,9 +3,9 @@ import { StrictMode } from 'react';
 
 import { MemberProfile } from '../services/memberProfile';
 import { SnackBarProvider } from './snackBarHost';
-import { render } from '../test-utils/render';
-import { settle } from '../test-utils/settle';
-import { shift } from '../test-utils/shift';
+import { render } from '../../test/support/render';
+import { runPendingTimers } from '../../test/support/runPendingTimers';
+import { shift } from '../../test/support/shift';
 import { HomeScreen } from './HomeScreen';
 
 const mockApi = {
@@ -86,7 +86,7 @@ describe('HomeScreen', () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await signIn(user);
     await user.press(screen.getByRole('button', { name: 'More' }));
-    await settle();
+    await runPendingTimers();
     await user.press(screen.getByRole('menuitem', { name: 'Clear Tovra shifts…' }));
     expect(await screen.findByText('Clear Tovra shifts?')).toBeOnTheScreen();
     expect(screen.getByText(/from "Work" in a ~5-month window/)).toBeOnTheScreen();

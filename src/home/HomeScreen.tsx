@@ -31,27 +31,32 @@ export function HomeScreen() {
     }),
     [],
   );
-  const createState = () =>
-    new HomeScreenState({
-      api: new TovraApiClient(),
-      createCalendarSync: () => new CalendarSync(),
-      preferences,
-      snackBar,
-      dialogs,
-      dismissKeyboard: () => Keyboard.dismiss(),
-    });
+  const createState = useCallback(
+    () =>
+      new HomeScreenState({
+        api: new TovraApiClient(),
+        createCalendarSync: () => new CalendarSync(),
+        preferences,
+        snackBar,
+        dialogs,
+        dismissKeyboard: () => Keyboard.dismiss(),
+      }),
+    [snackBar, dialogs],
+  );
   const [state, setState] = useState(createState);
 
   useEffect(() => {
-    // A disposed state cannot come back (its client is closed); React's StrictMode remounts the
-    // screen once in development, so a remount gets a fresh state.
+    // A disposed state cannot come back (its client is closed). React's StrictMode runs the effect
+    // twice on the same state in development, so the second run swaps in a fresh one; that is this
+    // effect's only state update, and it happens in development only.
     if (!state.mounted) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setState(createState());
       return;
     }
     state.start();
     return () => state.dispose();
-  }, [state]);
+  }, [state, createState]);
 
   const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
   const snapshot = useSyncExternalStore(subscribe, () => state.getSnapshot());

@@ -1,10 +1,17 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
-import { render } from '../test-utils/render';
-import { shift } from '../test-utils/shift';
+import { render } from '../../test/support/render';
+import { shift } from '../../test/support/shift';
+import { _subtitle } from '../widgets/shiftCardText';
 import type { HomeSnapshot } from './homeContract';
 import { SchedulerView, type SchedulerActions } from './SchedulerView';
+
+// Every drawing of a shift card computes its summary line once: the count of calls is the count of card renders.
+jest.mock('../widgets/shiftCardText', () => {
+  const actual = jest.requireActual<typeof import('../widgets/shiftCardText')>('../widgets/shiftCardText');
+  return { ...actual, _subtitle: jest.fn(actual._subtitle) };
+});
 
 const snapshot: HomeSnapshot = {
   usernameText: 'alice',
@@ -35,16 +42,21 @@ const snapshot: HomeSnapshot = {
   displayName: 'alice',
 };
 
-async function renderView(changes: Partial<HomeSnapshot> = {}) {
-  const actions: { [K in keyof SchedulerActions]: jest.Mock } = {
+function fakeActions(): { [K in keyof SchedulerActions]: jest.Mock } {
+  return {
     _fetchShifts: jest.fn(async () => {}),
     _loadCalendars: jest.fn(async () => {}),
     _pickCalendar: jest.fn(),
     _syncNow: jest.fn(async () => {}),
     _searchBases: jest.fn(async () => []),
+    _submitBaseText: jest.fn(async () => {}),
     _selectBase: jest.fn(async () => {}),
     _clearBase: jest.fn(async () => {}),
   };
+}
+
+async function renderView(changes: Partial<HomeSnapshot> = {}) {
+  const actions = fakeActions();
   await render(<SchedulerView snapshot={{ ...snapshot, ...changes }} actions={actions} />);
   return actions;
 }
@@ -90,5 +102,46 @@ describe('SchedulerView', () => {
     const actions = await renderView({ shiftsError: 'boom' });
     await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
     expect(actions._fetchShifts).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists one card per shift in order, in one virtualised list', async () => {
+    await renderView({
+      shifts: [shift({ id: 'a', typeTitle: 'Early' }), shift({ id: 'b', typeTitle: 'Late' })],
+      totalFetched: 2,
+    });
+    expect(screen.getAllByText(/^(Early|Late)$/).map((element) => element.props.children)).toEqual([
+      'Early',
+      'Late',
+    ]);
+    expect(screen.UNSAFE_getAllByType(FlatList)).toHaveLength(1);
+  });
+
+  it('leaves room below the last item for a snack bar to be scrolled clear of', async () => {
+    await renderView({ shifts: [shift()], totalFetched: 1 });
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.contentContainerStyle).toMatchObject({ paddingBottom: expect.any(Number) });
+    expect(list.props.contentContainerStyle.paddingBottom).toBeGreaterThanOrEqual(96);
+  });
+
+  it('draws no card again on a change that touches no shift, and only the changed card otherwise', async () => {
+    const shifts = Array.from({ length: 5 }, (_, index) => shift({ id: `e${index}` }));
+    const actions = fakeActions();
+    const loaded: HomeSnapshot = { ...snapshot, shifts, totalFetched: shifts.length, calendarId: 'c1' };
+    const cardRenders = jest.mocked(_subtitle);
+    cardRenders.mockClear();
+    const view = await render(<SchedulerView snapshot={loaded} actions={actions} />);
+    expect(cardRenders).toHaveBeenCalledTimes(5);
+
+    cardRenders.mockClear();
+    await view.rerenderAsync(<SchedulerView snapshot={{ ...loaded, syncing: true }} actions={actions} />);
+    await view.rerenderAsync(
+      <SchedulerView snapshot={{ ...loaded, baseLabel: 'Harbor' }} actions={actions} />,
+    );
+    expect(cardRenders).not.toHaveBeenCalled();
+
+    const retimed = shift({ id: 'e2', end: new Date('2024-03-05T19:00:00Z') });
+    const changed = shifts.map((event) => (event.id === 'e2' ? retimed : event));
+    await view.rerenderAsync(<SchedulerView snapshot={{ ...loaded, shifts: changed }} actions={actions} />);
+    expect(cardRenders).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,17 +1,21 @@
 import {
+  FlatList,
   RefreshControl,
-  ScrollView,
   StyleSheet,
+  View,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Avatar, Chip } from 'react-native-paper';
 
+import type { ScheduleEvent } from '../models/scheduleEvent';
 import { useTovraTheme } from '../useTovraTheme';
+import { ShiftCard } from '../widgets/ShiftCard';
 import { BasePicker, type BasePickerActions } from './BasePicker';
 import type { HomeSnapshot } from './homeContract';
 import { SectionHeading } from './SectionHeading';
-import { ShiftSection, type ShiftSectionActions } from './ShiftSection';
+import { listedShifts, ShiftSectionMessage, type ShiftSectionActions } from './ShiftSection';
 import { SyncSection, type SyncSectionActions } from './SyncSection';
 
 export type SchedulerActions = ShiftSectionActions & SyncSectionActions & BasePickerActions;
@@ -28,13 +32,25 @@ function initial(name: string): string {
   return first === undefined ? '?' : first.toUpperCase();
 }
 
-/** The signed-in view: who is signed in, the base card, the shift list and the calendar sync; pull down to reload. */
+// Module-level, so the list hands each memoised card the same props on every render of the view.
+const renderShift: ListRenderItem<ScheduleEvent> = ({ item }) => <ShiftCard event={item} />;
+const shiftKey = (event: ScheduleEvent) => event.id;
+
+/**
+ * The signed-in view as one virtualised list: who is signed in, the base card and the heading above the
+ * shift cards (or the message standing in for them), the calendar sync below; pull down to reload.
+ */
 export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProps) {
   const theme = useTovraTheme();
   const count = snapshot.shifts.length;
   const white = theme.colors.onPrimary;
   return (
-    <ScrollView
+    <FlatList
+      data={listedShifts(snapshot)}
+      renderItem={renderShift}
+      keyExtractor={shiftKey}
+      initialNumToRender={firstPassCards}
+      windowSize={listScreens}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
       onScroll={onScroll}
@@ -47,32 +63,53 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
           tintColor={theme.colors.primary}
         />
       }
-    >
-      <Chip
-        accessibilityRole="text"
-        avatar={
-          <Avatar.Text
-            size={24}
-            label={initial(snapshot.displayName)}
-            color={white}
-            labelStyle={styles.avatarLabel}
-            style={{ backgroundColor: theme.colors.primary }}
-          />
-        }
-        style={[styles.chip, { backgroundColor: white, borderRadius: theme.tovra.chip.borderRadius }]}
-      >
-        {`Signed in as ${snapshot.displayName}`}
-      </Chip>
-      <BasePicker baseLabel={snapshot.baseLabel} actions={actions} />
-      <SectionHeading>{count === 0 ? 'Upcoming shifts' : `Upcoming shifts (${count})`}</SectionHeading>
-      <ShiftSection snapshot={snapshot} actions={actions} />
-      <SyncSection snapshot={snapshot} actions={actions} />
-    </ScrollView>
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <Chip
+            accessibilityRole="text"
+            avatar={
+              <Avatar.Text
+                size={24}
+                label={initial(snapshot.displayName)}
+                color={white}
+                labelStyle={styles.avatarLabel}
+                style={{ backgroundColor: theme.colors.primary }}
+              />
+            }
+            style={[styles.chip, { backgroundColor: white, borderRadius: theme.tovra.chip.borderRadius }]}
+          >
+            {`Signed in as ${snapshot.displayName}`}
+          </Chip>
+          <BasePicker baseLabel={snapshot.baseLabel} actions={actions} />
+          <SectionHeading>{count === 0 ? 'Upcoming shifts' : `Upcoming shifts (${count})`}</SectionHeading>
+        </View>
+      }
+      ListEmptyComponent={<ShiftSectionMessage snapshot={snapshot} actions={actions} />}
+      ListFooterComponent={
+        <View style={styles.footer}>
+          <SyncSection snapshot={snapshot} actions={actions} />
+        </View>
+      }
+    />
   );
 }
 
+// A member's 60 days usually hold fewer shifts than this: their list is complete in the first pass, and
+// a longer one has more than the tallest screen's worth of cards drawn before the rest come in batches.
+const firstPassCards = 32;
+
+// Cards are kept drawn three screens above and below the visible one: enough for a fling, while a long
+// schedule keeps few cards in memory and each scroll step mounts only the few cards coming into reach.
+const listScreens = 7;
+
+// Room below the last item for the floating snack bar (up to two lines of text and its margins), so
+// that the sync button and the last card can be scrolled clear of it.
+const snackBarRoom = 96;
+
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
+  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 + snackBarRoom },
+  header: { gap: 12, paddingBottom: 12 },
+  footer: { paddingTop: 12 },
   chip: { alignSelf: 'flex-start' },
   avatarLabel: { fontSize: 12 },
 });

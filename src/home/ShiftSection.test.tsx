@@ -1,8 +1,8 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { render } from '../test-utils/render';
-import { shift } from '../test-utils/shift';
-import { ShiftSection, type ShiftSectionSnapshot } from './ShiftSection';
+import { render } from '../../test/support/render';
+import { shift } from '../../test/support/shift';
+import { listedShifts, ShiftSectionMessage, type ShiftSectionSnapshot } from './ShiftSection';
 
 const idle: ShiftSectionSnapshot = {
   loadingShifts: false,
@@ -15,11 +15,11 @@ const idle: ShiftSectionSnapshot = {
 
 async function renderSection(snapshot: Partial<ShiftSectionSnapshot>) {
   const actions = { _fetchShifts: jest.fn(async () => {}) };
-  await render(<ShiftSection snapshot={{ ...idle, ...snapshot }} actions={actions} />);
+  await render(<ShiftSectionMessage snapshot={{ ...idle, ...snapshot }} actions={actions} />);
   return actions;
 }
 
-describe('ShiftSection', () => {
+describe('ShiftSectionMessage', () => {
   it('shows progress while loading, whatever else is known', async () => {
     await renderSection({ loadingShifts: true, shiftsError: 'old error', shifts: [shift()] });
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
@@ -39,15 +39,9 @@ describe('ShiftSection', () => {
     expect(actions._fetchShifts).toHaveBeenCalledTimes(1);
   });
 
-  it('lists one card per shift in order', async () => {
-    await renderSection({
-      shifts: [shift({ id: 'a', typeTitle: 'Early' }), shift({ id: 'b', typeTitle: 'Late' })],
-      totalFetched: 2,
-    });
-    expect(screen.getAllByText(/^(Early|Late)$/).map((element) => element.props.children)).toEqual([
-      'Early',
-      'Late',
-    ]);
+  it('stands back while the cards are listed', async () => {
+    await renderSection({ shifts: [shift()], totalFetched: 1 });
+    expect(screen.queryByText(/.+/)).toBeNull();
   });
 
   it('says there are no shifts when the answer held none', async () => {
@@ -69,5 +63,25 @@ describe('ShiftSection', () => {
     await renderSection({ totalFetched: 2, sampleResponseMemberId: '' });
     expect(screen.getByText('Got 0 of 2 shifts — none matched your Member ID.')).toBeOnTheScreen();
     expect(screen.queryByText(/Response uses/)).toBeNull();
+  });
+});
+
+describe('listedShifts', () => {
+  const shifts = [shift({ id: 'a' }), shift({ id: 'b' })];
+
+  it.each<[string, Partial<ShiftSectionSnapshot>, number]>([
+    ['loaded', {}, 2],
+    ['loading again', { loadingShifts: true }, 0],
+    ['failed after an earlier success', { shiftsError: 'boom' }, 0],
+  ])('lists the kept shifts as cards when %s: %d cards', (_state, changes, count) => {
+    expect(listedShifts({ ...idle, shifts, totalFetched: 2, ...changes })).toHaveLength(count);
+  });
+
+  it('hands over the same array while the shifts stay the same', () => {
+    const snapshot = { ...idle, shifts, totalFetched: 2 };
+    expect(listedShifts(snapshot)).toBe(shifts);
+    expect(listedShifts({ ...snapshot, loadingShifts: true })).toBe(
+      listedShifts({ ...idle, shiftsError: 'x' }),
+    );
   });
 });

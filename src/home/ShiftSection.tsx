@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Icon, Text } from 'react-native-paper';
 
+import type { ScheduleEvent } from '../models/scheduleEvent';
 import { useTovraTheme } from '../useTovraTheme';
-import { ShiftCard } from '../widgets/ShiftCard';
 import { ThemedCard } from '../widgets/ThemedCard';
 import type { HomeSnapshot } from './homeContract';
 
@@ -20,8 +20,18 @@ export type ShiftSectionSnapshot = Pick<
   | 'memberIdOverrideText'
 >;
 
-/** What goes under the "Upcoming shifts" heading: progress, the error with Retry, the cards, or why there are none. */
-export function ShiftSection({
+const noCards: readonly ScheduleEvent[] = [];
+
+/** The shifts to list as cards under the "Upcoming shifts" heading: none while loading or after a failure. */
+export function listedShifts(snapshot: ShiftSectionSnapshot): readonly ScheduleEvent[] {
+  return snapshot.loadingShifts || snapshot.shiftsError !== undefined ? noCards : snapshot.shifts;
+}
+
+/**
+ * What stands under the "Upcoming shifts" heading when no cards do: progress, the error with Retry, or
+ * why there are none; nothing while the cards are listed.
+ */
+export function ShiftSectionMessage({
   snapshot,
   actions,
 }: {
@@ -52,15 +62,7 @@ export function ShiftSection({
       </ThemedCard>
     );
   }
-  if (snapshot.shifts.length > 0) {
-    return (
-      <View>
-        {snapshot.shifts.map((event) => (
-          <ShiftCard key={event.id} event={event} />
-        ))}
-      </View>
-    );
-  }
+  if (snapshot.shifts.length > 0) return null;
   if (snapshot.totalFetched < 1) {
     return (
       <ThemedCard style={styles.card}>

@@ -1,6 +1,6 @@
 import { screen, userEvent, within } from '@testing-library/react-native';
 
-import { render } from '../test-utils/render';
+import { render } from '../../test/support/render';
 import { SignInView, type SignInActions, type SignInSnapshot } from './SignInView';
 
 const idle: SignInSnapshot = {

@@ -1,8 +1,8 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { render } from '../test-utils/render';
-import { settle } from '../test-utils/settle';
-import { shift } from '../test-utils/shift';
+import { render } from '../../test/support/render';
+import { runPendingTimers } from '../../test/support/runPendingTimers';
+import { shift } from '../../test/support/shift';
 import { SyncSection, type SyncSectionSnapshot } from './SyncSection';
 
 const calendars = [
@@ -66,14 +66,14 @@ describe('SyncSection', () => {
       const actions = await renderSection();
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       await user.press(screen.getByRole('button', { name: 'Work  ·  me@example.org' }));
-      await settle();
+      await runPendingTimers();
       expect(screen.getAllByRole('menuitem')).toHaveLength(3);
       for (const name of ['Work  ·  me@example.org', '?  ·  LOCAL', 'Plain']) {
         expect(screen.getByRole('menuitem', { name })).toBeOnTheScreen();
       }
       await user.press(screen.getByRole('menuitem', { name: 'Plain' }));
       expect(actions._pickCalendar).toHaveBeenCalledWith('plain');
-      await settle();
+      await runPendingTimers();
       expect(screen.queryByRole('menuitem')).toBeNull();
     });
   });

@@ -33,6 +33,10 @@ export class BaseSearch {
   private readonly _deps: BaseSearchDeps;
   /** The most recently started search timer. */
   private _searchDebounce: ReturnType<typeof setTimeout> | undefined;
+  /** The box's text as the last keystroke left it, and the search started for it, if any. */
+  private _text = '';
+  private _latest:
+    { readonly query: string; readonly options: Promise<readonly LocationOption[]> } | undefined;
 
   constructor(state: StateSlice<BaseFields>, deps: BaseSearchDeps) {
     this._state = state;
@@ -41,15 +45,33 @@ export class BaseSearch {
 
   /** The bases matching the text, 300 ms after the last keystroke; a search a later keystroke cancelled never answers. */
   search(text: string): Promise<readonly LocationOption[]> {
+    this._text = text;
     const query = text.trim();
     if (query.length < MIN_QUERY_LENGTH) return Promise.resolve([]);
     this._cancelTimer();
-    return new Promise((resolve) => {
+    const options = new Promise<readonly LocationOption[]>((resolve) => {
       this._searchDebounce = setTimeout(() => {
         this._searchDebounce = undefined;
         this._deps.withSession(() => this._deps.api.searchLocations(query)).then(resolve, () => resolve([]));
       }, SEARCH_DEBOUNCE_MS);
     });
+    this._latest = { query, options };
+    return options;
+  }
+
+  /**
+   * Enter in the box: chooses the first base that answers the text as it stands, waiting for that
+   * answer when its search is still pending. Options an earlier text brought never count, nor does an
+   * answer that arrives after the text changed again.
+   */
+  async submit(text: string): Promise<void> {
+    const query = text.trim();
+    const latest = this._latest;
+    if (latest === undefined || latest.query !== query) return;
+    const first = (await latest.options)[0];
+    if (first === undefined || this._text.trim() !== query || this._state.fields.baseLabel !== undefined)
+      return;
+    await this.select(first);
   }
 
   async select(option: LocationOption): Promise<void> {

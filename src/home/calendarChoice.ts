@@ -48,8 +48,12 @@ export class CalendarChoice {
   private readonly _state: StateSlice<CalendarFields>;
   private readonly _deps: CalendarChoiceDeps;
   private _sync: SyncEngine | undefined;
-  /** Counts runs under the busy flag, so that a run outliving its session never releases a newer one's. */
-  private _runs = 0;
+  /**
+   * Whether a sync or a purge is writing. It outlives the session that started it: a member who signs
+   * out and in again meanwhile finds the controls busy until that run ends, so that two runs never
+   * write one calendar at once.
+   */
+  private _running = false;
 
   constructor(state: StateSlice<CalendarFields>, deps: CalendarChoiceDeps) {
     this._state = state;
@@ -109,7 +113,7 @@ export class CalendarChoice {
   async purge(currentShifts: () => readonly ScheduleEvent[]): Promise<void> {
     const sync = this._sync;
     const calendarId = this._state.fields.calendarId;
-    if (sync === undefined || calendarId === undefined || this._state.fields.syncing) return;
+    if (sync === undefined || calendarId === undefined || this._running) return;
     const name = this._calendarDisplayName(calendarId);
     const confirmed = await this._deps.dialogs.confirmClearShifts(name);
     if (!confirmed || !this._state.mounted) return;
@@ -127,9 +131,12 @@ export class CalendarChoice {
     });
   }
 
-  /** Forgets the list and the choice of the session that ended; the engine stays for the next one. */
+  /**
+   * Forgets the list and the choice of the session that ended; the engine stays for the next one,
+   * and so does the busy flag of a run still writing.
+   */
   signedOut(): CalendarFields {
-    return initialCalendarChoice;
+    return { ...initialCalendarChoice, syncing: this._running };
   }
 
   /** The saved calendar when it is still writable, else the default one, else the first. */
@@ -150,15 +157,16 @@ export class CalendarChoice {
    */
   private async _whileSyncing(work: (snackBar: SnackBarHost) => Promise<void>): Promise<void> {
     const snackBar = this._deps.snackBar;
-    // Two quick taps can both land before the disabled controls are drawn: the second one is dropped,
-    // so that two runs never write into the same calendar at once.
-    if (this._state.fields.syncing) return;
-    const run = ++this._runs;
+    // Two quick taps can both land before the disabled controls are drawn, and a run can outlive
+    // its session: a second run is dropped, so that two runs never write into a calendar at once.
+    if (this._running) return;
+    this._running = true;
     this._state.set({ syncing: true });
     try {
       await work(snackBar);
     } finally {
-      if (run === this._runs) this._state.set({ syncing: false });
+      this._running = false;
+      this._state.set({ syncing: false });
     }
   }
 

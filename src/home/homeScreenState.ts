@@ -207,6 +207,10 @@ export class HomeScreenState {
     return this._base.search(text);
   }
 
+  _submitBaseText(text: string): Promise<void> {
+    return this._base.submit(text);
+  }
+
   _selectBase(option: LocationOption): Promise<void> {
     return this._base.select(option);
   }

@@ -1,6 +1,4 @@
-import { Instant, ZonedDateTime } from '@js-joda/core';
-
-import { findZone, type Zone } from '../platform/timeZones';
+import { findZone, startOfDay, type Zone } from '../platform/timeZones';
 
 const SIXTY_DAYS_MS = 5_184_000_000;
 const NINETY_DAYS_MS = 7_776_000_000;
@@ -25,15 +23,12 @@ export function localMidnight(clock: DeviceClock): Date {
   try {
     zone = findZone(zoneName);
   } catch {
-    // A zone name the embedded data lacks: the runtime's own clock still knows the device's midnight.
+    // A zone name the platform's data lacks: the runtime's own clock still knows the device's midnight.
     const midnight = new Date(now.getTime());
     midnight.setHours(0, 0, 0, 0);
     return midnight;
   }
-  const midnight = ZonedDateTime.ofInstant(Instant.ofEpochMilli(now.getTime()), zone)
-    .toLocalDate()
-    .atStartOfDay(zone);
-  return new Date(midnight.toInstant().toEpochMilli());
+  return startOfDay(now, zone);
 }
 
 /**

@@ -110,9 +110,7 @@ export class Session {
     try {
       await api.login(username, password);
       const profile = await this._discoverProfile();
-      if (profile !== undefined && form.fields.memberIdOverrideText.trim() === '') {
-        form.setMemberIdOverride(profile.memberId);
-      }
+      form.applyDiscoveredMemberId(profile?.memberId, username);
       if (form.fields.memberIdOverrideText.trim() === '') {
         this._state.set({ signInError: MEMBER_ID_MISSING });
         return;

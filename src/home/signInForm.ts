@@ -25,6 +25,10 @@ export const initialSignInForm: SignInFormFields = {
  */
 export class SignInForm {
   private readonly _state: StateSlice<SignInFormFields>;
+  /** Whether the Member ID box holds an id the member typed, which overrides discovery. */
+  private _memberIdTyped = false;
+  /** The username whose sign-in discovered the id in the Member ID box. */
+  private _memberIdDiscoveredFor: string | undefined;
 
   constructor(state: StateSlice<SignInFormFields>) {
     this._state = state;
@@ -42,8 +46,27 @@ export class SignInForm {
     this._state.set({ passwordText: text });
   }
 
+  /** The member's own typing in the Member ID box; an emptied box leaves the id to discovery again. */
   setMemberIdOverride(text: string): void {
+    this._memberIdTyped = text.trim() !== '';
+    this._memberIdDiscoveredFor = undefined;
     this._state.set({ memberIdOverrideText: text });
+  }
+
+  /**
+   * Puts the id discovered at `username`'s sign-in into the Member ID box, unless the member typed
+   * one. When discovery found nothing, an id discovered for another member is dropped, so that no
+   * member's schedule is asked for with someone else's id.
+   */
+  applyDiscoveredMemberId(memberId: string | undefined, username: string): void {
+    if (this._memberIdTyped) return;
+    if (memberId !== undefined) {
+      this._memberIdDiscoveredFor = username;
+      this._state.set({ memberIdOverrideText: memberId });
+    } else if (this._memberIdDiscoveredFor !== username && this._state.fields.memberIdOverrideText !== '') {
+      this._memberIdDiscoveredFor = undefined;
+      this._state.set({ memberIdOverrideText: '' });
+    }
   }
 
   toggleObscurePassword(): void {

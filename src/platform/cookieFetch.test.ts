@@ -1,7 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { bodyOf, type LoopbackServer, type Route, startLoopbackServer } from '../../test/loopbackServer';
+import {
+  bodyOf,
+  type LoopbackServer,
+  type Route,
+  startLoopbackServer,
+} from '../../test/support/loopbackServer';
 import { createHttpSession } from './http';
 import { HttpClientError, type HttpSession } from './httpTypes';
 

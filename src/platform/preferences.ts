@@ -19,4 +19,4 @@ export function createMemoryPreferences(initial: Record<string, string> = {}): P
   };
 }
 
-export const preferences: Preferences = createMemoryPreferences();
+export const preferences = createMemoryPreferences();

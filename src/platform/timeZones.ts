@@ -1,32 +1,106 @@
-import { Instant, ZoneId, ZoneOffset, ZoneRulesProvider } from '@js-joda/core';
-// Importing the package registers the embedded IANA data with js-joda's zone registry, synchronously.
-import '@js-joda/timezone';
+// Time zones from the platform's own IANA data through Intl: V8 and ICU in the browser and in Node,
+// Hermes' Intl on the phone (Android: java.util.TimeZone and ICU, updated with the system). The app
+// carries no zone data of its own.
 
-export type Zone = ZoneId;
+/** A time zone known by its IANA name. */
+export interface Zone {
+  /** The IANA name it was found by. */
+  id(): string;
+  equals(other: Zone): boolean;
+}
 
-export const UTC: Zone = ZoneOffset.UTC;
+class IntlZone implements Zone {
+  constructor(
+    private readonly _name: string,
+    private readonly _fields: Intl.DateTimeFormat,
+  ) {}
+
+  id(): string {
+    return this._name;
+  }
+
+  equals(other: Zone): boolean {
+    return other.id() === this._name;
+  }
+
+  /** The wall-clock date and time of the instant in this zone, counted as if it were UTC, in ms. */
+  wallTime(epochMs: number): number {
+    const field: Record<string, number> = {};
+    for (const part of this._fields.formatToParts(epochMs)) field[part.type] = Number(part.value);
+    const { year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0 } = field;
+    return Date.UTC(year, month - 1, day, hour, minute, second);
+  }
+}
+
+const zones = new Map<string, IntlZone>();
+
+function intlZone(zone: Zone): IntlZone {
+  return findZone(zone.id()) as IntlZone;
+}
 
 /**
- * Makes sure the embedded zone data is registered. The import above already did so; calling this
- * from the entry point keeps the import from being dropped and fails loudly if the data is missing.
+ * The zone of an IANA name; throws for an empty or unknown name. Names are taken as written: the
+ * platform would also take "europe/berlin" or, in newer engines, offsets such as "+02:00".
+ */
+export function findZone(name: string): Zone {
+  const known = zones.get(name);
+  if (known !== undefined) return known;
+  const unknown = new RangeError(`Unknown time zone "${name}"`);
+  if (!/^[A-Za-z]/.test(name)) throw unknown;
+  let fields: Intl.DateTimeFormat;
+  try {
+    fields = new Intl.DateTimeFormat('en-US', {
+      timeZone: name,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+      hourCycle: 'h23',
+    });
+  } catch {
+    throw unknown;
+  }
+  // The platform answers the name it matched; one that differs from ours only in case is a misspelling
+  // (an alias may come back as its main name, which is fine).
+  const resolved = fields.resolvedOptions().timeZone;
+  if (resolved !== name && resolved.toLowerCase() === name.toLowerCase()) throw unknown;
+  const zone = new IntlZone(name, fields);
+  zones.set(name, zone);
+  return zone;
+}
+
+export const UTC: Zone = findZone('UTC');
+
+/**
+ * Makes sure the platform's zone data answers before the first frame: an engine built without it fails
+ * here, at start, rather than at the first sync.
  */
 export function loadTimeZoneDatabase(): void {
   findZone('Europe/Berlin');
 }
 
-let ianaNames: ReadonlySet<string> | undefined;
-
-/**
- * The zone of an IANA name; throws for an empty or unknown name. Only names of the embedded data count:
- * js-joda on its own would also take "SYSTEM" (the device's zone) and offsets such as "+02:00".
- */
-export function findZone(name: string): Zone {
-  ianaNames ??= new Set(ZoneRulesProvider.getAvailableZoneIds());
-  if (!ianaNames.has(name)) throw new RangeError(`Unknown time zone "${name}"`);
-  return ZoneId.of(name);
-}
-
 /** The zone's offset from UTC at the instant, in seconds. */
 export function offsetSecondsAt(zone: Zone, instant: Date): number {
-  return zone.rules().offset(Instant.ofEpochMilli(instant.getTime())).totalSeconds();
+  const seconds = Math.floor(instant.getTime() / 1000) * 1000;
+  return (intlZone(zone).wallTime(seconds) - seconds) / 1000;
+}
+
+/**
+ * The first instant of the instant's calendar day in the zone: its midnight, or where the clocks jump
+ * over midnight, the moment they jump (01:00 then); of a midnight that occurs twice, the earlier.
+ */
+export function startOfDay(instant: Date, zone: Zone): Date {
+  const local = intlZone(zone);
+  const wall = local.wallTime(instant.getTime());
+  const midnight = wall - (((wall % 86_400_000) + 86_400_000) % 86_400_000);
+  // Real zones change their offset at most once in a day and a bit: the offsets in force 15 hours
+  // before and 13 hours after the wall midnight (as UTC) bracket every offset the day can start with.
+  const candidates = [midnight - 15 * 3_600_000, midnight + 13 * 3_600_000]
+    .map((probe) => midnight - (local.wallTime(probe) - probe))
+    .filter(
+      (start) => local.wallTime(start) - midnight >= 0 && local.wallTime(start) - midnight < 86_400_000,
+    );
+  return new Date(Math.min(...candidates));
 }

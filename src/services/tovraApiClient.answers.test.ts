@@ -1,7 +1,7 @@
 // The client over real HTTP on loopback, against answers the stand-in never gives: a text schedule that
 // is not JSON, a schedule with one undecodable entry, a sign-in answer declared as JSON that is not, and a
 // request the server holds until the client is closed.
-import { type Route, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
+import { type Route, startLoopbackServer, type LoopbackServer } from '../../test/support/loopbackServer';
 import { TovraApiClient } from './tovraApiClient';
 import { TovraApiException, TovraAuthException } from './tovraErrors';
 

@@ -6,7 +6,7 @@ import {
   type LoopbackServer,
   type Route,
   startLoopbackServer,
-} from '../../test/loopbackServer';
+} from '../../test/support/loopbackServer';
 import { maxCookieHeaderBytes } from '../platform/boundedCookieJar';
 import { DASHBOARD_PATH, SCHEDULE_PATH, SEARCH_PATH, SIGN_IN_PATH } from './servicePaths';
 import { answerLimits, TovraApiClient } from './tovraApiClient';

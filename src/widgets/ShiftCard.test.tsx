@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { shift } from '../test-utils/shift';
-import { render } from '../test-utils/render';
+import { shift } from '../../test/support/shift';
+import { render } from '../../test/support/render';
 import { ShiftCard } from './ShiftCard';
 
 // Paper hides icons from screen readers, so the icon query has to include hidden elements.

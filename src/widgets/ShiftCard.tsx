@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, List, Text } from 'react-native-paper';
 
@@ -16,7 +17,7 @@ function trailingIcon(color: number): string | undefined {
 }
 
 /** One shift of the list: colour badge, title, date and times in local time, and a day or night icon. */
-export function ShiftCard({ event }: { event: ScheduleEvent }) {
+function ShiftCardView({ event }: { event: ScheduleEvent }) {
   const theme = useTovraTheme();
   const color = shiftColor(event.typeAbbreviation, event.typeTitle);
   const onColor = shiftOnColor(event.typeAbbreviation, event.typeTitle);
@@ -47,6 +48,9 @@ export function ShiftCard({ event }: { event: ScheduleEvent }) {
     </ThemedCard>
   );
 }
+
+/** Memoised on its event: a list of thousands of cards draws a card again only when its shift changes. */
+export const ShiftCard = memo(ShiftCardView);
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 0, marginVertical: 4 },

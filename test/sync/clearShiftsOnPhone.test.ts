@@ -2,7 +2,6 @@ import * as Calendar from 'expo-calendar/legacy';
 
 import { HomeScreenState } from '../../src/home/homeScreenState';
 import { deviceCalendarService } from '../../src/platform/deviceCalendar.native';
-import { createMemoryPreferences } from '../../src/platform/preferences';
 import { CalendarSync } from '../../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
 import { SyncLedger } from '../../src/services/syncLedger';
@@ -11,8 +10,9 @@ import {
   FakeTovraClient,
   fetchResult,
   RecordingSnackBar,
-  shift,
-} from '../home/homeScreenStateFakes';
+} from '../support/homeScreenFakes';
+import { MemoryStore } from '../support/memoryStore';
+import { shift } from '../support/shift';
 import type { PlatformState } from './expoCalendarFake';
 
 // The clear-shifts command on the phone, from the screen down to the platform's calendar module.
@@ -29,21 +29,20 @@ async function signedInOnPhone() {
   });
   const api = new FakeTovraClient();
   // Without type title or abbreviation the shift is written as "Shift", which is no shift title.
-  api.schedule = fetchResult({ mine: [shift('s1', '')], totalFetched: 1 });
-  const ledgerStore = createMemoryPreferences();
+  api.schedule = fetchResult({
+    mine: [shift({ id: 's1', typeTitle: '', typeAbbreviation: '', memberId: 'M-100' })],
+    totalFetched: 1,
+  });
+  const ledgerStore = new MemoryStore();
   const snackBar = new RecordingSnackBar();
   const state = new HomeScreenState({
     api,
     createCalendarSync: () =>
       new CalendarSync({
         gateway: new DeviceCalendarGateway(deviceCalendarService),
-        ledger: new SyncLedger({
-          read: (key) => ledgerStore.getText(key),
-          write: (key, value) => ledgerStore.setText(key, value),
-          remove: (key) => ledgerStore.remove(key),
-        }),
+        ledger: new SyncLedger(ledgerStore),
       }),
-    preferences: createMemoryPreferences(),
+    preferences: new MemoryStore(),
     snackBar,
     dialogs: new AnsweringDialogs(),
     now: () => new Date('2025-03-10T09:00:00Z'),

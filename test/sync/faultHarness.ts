@@ -15,7 +15,7 @@ import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway'
 import type { SyncReport } from '../../src/services/syncReport';
 import { shiftTitleSet } from '../../src/services/shiftPurge';
 import { SyncLedger, type LedgerStore } from '../../src/services/syncLedger';
-import { shift as baseShift } from '../../src/test-utils/shift';
+import { shift as baseShift } from '../support/shift';
 
 export const calendarId = 'work';
 export const windowStart = new Date('2026-06-01T00:00:00Z');

@@ -4,7 +4,7 @@ import { preferences } from '../../src/platform/preferences';
 import { CalendarSync } from '../../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
 import { SharedPrefsLedgerStore, SyncLedger } from '../../src/services/syncLedger';
-import { shift as baseShift } from '../../src/test-utils/shift';
+import { shift as baseShift } from '../support/shift';
 
 /** The writable, non-default calendar of the demo set. */
 export const calendarId = 'work';
@@ -36,11 +36,11 @@ export function moved(original: ScheduleEvent, by: number): ScheduleEvent {
 }
 
 /**
- * The real gateway and ledger over an in-memory calendar and the in-memory preference store, with
- * the ledger of `calendarId` removed first.
+ * The real gateway and ledger over an in-memory calendar and the in-memory preference store, emptied
+ * first so that no test sees what another one stored.
  */
 export async function syncFixture(options: MemoryCalendarOptions = {}) {
-  await preferences.remove(ledgerKey);
+  preferences.entries.clear();
   const calendar = createMemoryCalendar(options);
   const gateway = new DeviceCalendarGateway(calendar);
   const ledger = new SyncLedger(new SharedPrefsLedgerStore());

@@ -4,11 +4,11 @@ import {
   createHarness,
   type Deferred,
   fetchResult,
-  settle,
-  shift,
   signIn,
   startedHarness,
-} from '../../test/home/homeScreenStateFakes';
+} from '../../test/support/homeScreenFakes';
+import { settle } from '../../test/support/settle';
+import { shift } from '../../test/support/shift';
 import { HomeScreenState } from './homeScreenState';
 
 describe('the schedule window', () => {
@@ -38,7 +38,7 @@ describe('the schedule window', () => {
     const state = new HomeScreenState({
       api: h.api,
       createCalendarSync: () => h.sync,
-      preferences: h.store.prefs,
+      preferences: h.store,
       snackBar: h.snackBar,
       dialogs: h.dialogs,
       now: () => new Date('2025-03-10T22:59:00Z'),
@@ -99,9 +99,9 @@ describe('_fetchShifts', () => {
     await signIn(h);
     h.api.schedule = new TovraApiException('Schedule fetch failed: HTTP 500');
     await h.state._fetchShifts();
-    h.api.schedule = fetchResult({ mine: [shift('s3')], totalFetched: 1 });
+    h.api.schedule = fetchResult({ mine: [shift({ id: 's3' })], totalFetched: 1 });
     await h.state._fetchShifts();
-    expect(h.snapshot).toMatchObject({ shiftsError: undefined, shifts: [shift('s3')] });
+    expect(h.snapshot).toMatchObject({ shiftsError: undefined, shifts: [shift({ id: 's3' })] });
   });
 
   it('asks for the trimmed member id of the box as it is when the fetch starts', async () => {
@@ -115,13 +115,13 @@ describe('_fetchShifts', () => {
   it.each<[string, (older: Deferred<ScheduleFetchResult>) => void, 'first' | 'last']>([
     [
       'answers last',
-      (older) => older.resolve(fetchResult({ mine: [shift('old')], totalFetched: 1 })),
+      (older) => older.resolve(fetchResult({ mine: [shift({ id: 'old' })], totalFetched: 1 })),
       'last',
     ],
     ['fails last', (older) => older.reject(new TovraApiException('Schedule fetch failed: timeout')), 'last'],
     [
       'answers first',
-      (older) => older.resolve(fetchResult({ mine: [shift('old')], totalFetched: 1 })),
+      (older) => older.resolve(fetchResult({ mine: [shift({ id: 'old' })], totalFetched: 1 })),
       'first',
     ],
   ])('keeps the result of the fetch started last when the older one %s', async (_name, finishOlder, when) => {
@@ -131,7 +131,8 @@ describe('_fetchShifts', () => {
     const older = h.state._fetchShifts();
     const newerFetch = h.api.holdNext('schedule');
     const newer = h.state._fetchShifts();
-    const finishNewer = () => newerFetch.resolve(fetchResult({ mine: [shift('new')], totalFetched: 1 }));
+    const finishNewer = () =>
+      newerFetch.resolve(fetchResult({ mine: [shift({ id: 'new' })], totalFetched: 1 }));
 
     if (when === 'first') finishOlder(olderFetch);
     await settle();
@@ -143,7 +144,7 @@ describe('_fetchShifts', () => {
     expect(h.snapshot).toMatchObject({
       loadingShifts: false,
       shiftsError: undefined,
-      shifts: [shift('new')],
+      shifts: [shift({ id: 'new' })],
     });
   });
 });
@@ -156,7 +157,7 @@ describe('a fetch outliving its session', () => {
     const fetching = h.state._fetchShifts();
     h.state._signOut();
 
-    late.resolve(fetchResult({ mine: [shift('late')], totalFetched: 1 }));
+    late.resolve(fetchResult({ mine: [shift({ id: 'late' })], totalFetched: 1 }));
     await fetching;
 
     expect(h.snapshot).toMatchObject({ signedIn: false, shifts: [], totalFetched: 0, loadingShifts: false });

@@ -1,15 +1,13 @@
 import type { ScheduleFetchResult } from '../models/scheduleEvent';
-import { MemberProfile } from '../services/memberProfile';
-import { TovraApiException } from '../services/tovraErrors';
 import {
   createHarness,
   type Deferred,
   fetchResult,
-  settle,
-  shift,
   signIn,
   startedHarness,
-} from '../../test/home/homeScreenStateFakes';
+} from '../../test/support/homeScreenFakes';
+import { settle } from '../../test/support/settle';
+import { shift } from '../../test/support/shift';
 
 describe('snapshot', () => {
   it('stays the same object until a change, and each change notifies once', async () => {
@@ -34,70 +32,6 @@ describe('snapshot', () => {
     unsubscribe();
     h.state._toggleObscurePassword();
     expect(listener).toHaveBeenCalledTimes(1);
-  });
-
-  it('follows every keystroke in the three boxes', async () => {
-    const h = await startedHarness();
-    h.state._setUsername('ada');
-    expect(h.snapshot).toMatchObject({ usernameText: 'ada', canSignIn: false });
-    h.state._setPassword('p');
-    expect(h.snapshot).toMatchObject({ passwordText: 'p', canSignIn: true });
-    h.state._setMemberIdOverride('M-7');
-    expect(h.snapshot.memberIdOverrideText).toBe('M-7');
-  });
-
-  it.each([
-    [true, true],
-    [false, false],
-    [undefined, false],
-  ])('ticking "Remember username" with %p stores %p in memory only', async (value, expected) => {
-    const h = await startedHarness();
-    h.state._setRememberUsername(value);
-    expect(h.snapshot.rememberUsername).toBe(expected);
-    expect(h.store.entries.size).toBe(0);
-  });
-});
-
-describe('_canSignIn', () => {
-  it.each([
-    ['', 'pw', false],
-    ['   ', 'pw', false],
-    ['ada', '', false],
-    ['ada', ' ', true],
-    [' ada ', 'pw', true],
-  ])('username %p and password %p give %p', async (username, password, expected) => {
-    const h = await startedHarness();
-    h.state._setUsername(username);
-    h.state._setPassword(password);
-    expect(h.state._canSignIn).toBe(expected);
-    expect(h.snapshot.canSignIn).toBe(expected);
-  });
-
-  it('is false while a sign-in runs', async () => {
-    const h = await startedHarness();
-    const login = h.api.holdNext('login');
-    const running = signIn(h);
-    expect(h.snapshot).toMatchObject({ signingIn: true, canSignIn: false });
-    login.resolve();
-    await running;
-    expect(h.snapshot.signingIn).toBe(false);
-  });
-});
-
-describe('_displayName', () => {
-  it.each([
-    [new MemberProfile({ memberId: 'M-1', firstName: 'Ada', lastName: 'Lovelace' }), 'Ada Lovelace'],
-    [new MemberProfile({ memberId: 'M-1', lastName: 'Lovelace' }), 'Lovelace'],
-    [new MemberProfile({ memberId: 'M-1', firstName: 'Ada' }), 'Ada'],
-    [new MemberProfile({ memberId: 'M-1' }), 'ada'],
-    [new TovraApiException('dashboard unreadable'), 'ada'],
-  ])('with profile %s is %p', async (profile, expected) => {
-    const h = await startedHarness();
-    h.api.profile = profile;
-    h.state._setMemberIdOverride('M-1');
-    await signIn(h, { username: '  ada ' });
-    expect(h.state._displayName).toBe(expected);
-    expect(h.snapshot.displayName).toBe(expected);
   });
 });
 
@@ -194,7 +128,7 @@ describe('results that arrive after dispose', () => {
   });
 
   it.each<[string, (fetch: Deferred<ScheduleFetchResult>) => void]>([
-    ['succeeds', (fetch) => fetch.resolve(fetchResult({ mine: [shift('s9')], totalFetched: 1 }))],
+    ['succeeds', (fetch) => fetch.resolve(fetchResult({ mine: [shift({ id: 's9' })], totalFetched: 1 }))],
     ['fails', (fetch) => fetch.reject(new TypeError('network gone'))],
   ])('a schedule fetch that %s changes nothing', async (_name, finish) => {
     const h = await startedHarness();
@@ -214,7 +148,7 @@ describe('results that arrive after dispose', () => {
     const running = signIn(h);
     await settle();
     h.state.dispose();
-    fetch.resolve(fetchResult({ mine: [shift('s9')], totalFetched: 1 }));
+    fetch.resolve(fetchResult({ mine: [shift({ id: 's9' })], totalFetched: 1 }));
     await running;
     expect(h.calendar.calls).toEqual([]);
     expect(h.syncEnginesCreated).toBe(0);

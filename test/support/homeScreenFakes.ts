@@ -1,16 +1,16 @@
 import { LocationOption } from '../../src/models/locationOption';
-import type { ScheduleEvent, ScheduleFetchResult } from '../../src/models/scheduleEvent';
+import type { ScheduleFetchResult } from '../../src/models/scheduleEvent';
 import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar';
-import { createMemoryPreferences } from '../../src/platform/preferences';
-import type { Preferences } from '../../src/platform/preferencesTypes';
 import { CalendarSync } from '../../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
 import type { CalendarInfo } from '../../src/platform/deviceCalendarTypes';
 import { MemberProfile } from '../../src/services/memberProfile';
-import { type LedgerStore, SyncLedger } from '../../src/services/syncLedger';
+import { SyncLedger } from '../../src/services/syncLedger';
 import type { TovraApi } from '../../src/services/tovraApi';
 import { TovraSessionExpiredException } from '../../src/services/tovraErrors';
-import { shift as baseShift } from '../../src/test-utils/shift';
+import { shift } from './shift';
+import { MemoryStore } from './memoryStore';
+import { settle } from './settle';
 import { HomeScreenState } from '../../src/home/homeScreenState';
 import type { DialogHost, SnackBarHost } from '../../src/home/screenHosts';
 
@@ -46,23 +46,12 @@ export function fetchResult(fields: Partial<ScheduleFetchResult> = {}): Schedule
   return { mine: [], sampleResponseMemberId: undefined, totalFetched: 0, ...fields };
 }
 
-export function shift(id: string, typeTitle = 'Day'): ScheduleEvent {
-  return baseShift({
-    id,
-    start: new Date('2025-03-11T06:00:00Z'),
-    end: new Date('2025-03-11T18:00:00Z'),
-    typeTitle,
-    typeAbbreviation: typeTitle.slice(0, 1),
-    memberId: 'M-100',
-  });
-}
-
 /** The scheduling service as the screen sees it, with knobs for its answers. */
 export class FakeTovraClient implements TovraApi {
   /** Answers of the next sign-ins, in order; sign-ins beyond the list succeed. */
   loginAnswers: Error[] = [];
   profile: Answer<MemberProfile> = ownProfile;
-  schedule: Answer<ScheduleFetchResult> = fetchResult({ mine: [shift('s1')], totalFetched: 1 });
+  schedule: Answer<ScheduleFetchResult> = fetchResult({ mine: [shift({ id: 's1' })], totalFetched: 1 });
   searchResults: Answer<readonly LocationOption[]> = [new LocationOption({ id: 'b1', label: 'North Base' })];
   /** The next this many data requests find the session expired. */
   expireNextRequests = 0;
@@ -129,49 +118,6 @@ export class FakeTovraClient implements TovraApi {
   }
 }
 
-/** A ledger store held in memory whose writes fail on demand. */
-export class MemoryLedgerStore implements LedgerStore {
-  readonly entries = new Map<string, string>();
-  failWrites = false;
-
-  async read(key: string): Promise<string | undefined> {
-    return this.entries.get(key);
-  }
-
-  async write(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw new Error('ledger store full');
-    this.entries.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.entries.delete(key);
-  }
-}
-
-/** The memory store whose operations on the listed keys fail. */
-export function failablePreferences(initial: Record<string, string> = {}) {
-  const store = createMemoryPreferences(initial);
-  const failingKeys = new Set<string>();
-  const guard = (key: string) => {
-    if (failingKeys.has(key)) throw new Error(`store unavailable for ${key}`);
-  };
-  const prefs: Preferences = {
-    async getText(key) {
-      guard(key);
-      return store.getText(key);
-    },
-    async setText(key, value) {
-      guard(key);
-      return store.setText(key, value);
-    },
-    async remove(key) {
-      guard(key);
-      return store.remove(key);
-    },
-  };
-  return { prefs, entries: store.entries, failingKeys };
-}
-
 export class RecordingSnackBar implements SnackBarHost {
   readonly messages: string[] = [];
   show(message: string): void {
@@ -215,12 +161,12 @@ export interface HarnessOptions {
 export function createHarness(options: HarnessOptions = {}) {
   const api = new FakeTovraClient();
   const calendar = createMemoryCalendar({ calendars: [workCalendar], ...options.calendar });
-  const ledgerStore = new MemoryLedgerStore();
+  const ledgerStore = new MemoryStore();
   const sync = new CalendarSync({
     gateway: new DeviceCalendarGateway(calendar),
     ledger: new SyncLedger(ledgerStore),
   });
-  const store = failablePreferences(options.prefs);
+  const store = new MemoryStore(options.prefs);
   const snackBar = new RecordingSnackBar();
   const dialogs = new AnsweringDialogs();
   let syncEnginesCreated = 0;
@@ -232,7 +178,7 @@ export function createHarness(options: HarnessOptions = {}) {
       syncEnginesCreated += 1;
       return sync;
     },
-    preferences: store.prefs,
+    preferences: store,
     snackBar,
     dialogs,
     now: () => now,
@@ -287,9 +233,4 @@ export async function signIn(
   h.state._setUsername(username);
   h.state._setPassword(password);
   await h.state._signIn();
-}
-
-/** Lets every pending promise continuation run. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
 }

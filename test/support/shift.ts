@@ -1,11 +1,11 @@
-import { ScheduleEvent, type ScheduleEventFields } from '../models/scheduleEvent';
+import { ScheduleEvent, type ScheduleEventFields } from '../../src/models/scheduleEvent';
 
-/** A shift of 07:00-19:00 Berlin time on Tuesday 5 March 2024, with any field replaced. */
+/** A day shift of 07:00-19:00 Berlin time on Tuesday 11 March 2025, with any field replaced. */
 export function shift(fields: Partial<ScheduleEventFields> = {}): ScheduleEvent {
   return new ScheduleEvent({
     id: 'e1',
-    start: new Date('2024-03-05T06:00:00Z'),
-    end: new Date('2024-03-05T18:00:00Z'),
+    start: new Date('2025-03-11T06:00:00Z'),
+    end: new Date('2025-03-11T18:00:00Z'),
     timezone: 'Europe/Berlin',
     typeTitle: 'Day Shift',
     typeAbbreviation: 'D',

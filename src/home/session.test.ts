@@ -1,11 +1,55 @@
 import { LocationOption } from '../models/locationOption';
 import { MemberProfile } from '../services/memberProfile';
 import { TovraApiException, TovraAuthException, TovraSessionExpiredException } from '../services/tovraErrors';
-import { fetchResult, shift, signIn, startedHarness } from '../../test/home/homeScreenStateFakes';
+import { fetchResult, signIn, startedHarness } from '../../test/support/homeScreenFakes';
+import { shift } from '../../test/support/shift';
 
 const SESSION_EXPIRED = 'Session expired — sign in again';
 const MEMBER_ID_MISSING =
   'Signed in, but your Member ID could not be discovered automatically. Enter it under Advanced and sign in again.';
+
+describe('_canSignIn', () => {
+  it.each([
+    ['', 'pw', false],
+    ['   ', 'pw', false],
+    ['ada', '', false],
+    ['ada', ' ', true],
+    [' ada ', 'pw', true],
+  ])('username %p and password %p give %p', async (username, password, expected) => {
+    const h = await startedHarness();
+    h.state._setUsername(username);
+    h.state._setPassword(password);
+    expect(h.state._canSignIn).toBe(expected);
+    expect(h.snapshot.canSignIn).toBe(expected);
+  });
+
+  it('is false while a sign-in runs', async () => {
+    const h = await startedHarness();
+    const login = h.api.holdNext('login');
+    const running = signIn(h);
+    expect(h.snapshot).toMatchObject({ signingIn: true, canSignIn: false });
+    login.resolve();
+    await running;
+    expect(h.snapshot.signingIn).toBe(false);
+  });
+});
+
+describe('_displayName', () => {
+  it.each([
+    [new MemberProfile({ memberId: 'M-1', firstName: 'Ada', lastName: 'Lovelace' }), 'Ada Lovelace'],
+    [new MemberProfile({ memberId: 'M-1', lastName: 'Lovelace' }), 'Lovelace'],
+    [new MemberProfile({ memberId: 'M-1', firstName: 'Ada' }), 'Ada'],
+    [new MemberProfile({ memberId: 'M-1' }), 'ada'],
+    [new TovraApiException('dashboard unreadable'), 'ada'],
+  ])('with profile %s is %p', async (profile, expected) => {
+    const h = await startedHarness();
+    h.api.profile = profile;
+    h.state._setMemberIdOverride('M-1');
+    await signIn(h, { username: '  ada ' });
+    expect(h.state._displayName).toBe(expected);
+    expect(h.snapshot.displayName).toBe(expected);
+  });
+});
 
 describe('a successful sign-in', () => {
   it('switches to the scheduler, greets the member and loads shifts, then calendars', async () => {
@@ -30,7 +74,7 @@ describe('a successful sign-in', () => {
       usernameText: '  ada  ',
       memberIdOverrideText: 'M-100',
       displayName: 'Ada Lovelace',
-      shifts: [shift('s1')],
+      shifts: [shift({ id: 's1' })],
       calendarId: 'work',
     });
     expect(h.snapshot.profile?.memberId).toBe('M-100');
@@ -191,13 +235,17 @@ describe('_withSession', () => {
     const h = await startedHarness();
     await signIn(h, { username: ' ada ', password: 'pw-secret' });
     h.api.expireNextRequests = 1;
-    h.api.schedule = fetchResult({ mine: [shift('s2')], totalFetched: 1 });
+    h.api.schedule = fetchResult({ mine: [shift({ id: 's2' })], totalFetched: 1 });
 
     await h.state._fetchShifts();
 
     expect(h.api.logins.slice(1)).toEqual([{ username: 'ada', password: 'pw-secret' }]);
     expect(h.api.scheduleRequests).toHaveLength(3);
-    expect(h.snapshot).toMatchObject({ signedIn: true, shifts: [shift('s2')], signInError: undefined });
+    expect(h.snapshot).toMatchObject({
+      signedIn: true,
+      shifts: [shift({ id: 's2' })],
+      signInError: undefined,
+    });
   });
 
   it.each([
@@ -297,13 +345,61 @@ describe('signing out', () => {
     expect(h.api.scheduleRequests).toHaveLength(requestsBefore);
   });
 
-  it('lets the next sign-in keep the member id the first one discovered', async () => {
+  it('lets the same member keep the discovered id when the next discovery fails', async () => {
     const h = await startedHarness();
     await signIn(h);
     h.state._signOut();
     h.api.profile = new TovraApiException('Profile not found');
     await signIn(h);
     expect(h.snapshot).toMatchObject({ signedIn: true, memberIdOverrideText: 'M-100' });
+    expect(h.api.scheduleRequests.at(-1)?.memberId).toBe('M-100');
+  });
+});
+
+describe('two members one after the other on one device', () => {
+  const grace = new MemberProfile({ memberId: 'M-200', firstName: 'Grace' });
+
+  it("sends the second member's request with the second member's id", async () => {
+    const h = await startedHarness();
+    await signIn(h, { username: 'ada' });
+    h.state._signOut();
+    h.api.profile = grace;
+
+    await signIn(h, { username: 'grace' });
+
+    expect(h.snapshot).toMatchObject({ signedIn: true, displayName: 'Grace', memberIdOverrideText: 'M-200' });
+    expect(h.api.scheduleRequests.map((request) => request.memberId)).toEqual(['M-100', 'M-200']);
+  });
+
+  it("never asks with the first member's id when the second member's discovery fails", async () => {
+    const h = await startedHarness();
+    await signIn(h, { username: 'ada' });
+    h.state._signOut();
+    h.api.profile = new TovraApiException('Profile not found');
+
+    await signIn(h, { username: 'grace' });
+
+    expect(h.snapshot).toMatchObject({
+      signedIn: false,
+      signInError: MEMBER_ID_MISSING,
+      memberIdOverrideText: '',
+    });
+    expect(h.api.scheduleRequests.map((request) => request.memberId)).toEqual(['M-100']);
+  });
+
+  it.each([
+    ['keeps an id the member typed over the next discovery', 'X-9', 'X-9'],
+    ['lets discovery fill a box the member emptied', '  ', 'M-200'],
+  ])('%s', async (_name, typed, expected) => {
+    const h = await startedHarness();
+    await signIn(h, { username: 'ada' });
+    h.state._signOut();
+    h.state._setMemberIdOverride(typed);
+    h.api.profile = grace;
+
+    await signIn(h, { username: 'grace' });
+
+    expect(h.api.scheduleRequests.at(-1)?.memberId).toBe(expected);
   });
 });
 

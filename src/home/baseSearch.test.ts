@@ -1,6 +1,6 @@
 import { LocationOption } from '../models/locationOption';
 import { TovraApiException } from '../services/tovraErrors';
-import { type Harness, signIn, startedHarness } from '../../test/home/homeScreenStateFakes';
+import { type Harness, signIn, startedHarness } from '../../test/support/homeScreenFakes';
 
 const north = new LocationOption({ id: 'b1', label: 'North Base' });
 
@@ -150,5 +150,50 @@ describe('choosing and dropping a base', () => {
     await change(h);
     expect(h.api.scheduleRequests.at(-1)?.baseId).toBe(baseId);
     expect(h.snapshot.shiftsError).toBeUndefined();
+  });
+});
+
+describe('Enter in the base box', () => {
+  const south = new LocationOption({ id: 'b2', label: 'South Base' });
+
+  it('within the debounce chooses the first option answering the current text, not an earlier one', async () => {
+    const h = await signedIn();
+    const earlier = h.state._searchBases('No');
+    await jest.advanceTimersByTimeAsync(300);
+    await expect(earlier).resolves.toEqual([north]);
+    h.api.searchResults = [south];
+    void h.state._searchBases('Sou');
+
+    const submitted = h.state._submitBaseText('Sou');
+    await jest.advanceTimersByTimeAsync(300);
+    await submitted;
+
+    expect(h.snapshot).toMatchObject({ baseId: 'b2', baseLabel: 'South Base' });
+    expect(h.api.scheduleRequests.at(-1)?.baseId).toBe('b2');
+  });
+
+  it('chooses the first option at once when the current text is answered already', async () => {
+    const h = await signedIn();
+    const answered = h.state._searchBases('No');
+    await jest.advanceTimersByTimeAsync(300);
+    await answered;
+    await h.state._submitBaseText('No');
+    expect(h.snapshot.baseId).toBe('b1');
+  });
+
+  it.each<[string, string, string, LocationOption[]]>([
+    ['a text no search was started for', 'N', 'N', [south]],
+    ['a longer text typed before the answer', 'So', 'Sout', [south]],
+    ['a text too short to search typed before the answer', 'So', 'S', [south]],
+    ['a search that answered no options', 'Zz', 'Zz', []],
+  ])('chooses nothing for %s', async (_name, submittedText, finalText, answer) => {
+    const h = await signedIn();
+    h.api.searchResults = answer;
+    void h.state._searchBases(submittedText);
+    void h.state._submitBaseText(submittedText);
+    if (finalText !== submittedText) void h.state._searchBases(finalText);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(h.snapshot).toMatchObject({ baseId: undefined, baseLabel: undefined });
+    expect(h.api.scheduleRequests).toHaveLength(1);
   });
 });

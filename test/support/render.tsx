@@ -2,7 +2,7 @@ import { renderAsync, type RenderAsyncOptions } from '@testing-library/react-nat
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { tovraTheme } from '../theme';
+import { tovraTheme } from '../../src/theme';
 
 function Providers({ children }: { children: ReactNode }) {
   return <PaperProvider theme={tovraTheme()}>{children}</PaperProvider>;

@@ -5,12 +5,12 @@ import {
   fetchResult,
   type Harness,
   type HarnessOptions,
-  settle,
-  shift,
   signIn,
   startedHarness,
   workCalendar,
-} from '../../test/home/homeScreenStateFakes';
+} from '../../test/support/homeScreenFakes';
+import { settle } from '../../test/support/settle';
+import { shift } from '../../test/support/shift';
 
 const homeCalendar: CalendarInfo = { id: 'home', name: 'Home', isReadOnly: false, isDefault: true };
 const workNotDefault: CalendarInfo = { ...workCalendar, isDefault: false };
@@ -179,13 +179,16 @@ describe('picking a calendar', () => {
 describe('_syncNow', () => {
   it('writes the shifts and shows the summary, then removes a shift that left the window', async () => {
     const h = await startedHarness();
-    h.api.schedule = fetchResult({ mine: [shift('s1'), shift('s2', 'Night')], totalFetched: 2 });
+    h.api.schedule = fetchResult({
+      mine: [shift({ id: 's1' }), shift({ id: 's2', typeTitle: 'Night', typeAbbreviation: 'N' })],
+      totalFetched: 2,
+    });
     await signIn(h);
 
     await h.state._syncNow();
-    expect(h.calendar.storedEvents('work').map((event) => event.title)).toEqual(['Day', 'Night']);
+    expect(h.calendar.storedEvents('work').map((event) => event.title)).toEqual(['Day Shift', 'Night']);
 
-    h.api.schedule = fetchResult({ mine: [shift('s1')], totalFetched: 1 });
+    h.api.schedule = fetchResult({ mine: [shift({ id: 's1' })], totalFetched: 1 });
     await h.state._fetchShifts();
     await h.state._syncNow();
 
@@ -197,7 +200,7 @@ describe('_syncNow', () => {
     const h = await signedIn();
     h.ledgerStore.failWrites = true;
     await h.state._syncNow();
-    expect(h.snackBar.messages.at(-1)).toBe('Sync failed: Error: ledger store full');
+    expect(h.snackBar.messages.at(-1)).toBe('Sync failed: Error: store full');
     expect(h.snapshot.syncing).toBe(false);
   });
 
@@ -243,7 +246,10 @@ describe('_purgeShifts', () => {
         ],
       },
     });
-    h.api.schedule = fetchResult({ mine: [shift('s1', 'Ward Round')], totalFetched: 1 });
+    h.api.schedule = fetchResult({
+      mine: [shift({ id: 's1', typeTitle: 'Ward Round', typeAbbreviation: 'W' })],
+      totalFetched: 1,
+    });
     await signIn(h);
 
     h.state._onMenuAction('clearShifts');
@@ -364,33 +370,57 @@ describe('the one busy flag', () => {
     expect(h.dialogs.asked).toEqual([]);
   });
 
-  it('stays held by a run started after a return to the sign-in view when an older run ends', async () => {
+  it('stays held across a sign-out and a new sign-in until the run still writing ends', async () => {
     const h = await signedIn();
     const older = deferred<{ summary: string }>();
-    const newer = deferred<{ summary: string }>();
-    jest
+    const syncUpsert = jest
       .spyOn(h.sync, 'syncUpsert')
-      .mockReturnValueOnce(older.promise as ReturnType<typeof h.sync.syncUpsert>)
-      .mockReturnValueOnce(newer.promise as ReturnType<typeof h.sync.syncUpsert>);
+      .mockReturnValueOnce(older.promise as ReturnType<typeof h.sync.syncUpsert>);
     const olderRun = h.state._syncNow();
     h.state._signOut();
+    expect(h.snapshot).toMatchObject({ signedIn: false, syncing: true });
     await signIn(h);
-    const newerRun = h.state._syncNow();
+    expect(h.snapshot).toMatchObject({ signedIn: true, syncing: true });
+
+    await h.state._syncNow();
+    await h.state._purgeShifts();
+    expect(syncUpsert).toHaveBeenCalledTimes(1);
+    expect(h.dialogs.asked).toEqual([]);
 
     older.resolve({ summary: '1 added' });
     await olderRun;
-    expect(h.snapshot.syncing).toBe(true);
-
-    newer.resolve({ summary: '1 unchanged' });
-    await newerRun;
     expect(h.snapshot.syncing).toBe(false);
+    expect(h.snackBar.messages.at(-1)).toBe('1 added');
   });
 
-  it('is dropped by a return to the sign-in view', async () => {
+  it('lets the sign-out-and-sync-again walk end with one event per shift', async () => {
     const h = await signedIn();
-    const running = h.state._syncNow();
+    h.api.schedule = fetchResult({ mine: [shift({ id: 's1' }), shift({ id: 's2', typeTitle: 'Night' })] });
+    await h.state._fetchShifts();
+    // The calendar takes its first write only when the test says so: the run is still writing.
+    const firstWrite = deferred<void>();
+    const saveEvent = h.calendar.saveEvent;
+    h.calendar.saveEvent = async (event) => {
+      h.calendar.saveEvent = saveEvent;
+      await firstWrite.promise;
+      return saveEvent(event);
+    };
+    const firstRun = h.state._syncNow();
+    await settle();
+
     h.state._signOut();
-    expect(h.snapshot.syncing).toBe(false);
-    await running;
+    await signIn(h);
+    await h.state._fetchShifts();
+    const secondTap = h.state._syncNow();
+    firstWrite.resolve();
+    await Promise.all([firstRun, secondTap]);
+    await h.state._syncNow();
+
+    const titles = h.calendar.storedEvents('work').map((event) => event.title);
+    expect(titles.sort()).toEqual(['Day Shift', 'Night']);
+    expect(h.snackBar.messages.filter((message) => /added|unchanged/.test(message))).toEqual([
+      '2 added',
+      '2 unchanged',
+    ]);
   });
 });
