@@ -136,12 +136,13 @@ export class ScheduleEvent implements ScheduleEventFields {
     answer: unknown,
     options: { onlyMemberId?: string } = {},
   ): readonly ScheduleEvent[] {
-    return ScheduleEvent.ofMember(syncableOf(answer), options.onlyMemberId);
+    return sortedByStart(ScheduleEvent.ofMember(syncableInAnswerOrder(answer), options.onlyMemberId));
   }
 
   /**
    * The events of one member, in their order; all of them when `memberId` is absent or empty. Filtering a
-   * decoded list this way gives what `syncableFromResponse` gives with the same id, without decoding twice.
+   * decoded list this way and sorting the result gives what `syncableFromResponse` gives with the same id,
+   * without decoding twice.
    */
   static ofMember(events: readonly ScheduleEvent[], memberId: string | undefined): readonly ScheduleEvent[] {
     if (memberId === undefined || memberId === '') return events;
@@ -208,8 +209,8 @@ export interface ScheduleFetchResult {
   readonly totalFetched: number;
 }
 
-/** Decodes every entry of the answer and keeps the real work, sorted by start (stable). */
-function syncableOf(answer: unknown): readonly ScheduleEvent[] {
+/** Decodes every entry of the answer and keeps the real work, in the answer's order. */
+export function syncableInAnswerOrder(answer: unknown): readonly ScheduleEvent[] {
   const data = isJsonObject(answer) ? answer['data'] : undefined;
   const entries = isJsonObject(data) ? data['schedule_events'] : undefined;
   if (!Array.isArray(entries)) return Object.freeze([]);
@@ -219,8 +220,47 @@ function syncableOf(answer: unknown): readonly ScheduleEvent[] {
     const event = ScheduleEvent.fromJson(entry);
     if (isSyncable(event)) kept.push(event);
   }
-  kept.sort((a, b) => a.start.getTime() - b.start.getTime());
   return Object.freeze(kept);
+}
+
+/**
+ * The events sorted by start, keeping their order among equal starts. The starts are sorted as
+ * plain numbers, natively, and each event then goes to the first free place of its start: a few
+ * times faster than sorting the events with a comparison of their dates.
+ */
+export function sortedByStart(events: readonly ScheduleEvent[]): readonly ScheduleEvent[] {
+  const starts = Float64Array.from(events, (event) => event.start.getTime());
+  const sortedStarts = starts.slice().sort();
+  // For each first place of a start, how many of the events with that start are placed.
+  const placed = new Uint32Array(events.length);
+  const sorted = new Array<ScheduleEvent>(events.length);
+  events.forEach((event, i) => {
+    const first = firstPlaceOf(sortedStarts, starts[i] ?? 0);
+    sorted[first + (placed[first] ?? 0)] = event;
+    placed[first] = (placed[first] ?? 0) + 1;
+  });
+  return Object.freeze(sorted);
+}
+
+/** The first index of `value` in the ascending `sorted`, which holds it. */
+function firstPlaceOf(sorted: Float64Array, value: number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((sorted[middle] ?? 0) < value) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** The event of the earliest start; the first of them when several share it. */
+export function earliestOf(events: readonly ScheduleEvent[]): ScheduleEvent | undefined {
+  let earliest: ScheduleEvent | undefined;
+  for (const event of events) {
+    if (earliest === undefined || event.start.getTime() < earliest.start.getTime()) earliest = event;
+  }
+  return earliest;
 }
 
 /** Real work: a work-like flag, and neither open (unless scheduled), unavailable nor blocked out. */

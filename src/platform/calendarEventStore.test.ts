@@ -1,13 +1,35 @@
 import { createMemoryCalendar } from './deviceCalendar';
-import { createBrowserCalendar, type TextStorage } from './deviceCalendar.web';
+import { createBrowserCalendar, type TextStorage, type WriteTiming } from './deviceCalendar.web';
 import type { CalendarEvent, DeviceCalendarService } from './deviceCalendarTypes';
 
-function textStorage(): TextStorage & { items: Map<string, string> } {
+function textStorage(): TextStorage & { items: Map<string, string>; writes: number } {
   const items = new Map<string, string>();
   return {
     items,
+    writes: 0,
     getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
+    setItem(key, value) {
+      this.writes += 1;
+      items.set(key, value);
+    },
+  };
+}
+
+/** The page's turns and its leaving, run by hand. */
+function pageByHand(): WriteTiming & { endTurn(): void; leave(): void } {
+  let queued: (() => void)[] = [];
+  const leaving: (() => void)[] = [];
+  return {
+    later: (write) => void queued.push(write),
+    onLeave: (write) => void leaving.push(write),
+    endTurn() {
+      const due = queued;
+      queued = [];
+      for (const write of due) write();
+    },
+    leave() {
+      for (const write of leaving) write();
+    },
   };
 }
 
@@ -32,7 +54,7 @@ describe.each<[string, () => DeviceCalendarService]>([
     'in browser storage',
     () => {
       const storage = textStorage();
-      return createBrowserCalendar(() => storage);
+      return createBrowserCalendar(() => storage, pageByHand());
     },
   ],
 ])('the device calendar %s', (_where, create) => {
@@ -150,17 +172,63 @@ describe('the in-memory calendar', () => {
 });
 
 describe('the calendar in browser storage', () => {
-  it('keeps its events across page loads', async () => {
+  const everything = [new Date(0), new Date('2030-01-01T00:00:00Z')] as const;
+
+  it('writes the changes of one turn at once, in a form the next page load reads back', async () => {
     const storage = textStorage();
-    const { data: eventId } = await createBrowserCalendar(() => storage).saveEvent(
-      timed('2026-06-10T08:00:00Z', 1),
-    );
+    const page = pageByHand();
+    const calendar = createBrowserCalendar(() => storage, page);
+    const { data: first } = await calendar.saveEvent(timed('2026-06-10T08:00:00Z', 1));
+    const { data: second } = await calendar.saveEvent(timed('2026-06-09T08:00:00Z', 1, { title: 'Night' }));
+    await calendar.deleteEvent('work', first ?? '');
+    const { data: third } = await calendar.saveEvent(timed('2026-06-08T08:00:00Z', 1));
+    expect(storage.writes).toBe(0);
 
-    const reloaded = createBrowserCalendar(() => storage);
+    page.endTurn();
+    page.endTurn();
 
-    const { data } = await reloaded.events('work', new Date(0), new Date('2030-01-01T00:00:00Z'));
-    expect(data).toEqual([timed('2026-06-10T08:00:00Z', 1, { eventId })]);
+    expect(storage.writes).toBe(1);
+    const reloaded = createBrowserCalendar(() => storage, pageByHand());
+    expect((await reloaded.events('work', ...everything)).data).toEqual([
+      timed('2026-06-08T08:00:00Z', 1, { eventId: third }),
+      timed('2026-06-09T08:00:00Z', 1, { eventId: second, title: 'Night' }),
+    ]);
+    expect((await reloaded.saveEvent(timed('2026-06-10T08:00:00Z', 1))).data).toBe('4');
     expect(await reloaded.getPermission()).toEqual({ data: true, errors: [] });
+  });
+
+  it('writes what is left unwritten when the page goes away, and nothing when all is written', async () => {
+    const storage = textStorage();
+    const page = pageByHand();
+    const calendar = createBrowserCalendar(() => storage, page);
+    const { data: eventId } = await calendar.saveEvent(timed('2026-06-10T08:00:00Z', 1));
+
+    page.leave();
+    page.endTurn();
+    page.leave();
+
+    expect(storage.writes).toBe(1);
+    const reloaded = createBrowserCalendar(() => storage, pageByHand());
+    expect((await reloaded.events('work', ...everything)).data).toEqual([
+      timed('2026-06-10T08:00:00Z', 1, { eventId }),
+    ]);
+  });
+
+  it('reads the storage at its first call, not before, and writes nothing for a refused call', async () => {
+    const storage = textStorage();
+    const page = pageByHand();
+    const calendar = createBrowserCalendar(() => storage, page);
+    const own = { ...timed('2026-06-10T08:00:00Z', 1), eventId: 'own-1' };
+    storage.setItem('demoCalendar.v1', JSON.stringify({ events: [own], nextEventNumber: 7 }));
+
+    expect(await calendar.deleteEvent('holidays', 'own-1')).toEqual({
+      errors: ['Calendar holidays cannot be written'],
+    });
+    page.endTurn();
+
+    expect(storage.writes).toBe(1);
+    expect((await calendar.events('work', ...everything)).data).toEqual([own]);
+    expect((await calendar.saveEvent(timed('2026-06-11T08:00:00Z', 1))).data).toBe('7');
   });
 
   it.each(['not json', '{"events":[{"eventId":1}]}', '[]'])(
@@ -168,9 +236,9 @@ describe('the calendar in browser storage', () => {
     async (text) => {
       const storage = textStorage();
       storage.setItem('demoCalendar.v1', text);
-      const calendar = createBrowserCalendar(() => storage);
+      const calendar = createBrowserCalendar(() => storage, pageByHand());
 
-      expect((await calendar.events('work', new Date(0), new Date('2030-01-01T00:00:00Z'))).data).toEqual([]);
+      expect((await calendar.events('work', ...everything)).data).toEqual([]);
       expect((await calendar.saveEvent(timed('2026-06-10T08:00:00Z', 1))).data).toBe('1');
     },
   );

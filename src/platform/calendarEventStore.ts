@@ -3,23 +3,26 @@ import type { CalendarEvent, CalendarInfo, DeviceAnswer, DeviceCalendarService }
 /** An event as a store keeps it: it always has its id. */
 export type StoredEvent = CalendarEvent & { readonly eventId: string };
 
+/** A store's state in plain form: what it starts from and what is written out. */
 export interface CalendarState {
   readonly calendars: readonly CalendarInfo[];
+  /** In the order the events were created. */
   readonly events: readonly StoredEvent[];
   /** Number given to the next event created; ids are never reused. */
   readonly nextEventNumber: number;
-}
-
-/** Where a store keeps its state (memory, browser storage); read before and written after each change. */
-export interface CalendarStateStorage {
-  load(): CalendarState;
-  save(state: CalendarState): void;
 }
 
 export type EventStoreOperations = Pick<
   DeviceCalendarService,
   'calendars' | 'events' | 'saveEvent' | 'deleteEvent'
 >;
+
+export interface EventStore extends EventStoreOperations {
+  /** The stored events, of one calendar or of all, in the order they were created. */
+  storedEvents(calendarId?: string): StoredEvent[];
+  /** The state as it stands, to be written out. */
+  snapshot(): CalendarState;
+}
 
 /** Two writable calendars (the first is the default) and one read-only, like a typical phone. */
 export const demoCalendars: readonly CalendarInfo[] = [
@@ -56,7 +59,11 @@ export function initialCalendarState(
   calendars: readonly CalendarInfo[] = demoCalendars,
   events: readonly StoredEvent[] = [],
 ): CalendarState {
-  const highest = Math.max(0, ...events.map((event) => Number(event.eventId)).filter(Number.isInteger));
+  let highest = 0;
+  for (const event of events) {
+    const number = Number(event.eventId);
+    if (Number.isInteger(number) && number > highest) highest = number;
+  }
   return { calendars, events, nextEventNumber: highest + 1 };
 }
 
@@ -69,74 +76,80 @@ function refusal<T>(message: string): DeviceAnswer<T> {
 }
 
 /**
- * The calendar service's rules over a store of events, wherever the store keeps them: only
- * writable calendars take writes, a missing event cannot be updated, an event of another calendar
- * is neither updated nor deleted, and a window lists the events lying wholly inside it.
+ * The calendar service's rules over events held in memory, indexed by id so that a write or a
+ * delete costs the same however many events there are: only writable calendars take writes, a
+ * missing event cannot be updated, an event of another calendar is neither updated nor deleted,
+ * and a window lists the events lying wholly inside it. `changed` is told after every change, so
+ * that a store kept elsewhere can write itself out.
  */
-export function createEventStore(storage: CalendarStateStorage): EventStoreOperations {
-  const isWritable = (state: CalendarState, calendarId: string) =>
-    state.calendars.some((calendar) => calendar.id === calendarId && calendar.isReadOnly !== true);
+export function createEventStore(initial: CalendarState, changed: () => void = () => undefined): EventStore {
+  const { calendars } = initial;
+  const writable = new Set(calendars.filter((calendar) => calendar.isReadOnly !== true).map(({ id }) => id));
+  // A map keeps the order of creation; an update keeps the event's place.
+  const events = new Map(initial.events.map((event) => [event.eventId, event]));
+  let nextEventNumber = initial.nextEventNumber;
 
-  // Index of the event when it exists in that writable calendar, else a refusal text.
-  function locate(state: CalendarState, calendarId: string, eventId: string): number | string {
-    if (!isWritable(state, calendarId)) return `Calendar ${calendarId} cannot be written`;
-    const index = state.events.findIndex((event) => event.eventId === eventId);
-    if (index < 0 || state.events[index]?.calendarId !== calendarId) {
+  // The refusal text, unless the event exists in that writable calendar.
+  function refusalOf(calendarId: string, eventId: string): string | undefined {
+    if (!writable.has(calendarId)) return `Calendar ${calendarId} cannot be written`;
+    if (events.get(eventId)?.calendarId !== calendarId)
       return `No event ${eventId} in calendar ${calendarId}`;
-    }
-    return index;
+    return undefined;
   }
 
   return {
     async calendars() {
-      return answer(storage.load().calendars.map((calendar) => ({ ...calendar })));
+      return answer(calendars.map((calendar) => ({ ...calendar })));
     },
 
     async events(calendarId, start, end) {
       const from = start.getTime();
       const to = end.getTime();
-      const inside = storage
-        .load()
-        .events.filter(
-          (event) =>
-            event.calendarId === calendarId &&
-            event.start.instant.getTime() >= from &&
-            event.end.instant.getTime() <= to,
-        )
-        .sort((a, b) => a.start.instant.getTime() - b.start.instant.getTime());
-      return answer(inside);
+      const inside: StoredEvent[] = [];
+      for (const event of events.values()) {
+        if (
+          event.calendarId === calendarId &&
+          event.start.instant.getTime() >= from &&
+          event.end.instant.getTime() <= to
+        ) {
+          inside.push(event);
+        }
+      }
+      return answer(inside.sort((a, b) => a.start.instant.getTime() - b.start.instant.getTime()));
     },
 
     async saveEvent(event) {
-      const state = storage.load();
       if (event.eventId === undefined) {
-        if (!isWritable(state, event.calendarId)) {
-          return refusal(`Calendar ${event.calendarId} cannot be written`);
-        }
-        const eventId = String(state.nextEventNumber);
-        storage.save({
-          ...state,
-          events: [...state.events, { ...event, eventId }],
-          nextEventNumber: state.nextEventNumber + 1,
-        });
+        if (!writable.has(event.calendarId)) return refusal(`Calendar ${event.calendarId} cannot be written`);
+        const eventId = String(nextEventNumber);
+        nextEventNumber += 1;
+        events.set(eventId, { ...event, eventId });
+        changed();
         return answer(eventId);
       }
-      const found = locate(state, event.calendarId, event.eventId);
-      if (typeof found === 'string') return refusal(found);
       const eventId = event.eventId;
-      storage.save({
-        ...state,
-        events: state.events.map((old, i) => (i === found ? { ...event, eventId } : old)),
-      });
+      const refused = refusalOf(event.calendarId, eventId);
+      if (refused !== undefined) return refusal(refused);
+      events.set(eventId, { ...event, eventId });
+      changed();
       return answer(eventId);
     },
 
     async deleteEvent(calendarId, eventId) {
-      const state = storage.load();
-      const found = locate(state, calendarId, eventId);
-      if (typeof found === 'string') return refusal(found);
-      storage.save({ ...state, events: state.events.filter((_, i) => i !== found) });
+      const refused = refusalOf(calendarId, eventId);
+      if (refused !== undefined) return refusal(refused);
+      events.delete(eventId);
+      changed();
       return answer(true);
+    },
+
+    storedEvents(calendarId) {
+      const all = [...events.values()];
+      return calendarId === undefined ? all : all.filter((event) => event.calendarId === calendarId);
+    },
+
+    snapshot() {
+      return { calendars, events: [...events.values()], nextEventNumber };
     },
   };
 }

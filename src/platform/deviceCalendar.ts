@@ -1,9 +1,4 @@
-import {
-  createEventStore,
-  initialCalendarState,
-  type CalendarState,
-  type StoredEvent,
-} from './calendarEventStore';
+import { createEventStore, initialCalendarState, type StoredEvent } from './calendarEventStore';
 import type { CalendarInfo, DeviceAnswer, DeviceCalendarService } from './deviceCalendarTypes';
 
 export type CalendarCall = keyof DeviceCalendarService;
@@ -38,13 +33,7 @@ export interface MemoryCalendar extends DeviceCalendarService {
 }
 
 export function createMemoryCalendar(options: MemoryCalendarOptions = {}): MemoryCalendar {
-  let state: CalendarState = initialCalendarState(options.calendars, options.events);
-  const store = createEventStore({
-    load: () => state,
-    save: (next) => {
-      state = next;
-    },
-  });
+  const store = createEventStore(initialCalendarState(options.calendars, options.events));
   let granted = options.permissionGranted ?? true;
   const grantsOnRequest = options.grantsOnRequest ?? true;
   const calls: RecordedCall[] = [];
@@ -73,9 +62,7 @@ export function createMemoryCalendar(options: MemoryCalendarOptions = {}): Memor
     clearFaults() {
       faults.clear();
     },
-    storedEvents(calendarId) {
-      return state.events.filter((event) => calendarId === undefined || event.calendarId === calendarId);
-    },
+    storedEvents: store.storedEvents,
     getPermission: recorded('getPermission', async () => ({ data: granted, errors: [] })),
     requestPermission: recorded('requestPermission', async () => {
       granted = grantsOnRequest;

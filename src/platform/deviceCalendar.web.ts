@@ -4,6 +4,7 @@ import {
   demoCalendars,
   initialCalendarState,
   type CalendarState,
+  type EventStore,
   type StoredEvent,
 } from './calendarEventStore';
 import type { Availability, DeviceCalendarService, ZonedTime } from './deviceCalendarTypes';
@@ -70,15 +71,63 @@ function stateFrom(text: string | null): CalendarState {
 const textOf = (state: CalendarState): string =>
   JSON.stringify({ events: state.events, nextEventNumber: state.nextEventNumber });
 
-/** A device calendar kept in browser storage, so the web build can sync for real. */
-export function createBrowserCalendar(storage: () => TextStorage): DeviceCalendarService {
-  const store = createEventStore({
-    load: () => stateFrom(storage().getItem(storageKey)),
-    save: (state) => storage().setItem(storageKey, textOf(state)),
-  });
+/** When the calendar writes itself out. */
+export interface WriteTiming {
+  /** Runs the write once the current turn of the event loop is over. */
+  later(write: () => void): void;
+  /** Runs the write whenever the page may be about to go away. */
+  onLeave(write: () => void): void;
+}
+
+// A hidden page may be discarded without another event, and pagehide covers closing and leaving.
+const pageTiming: WriteTiming = {
+  later: (write) => void setTimeout(write, 0),
+  onLeave: (write) => {
+    addEventListener('pagehide', write);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') write();
+    });
+  },
+};
+
+/**
+ * A device calendar kept in browser storage, so the web build can sync for real. The events live
+ * in memory, read from storage at the first call; the changes of one turn are written out
+ * together, and at once when the page goes away.
+ */
+export function createBrowserCalendar(
+  storage: () => TextStorage,
+  timing: WriteTiming = pageTiming,
+): DeviceCalendarService {
+  let store: EventStore | undefined;
+  let unwritten = false;
+  const write = () => {
+    if (!unwritten || store === undefined) return;
+    unwritten = false;
+    storage().setItem(storageKey, textOf(store.snapshot()));
+  };
+  const changed = () => {
+    if (unwritten) return;
+    unwritten = true;
+    timing.later(write);
+  };
+  const current = (): EventStore => {
+    if (store === undefined) {
+      store = createEventStore(stateFrom(storage().getItem(storageKey)), changed);
+      timing.onLeave(write);
+    }
+    return store;
+  };
   // A browser has no calendar permission to ask for.
   const granted = async () => ({ data: true, errors: [] });
-  return { getPermission: granted, requestPermission: granted, ...store };
+  return {
+    getPermission: granted,
+    requestPermission: granted,
+    calendars: () => current().calendars(),
+    events: (calendarId, start, end) => current().events(calendarId, start, end),
+    saveEvent: (event) => current().saveEvent(event),
+    deleteEvent: (calendarId, eventId) => current().deleteEvent(calendarId, eventId),
+  };
 }
 
 export const deviceCalendarService: DeviceCalendarService = createBrowserCalendar(() => localStorage);

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { LocationOption } from '../models/locationOption';
 import { locationsFromSearch, profileFromDashboard, scheduleFromAnswer } from './answerDecoders';
 import { MemberProfile } from './memberProfile';
@@ -69,6 +71,31 @@ describe('scheduleFromAnswer', () => {
     expect(result.mine.map((e) => e.id)).toEqual(mine);
     expect(result.totalFetched).toBe(3);
     expect(result.sampleResponseMemberId).toBe('ffff0000');
+  });
+
+  it('agrees, on answers in any order with many equal starts, with one stable sort of all syncable events', () => {
+    const entry = fc.record({
+      start: fc.integer({ min: 0, max: 5 }),
+      member: fc.constantFrom(id, `MEMBER-ID_${id}`, 'ffff0000'),
+      syncable: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 40 }), fc.constantFrom(id, ''), (entries, memberId) => {
+        const events = entries.map(({ start, member, syncable }, n) =>
+          shift(`e${n}`, member, start, syncable ? { is_work: 1 } : {}),
+        );
+        const result = scheduleFromAnswer({ data: { schedule_events: events } }, memberId);
+
+        const all = entries
+          .map((value, n) => ({ ...value, id: `e${n}` }))
+          .filter((value) => value.syncable)
+          .sort((a, b) => a.start - b.start);
+        const mine = all.filter((value) => memberId === '' || value.member !== 'ffff0000');
+        expect(result.mine.map((event) => event.id)).toEqual(mine.map((value) => value.id));
+        expect(result.totalFetched).toBe(all.length);
+        expect(result.sampleResponseMemberId).toBe(all[0]?.member.replace('MEMBER-ID_', ''));
+      }),
+    );
   });
 
   it('tells an answer with only other members apart from an empty one', () => {

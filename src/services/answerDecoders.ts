@@ -1,6 +1,12 @@
 import { kindOf, isJsonObject, parseJson } from '../models/json';
 import { LocationOption } from '../models/locationOption';
-import { ScheduleEvent, type ScheduleFetchResult } from '../models/scheduleEvent';
+import {
+  earliestOf,
+  ScheduleEvent,
+  sortedByStart,
+  syncableInAnswerOrder,
+  type ScheduleFetchResult,
+} from '../models/scheduleEvent';
 import { extractMemberProfile, looksLikeLoginPage } from './memberIdParser';
 import type { MemberProfile } from './memberProfile';
 import { TovraApiException, TovraSessionExpiredException } from './tovraErrors';
@@ -33,10 +39,11 @@ export function scheduleFromAnswer(body: unknown, memberId: string): ScheduleFet
   const value: unknown = typeof body === 'string' ? JSON.parse(body) : body;
   if (!isJsonObject(value))
     throw new TovraApiException(`Unexpected schedule response shape: ${kindOf(value)}`);
-  const all = ScheduleEvent.syncableFromResponse(value);
+  // Decoded once; only the member's own events need sorting.
+  const all = syncableInAnswerOrder(value);
   return Object.freeze({
-    mine: memberId.trim() === '' ? all : ScheduleEvent.ofMember(all, memberId),
-    sampleResponseMemberId: all[0]?.memberId,
+    mine: sortedByStart(memberId.trim() === '' ? all : ScheduleEvent.ofMember(all, memberId)),
+    sampleResponseMemberId: earliestOf(all)?.memberId,
     totalFetched: all.length,
   });
 }

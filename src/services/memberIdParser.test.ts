@@ -169,6 +169,18 @@ describe('extractMemberProfile', () => {
     expect(profile?.firstName).toBeUndefined();
   });
 
+  it('agrees with the text patterns written as regular expressions, on pages of their pieces', () => {
+    const pieces = ['member', '_id', 'member_id', 'viewPilot/?', '=', ': ', "'", '"', ' ', id32, id29, 'a'];
+    const page = fc.array(fc.constantFrom(...pieces), { maxLength: 20 }).map((parts) => parts.join(''));
+    const asPatterns = (text: string) =>
+      /member_id["']?\s*[:=]\s*["']([0-9a-fA-F]{30,32})["']/.exec(text)?.[1] ??
+      /viewPilot\/\?member_id=([0-9a-fA-F]{30,32})/.exec(text)?.[1];
+    fc.assert(
+      fc.property(page, (text) => extractMemberProfile(text)?.memberId === asPatterns(text)),
+      { numRuns: 2000 },
+    );
+  });
+
   it('takes the assignment before the link, whichever comes first in the page', () => {
     const body = `<a href="viewPilot/?member_id=${base}">x</a><i data-member_id="${id32}"></i>`;
     expect(extractMemberProfile(dashboard('', body))?.memberId).toBe(id32);

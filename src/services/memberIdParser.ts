@@ -1,4 +1,5 @@
 import { isJsonObject, nonEmptyText, parseJson } from '../models/json';
+import { AnchoredSearch } from './anchoredSearch';
 import { MemberProfile } from './memberProfile';
 
 let idShape: RegExp | undefined;
@@ -11,16 +12,18 @@ function _idShape(): RegExp {
 
 const titleOpener = /<title/gi;
 const titleCloser = '</title>';
+const altivaneLogin = new AnchoredSearch('altivane', '_login');
 
 /**
  * Whether the text is the service's login page: it names "altivane_login", carries a "js-login"
  * class, or its first title element mentions "login" in any case. A page that is none of these costs
- * three native scans ("altivane_login", "js-login", the ">" after the first "<title"): the marks share
- * no character that all three need, and a shared search for "login" or one regular expression for
- * several marks is many times slower than the separate scans.
+ * three native scans ("_login", "js-login", the ">" after the first "<title"), each starting at a
+ * character rare in a page: the marks share no character that all three need, and a shared search
+ * for "login" or one regular expression for several marks is many times slower than the separate
+ * scans.
  */
 export function looksLikeLoginPage(text: string): boolean {
-  if (text.includes('altivane_login') || hasLoginClass(text)) return true;
+  if (altivaneLogin.in(text) >= 0 || hasLoginClass(text)) return true;
   return firstTitleText(text)?.toLowerCase().includes('login') ?? false;
 }
 
@@ -110,10 +113,17 @@ function startsWithIgnoringAsciiCase(text: string, at: number, lowerWord: string
   return true;
 }
 
-const avqDataForms = ["window['avq_data'] = ", 'window["avq_data"] = '];
+const avqDataForms = [
+  new AnchoredSearch('window', "['avq_data'] = "),
+  new AnchoredSearch('window', '["avq_data"] = '),
+];
 const bareRedacted = /(?<!")\[REDACTED:[a-z_]+\](?!")/g;
-const memberIdAssignment = /member_id["']?\s*[:=]\s*["']([0-9a-fA-F]{30,32})["']/;
-const memberIdLink = /viewPilot\/\?member_id=([0-9a-fA-F]{30,32})/;
+const memberIdMark = new AnchoredSearch('member', '_id');
+// What follows "member_id" in `member_id["']?\s*[:=]\s*["']([0-9a-fA-F]{30,32})["']`.
+const assignedId = /["']?\s*[:=]\s*["']([0-9a-fA-F]{30,32})["']/y;
+// What comes before and after "member_id" in `viewPilot\/\?member_id=([0-9a-fA-F]{30,32})`.
+const linkBeforeMark = 'viewPilot/?';
+const linkedId = /=([0-9a-fA-F]{30,32})/y;
 
 /**
  * The signed-in member's profile from the dashboard page: the script's data object first (the only
@@ -122,8 +132,35 @@ const memberIdLink = /viewPilot\/\?member_id=([0-9a-fA-F]{30,32})/;
 export function extractMemberProfile(html: string): MemberProfile | undefined {
   const structured = _profileFromAvqData(html);
   if (structured !== undefined) return structured;
-  const memberId = memberIdAssignment.exec(html)?.[1] ?? memberIdLink.exec(html)?.[1];
+  const memberId = memberIdInText(html);
   return memberId === undefined ? undefined : new MemberProfile({ memberId });
+}
+
+/**
+ * The id of the first member_id assignment, else of the first profile link. Both patterns hold
+ * "member_id", so one pass over its occurrences finds the first match of each.
+ */
+function memberIdInText(html: string): string | undefined {
+  let linked: string | undefined;
+  for (let at = memberIdMark.in(html); at >= 0; at = memberIdMark.in(html, at + 1)) {
+    const after = at + memberIdMark.needle.length;
+    const assigned = captureAt(assignedId, html, after);
+    if (assigned !== undefined) return assigned;
+    if (
+      linked === undefined &&
+      at >= linkBeforeMark.length &&
+      html.startsWith(linkBeforeMark, at - linkBeforeMark.length)
+    ) {
+      linked = captureAt(linkedId, html, after);
+    }
+  }
+  return linked;
+}
+
+/** The first group of the sticky `pattern` matched right at `at`. */
+function captureAt(pattern: RegExp, text: string, at: number): string | undefined {
+  pattern.lastIndex = at;
+  return pattern.exec(text)?.[1];
 }
 
 function _profileFromAvqData(html: string): MemberProfile | undefined {
@@ -134,10 +171,10 @@ function _profileFromAvqData(html: string): MemberProfile | undefined {
   return undefined;
 }
 
-function profileAfter(html: string, form: string): MemberProfile | undefined {
-  const found = html.indexOf(form);
+function profileAfter(html: string, form: AnchoredSearch): MemberProfile | undefined {
+  const found = form.in(html);
   if (found < 0) return undefined;
-  const start = found + form.length;
+  const start = found + form.needle.length;
   const scriptEnd = html.indexOf('</script>', start);
   const stretch = html.slice(start, scriptEnd < 0 ? html.length : scriptEnd);
   const objectEnd = stretch.lastIndexOf('};');
