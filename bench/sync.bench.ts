@@ -16,7 +16,6 @@ const shiftCount = 500;
 const hour = 3_600_000;
 const windowStart = new Date('2026-06-01T00:00:00Z');
 const windowEnd = new Date('2027-06-01T00:00:00Z');
-const writesPerSave = CalendarSync.writesPerSave;
 
 function shiftAt(index: number, fields: { typeTitle?: string; startShift?: number } = {}): ScheduleEvent {
   const start = windowStart.getTime() + index * 8 * hour + (fields.startShift ?? 0);
@@ -33,11 +32,12 @@ function shiftAt(index: number, fields: { typeTitle?: string; startShift?: numbe
 }
 
 /**
- * Preference writes the engine promises for a run of that many calendar writes and deletes: the
- * intents before them, the ledger after every batch and at the end, the intents cleared after.
+ * Preference writes the engine promises for a run of that many calendar writes and deletes over a
+ * ledger of that many rows: the intents before them, the ledger after every batch and at the end,
+ * the intents cleared after.
  */
-const promisedWrites = (calendarWrites: number) =>
-  calendarWrites === 0 ? 0 : 2 + Math.ceil(calendarWrites / writesPerSave);
+const promisedWrites = (calendarWrites: number, ledgerRows: number) =>
+  calendarWrites === 0 ? 0 : 2 + Math.ceil(calendarWrites / CalendarSync.writesBetweenSaves(ledgerRows));
 
 function world() {
   const calendar = createMemoryCalendar();
@@ -111,7 +111,8 @@ async function repeatedSyncs(): Promise<void> {
     const elapsed = performance.now() - started;
     const calls = calendar.calls.length;
     const promisedCalls = scenario.writes + 1;
-    const writes = promisedWrites(scenario.writes);
+    // Every scenario ends with a ledger of about 500 rows.
+    const writes = promisedWrites(scenario.writes, shiftCount);
     const naive = 2 * scenario.shifts.length;
     process.stdout.write(
       `${scenario.name}: ${report.summary}\n` +
@@ -128,20 +129,21 @@ async function repeatedSyncs(): Promise<void> {
 
 async function writesByShiftCount(): Promise<void> {
   process.stdout.write(
-    `preference writes of a first sync, by shift count: promised 2 + ceil(n / ${writesPerSave}) (the intents ` +
-      `before the writes, the ledger after every ${writesPerSave} writes and at the end, the intents cleared); ` +
-      `aim n / ${writesPerSave} + 2; the first version wrote once per run:\n`,
+    'preference writes of a first sync of n shifts: promised 2 + ceil(n / max(25, ceil(n / 4))) (the intents ' +
+      'before the writes, the ledger after every batch and at the end, the intents cleared); ' +
+      'aim at most n / 25 + 2; the first version wrote once per run:\n',
   );
-  for (const count of [1, 10, 25, 26, 50, 100, 250, 500, 1000]) {
+  for (const count of [1, 10, 25, 26, 50, 100, 250, 500, 1000, 10_000]) {
     const { access, sync } = world();
     const shifts = Array.from({ length: count }, (_, i) => shiftAt(i));
     await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
-    const aim = count / writesPerSave + 2;
+    const aim = count / 25 + 2;
     process.stdout.write(
-      `  ${String(count).padStart(4)} shifts: ${String(access.writes).padStart(2)} writes ` +
-        `(promised ${promisedWrites(count)}; aim ${aim.toFixed(2)}, ratio ${ratio(access.writes, aim)})\n`,
+      `  ${String(count).padStart(5)} shifts: ${String(access.writes).padStart(2)} writes ` +
+        `(promised ${promisedWrites(count, count)}; aim ${aim.toFixed(2)}, ratio ${ratio(access.writes, aim)})\n`,
     );
-    if (access.writes !== promisedWrites(count)) throw new Error(`${count} shifts: ${access.writes} writes`);
+    if (access.writes !== promisedWrites(count, count))
+      throw new Error(`${count} shifts: ${access.writes} writes`);
   }
 }
 

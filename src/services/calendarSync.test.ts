@@ -642,3 +642,15 @@ describe('CalendarSync with rows naming one event', () => {
     expect((await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd)).summary).toBe('2 unchanged');
   });
 });
+
+describe('CalendarSync.writesBetweenSaves', () => {
+  it.each([
+    [0, 25],
+    [100, 25],
+    [101, 26],
+    [1000, 250],
+    [10_000, 2500],
+  ])('saves a ledger of %i rows after every %i calendar writes', (rows, writes) => {
+    expect(CalendarSync.writesBetweenSaves(rows)).toBe(writes);
+  });
+});

@@ -59,8 +59,15 @@ class LedgerProgress {
 
 /** Copies the member's shifts one way into a device calendar, remembering its writes in a ledger. */
 export class CalendarSync implements SyncEngine {
-  /** Calendar writes and deletes between two saves of the ledger in a run. */
-  static readonly writesPerSave = 25;
+  /**
+   * Calendar writes and deletes between two saves of the ledger in a run: at least 25, and a
+   * quarter of the ledger when that is more, so that a large run saves its ledger a few times rather
+   * than once per batch of 25 (each save writes the whole ledger). The intents cover the writes in
+   * between.
+   */
+  static writesBetweenSaves(ledgerSize: number): number {
+    return Math.max(25, Math.ceil(ledgerSize / 4));
+  }
 
   private readonly _gateway: CalendarGateway;
   private readonly _ledger: SyncLedger;
@@ -136,6 +143,8 @@ export class CalendarSync implements SyncEngine {
     if (unresolved.size > 0) await this._ledger.saveIntents(calendarId, [...unresolved.values()]);
 
     const counts = { added: 0, updated: 0, removed: 0, unchanged: plan.unchanged, failed: 0 };
+    const creations = plan.actions.filter((action) => action.kind === 'create').length;
+    const batch = CalendarSync.writesBetweenSaves(ledger.size + creations);
     try {
       for (const [index, action] of plan.actions.entries()) {
         const outcome = await this._carryOut(calendarId, action, ledger);
@@ -145,7 +154,7 @@ export class CalendarSync implements SyncEngine {
           run.changed();
         }
         onProgress?.(index + 1, plan.actions.length);
-        if ((index + 1) % CalendarSync.writesPerSave === 0) await run.saveIfChanged();
+        if ((index + 1) % batch === 0) await run.saveIfChanged();
       }
       await run.saveIfChanged();
     } catch (error) {

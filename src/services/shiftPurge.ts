@@ -1,7 +1,7 @@
 import { epochSeconds } from '../models/unixTime';
 import type { CalendarGateway, SyncRunOptions } from './calendarTypes';
 import type { SyncLedger } from './syncLedger';
-import { eventsById, looksWritten, recordsOf, resolveIntents } from './syncPlan';
+import { eventsById, looksWritten, recordsOf, resolveIntents, updatesByEvent } from './syncPlan';
 
 /** Titles the schedule gives its shift types. */
 export const fixedShiftTitles: readonly string[] = [
@@ -50,10 +50,11 @@ export async function purgeShifts(
   resolveIntents(rows, intents, events);
   const listed = eventsById(events);
   // The listed events the ledger tracks and that still look like the app's.
+  const updates = updatesByEvent(intents);
   const own = new Set<string>();
   for (const row of rows.values()) {
     const event = listed.get(row.calendarEventId);
-    if (event !== undefined && looksWritten(event, recordsOf(row, intents))) own.add(row.calendarEventId);
+    if (event !== undefined && looksWritten(event, recordsOf(row, updates))) own.add(row.calendarEventId);
   }
   const doomed = [...listed.keys()].filter(
     (eventId) => own.has(eventId) || titles.has((listed.get(eventId)?.title ?? '').trim()),

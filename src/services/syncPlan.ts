@@ -86,9 +86,21 @@ export function eventsById(events: readonly CalendarEvent[]): Map<string, Calend
   return byId;
 }
 
+/** The recorded updates by the id of the event they update. */
+export function updatesByEvent(intents: readonly WriteIntent[]): Map<string, WriteIntent[]> {
+  const byEvent = new Map<string, WriteIntent[]>();
+  for (const intent of intents) {
+    if (intent.calendarEventId === undefined) continue;
+    const updates = byEvent.get(intent.calendarEventId);
+    if (updates === undefined) byEvent.set(intent.calendarEventId, [intent]);
+    else updates.push(intent);
+  }
+  return byEvent;
+}
+
 /** The tracked event's records for the ownership test: its row and the recorded updates of it. */
-export function recordsOf(row: LedgerEntry, intents: readonly WriteIntent[]): Written[] {
-  return [row, ...intents.filter((intent) => intent.calendarEventId === row.calendarEventId)];
+export function recordsOf(row: LedgerEntry, updates: ReadonlyMap<string, readonly WriteIntent[]>): Written[] {
+  return [row, ...(updates.get(row.calendarEventId) ?? [])];
 }
 
 const fingerprint = ({ startUnix, endUnix, title }: Written) => `${startUnix} ${endUnix} ${title}`;
@@ -111,7 +123,9 @@ export function resolveIntents(
   for (const event of byId.values()) {
     if (tracked.has(event.eventId ?? '')) continue;
     const key = fingerprint({ ...secondsOf(event), title: event.title ?? '' });
-    untracked.set(key, [...(untracked.get(key) ?? []), event]);
+    const alike = untracked.get(key);
+    if (alike === undefined) untracked.set(key, [event]);
+    else alike.push(event);
   }
   let changed = false;
   const adopt = (intent: WriteIntent, calendarEventId: string) => {
@@ -196,13 +210,14 @@ export function planSync(
   windowEnd: Date,
 ): SyncPlan {
   const byId = eventsById(events);
+  const updates = updatesByEvent(intents);
   // Each event belongs to one row at most: should two rows name it (an id the calendar handed out
   // again), the first one keeps it and the other shift gets an event of its own.
   const claimed = new Set<string>();
   const ownEvent = (row: LedgerEntry) => {
     const event = byId.get(row.calendarEventId);
     if (event === undefined || claimed.has(row.calendarEventId)) return undefined;
-    if (!looksWritten(event, recordsOf(row, intents))) return undefined;
+    if (!looksWritten(event, recordsOf(row, updates))) return undefined;
     claimed.add(row.calendarEventId);
     return event;
   };
