@@ -47,7 +47,10 @@ export async function signInAsDemo(page: Page): Promise<void> {
 }
 
 /** Opens the app bar's overflow menu and picks an entry; opens it again if a re-render closed it first. */
-export async function chooseMenuEntry(page: Page, entry: 'Clear Tovra shifts…' | 'Sign out'): Promise<void> {
+export async function chooseMenuEntry(
+  page: Page,
+  entry: 'Refresh' | 'Clear Tovra shifts…' | 'Sign out',
+): Promise<void> {
   const item = page.getByRole('menuitem', { name: entry });
   await expect(async () => {
     if (!(await item.isVisible())) await page.getByRole('button', { name: 'More' }).click();

@@ -13,20 +13,23 @@ function pngSize(path: string): { width: number; height: number } {
   return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) };
 }
 
-test('screenshots of the sign-in view and of the scheduler view with shifts, at a phone size', async ({
+test('screenshots of the sign-in view and of the scheduler view with shifts, with and without the snack bar, at a phone size', async ({
   page,
 }) => {
   const signInShot = resolve(OUTPUT, 'sign-in.png');
+  const snackShot = resolve(OUTPUT, 'scheduler-with-snack.png');
   const schedulerShot = resolve(OUTPUT, 'scheduler.png');
 
   await openApp(page);
   await page.screenshot({ path: signInShot });
 
   await signInAsDemo(page);
+  await expect(screen.text(page, `Welcome, ${DEMO.firstName}`)).toBeVisible();
+  await page.screenshot({ path: snackShot });
   await expect(screen.syncButton(page)).toBeEnabled();
   // The greeting would cover the lower cards.
   await expect(screen.text(page, `Welcome, ${DEMO.firstName}`)).toBeHidden();
   await page.screenshot({ path: schedulerShot });
 
-  for (const shot of [signInShot, schedulerShot]) expect(pngSize(shot)).toEqual(PHONE_VIEWPORT);
+  for (const shot of [signInShot, snackShot, schedulerShot]) expect(pngSize(shot)).toEqual(PHONE_VIEWPORT);
 });

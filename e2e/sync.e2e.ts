@@ -79,7 +79,7 @@ test('"Clear Tovra shifts…" asks first, deletes the shift events, and the next
   await chooseMenuEntry(page, 'Clear Tovra shifts…');
   await expect(dialogTitle).toBeVisible();
   await expect(
-    page.getByText(`from "${CALENDAR.name}" in a ~5-month window`, { exact: false }),
+    page.getByText(`from "${CALENDAR.name}" in a ~5\u2011month window`, { exact: false }),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(dialogTitle).toBeHidden();

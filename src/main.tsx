@@ -6,12 +6,13 @@ import { HomeScreen } from './home/HomeScreen';
 import { loadTimeZoneDatabase } from './platform/timeZones';
 import { SnackBarProvider } from './home/snackBarHost';
 import { tovraTheme } from './theme';
+import { decorativeIconSettings } from './widgets/DecorativeIcon';
 
 /** The app's root: the theme, the safe-area frame and the snack-bar host around the one screen. */
 export function TovraSchedulerApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={tovraTheme()}>
+      <PaperProvider theme={tovraTheme()} settings={decorativeIconSettings}>
         <SnackBarProvider>
           <HomeScreen />
         </SnackBarProvider>

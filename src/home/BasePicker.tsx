@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Chip, HelperText, List, TextInput } from 'react-native-paper';
+import { Card, Chip, HelperText, List } from 'react-native-paper';
 
 import type { LocationOption } from '../models/locationOption';
 import { useTovraTheme } from '../useTovraTheme';
@@ -72,7 +72,7 @@ function BaseSearch({ actions }: { actions: BasePickerActions }) {
         placeholder="All bases"
         value={text}
         onChangeText={onChangeText}
-        left={<TextInput.Icon icon="magnify" />}
+        leadingIcon="magnify"
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}

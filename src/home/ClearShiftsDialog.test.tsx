@@ -12,10 +12,11 @@ async function renderDialog(visible = true) {
 describe('ClearShiftsDialog', () => {
   it('names the calendar and what will be deleted', async () => {
     await renderDialog();
+    // "~5-month" is written with a non-breaking hyphen, so the line never breaks there.
     expect(screen.getByText('Clear Tovra shifts?')).toBeOnTheScreen();
     expect(
       screen.getByText(
-        'Delete every event with a shift-type title (Day, Night, Training, Trade, etc.) from "Work" in a ~5-month window. This cleans up wrongly-synced events but also removes any of yours — tap Sync afterwards to rewrite them.',
+        'Delete every event with a shift-type title (Day, Night, Training, Trade, etc.) from "Work" in a ~5\u2011month window. This cleans up wrongly-synced events but also removes any of yours — tap Sync afterwards to rewrite them.',
       ),
     ).toBeOnTheScreen();
   });

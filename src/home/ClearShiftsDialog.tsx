@@ -2,6 +2,9 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { FilledButton, TextButton } from '../widgets/ThemedButtons';
 
+/** A hyphen at which no line breaks, so that "~5-month" stays on one line. */
+const NON_BREAKING_HYPHEN = '\u2011';
+
 export interface ClearShiftsDialogProps {
   readonly visible: boolean;
   readonly calendarName: string;
@@ -17,7 +20,7 @@ export function ClearShiftsDialog({ visible, calendarName, onAnswer }: ClearShif
         <Dialog.Title>Clear Tovra shifts?</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">
-            {`Delete every event with a shift-type title (Day, Night, Training, Trade, etc.) from "${calendarName}" in a ~5-month window. This cleans up wrongly-synced events but also removes any of yours — tap Sync afterwards to rewrite them.`}
+            {`Delete every event with a shift-type title (Day, Night, Training, Trade, etc.) from "${calendarName}" in a ~5${NON_BREAKING_HYPHEN}month window. This cleans up wrongly-synced events but also removes any of yours — tap Sync afterwards to rewrite them.`}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>

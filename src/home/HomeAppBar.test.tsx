@@ -4,7 +4,12 @@ import { render } from '../../test/support/render';
 import { runPendingTimers } from '../../test/support/runPendingTimers';
 import { HomeAppBar, type HomeAppBarProps } from './HomeAppBar';
 
-const signedIn: HomeAppBarProps['snapshot'] = { signedIn: true, calendarId: 'work', syncing: false };
+const signedIn: HomeAppBarProps['snapshot'] = {
+  signedIn: true,
+  calendarId: 'work',
+  syncing: false,
+  loadingShifts: false,
+};
 
 async function renderBar(snapshot: Partial<HomeAppBarProps['snapshot']> = {}) {
   const onMenuAction = jest.fn();
@@ -58,12 +63,25 @@ describe('HomeAppBar', () => {
       },
     );
 
-    it('runs the clear-shifts command', async () => {
+    it.each([
+      ['Refresh', 'refresh'],
+      ['Clear Tovra shifts…', 'clearShifts'],
+    ])('"%s" runs %s and closes the menu', async (entry, action) => {
       const { onMenuAction, user } = await openMenu();
-      await user.press(screen.getByRole('menuitem', { name: 'Clear Tovra shifts…' }));
-      expect(onMenuAction).toHaveBeenCalledWith('clearShifts');
+      expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+        'Refresh',
+        'Clear Tovra shifts…',
+        'Sign out',
+      ]);
+      await user.press(screen.getByRole('menuitem', { name: entry }));
+      expect(onMenuAction).toHaveBeenCalledWith(action);
       await runPendingTimers();
       expect(screen.queryByRole('menuitem')).toBeNull();
+    });
+
+    it('offers no second refresh while the schedule loads', async () => {
+      await openMenu({ loadingShifts: true });
+      expect(screen.getByRole('menuitem', { name: 'Refresh', disabled: true })).toBeOnTheScreen();
     });
   });
 });

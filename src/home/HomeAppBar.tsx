@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Appbar, Menu, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useTovraTheme } from '../useTovraTheme';
-import { PopupMenu } from '../widgets/PopupMenu';
+import { PopupMenu, PopupMenuItem } from '../widgets/PopupMenu';
 import type { HomeSnapshot, MenuAction } from './homeContract';
 
 // Metro bundles images referenced through require.
@@ -11,7 +11,7 @@ import type { HomeSnapshot, MenuAction } from './homeContract';
 const logo: ImageSourcePropType = require('../../assets/brand/tovra_logo_white.png');
 
 export interface HomeAppBarProps {
-  readonly snapshot: Pick<HomeSnapshot, 'signedIn' | 'calendarId' | 'syncing'>;
+  readonly snapshot: Pick<HomeSnapshot, 'signedIn' | 'calendarId' | 'syncing' | 'loadingShifts'>;
   /** Content scrolls under the bar: it lifts off the page. */
   readonly elevated: boolean;
   readonly onMenuAction: (action: MenuAction) => void;
@@ -53,21 +53,29 @@ export function HomeAppBar({ snapshot, elevated, onMenuAction }: HomeAppBarProps
         <PopupMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
+          contentStyle={styles.menu}
           anchor={
             <Appbar.Action
               icon="dots-vertical"
               color={bar.foregroundColor}
               accessibilityLabel="More"
+              style={styles.more}
               onPress={() => setMenuOpen(true)}
             />
           }
         >
-          <Menu.Item
+          {/* The way to reload without a pull gesture: a mouse, a keyboard or a screen reader. */}
+          <PopupMenuItem
+            title="Refresh"
+            disabled={snapshot.loadingShifts}
+            onPress={() => choose('refresh')}
+          />
+          <PopupMenuItem
             title="Clear Tovra shifts…"
             disabled={snapshot.calendarId === undefined || snapshot.syncing}
             onPress={() => choose('clearShifts')}
           />
-          <Menu.Item title="Sign out" onPress={() => choose('signOut')} />
+          <PopupMenuItem title="Sign out" onPress={() => choose('signOut')} />
         </PopupMenu>
       ) : null}
     </Appbar.Header>
@@ -79,4 +87,7 @@ const styles = StyleSheet.create({
   logo: { height: 28, width: 28 },
   noLogo: { width: 0, height: 0 },
   gap: { width: 10 },
+  menu: { minWidth: 112, maxWidth: 280 },
+  // A touch target of 48 by 48 also where no hit slop widens it (the browser).
+  more: { width: 48, height: 48, borderRadius: 24 },
 });

@@ -89,7 +89,7 @@ describe('HomeScreen', () => {
     await runPendingTimers();
     await user.press(screen.getByRole('menuitem', { name: 'Clear Tovra shifts…' }));
     expect(await screen.findByText('Clear Tovra shifts?')).toBeOnTheScreen();
-    expect(screen.getByText(/from "Work" in a ~5-month window/)).toBeOnTheScreen();
+    expect(screen.getByText(/from "Work" in a ~5\u2011month window/)).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: answer }));
     await screen.findByRole('button', { name: 'Sync 1 shift', disabled: false });
     expect(mockSync.purgeTovraShifts).toHaveBeenCalledTimes(purges);

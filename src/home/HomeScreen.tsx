@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Keyboard, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { appActivity } from '../platform/appActivity';
 import { preferences } from '../platform/preferences';
 import { CalendarSync } from '../services/calendarSync';
 import { TovraApiClient } from '../services/tovraApiClient';
@@ -40,6 +41,7 @@ export function HomeScreen() {
         snackBar,
         dialogs,
         dismissKeyboard: () => Keyboard.dismiss(),
+        appActivity,
       }),
     [snackBar, dialogs],
   );

@@ -35,6 +35,7 @@ const snapshot: HomeSnapshot = {
   windowEnd: undefined,
   calendars: [],
   calendarId: undefined,
+  syncProgress: undefined,
   loadingCalendars: false,
   calendarPermissionDenied: false,
   syncing: false,
@@ -69,7 +70,8 @@ describe('SchedulerView', () => {
   ])('greets %j with the avatar letter %j', async (displayName, letter) => {
     await renderView({ displayName });
     expect(screen.getByText(`Signed in as ${displayName}`)).toBeOnTheScreen();
-    expect(screen.getByText(letter)).toBeOnTheScreen();
+    // The letter only repeats the name, so it is hidden from screen readers.
+    expect(screen.getByText(letter, { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it.each([
@@ -85,7 +87,7 @@ describe('SchedulerView', () => {
     await renderView({ shifts: [shift()], totalFetched: 1, baseLabel: 'North Field' });
     expect(screen.getByRole('header', { name: 'Base' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Show all bases' })).toBeOnTheScreen();
-    expect(screen.getByText('Day Shift')).toBeOnTheScreen();
+    expect(screen.getByRole('group', { name: /^Day Shift, / })).toBeOnTheScreen();
     expect(screen.getByText('No writable calendar found on this device.')).toBeOnTheScreen();
   });
 
@@ -109,10 +111,9 @@ describe('SchedulerView', () => {
       shifts: [shift({ id: 'a', typeTitle: 'Early' }), shift({ id: 'b', typeTitle: 'Late' })],
       totalFetched: 2,
     });
-    expect(screen.getAllByText(/^(Early|Late)$/).map((element) => element.props.children)).toEqual([
-      'Early',
-      'Late',
-    ]);
+    // Each card reads as one sentence that starts with its title.
+    const cards = screen.getAllByRole('group').map((card) => String(card.props.accessibilityLabel));
+    expect(cards.map((sentence) => sentence.split(',')[0])).toEqual(['Early', 'Late']);
     expect(screen.UNSAFE_getAllByType(FlatList)).toHaveLength(1);
   });
 

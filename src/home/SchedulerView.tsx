@@ -7,10 +7,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Avatar, Chip } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 
 import type { ScheduleEvent } from '../models/scheduleEvent';
 import { useTovraTheme } from '../useTovraTheme';
+import { InitialAvatar } from '../widgets/InitialAvatar';
 import { ShiftCard } from '../widgets/ShiftCard';
 import { BasePicker, type BasePickerActions } from './BasePicker';
 import type { HomeSnapshot } from './homeContract';
@@ -68,12 +69,10 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
           <Chip
             accessibilityRole="text"
             avatar={
-              <Avatar.Text
-                size={24}
-                label={initial(snapshot.displayName)}
+              <InitialAvatar
+                letter={initial(snapshot.displayName)}
                 color={white}
-                labelStyle={styles.avatarLabel}
-                style={{ backgroundColor: theme.colors.primary }}
+                backgroundColor={theme.colors.primary}
               />
             }
             style={[styles.chip, { backgroundColor: white, borderRadius: theme.tovra.chip.borderRadius }]}
@@ -111,5 +110,4 @@ const styles = StyleSheet.create({
   header: { gap: 12, paddingBottom: 12 },
   footer: { paddingTop: 12 },
   chip: { alignSelf: 'flex-start' },
-  avatarLabel: { fontSize: 12 },
 });

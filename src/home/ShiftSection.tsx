@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
 
 import type { ScheduleEvent } from '../models/scheduleEvent';
 import { useTovraTheme } from '../useTovraTheme';
+import { TonalButton } from '../widgets/ThemedButtons';
 import { ThemedCard } from '../widgets/ThemedCard';
 import type { HomeSnapshot } from './homeContract';
 
@@ -55,9 +56,7 @@ export function ShiftSectionMessage({
           <Text variant="bodyMedium" style={styles.centredText}>
             {snapshot.shiftsError}
           </Text>
-          <Button mode="contained-tonal" onPress={() => void actions._fetchShifts()}>
-            Retry
-          </Button>
+          <TonalButton onPress={() => void actions._fetchShifts()}>Retry</TonalButton>
         </Card.Content>
       </ThemedCard>
     );

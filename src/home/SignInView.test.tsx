@@ -1,4 +1,5 @@
 import { screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { render } from '../../test/support/render';
 import { SignInView, type SignInActions, type SignInSnapshot } from './SignInView';
@@ -37,7 +38,7 @@ describe('SignInView', () => {
     expect(screen.getByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
     expect(screen.getByText('Use your Altivane Tovra credentials to load your schedule.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Username')).toHaveProp('autoComplete', 'username');
-    expect(screen.getByLabelText('Password')).toHaveProp('autoComplete', 'password');
+    expect(screen.getByLabelText('Password')).toHaveProp('autoComplete', 'current-password');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -51,12 +52,20 @@ describe('SignInView', () => {
     expect(actions._signIn).toHaveBeenCalledTimes(enabled ? 1 : 0);
   });
 
-  it('replaces the label by a spinner while signing in', async () => {
-    await renderView({ signingIn: true });
-    const button = screen.getByRole('button', { name: 'Sign in', disabled: true });
-    expect(within(button).getByRole('progressbar')).toBeOnTheScreen();
-    expect(within(button).queryByText('Sign in')).toBeNull();
-  });
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    'with signingIn %s the label is drawn at opacity %d, and a spinner shows only while signing in',
+    async (signingIn, opacity) => {
+      await renderView({ signingIn });
+      const button = screen.getByRole('button', { name: 'Sign in' });
+      // The label stays in place while hidden, so the button keeps its size.
+      const label = StyleSheet.flatten(within(button).getByText('Sign in').props.style) as TextStyle;
+      expect(label.opacity ?? 1).toBe(opacity);
+      expect(screen.queryAllByRole('progressbar', { name: 'Signing in' })).toHaveLength(signingIn ? 1 : 0);
+    },
+  );
 
   it.each([
     [true, 1],

@@ -10,8 +10,8 @@ import {
 import {
   ActivityIndicator,
   Card,
-  Checkbox,
   HelperText,
+  Icon,
   List,
   Text,
   TextInput,
@@ -77,7 +77,7 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
             label="Username"
             value={snapshot.usernameText}
             onChangeText={(text) => actions._setUsername(text)}
-            left={<TextInput.Icon icon="account-outline" />}
+            leadingIcon="account-outline"
             autoCapitalize="none"
             autoCorrect={false}
             spellCheck={false}
@@ -93,26 +93,27 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
             label="Password"
             value={snapshot.passwordText}
             onChangeText={(text) => actions._setPassword(text)}
-            left={<TextInput.Icon icon="lock-outline" />}
+            leadingIcon="lock-outline"
             right={
               <TextInput.Icon
                 icon={snapshot.obscurePassword ? 'eye-off-outline' : 'eye-outline'}
                 accessibilityLabel={snapshot.obscurePassword ? 'Show password' : 'Hide password'}
                 onPress={() => actions._toggleObscurePassword()}
                 forceTextInputFocus={false}
+                style={styles.eye}
               />
             }
             secureTextEntry={snapshot.obscurePassword}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             importantForAutofill="yes"
             returnKeyType="go"
             onSubmitEditing={signIn}
           />
-          {/* A row of its own rather than Checkbox.Item: the browser build needs aria-checked to tell
-              assistive technology whether the box is ticked. */}
+          {/* One control drawn as a box and its text, rather than Paper's checkbox inside a row: the
+              browser build needs aria-checked on the one element assistive technology sees. */}
           <TouchableRipple
             role="checkbox"
             aria-checked={snapshot.rememberUsername}
@@ -121,24 +122,48 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
             onPress={() => actions._setRememberUsername(!snapshot.rememberUsername)}
             style={styles.checkbox}
           >
-            <View style={styles.checkboxRow} importantForAccessibility="no-hide-descendants">
-              <View pointerEvents="none">
-                <Checkbox.Android status={snapshot.rememberUsername ? 'checked' : 'unchecked'} />
-              </View>
-              <Text variant="bodyLarge">Remember username</Text>
+            <View style={styles.checkboxRow}>
+              <Icon
+                source={snapshot.rememberUsername ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={snapshot.rememberUsername ? theme.colors.primary : theme.colors.onSurfaceVariant}
+              />
+              <Text variant="bodyLarge" style={styles.checkboxText}>
+                Remember username
+              </Text>
             </View>
           </TouchableRipple>
-          <FilledButton disabled={!snapshot.canSignIn} onPress={signIn} accessibilityLabel="Sign in">
+          {/* While signing in, the label stays in place but unseen under the spinner, so the button keeps
+              its size; the spinner takes the brand colour to stand out on the grey of a disabled button. */}
+          <View>
+            <FilledButton
+              disabled={!snapshot.canSignIn}
+              onPress={signIn}
+              accessibilityLabel="Sign in"
+              labelStyle={snapshot.signingIn ? styles.hiddenLabel : undefined}
+            >
+              Sign in
+            </FilledButton>
             {snapshot.signingIn ? (
-              <ActivityIndicator size={18} color={theme.colors.onSurfaceDisabled} />
-            ) : (
-              'Sign in'
-            )}
-          </FilledButton>
+              <View style={styles.spinner} pointerEvents="none">
+                <ActivityIndicator size={22} color={theme.colors.primary} accessibilityLabel="Signing in" />
+              </View>
+            ) : null}
+          </View>
+          {/* No tint on the header: a browser leaves the tint of a tap on it as a hover, and the turning
+              chevron already answers the tap. Paper's own chevron is an unnamed image in the browser. */}
           <List.Accordion
             title="Advanced"
             style={styles.accordion}
             contentStyle={styles.accordionTitle}
+            rippleColor="transparent"
+            right={({ isExpanded }) => (
+              <Icon
+                source={isExpanded ? 'chevron-up' : 'chevron-down'}
+                size={24}
+                color={theme.colors.onSurfaceVariant}
+              />
+            )}
             theme={{ colors: { background: 'transparent' } }}
           >
             <View style={styles.advanced}>
@@ -167,8 +192,21 @@ const styles = StyleSheet.create({
   page: { paddingVertical: 12 },
   content: { gap: 12, paddingVertical: 16 },
   heading: { fontWeight: '700' },
-  checkbox: { paddingVertical: 4, borderRadius: 4 },
-  checkboxRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  checkbox: { minHeight: 48, justifyContent: 'center', borderRadius: 4 },
+  checkboxRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8 },
+  checkboxText: { flex: 1 },
+  hiddenLabel: { opacity: 0 },
+  // A touch target of 48 by 48 also where no hit slop widens it (the browser).
+  eye: { width: 48, height: 48, borderRadius: 24 },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // The title lines up with the card's text, the chevron with the icons at the end of the boxes.
   accordion: { paddingLeft: 0, paddingRight: 16 },
   accordionTitle: { paddingLeft: 0 },

@@ -18,6 +18,7 @@ const ready: SyncSectionSnapshot = {
   calendars,
   calendarId: 'work',
   syncing: false,
+  syncProgress: undefined,
 };
 
 async function renderSection(snapshot: Partial<SyncSectionSnapshot> = {}) {
@@ -65,7 +66,13 @@ describe('SyncSection', () => {
     it('offers every calendar by name and account and picks the one pressed', async () => {
       const actions = await renderSection();
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-      await user.press(screen.getByRole('button', { name: 'Work  ·  me@example.org' }));
+      const field = screen.getByRole('button', { name: 'Calendar: Work  ·  me@example.org' });
+      // The field measures itself in the window before its menu opens.
+      const measured = field.parent?.instance as { measureInWindow: jest.Mock } | undefined;
+      measured?.measureInWindow.mockImplementation((answer: (...box: number[]) => void) =>
+        answer(16, 400, 340, 56),
+      );
+      await user.press(field);
       await runPendingTimers();
       expect(screen.getAllByRole('menuitem')).toHaveLength(3);
       for (const name of ['Work  ·  me@example.org', '?  ·  LOCAL', 'Plain']) {
@@ -95,8 +102,22 @@ describe('SyncSection', () => {
 
   it('disables the dropdown and the button, with a spinner, while syncing', async () => {
     await renderSection({ syncing: true });
-    expect(screen.getByRole('button', { name: 'Work  ·  me@example.org' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Calendar: Work  ·  me@example.org' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Sync 2 shifts' })).toBeDisabled();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [{ kind: 'writing', done: 120, total: 500 }, 'Writing 120 of 500…'],
+    [{ kind: 'deleting', done: 12, total: 40 }, 'Deleting 12 of 40…'],
+  ] as const)('shows the progress %j of the running run as %j, with a bar', async (syncProgress, text) => {
+    await renderSection({ syncing: true, syncProgress });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: text })).toBeOnTheScreen();
+  });
+
+  it('shows no progress before the first write', async () => {
+    await renderSection({ syncing: true });
+    expect(screen.queryByText(/^(Writing|Deleting) /)).toBeNull();
   });
 });

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, ProgressBar, Text } from 'react-native-paper';
 
 import { FilledButton, TextButton } from '../widgets/ThemedButtons';
 import { ThemedCard } from '../widgets/ThemedCard';
 import { CalendarDropdown } from './CalendarDropdown';
 import type { HomeSnapshot } from './homeContract';
 import { SectionHeading } from './SectionHeading';
+import { syncProgressText, type SyncProgress } from './syncProgress';
 
 export interface SyncSectionActions {
   _loadCalendars(): Promise<void>;
@@ -15,7 +16,13 @@ export interface SyncSectionActions {
 
 export type SyncSectionSnapshot = Pick<
   HomeSnapshot,
-  'shifts' | 'loadingCalendars' | 'calendarPermissionDenied' | 'calendars' | 'calendarId' | 'syncing'
+  | 'shifts'
+  | 'loadingCalendars'
+  | 'calendarPermissionDenied'
+  | 'calendars'
+  | 'calendarId'
+  | 'syncing'
+  | 'syncProgress'
 >;
 
 /** The last part of the scheduler view: choose a device calendar and copy the listed shifts into it. */
@@ -80,8 +87,26 @@ function SyncSectionBody({
         >
           {`Sync ${count} shift${count === 1 ? '' : 's'}`}
         </FilledButton>
+        {snapshot.syncing && snapshot.syncProgress !== undefined ? (
+          <RunProgress progress={snapshot.syncProgress} />
+        ) : null}
       </Card.Content>
     </ThemedCard>
+  );
+}
+
+/** How far a sync or a purge has come: a bar and "Writing 120 of 500…". */
+function RunProgress({ progress }: { progress: SyncProgress }) {
+  const text = syncProgressText(progress);
+  return (
+    <View style={styles.progress}>
+      <ProgressBar
+        progress={progress.total === 0 ? 1 : progress.done / progress.total}
+        accessibilityLabel={text}
+        style={styles.progressBar}
+      />
+      <Text variant="bodyMedium">{text}</Text>
+    </View>
   );
 }
 
@@ -92,7 +117,9 @@ function CalendarRetryCard({ message, onRetry }: { message: string; onRetry: () 
         <Text variant="bodyMedium" style={styles.retryMessage}>
           {message}
         </Text>
-        <TextButton onPress={onRetry}>Retry</TextButton>
+        <TextButton onPress={onRetry} accessibilityHint="Looks for the phone's calendars again">
+          Retry
+        </TextButton>
       </Card.Content>
     </ThemedCard>
   );
@@ -104,6 +131,8 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   ready: { gap: 12 },
+  progress: { gap: 8 },
+  progressBar: { borderRadius: 2 },
   retryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   retryMessage: { flex: 1 },
 });

@@ -29,9 +29,12 @@ function calendarEvent(eventId: string, title: string, startIso: string, calenda
 }
 
 /** Records the busy flag of every published snapshot. */
+/** Each change of the busy flag; pictures that change other fields only (the run's progress) are left out. */
 function recordSyncing(h: Harness): boolean[] {
   const seen: boolean[] = [];
-  h.state.subscribe(() => seen.push(h.snapshot.syncing));
+  h.state.subscribe(() => {
+    if (seen.at(-1) !== h.snapshot.syncing) seen.push(h.snapshot.syncing);
+  });
   return seen;
 }
 

@@ -6,6 +6,7 @@ import type { SyncEngine } from '../services/syncEngine';
 import type { DialogHost, SnackBarHost } from './screenHosts';
 import { localMidnight, purgeWindow, type DeviceClock } from './scheduleWindow';
 import type { StateSlice } from './screenStore';
+import { isProgressStep, type SyncProgress } from './syncProgress';
 
 /** The writable calendars, the chosen one, and whether a sync or a purge runs. */
 export interface CalendarFields {
@@ -15,6 +16,8 @@ export interface CalendarFields {
   readonly calendarPermissionDenied: boolean;
   /** The one busy flag shared by the sync and the purge. */
   readonly syncing: boolean;
+  /** How far the running sync or purge has come, once it has made its first write. */
+  readonly syncProgress: SyncProgress | undefined;
 }
 
 export const initialCalendarChoice: CalendarFields = {
@@ -23,6 +26,7 @@ export const initialCalendarChoice: CalendarFields = {
   loadingCalendars: false,
   calendarPermissionDenied: false,
   syncing: false,
+  syncProgress: undefined,
 };
 
 /** What a sync copies: the shifts of the last fetch and its window. */
@@ -101,7 +105,9 @@ export class CalendarChoice {
     if (windowStart === undefined || windowEnd === undefined) return;
     await this._whileSyncing(async (snackBar) => {
       try {
-        const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
+        const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd, {
+          onProgress: this._progressOf('writing'),
+        });
         snackBar.show(report.summary);
       } catch (error) {
         snackBar.show(`Sync failed: ${String(error)}`);
@@ -121,7 +127,9 @@ export class CalendarChoice {
       try {
         const window = purgeWindow(localMidnight(this._deps.clock));
         const extraTitles = new Set(currentShifts().map((shift) => shift.typeTitle));
-        const deleted = await sync.purgeTovraShifts(calendarId, extraTitles, window.start, window.end);
+        const deleted = await sync.purgeTovraShifts(calendarId, extraTitles, window.start, window.end, {
+          onProgress: this._progressOf('deleting'),
+        });
         snackBar.show(
           `Deleted ${deleted} event${deleted === 1 ? '' : 's'} from "${name}". Tap Sync to rewrite your shifts.`,
         );
@@ -161,13 +169,25 @@ export class CalendarChoice {
     // its session: a second run is dropped, so that two runs never write into a calendar at once.
     if (this._running) return;
     this._running = true;
-    this._state.set({ syncing: true });
+    this._state.set({ syncing: true, syncProgress: undefined });
     try {
       await work(snackBar);
     } finally {
       this._running = false;
-      this._state.set({ syncing: false });
+      this._state.set({ syncing: false, syncProgress: undefined });
     }
+  }
+
+  /**
+   * Shows the running run's progress a step at a time: every report would make a new picture of the
+   * screen per calendar write.
+   */
+  private _progressOf(kind: SyncProgress['kind']): (done: number, total: number) => void {
+    return (done, total) => {
+      if (!this._running) return;
+      if (!isProgressStep(this._state.fields.syncProgress, done, total)) return;
+      this._state.set({ syncProgress: { kind, done, total } });
+    };
   }
 
   private _calendarDisplayName(calendarId: string): string {

@@ -1,3 +1,4 @@
+import type { AppActivity } from '../platform/appActivityTypes';
 import type { Preferences } from '../platform/preferencesTypes';
 import type { SyncEngine } from '../services/syncEngine';
 import type { TovraApi } from '../services/tovraApi';
@@ -17,9 +18,11 @@ export interface HomeScreenDeps extends DeviceClock {
   readonly dialogs: DialogHost;
   /** Takes the keyboard focus away (the on-screen keyboard closes). */
   readonly dismissKeyboard?: () => void;
+  /** The app coming to the front and going away; without it the schedule is only reloaded on request. */
+  readonly appActivity?: AppActivity;
 }
 
-export type MenuAction = 'clearShifts' | 'signOut';
+export type MenuAction = 'refresh' | 'clearShifts' | 'signOut';
 
 /** Every field the units of the screen own, each unit its own part. */
 export type HomeFields = SignInFormFields & SessionFields & BaseFields & ScheduleFields & CalendarFields;

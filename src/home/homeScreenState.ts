@@ -1,6 +1,7 @@
 import type { LocationOption } from '../models/locationOption';
 import { BaseSearch, initialBase } from './baseSearch';
 import { CalendarChoice, initialCalendarChoice } from './calendarChoice';
+import { ForegroundRefresh } from './foregroundRefresh';
 import type { HomeFields, HomeScreenDeps, HomeSnapshot, MenuAction } from './homeContract';
 import { initialSchedule, Schedule } from './schedule';
 import { ScreenStore } from './screenStore';
@@ -20,6 +21,7 @@ export class HomeScreenState {
   private readonly _base: BaseSearch;
   private readonly _schedule: Schedule;
   private readonly _calendars: CalendarChoice;
+  private readonly _foregroundRefresh: ForegroundRefresh | undefined;
 
   constructor(deps: HomeScreenDeps) {
     this._deps = deps;
@@ -60,6 +62,16 @@ export class HomeScreenState {
       dialogs: deps.dialogs,
       clock: deps,
     });
+    const activity = deps.appActivity;
+    this._foregroundRefresh =
+      activity === undefined
+        ? undefined
+        : new ForegroundRefresh({
+            activity,
+            clock: deps,
+            isSignedIn: () => this._store.mounted && this._store.fields.signedIn,
+            refresh: () => void this._fetchShifts(),
+          });
   }
 
   // ---- Snapshot and lifecycle ----
@@ -77,12 +89,14 @@ export class HomeScreenState {
   }
 
   start(): void {
+    this._foregroundRefresh?.start();
     void this._restorePrefs();
   }
 
   /** Cancels the pending base search and closes the client, which stops requests still in flight. */
   dispose(): void {
     this._store.unmount();
+    this._foregroundRefresh?.stop();
     this._base.dispose();
     this._deps.api.close();
   }
@@ -106,9 +120,13 @@ export class HomeScreenState {
     return this._session.withSession(action);
   }
 
-  /** Back to the sign-in view in one change: each unit forgets what belonged to the session. */
+  /**
+   * Back to the sign-in view in one change: each unit forgets what belonged to the session, and a
+   * message of that session still on screen (a welcome, a sync report) goes with it.
+   */
   _returnToSignIn({ message }: { message?: string } = {}): void {
     if (!this._store.mounted) return;
+    this._deps.snackBar.dismiss();
     this._store.set({
       ...this._session.signedOut(message),
       ...this._schedule.signedOut(),
@@ -123,6 +141,9 @@ export class HomeScreenState {
 
   _onMenuAction(action: MenuAction): void {
     switch (action) {
+      case 'refresh':
+        void this._fetchShifts();
+        break;
       case 'clearShifts':
         void this._purgeShifts();
         break;

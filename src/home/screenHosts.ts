@@ -1,6 +1,8 @@
 /** Shows a short message at the bottom of the screen that goes away by itself. */
 export interface SnackBarHost {
   show(message: string): void;
+  /** Takes the message on screen away at once, if there is one. */
+  dismiss(): void;
 }
 
 /** Modal confirmations the screen asks for. */

@@ -11,7 +11,8 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
   const theme = useTovraTheme();
   const [current, setCurrent] = useState<{ key: number; text: string } | undefined>(undefined);
   const show = useCallback((text: string) => setCurrent((prev) => ({ key: (prev?.key ?? 0) + 1, text })), []);
-  const host = useMemo<SnackBarHost>(() => ({ show }), [show]);
+  const dismiss = useCallback(() => setCurrent(undefined), []);
+  const host = useMemo<SnackBarHost>(() => ({ show, dismiss }), [show, dismiss]);
   const style = theme.tovra.snackBar;
   return (
     <SnackBarContext.Provider value={host}>
@@ -19,7 +20,7 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
       <Snackbar
         key={current?.key}
         visible={current !== undefined}
-        onDismiss={() => setCurrent(undefined)}
+        onDismiss={dismiss}
         duration={4000}
         style={{ backgroundColor: style.backgroundColor, borderRadius: style.borderRadius }}
         theme={{ colors: { inverseOnSurface: style.textColor } }}

@@ -4,34 +4,48 @@ import { shift } from '../../test/support/shift';
 import { render } from '../../test/support/render';
 import { ShiftCard } from './ShiftCard';
 
-// Paper hides icons from screen readers, so the icon query has to include hidden elements.
+// A screen reader takes the card as one sentence, so its drawn parts are hidden from it: the queries
+// of those parts include hidden elements.
 const hidden = { includeHiddenElements: true };
 
 describe('ShiftCard', () => {
-  it('shows the title and the summary line in local time', async () => {
+  it('shows the title and the summary line in local time, and reads as one sentence', async () => {
     await render(
       <ShiftCard
-        event={shift({ start: new Date('2024-03-08T18:00:00Z'), end: new Date('2024-03-09T06:00:00Z') })}
+        event={shift({
+          typeTitle: 'Night',
+          start: new Date('2024-03-08T18:00:00Z'),
+          end: new Date('2024-03-09T06:00:00Z'),
+        })}
       />,
     );
-    expect(screen.getByText('Day Shift')).toBeOnTheScreen();
-    expect(screen.getByText('Fri, Mar 8 - 19:00-07:00 (12h)')).toBeOnTheScreen();
+    expect(screen.getByText('Night', hidden)).toBeOnTheScreen();
+    expect(screen.getByText('Fri, Mar 8 - 19:00-07:00 (12h)', hidden)).toBeOnTheScreen();
+    expect(
+      screen.getByRole('group', { name: 'Night, Friday March 8, 19:00 to 07:00, 12 hours' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Night')).toBeNull();
   });
 
   it.each([
-    // abbreviation, title, badge text, badge colour, text colour, icon
-    [' N ', 'Night', 'N', '#80ff80', '#10222e', 'moon-waning-crescent'],
-    ['N', 'Day Shift', 'N', '#80ffff', '#10222e', 'weather-sunny'],
-    ['trng', 'Training', 'trng', '#e0e0e0', '#10222e', undefined],
-    ['OFF', '', 'OFF', '#8080ff', '#ffffff', undefined],
-    ['  ', 'Standby', '?', '#e0e0e0', '#10222e', undefined],
+    // abbreviation, title, badge text, badge colour, text colour, text size, icon
+    [' N ', 'Night', 'N', '#80ff80', '#10222e', 13, 'moon-waning-crescent'],
+    ['N', 'Day Shift', 'N', '#80ffff', '#10222e', 13, 'white-balance-sunny'],
+    ['trng', 'Training', 'trng', '#e0e0e0', '#10222e', 9.75, undefined],
+    ['OFF', '', 'OFF', '#8080ff', '#ffffff', 13, undefined],
+    ['  ', 'Standby', '?', '#e0e0e0', '#10222e', 13, undefined],
   ])(
     'abbreviation %j, title %j: badge %j',
-    async (typeAbbreviation, typeTitle, text, color, onColor, icon) => {
+    async (typeAbbreviation, typeTitle, text, color, onColor, fontSize, icon) => {
       await render(<ShiftCard event={shift({ typeAbbreviation, typeTitle })} />);
-      const badge = screen.getByTestId('shift-badge');
-      expect(badge).toHaveStyle({ backgroundColor: color });
-      expect(within(badge).getByText(text)).toHaveStyle({ color: onColor, fontWeight: '700', fontSize: 13 });
+      const badge = screen.getByTestId('shift-badge', hidden);
+      // One circle size for every abbreviation.
+      expect(badge).toHaveStyle({ backgroundColor: color, width: 40, height: 40, borderRadius: 20 });
+      expect(within(badge).getByText(text, hidden)).toHaveStyle({
+        color: onColor,
+        fontWeight: '700',
+        fontSize,
+      });
       const icons = screen.queryAllByTestId(/^shift-icon-/, hidden).map((element) => element.props.testID);
       expect(icons).toEqual(icon === undefined ? [] : [`shift-icon-${icon}`]);
     },
@@ -39,7 +53,8 @@ describe('ShiftCard', () => {
 
   it('falls back to "Shift" when the shift has neither title nor abbreviation', async () => {
     await render(<ShiftCard event={shift({ typeAbbreviation: '', typeTitle: '' })} />);
-    expect(screen.getByText('Shift')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('shift-badge')).getByText('?')).toBeOnTheScreen();
+    expect(screen.getByText('Shift', hidden)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('shift-badge', hidden)).getByText('?', hidden)).toBeOnTheScreen();
+    expect(screen.getByRole('group', { name: /^Shift, Tuesday March 11, 07:00 to 19:00/ })).toBeOnTheScreen();
   });
 });

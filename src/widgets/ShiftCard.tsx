@@ -7,12 +7,17 @@ import { dayShiftColor, nightShiftColor, shiftColor, shiftOnColor } from '../shi
 import { argbToHex } from '../theme';
 import { useTovraTheme } from '../useTovraTheme';
 import { ThemedCard } from './ThemedCard';
-import { _subtitle, badgeText } from './shiftCardText';
+import { shiftCardSentence } from './shiftCardSentence';
+import { _subtitle, badgeFontSize, badgeText } from './shiftCardText';
 
-/** Day and night shifts get a sun or a moon; the icon follows the badge colour. */
+/** The badge: one circle size for every abbreviation, so that titles and times line up from card to card. */
+const BADGE_SIZE = 40;
+
+/** Day and night shifts get a sun or a moon; the icon follows the badge colour. This sun's rays stand
+ * apart from its disc, so it does not read as a cog at card size. */
 function trailingIcon(color: number): string | undefined {
   if (color === nightShiftColor) return 'moon-waning-crescent';
-  if (color === dayShiftColor) return 'weather-sunny';
+  if (color === dayShiftColor) return 'white-balance-sunny';
   return undefined;
 }
 
@@ -22,29 +27,50 @@ function ShiftCardView({ event }: { event: ScheduleEvent }) {
   const color = shiftColor(event.typeAbbreviation, event.typeTitle);
   const onColor = shiftOnColor(event.typeAbbreviation, event.typeTitle);
   const icon = trailingIcon(color);
+  const badge = badgeText(event.typeAbbreviation);
+  // A screen reader takes the card as one sentence; the drawn texts are not read again one by one.
   return (
     <ThemedCard style={styles.card}>
-      <List.Item
-        title={event.title}
-        titleStyle={[theme.fonts.titleSmall, styles.title]}
-        description={_subtitle(event.start, event.end)}
-        left={({ style }) => (
-          <View testID="shift-badge" style={[style, styles.badge, { backgroundColor: argbToHex(color) }]}>
-            <Text style={[styles.badgeText, { color: argbToHex(onColor) }]}>
-              {badgeText(event.typeAbbreviation)}
-            </Text>
-          </View>
-        )}
-        right={
-          icon === undefined
-            ? undefined
-            : ({ style }) => (
-                <View style={[style, styles.icon]}>
-                  <Icon source={icon} size={24} color={theme.colors.primary} testID={`shift-icon-${icon}`} />
-                </View>
-              )
-        }
-      />
+      <View
+        accessible
+        role="group"
+        accessibilityLabel={shiftCardSentence(event.title, event.start, event.end)}
+      >
+        <List.Item
+          aria-hidden
+          title={event.title}
+          titleStyle={[theme.fonts.titleSmall, styles.title]}
+          description={_subtitle(event.start, event.end)}
+          left={({ style }) => (
+            <View testID="shift-badge" style={[style, styles.badge, { backgroundColor: argbToHex(color) }]}>
+              {/* The circle keeps its size under a large system font; the title beside it grows. */}
+              <Text
+                aria-hidden
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                allowFontScaling={false}
+                style={[styles.badgeText, { color: argbToHex(onColor), fontSize: badgeFontSize(badge) }]}
+              >
+                {badge}
+              </Text>
+            </View>
+          )}
+          right={
+            icon === undefined
+              ? undefined
+              : ({ style }) => (
+                  <View style={[style, styles.icon]}>
+                    <Icon
+                      source={icon}
+                      size={24}
+                      color={theme.colors.primary}
+                      testID={`shift-icon-${icon}`}
+                    />
+                  </View>
+                )
+          }
+        />
+      </View>
     </ThemedCard>
   );
 }
@@ -56,12 +82,13 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 0, marginVertical: 4 },
   title: { fontWeight: '600' },
   badge: {
-    minWidth: 40,
-    height: 40,
-    borderRadius: 20,
-    paddingHorizontal: 6,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    paddingHorizontal: 3,
     alignItems: 'center',
     justifyContent: 'center',
+    alignSelf: 'center',
   },
   badgeText: { fontWeight: '700', fontSize: 13 },
   icon: { justifyContent: 'center' },

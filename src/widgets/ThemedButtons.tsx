@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { Button, type ButtonProps } from 'react-native-paper';
 
 import { useTovraTheme } from '../useTovraTheme';
@@ -14,13 +15,30 @@ export function FilledButton({ style, labelStyle, contentStyle, ...rest }: Theme
       textColor={filled.textColor}
       style={[{ borderRadius: filled.borderRadius }, style]}
       labelStyle={[filled.labelStyle, labelStyle]}
-      contentStyle={[filled.contentStyle, contentStyle]}
+      contentStyle={[styles.touchTarget, filled.contentStyle, contentStyle]}
       {...rest}
     />
   );
 }
 
 /** A text button in the accent colour. */
-export function TextButton(props: ThemedButtonProps) {
-  return <Button mode="text" textColor={useTovraTheme().tovra.textButton.textColor} {...props} />;
+export function TextButton({ contentStyle, ...rest }: ThemedButtonProps) {
+  return (
+    <Button
+      mode="text"
+      textColor={useTovraTheme().tovra.textButton.textColor}
+      contentStyle={[styles.touchTarget, contentStyle]}
+      {...rest}
+    />
+  );
 }
+
+/** A tonal button, for a secondary action such as Retry. */
+export function TonalButton({ contentStyle, ...rest }: ThemedButtonProps) {
+  return <Button mode="contained-tonal" contentStyle={[styles.touchTarget, contentStyle]} {...rest} />;
+}
+
+const styles = StyleSheet.create({
+  // Paper's buttons are 40 high; a finger needs 48.
+  touchTarget: { minHeight: 48 },
+});

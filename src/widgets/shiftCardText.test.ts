@@ -1,4 +1,4 @@
-import { _durationLabel, _subtitle, badgeText } from './shiftCardText';
+import { _durationLabel, _subtitle, badgeFontSize, badgeText } from './shiftCardText';
 
 const minutes = (n: number) => n * 60_000;
 
@@ -45,5 +45,18 @@ describe('badgeText', () => {
     ['   ', '?'],
   ])('%j shows %j', (abbreviation, text) => {
     expect(badgeText(abbreviation)).toBe(text);
+  });
+});
+
+describe('badgeFontSize', () => {
+  it.each([
+    ['N', 13],
+    ['TRN', 13],
+    ['OPEN', 9.75],
+    ['LONGABBR', 4.875],
+    // Counted in characters, not UTF-16 units.
+    ['\u{1F319}', 13],
+  ])('%j is drawn at %d', (text, size) => {
+    expect(badgeFontSize(text)).toBe(size);
   });
 });

@@ -25,7 +25,14 @@ export function badgeText(abbreviation: string): string {
   return abbreviation.trim() || '?';
 }
 
-function _hm(time: Date): string {
+/** The badge's font size: the usual 13 up to three characters, smaller for longer texts so they fit the circle. */
+export function badgeFontSize(text: string): number {
+  const length = Array.from(text).length;
+  return length <= 3 ? 13 : (13 * 3) / length;
+}
+
+/** Hours and minutes of a local time on the 24-hour clock, "HH:MM". */
+export function _hm(time: Date): string {
   return `${_two(time.getHours())}:${_two(time.getMinutes())}`;
 }
 

@@ -1,6 +1,7 @@
 import { LocationOption } from '../../src/models/locationOption';
 import type { ScheduleFetchResult } from '../../src/models/scheduleEvent';
 import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar';
+import type { AppActivity } from '../../src/platform/appActivityTypes';
 import { CalendarSync } from '../../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
 import type { CalendarInfo } from '../../src/platform/deviceCalendarTypes';
@@ -120,8 +121,14 @@ export class FakeTovraClient implements TovraApi {
 
 export class RecordingSnackBar implements SnackBarHost {
   readonly messages: string[] = [];
+  /** The message on screen: the last one shown, until it is dismissed. */
+  showing: string | undefined;
   show(message: string): void {
     this.messages.push(message);
+    this.showing = message;
+  }
+  dismiss(): void {
+    this.showing = undefined;
   }
 }
 
@@ -149,6 +156,7 @@ export const workCalendar: CalendarInfo = {
 
 export interface HarnessOptions {
   prefs?: Record<string, string>;
+  appActivity?: AppActivity;
   calendar?: MemoryCalendarOptions;
   now?: string;
   localTimeZone?: string;
@@ -171,7 +179,7 @@ export function createHarness(options: HarnessOptions = {}) {
   const dialogs = new AnsweringDialogs();
   let syncEnginesCreated = 0;
   let keyboardDismissals = 0;
-  const now = new Date(options.now ?? '2025-03-10T09:00:00Z');
+  let now = new Date(options.now ?? '2025-03-10T09:00:00Z');
   const state = new HomeScreenState({
     api,
     createCalendarSync: () => {
@@ -186,6 +194,7 @@ export function createHarness(options: HarnessOptions = {}) {
     dismissKeyboard: () => {
       keyboardDismissals += 1;
     },
+    appActivity: options.appActivity,
   });
   let changes = 0;
   state.subscribe(() => {
@@ -211,6 +220,10 @@ export function createHarness(options: HarnessOptions = {}) {
     },
     get snapshot() {
       return state.getSnapshot();
+    },
+    /** Moves the device clock on. */
+    advanceClock(ms: number) {
+      now = new Date(now.getTime() + ms);
     },
   };
 }

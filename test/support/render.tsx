@@ -3,9 +3,14 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { tovraTheme } from '../../src/theme';
+import { decorativeIconSettings } from '../../src/widgets/DecorativeIcon';
 
 function Providers({ children }: { children: ReactNode }) {
-  return <PaperProvider theme={tovraTheme()}>{children}</PaperProvider>;
+  return (
+    <PaperProvider theme={tovraTheme()} settings={decorativeIconSettings}>
+      {children}
+    </PaperProvider>
+  );
 }
 
 /**

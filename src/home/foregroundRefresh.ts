@@ -1,0 +1,46 @@
+import type { AppActivity } from '../platform/appActivityTypes';
+import type { DeviceClock } from './scheduleWindow';
+
+/** How long the app must have been away before its return reloads the schedule. */
+export const REFRESH_AFTER_AWAY_MS = 15 * 60_000;
+
+export interface ForegroundRefreshDeps {
+  readonly activity: AppActivity;
+  readonly clock: DeviceClock;
+  readonly isSignedIn: () => boolean;
+  readonly refresh: () => void;
+}
+
+/**
+ * Reloads the schedule when the member comes back to the app after a while away, so the list is not
+ * hours old; a short look at another app changes nothing.
+ */
+export class ForegroundRefresh {
+  private readonly _deps: ForegroundRefreshDeps;
+  private _awaySince: number | undefined;
+  private _stop: (() => void) | undefined;
+
+  constructor(deps: ForegroundRefreshDeps) {
+    this._deps = deps;
+  }
+
+  start(): void {
+    this._stop ??= this._deps.activity.subscribe((activity) => {
+      const now = (this._deps.clock.now ?? (() => new Date()))().getTime();
+      if (activity === 'away') {
+        // iOS passes through "inactive" before "background": the first step away counts.
+        this._awaySince ??= now;
+        return;
+      }
+      const awaySince = this._awaySince;
+      this._awaySince = undefined;
+      if (awaySince === undefined || now - awaySince < REFRESH_AFTER_AWAY_MS) return;
+      if (this._deps.isSignedIn()) this._deps.refresh();
+    });
+  }
+
+  stop(): void {
+    this._stop?.();
+    this._stop = undefined;
+  }
+}
