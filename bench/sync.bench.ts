@@ -1,5 +1,6 @@
-// Calendar calls and ledger accesses of repeated syncs of 500 shifts, against the engine's promised
-// costs and against a naive rewrite that deletes every event and creates them all again.
+// Calendar calls and preference accesses of repeated syncs of 500 shifts, against the engine's
+// promised costs and against a naive rewrite that deletes every event and creates them all again;
+// then the preference writes of a first sync as a function of the shift count.
 import { performance } from 'node:perf_hooks';
 
 import type { ScheduleEvent } from '../src/models/scheduleEvent';
@@ -14,7 +15,7 @@ const calendarId = 'work';
 const shiftCount = 500;
 const hour = 3_600_000;
 const windowStart = new Date('2026-06-01T00:00:00Z');
-const windowEnd = new Date('2026-12-01T00:00:00Z');
+const windowEnd = new Date('2027-06-01T00:00:00Z');
 
 function shiftAt(index: number, fields: { typeTitle?: string; startShift?: number } = {}): ScheduleEvent {
   const start = windowStart.getTime() + index * 8 * hour + (fields.startShift ?? 0);
@@ -30,15 +31,15 @@ function shiftAt(index: number, fields: { typeTitle?: string; startShift?: numbe
   });
 }
 
-interface Scenario {
-  readonly name: string;
-  readonly shifts: readonly ScheduleEvent[];
-  /** Calendar calls the engine promises for this run. */
-  readonly expectedCalls: number;
-  readonly before?: () => Promise<void>;
-}
+/**
+ * Preference writes the engine promises for a run of that many calendar writes and deletes over a
+ * ledger of that many rows: the intents before them, the ledger after every batch and at the end,
+ * the intents cleared after.
+ */
+const promisedWrites = (calendarWrites: number, ledgerRows: number) =>
+  calendarWrites === 0 ? 0 : 2 + Math.ceil(calendarWrites / CalendarSync.writesBetweenSaves(ledgerRows));
 
-export async function run(): Promise<void> {
+function world() {
   const calendar = createMemoryCalendar();
   const prefs = createMemoryPreferences();
   const access = { reads: 0, writes: 0 };
@@ -51,13 +52,26 @@ export async function run(): Promise<void> {
       access.writes += 1;
       return prefs.setText(key, value);
     },
-    remove: (key) => prefs.remove(key),
+    remove: (key) => {
+      access.writes += 1;
+      return prefs.remove(key);
+    },
   };
-  const sync = new CalendarSync({
-    gateway: new DeviceCalendarGateway(calendar),
-    ledger: new SyncLedger(store),
-  });
+  const ledger = new SyncLedger(store);
+  const sync = new CalendarSync({ gateway: new DeviceCalendarGateway(calendar), ledger });
+  return { calendar, access, ledger, sync };
+}
 
+interface Scenario {
+  readonly name: string;
+  readonly shifts: readonly ScheduleEvent[];
+  /** Calendar writes and deletes the run is to make; it lists the calendar once besides. */
+  readonly writes: number;
+  readonly before?: () => Promise<void>;
+}
+
+async function repeatedSyncs(): Promise<void> {
+  const { calendar, access, ledger, sync } = world();
   const all = Array.from({ length: shiftCount }, (_, i) => shiftAt(i));
   // 10 moved by 15 minutes, 5 retitled, 5 vanished.
   const edited = all
@@ -65,21 +79,22 @@ export async function run(): Promise<void> {
     .map((s, i) =>
       i < 10 ? shiftAt(i, { startShift: hour / 4 }) : i < 15 ? shiftAt(i, { typeTitle: 'Training' }) : s,
     );
-  // 5 of the moved shifts move again after the member deleted their events: each update is refused.
+  // 5 of the moved shifts move again after the member deleted their events.
   const movedAgain = edited.map((s, i) => (i < 5 ? shiftAt(i, { startShift: hour / 2 }) : s));
   const eventIdsOfFirstFive = async () => {
-    const ledger = await new SyncLedger(store).load(calendarId);
-    return edited.slice(0, 5).map((s) => ledger.get(s.id)?.calendarEventId ?? '');
+    const rows = await ledger.load(calendarId);
+    return edited.slice(0, 5).map((s) => rows.get(s.id)?.calendarEventId ?? '');
   };
 
   const scenarios: Scenario[] = [
-    { name: `first sync of ${shiftCount} shifts`, shifts: all, expectedCalls: shiftCount },
-    { name: 'the same sync again', shifts: all, expectedCalls: 0 },
-    { name: '10 moved, 5 retitled, 5 vanished', shifts: edited, expectedCalls: 10 + 5 + 5 },
+    { name: `first sync of ${shiftCount} shifts`, shifts: all, writes: shiftCount },
+    { name: 'the same sync again', shifts: all, writes: 0 },
+    { name: '10 moved, 5 retitled, 5 vanished', shifts: edited, writes: 10 + 5 + 5 },
     {
+      // The listing shows them gone, so each is written afresh without trying an update first.
       name: '5 moved whose events were deleted',
       shifts: movedAgain,
-      expectedCalls: 5 * 2,
+      writes: 5,
       before: async () => {
         for (const eventId of await eventIdsOfFirstFive()) await calendar.deleteEvent(calendarId, eventId);
       },
@@ -95,17 +110,46 @@ export async function run(): Promise<void> {
     const report = await sync.syncUpsert(calendarId, scenario.shifts, windowStart, windowEnd);
     const elapsed = performance.now() - started;
     const calls = calendar.calls.length;
+    const promisedCalls = scenario.writes + 1;
+    // Every scenario ends with a ledger of about 500 rows.
+    const writes = promisedWrites(scenario.writes, shiftCount);
     const naive = 2 * scenario.shifts.length;
     process.stdout.write(
       `${scenario.name}: ${report.summary}\n` +
-        `  calendar calls ${calls} (promised ${scenario.expectedCalls}, ratio ${ratio(calls, scenario.expectedCalls)}; ` +
-        `naive rewrite ${naive}, ratio ${ratio(calls, naive)})\n` +
-        `  ledger reads ${access.reads}, writes ${access.writes} (promised 1 and 1); ${elapsed.toFixed(1)} ms\n`,
+        `  calendar calls ${calls} (promised ${promisedCalls}: one listing and ${scenario.writes} writes, ` +
+        `ratio ${ratio(calls, promisedCalls)}; naive rewrite ${naive}, ratio ${ratio(calls, naive)})\n` +
+        `  preference reads ${access.reads}, writes ${access.writes} (promised 2 and ${writes}); ` +
+        `${elapsed.toFixed(1)} ms\n`,
     );
-    if (calls !== scenario.expectedCalls || access.reads !== 1 || access.writes !== 1) {
+    if (calls !== promisedCalls || access.reads !== 2 || access.writes !== writes) {
       throw new Error(`${scenario.name}: costs differ from the promised ones`);
     }
   }
+}
+
+async function writesByShiftCount(): Promise<void> {
+  process.stdout.write(
+    'preference writes of a first sync of n shifts: promised 2 + ceil(n / max(25, ceil(n / 4))) (the intents ' +
+      'before the writes, the ledger after every batch and at the end, the intents cleared); ' +
+      'aim at most n / 25 + 2; the first version wrote once per run:\n',
+  );
+  for (const count of [1, 10, 25, 26, 50, 100, 250, 500, 1000, 10_000]) {
+    const { access, sync } = world();
+    const shifts = Array.from({ length: count }, (_, i) => shiftAt(i));
+    await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
+    const aim = count / 25 + 2;
+    process.stdout.write(
+      `  ${String(count).padStart(5)} shifts: ${String(access.writes).padStart(2)} writes ` +
+        `(promised ${promisedWrites(count, count)}; aim ${aim.toFixed(2)}, ratio ${ratio(access.writes, aim)})\n`,
+    );
+    if (access.writes !== promisedWrites(count, count))
+      throw new Error(`${count} shifts: ${access.writes} writes`);
+  }
+}
+
+export async function run(): Promise<void> {
+  await repeatedSyncs();
+  await writesByShiftCount();
 }
 
 function ratio(actual: number, reference: number): string {

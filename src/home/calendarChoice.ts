@@ -147,7 +147,7 @@ export class CalendarChoice {
 
   /**
    * Asks, then deletes shift-titled events of the chosen calendar; the listed shifts add their type
-   * titles. Answers whether the purge ran and finished, which drops the calendar's ledger.
+   * titles. Answers whether the purge ran and finished, which takes the calendar's copy away.
    */
   async purge(currentShifts: () => readonly ScheduleEvent[]): Promise<boolean> {
     const sync = this._sync;

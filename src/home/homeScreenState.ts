@@ -249,7 +249,7 @@ export class HomeScreenState {
     return this._runSync(false);
   }
 
-  /** A purge drops the calendar's ledger, and with it the copy its last sync made. */
+  /** A finished purge takes away the copy the calendar's last sync made, and so its record. */
   async _purgeShifts(): Promise<void> {
     const { calendarId } = this._store.fields;
     if (!(await this._calendars.purge(() => this._store.fields.shifts))) return;

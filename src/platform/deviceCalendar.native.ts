@@ -126,14 +126,26 @@ async function updateEvent(event: CalendarEvent, eventId: string): Promise<strin
   return eventId;
 }
 
+/**
+ * The events lying wholly inside the window. Android lists the events of visible calendars only,
+ * so a hidden calendar (or one no longer on the device) would look empty, which the sync would
+ * take for events the member deleted: that is an error here.
+ */
+async function eventsOf(calendarId: string, start: Date, end: Date): Promise<CalendarEvent[]> {
+  const calendars = await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT);
+  const calendar = calendars.find((candidate) => String(candidate.id) === calendarId);
+  if (calendar === undefined) throw new Error(`Calendar ${calendarId} is not on this device`);
+  if (calendar.isVisible === false) throw new Error(`Calendar ${calendarId} is hidden`);
+  return (await Calendar.getEventsAsync([calendarId], start, end)).map(eventOf);
+}
+
 /** The phone's calendars through expo-calendar. */
 export const deviceCalendarService = {
   getPermission: () => attempt(async () => (await Calendar.getCalendarPermissionsAsync()).granted),
   requestPermission: () => attempt(async () => (await Calendar.requestCalendarPermissionsAsync()).granted),
   calendars: () =>
     attempt(async () => (await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT)).map(infoOf)),
-  events: (calendarId: string, start: Date, end: Date) =>
-    attempt(async () => (await Calendar.getEventsAsync([calendarId], start, end)).map(eventOf)),
+  events: (calendarId: string, start: Date, end: Date) => attempt(() => eventsOf(calendarId, start, end)),
   saveEvent: (event: CalendarEvent) =>
     attempt(() => (event.eventId === undefined ? createEvent(event) : updateEvent(event, event.eventId))),
   deleteEvent: (calendarId: string, eventId: string) =>

@@ -72,7 +72,7 @@ describe('reminders on the events a sync writes', () => {
     ]);
   });
 
-  it('gives the reminder to an event written afresh when its update is refused', async () => {
+  it('gives the reminder to an event written afresh after the member deleted the old one', async () => {
     const { calendar, sync } = setUp();
     await sync.syncUpsert(calendarId, [day], windowStart, windowEnd);
     const [written] = calendar.storedEvents(calendarId);

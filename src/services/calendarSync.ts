@@ -7,9 +7,17 @@ import { CalendarRunLock } from './calendarRunLock';
 import type { CalendarGateway, SyncRunOptions, SyncUpsertOptions } from './calendarTypes';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { purgeShifts } from './shiftPurge';
-import { LedgerEntry, SharedPrefsLedgerStore, SyncLedger } from './syncLedger';
 import type { SyncEngine } from './syncEngine';
-import { changeSince, previewSync, type SyncPreview } from './syncPreview';
+import { previewSync, type SyncPreview } from './syncPreview';
+import { LedgerEntry, SharedPrefsLedgerStore, SyncLedger, type WriteIntent } from './syncLedger';
+import {
+  descriptionOf,
+  intentOf,
+  listingWindow,
+  planSync,
+  resolveIntents,
+  type SyncAction,
+} from './syncPlan';
 import { SyncReport } from './syncReport';
 
 /** The IANA name to hand the calendar; the fixed UTC offset is called by its name. */
@@ -30,8 +38,38 @@ function lockOf(gateway: CalendarGateway): CalendarRunLock {
   return lock;
 }
 
+/** The ledger of a run in memory, and whether it holds changes the store does not have yet. */
+class LedgerProgress {
+  constructor(
+    private readonly _ledger: SyncLedger,
+    private readonly _calendarId: string,
+    private readonly _rows: ReadonlyMap<string, LedgerEntry>,
+    private _unsaved: boolean,
+  ) {}
+
+  changed(): void {
+    this._unsaved = true;
+  }
+
+  async saveIfChanged(): Promise<void> {
+    if (!this._unsaved) return;
+    await this._ledger.save(this._calendarId, this._rows);
+    this._unsaved = false;
+  }
+}
+
 /** Copies the member's shifts one way into a device calendar, remembering its writes in a ledger. */
 export class CalendarSync implements SyncEngine {
+  /**
+   * Calendar writes and deletes between two saves of the ledger in a run: at least 25, and a
+   * quarter of the ledger when that is more, so that a large run saves its ledger a few times rather
+   * than once per batch of 25 (each save writes the whole ledger). The intents cover the writes in
+   * between.
+   */
+  static writesBetweenSaves(ledgerSize: number): number {
+    return Math.max(25, Math.ceil(ledgerSize / 4));
+  }
+
   private readonly _gateway: CalendarGateway;
   private readonly _ledger: SyncLedger;
 
@@ -58,11 +96,14 @@ export class CalendarSync implements SyncEngine {
   }
 
   /**
-   * Writes new and changed shifts, skips those whose ledger row still matches and deletes the
-   * events of ledger rows whose shift vanished from the window. The calendar is never listed, so
-   * events the engine did not write are never touched. When something raises mid-run the ledger is
-   * saved with the progress made before the error reaches the caller; should that save fail too,
-   * the run's own error is the one passed on.
+   * Makes the calendar hold one event per shift at its times and title, and deletes the events of
+   * ledger rows whose shift vanished from the window. The calendar is listed once, so that events
+   * the member deleted or changed are put right and the writes an interrupted run may have left
+   * are adopted rather than made twice; only events the ledger tracks and that still look like
+   * the app's are ever written to. Before its calendar writes the run records them as intents, and
+   * it saves the ledger after every batch of them, so a run killed or failing at any point leaves
+   * what the next run needs. When something raises mid-run the ledger is saved with the progress
+   * made (should that fail too, the run's own error is the one passed on).
    */
   syncUpsert(
     calendarId: string,
@@ -84,36 +125,45 @@ export class CalendarSync implements SyncEngine {
     { onProgress, reminderMinutes }: SyncUpsertOptions,
   ): Promise<SyncReport> {
     const ledger = await this._ledger.load(calendarId);
-    const counts = { added: 0, updated: 0, removed: 0, unchanged: 0, failed: 0 };
+    const recorded = await this._ledger.loadIntents(calendarId);
+    const listing = listingWindow(ledger, recorded, shifts, windowStart, windowEnd);
+    const events = await this._gateway.eventsInWindow(calendarId, listing.start, listing.end);
+    const adopted = resolveIntents(ledger, recorded, events);
+    const plan = planSync(ledger, recorded, events, shifts, windowStart, windowEnd);
+    const run = new LedgerProgress(this._ledger, calendarId, ledger, adopted || plan.ledgerChanged);
+    // What was recovered is saved before the intents that found it are replaced.
+    if (recorded.length > 0) await run.saveIfChanged();
+
+    const unresolved = new Map<SyncAction, WriteIntent>();
+    for (const action of plan.actions) {
+      if (action.kind !== 'delete') {
+        unresolved.set(action, intentOf(action.shift, action.kind === 'update' ? action.eventId : undefined));
+      }
+    }
+    const intentsStored = recorded.length > 0 || unresolved.size > 0;
+    if (unresolved.size > 0) await this._ledger.saveIntents(calendarId, [...unresolved.values()]);
+
+    const counts = { added: 0, updated: 0, removed: 0, unchanged: plan.unchanged, failed: 0 };
+    const creations = plan.actions.filter((action) => action.kind === 'create').length;
+    const batch = CalendarSync.writesBetweenSaves(ledger.size + creations);
     try {
-      const seen = new Set(shifts.map((shift) => shift.id));
-      const windowFrom = epochSeconds(windowStart);
-      const windowTo = epochSeconds(windowEnd);
-      const vanished = [...ledger].filter(
-        ([shiftId, entry]) =>
-          !seen.has(shiftId) && entry.startUnix >= windowFrom && entry.startUnix < windowTo,
-      );
-      const total = shifts.filter((shift) => !CalendarSync._matches(ledger, shift)).length + vanished.length;
-      let done = 0;
-      for (const shift of shifts) {
-        const outcome = await this._writeShift(calendarId, shift, ledger, reminderMinutes);
+      for (const [index, action] of plan.actions.entries()) {
+        const outcome = await this._carryOut(calendarId, action, ledger, reminderMinutes);
         counts[outcome] += 1;
-        if (outcome !== 'unchanged') onProgress?.((done += 1), total);
+        if (outcome !== 'failed') {
+          unresolved.delete(action);
+          run.changed();
+        }
+        onProgress?.(index + 1, plan.actions.length);
+        if ((index + 1) % batch === 0) await run.saveIfChanged();
       }
-      for (const [shiftId, entry] of vanished) {
-        ledger.delete(shiftId);
-        // The row goes whatever the answer: an event the calendar kept is no longer tracked.
-        await this._gateway.deleteEvent(calendarId, entry.calendarEventId);
-        counts.removed += 1;
-        onProgress?.((done += 1), total);
-      }
+      await run.saveIfChanged();
     } catch (error) {
-      // The progress is kept where possible, but the caller learns why the run stopped, not
-      // that the store failed as well.
-      await this._ledger.save(calendarId, ledger).catch(() => undefined);
+      await run.saveIfChanged().catch(() => undefined);
       throw error;
     }
-    await this._ledger.save(calendarId, ledger);
+    // Failed writes stay recorded: the calendar may have stored one before it failed.
+    if (intentsStored) await this._ledger.saveIntents(calendarId, [...unresolved.values()]);
     return new SyncReport(counts);
   }
 
@@ -127,46 +177,37 @@ export class CalendarSync implements SyncEngine {
     return previewSync(await this._ledger.load(calendarId), shifts, windowStart, windowEnd);
   }
 
-  private static _matches(ledger: ReadonlyMap<string, LedgerEntry>, shift: ScheduleEvent): boolean {
-    return changeSince(ledger.get(shift.id), shift) === undefined;
-  }
-
-  /** Writes one shift when its ledger row does not match, and says which count it adds to. */
-  private async _writeShift(
+  /** Makes one planned call and records its outcome in the ledger; says which count it adds to. */
+  private async _carryOut(
     calendarId: string,
-    shift: ScheduleEvent,
+    action: SyncAction,
     ledger: Map<string, LedgerEntry>,
     reminderMinutes: number | undefined,
-  ): Promise<'added' | 'updated' | 'unchanged' | 'failed'> {
-    const startUnix = epochSeconds(shift.start);
-    const endUnix = epochSeconds(shift.end);
-    const title = shift.title;
-    const row = ledger.get(shift.id);
-    // Only times and title count: a change of comments or zone alone leaves the event as it is.
-    if (CalendarSync._matches(ledger, shift)) return 'unchanged';
+  ): Promise<'added' | 'updated' | 'removed' | 'failed'> {
+    if (action.kind === 'delete') {
+      if (!(await this._gateway.deleteEvent(calendarId, action.eventId))) return 'failed';
+      ledger.delete(action.shiftId);
+      return 'removed';
+    }
+    const { shift } = action;
     const timeZone = zoneName(CalendarSync._zoneFor(shift.timezone));
     const start: ZonedTime = { instant: shift.start, timeZone };
     const end: ZonedTime = { instant: shift.end, timeZone };
-    const description = shift.comments === '' ? undefined : shift.comments;
-    const write = (existingEventId?: string) =>
-      this._gateway.upsertEvent(calendarId, title, description, start, end, {
-        existingEventId,
-        reminderMinutes,
-      });
-
-    let eventId = row === undefined ? undefined : await write(row.calendarEventId);
-    const updatedInPlace = eventId !== undefined;
-    // A refused update (the event is gone, say) is written afresh.
-    eventId ??= await write();
-    if (eventId === undefined) {
-      ledger.delete(shift.id);
-      return 'failed';
-    }
+    const existingEventId = action.kind === 'update' ? action.eventId : undefined;
+    const { title } = shift;
+    const eventId = await this._gateway.upsertEvent(calendarId, title, descriptionOf(shift), start, end, {
+      existingEventId,
+      reminderMinutes,
+    });
+    // A refused update is not written afresh: the event is there, and the next run tries again.
+    if (eventId === undefined) return 'failed';
+    const startUnix = epochSeconds(shift.start);
+    const endUnix = epochSeconds(shift.end);
     ledger.set(shift.id, new LedgerEntry({ calendarEventId: eventId, startUnix, endUnix, title }));
-    return updatedInPlace ? 'updated' : 'added';
+    return action.kind === 'update' ? 'updated' : 'added';
   }
 
-  /** Deletes shift-titled events in the window and drops the calendar's ledger; see `purgeShifts`. */
+  /** Deletes shift-titled events and the app's own in the window, and their rows; see `purgeShifts`. */
   purgeTovraShifts(
     calendarId: string,
     extraTitles: ReadonlySet<string>,

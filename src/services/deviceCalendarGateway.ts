@@ -18,6 +18,17 @@ function succeeded<T>(answer: DeviceAnswer<T> | undefined): answer is DeviceAnsw
   );
 }
 
+/**
+ * A listing of a calendar's events that the platform did not give. It never counts as an empty
+ * one: the sync would write every shift again and the purge would drop the ledger.
+ */
+export class CalendarListingError extends Error {
+  constructor(calendarId: string, reasons: readonly string[]) {
+    super(`The events of calendar ${calendarId} could not be listed (${reasons.join('; ') || 'no answer'})`);
+    this.name = 'CalendarListingError';
+  }
+}
+
 /** The calendar gateway over the platform's device-calendar service; it keeps no state. */
 export class DeviceCalendarGateway implements CalendarGateway {
   private readonly _service: DeviceCalendarService;
@@ -37,8 +48,13 @@ export class DeviceCalendarGateway implements CalendarGateway {
     return [...((await this._service.calendars()).data ?? [])];
   }
 
+  /** The events lying wholly inside the window; a CalendarListingError when the answer has errors or no list. */
   async eventsInWindow(calendarId: string, start: Date, end: Date): Promise<CalendarEvent[]> {
-    return [...((await this._service.events(calendarId, start, end)).data ?? [])];
+    const answer = await this._service.events(calendarId, start, end);
+    if (answer.errors.length > 0 || !Array.isArray(answer.data)) {
+      throw new CalendarListingError(calendarId, answer.errors);
+    }
+    return [...answer.data];
   }
 
   async upsertEvent(

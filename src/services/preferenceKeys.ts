@@ -13,6 +13,11 @@ export function ledgerKey(calendarId: string): string {
   return `syncLedger.v1.${calendarId}`;
 }
 
+/** The calendar writes a sync run of one calendar is about to make, kept beside its ledger. */
+export function intentsKey(calendarId: string): string {
+  return `syncIntents.v1.${calendarId}`;
+}
+
 /** When the calendar was last synced, and what that sync did; kept beside its ledger. */
 export function lastSyncKey(calendarId: string): string {
   return `syncLast.v1.${calendarId}`;

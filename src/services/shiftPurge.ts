@@ -1,5 +1,7 @@
+import { epochSeconds } from '../models/unixTime';
 import type { CalendarGateway, SyncRunOptions } from './calendarTypes';
 import type { SyncLedger } from './syncLedger';
+import { eventsById, looksWritten, recordsOf, resolveIntents, updatesByEvent } from './syncPlan';
 
 /** Titles the schedule gives its shift types. */
 export const fixedShiftTitles: readonly string[] = [
@@ -25,8 +27,12 @@ export function shiftTitleSet(extraTitles: Iterable<string>): Set<string> {
 
 /**
  * Deletes every event of the calendar in the window whose trimmed title is a shift title, whoever
- * wrote it, then drops the calendar's ledger so the next sync writes every shift afresh. Answers
- * how many events the calendar reported deleted.
+ * wrote it, and every event there that the ledger tracks and that still looks like the app's,
+ * whatever its title (an interrupted run's writes are adopted first). The ledger then keeps only
+ * the rows whose events are still in the calendar: those outside the window, and those whose
+ * delete failed; so the next sync writes every other shift afresh and never twice. A listing that
+ * fails passes on before anything is deleted or forgotten. Answers how many events the calendar
+ * reported deleted.
  */
 export async function purgeShifts(
   gateway: CalendarGateway,
@@ -38,15 +44,37 @@ export async function purgeShifts(
   { onProgress }: SyncRunOptions = {},
 ): Promise<number> {
   const titles = shiftTitleSet(extraTitles);
+  const rows = await ledger.load(calendarId);
+  const intents = await ledger.loadIntents(calendarId);
   const events = await gateway.eventsInWindow(calendarId, windowStart, windowEnd);
-  const doomed = events.flatMap(({ eventId, title }) =>
-    eventId !== undefined && titles.has((title ?? '').trim()) ? [eventId] : [],
+  resolveIntents(rows, intents, events);
+  const listed = eventsById(events);
+  // The listed events the ledger tracks and that still look like the app's.
+  const updates = updatesByEvent(intents);
+  const own = new Set<string>();
+  for (const row of rows.values()) {
+    const event = listed.get(row.calendarEventId);
+    if (event !== undefined && looksWritten(event, recordsOf(row, updates))) own.add(row.calendarEventId);
+  }
+  const doomed = [...listed.keys()].filter(
+    (eventId) => own.has(eventId) || titles.has((listed.get(eventId)?.title ?? '').trim()),
   );
+  const stillThere = new Set<string>();
   let deleted = 0;
   for (const [index, eventId] of doomed.entries()) {
     if (await gateway.deleteEvent(calendarId, eventId)) deleted += 1;
+    else stillThere.add(eventId);
     onProgress?.(index + 1, doomed.length);
   }
-  await ledger.clear(calendarId);
+  const windowFrom = epochSeconds(windowStart);
+  const windowTo = epochSeconds(windowEnd);
+  for (const [shiftId, { calendarEventId, startUnix, endUnix }] of [...rows]) {
+    // A row whose event is not listed tracks one outside the window (kept), or one that is gone.
+    const outside = !listed.has(calendarEventId) && (startUnix < windowFrom || endUnix > windowTo);
+    const failed = own.has(calendarEventId) && stillThere.has(calendarEventId);
+    if (!outside && !failed) rows.delete(shiftId);
+  }
+  await (rows.size === 0 ? ledger.clear(calendarId) : ledger.save(calendarId, rows));
+  if (intents.length > 0) await ledger.saveIntents(calendarId, []);
   return deleted;
 }

@@ -1,79 +1,11 @@
-import { isJsonObject, parseJson } from '../models/json';
 import * as platformPreferences from '../platform/preferences';
-import { ledgerKey } from './preferenceKeys';
+import type { LedgerEntry } from './ledgerEntry';
+import { ledgerText, readLedgerText } from './ledgerText';
+import { intentsKey, ledgerKey } from './preferenceKeys';
+import { intentsText, readIntentsText, type WriteIntent } from './writeIntent';
 
-export interface LedgerEntryFields {
-  readonly calendarEventId: string;
-  readonly startUnix: number;
-  readonly endUnix: number;
-  readonly title: string;
-}
-
-/** The stored form of one row, members in this order. */
-export interface LedgerEntryJson {
-  calendarEventId: string;
-  startUnix: number;
-  endUnix: number;
-  title: string;
-}
-
-/** What the sync wrote for one shift: the calendar event, and the times and title it had. */
-export class LedgerEntry implements LedgerEntryFields {
-  readonly calendarEventId: string;
-  /** Whole seconds since the Unix epoch. */
-  readonly startUnix: number;
-  readonly endUnix: number;
-  readonly title: string;
-
-  constructor(fields: LedgerEntryFields) {
-    this.calendarEventId = fields.calendarEventId;
-    this.startUnix = fields.startUnix;
-    this.endUnix = fields.endUnix;
-    this.title = fields.title;
-    Object.freeze(this);
-  }
-
-  /** Reads one stored row; a TypeError when it is not an object of the four typed members. */
-  static fromJson(value: unknown): LedgerEntry {
-    if (
-      !isJsonObject(value) ||
-      typeof value.calendarEventId !== 'string' ||
-      typeof value.title !== 'string' ||
-      !Number.isInteger(value.startUnix) ||
-      !Number.isInteger(value.endUnix)
-    ) {
-      throw new TypeError(`Not a ledger row: ${JSON.stringify(value)}`);
-    }
-    return new LedgerEntry({
-      calendarEventId: value.calendarEventId,
-      startUnix: value.startUnix as number,
-      endUnix: value.endUnix as number,
-      title: value.title,
-    });
-  }
-
-  toJson(): LedgerEntryJson {
-    return {
-      calendarEventId: this.calendarEventId,
-      startUnix: this.startUnix,
-      endUnix: this.endUnix,
-      title: this.title,
-    };
-  }
-
-  equals(other: LedgerEntry): boolean {
-    return (
-      this.calendarEventId === other.calendarEventId &&
-      this.startUnix === other.startUnix &&
-      this.endUnix === other.endUnix &&
-      this.title === other.title
-    );
-  }
-
-  toString(): string {
-    return `LedgerEntry(${this.calendarEventId}, ${this.title}, ${this.startUnix}..${this.endUnix})`;
-  }
-}
+export { LedgerEntry, type LedgerEntryFields, type LedgerEntryJson } from './ledgerEntry';
+export type { WriteIntent } from './writeIntent';
 
 /** Where ledgers are kept: text values under keys. */
 export interface LedgerStore {
@@ -98,23 +30,9 @@ export class SharedPrefsLedgerStore implements LedgerStore {
 }
 
 /**
- * The member names of a JSON object text in the order written. JS objects list integer-like names
- * first, which would reorder ledgers keyed by numeric shift ids.
+ * Loads, saves and removes the ledger of each calendar, and beside it the writes a run of that
+ * calendar is about to make (its intents), under a key of their own.
  */
-function memberNamesInOrder(objectText: string): string[] {
-  const names: string[] = [];
-  let depth = 0;
-  let previous = '';
-  for (const [token] of objectText.matchAll(/"(?:[^"\\]|\\.)*"|[{}[\],:]/g)) {
-    if (token === '{' || token === '[') depth += 1;
-    else if (token === '}' || token === ']') depth -= 1;
-    else if (token === ':' && depth === 1) names.push(JSON.parse(previous) as string);
-    previous = token;
-  }
-  return names;
-}
-
-/** Loads, saves and removes the ledger of each calendar. */
 export class SyncLedger {
   private readonly _store: LedgerStore;
 
@@ -126,29 +44,32 @@ export class SyncLedger {
     return ledgerKey(calendarId);
   }
 
+  private static _intentsKeyFor(calendarId: string): string {
+    return intentsKey(calendarId);
+  }
+
   /** The calendar's ledger; a missing or unreadable one, or one with any bad row, is empty. */
   async load(calendarId: string): Promise<Map<string, LedgerEntry>> {
     const text = await this._store.read(SyncLedger._keyFor(calendarId));
-    const value = text ? parseJson(text) : undefined;
-    if (text === undefined || !isJsonObject(value)) return new Map();
-    try {
-      return new Map(
-        memberNamesInOrder(text).map((shiftId) => [shiftId, LedgerEntry.fromJson(value[shiftId])] as const),
-      );
-    } catch {
-      return new Map();
-    }
+    return text ? readLedgerText(text) : new Map();
   }
 
   async save(calendarId: string, ledger: ReadonlyMap<string, LedgerEntry>): Promise<void> {
-    // Written member by member, since JSON.stringify of an object would put numeric ids first.
-    const members = [...ledger].map(
-      ([shiftId, entry]) => `${JSON.stringify(shiftId)}:${JSON.stringify(entry.toJson())}`,
-    );
-    await this._store.write(SyncLedger._keyFor(calendarId), `{${members.join(',')}}`);
+    await this._store.write(SyncLedger._keyFor(calendarId), ledgerText(ledger));
   }
 
   async clear(calendarId: string): Promise<void> {
     await this._store.remove(SyncLedger._keyFor(calendarId));
+  }
+
+  /** The intents recorded for the calendar; none when there is no readable record. */
+  async loadIntents(calendarId: string): Promise<WriteIntent[]> {
+    return readIntentsText(await this._store.read(SyncLedger._intentsKeyFor(calendarId)));
+  }
+
+  /** Records the intents, replacing those recorded before; no intents remove the record. */
+  async saveIntents(calendarId: string, intents: readonly WriteIntent[]): Promise<void> {
+    const key = SyncLedger._intentsKeyFor(calendarId);
+    await (intents.length === 0 ? this._store.remove(key) : this._store.write(key, intentsText(intents)));
   }
 }

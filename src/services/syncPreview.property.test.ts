@@ -130,26 +130,35 @@ async function setUp(entries: World) {
 describe('the sync preview against the engine', () => {
   it('counts what the sync that follows reports, and nothing once it ran', async () => {
     await fc.assert(
-      fc.asyncProperty(world, fc.boolean(), async (entries, reversed) => {
-        const listed = entries.flatMap((entry, i) => listedShift(ids[i]!, entry) ?? []);
-        const shifts = reversed ? listed.reverse() : listed;
-        const { ledger, sync } = await setUp(entries);
+      fc.asyncProperty(
+        world,
+        fc.boolean(),
+        fc.option(row, { nil: undefined }),
+        async (entries, reversed, early) => {
+          const listed = entries.flatMap((entry, i) => listedShift(ids[i]!, entry) ?? []);
+          const ordered = reversed ? listed.reverse() : listed;
+          // Now and then a shift is listed twice, first with other values: the later listing counts.
+          const [first] = ordered;
+          const shifts =
+            early === undefined || first === undefined ? ordered : [shiftOf(first.id, early), ...ordered];
+          const { ledger, sync } = await setUp(entries);
 
-        const preview = previewSync(await ledger.load(calendarId), shifts, windowStart, windowEnd);
-        const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
+          const preview = previewSync(await ledger.load(calendarId), shifts, windowStart, windowEnd);
+          const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
 
-        expect({
-          added: preview.added,
-          updated: preview.moved + preview.retitled,
-          removed: preview.removed,
-          unchanged: preview.unchanged,
-          failed: 0,
-        }).toEqual({ ...report });
-        expect(preview.changes.size).toBe(preview.added + preview.moved + preview.retitled);
-        const after = previewSync(await ledger.load(calendarId), shifts, windowStart, windowEnd);
-        expect(after).toMatchObject({ hasChanges: false, summary: 'Calendar is up to date' });
-        expect(after.changes.size).toBe(0);
-      }),
+          expect({
+            added: preview.added,
+            updated: preview.moved + preview.retitled,
+            removed: preview.removed,
+            unchanged: preview.unchanged,
+            failed: 0,
+          }).toEqual({ ...report });
+          expect(preview.changes.size).toBe(preview.added + preview.moved + preview.retitled);
+          const after = previewSync(await ledger.load(calendarId), shifts, windowStart, windowEnd);
+          expect(after).toMatchObject({ hasChanges: false, summary: 'Calendar is up to date' });
+          expect(after.changes.size).toBe(0);
+        },
+      ),
     );
   });
 });

@@ -101,13 +101,12 @@ describe('previewSync', () => {
     );
   });
 
-  it('judges a shift listed twice against the row its first listing leaves', () => {
+  it('takes a shift id listed twice as one shift, with the values it is listed with last', () => {
     const again = shift({ end: new Date('2025-03-11T19:00:00Z') });
 
-    const preview = previewSync(new Map(), [shift(), again, again], windowStart, windowEnd);
+    const preview = previewSync(new Map([['e1', written()]]), [again, shift()], windowStart, windowEnd);
 
-    expect(preview).toMatchObject({ added: 1, moved: 1, unchanged: 1 });
-    expect(preview.changes.get('e1')).toBe('moved');
+    expect(preview).toMatchObject({ added: 0, moved: 0, unchanged: 1, hasChanges: false });
   });
 
   it('equals a preview of the same counts and changes only', () => {

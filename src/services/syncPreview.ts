@@ -79,9 +79,10 @@ export class SyncPreview implements SyncPreviewCounts {
 
 /**
  * Previews a sync of the shifts over the window into the calendar whose ledger is given. The rows
- * are compared as the engine compares them (start, end and title only) and a row outside the window
- * is never counted as removed. A shift id listed twice is judged against the row its first listing
- * would leave, as the engine writes them one after the other.
+ * are compared as the engine compares them (start, end and title only), a row outside the window is
+ * never counted as removed, and a shift id listed twice is one shift, with the values it is listed
+ * with last. The calendar itself is not looked at: an event the member changed or deleted there is
+ * not seen until the sync puts it right.
  */
 export function previewSync(
   ledger: ReadonlyMap<string, WrittenShift>,
@@ -89,28 +90,22 @@ export function previewSync(
   windowStart: Date,
   windowEnd: Date,
 ): SyncPreview {
-  const rows = new Map<string, WrittenShift>(ledger);
+  const byShiftId = new Map(shifts.map((shift) => [shift.id, shift]));
   const changes = new Map<string, ShiftChange>();
   const counts = { added: 0, moved: 0, retitled: 0, removed: 0, unchanged: 0 };
-  for (const shift of shifts) {
-    const change = changeSince(rows.get(shift.id), shift);
-    rows.set(shift.id, {
-      startUnix: epochSeconds(shift.start),
-      endUnix: epochSeconds(shift.end),
-      title: shift.title,
-    });
+  for (const [shiftId, shift] of byShiftId) {
+    const change = changeSince(ledger.get(shiftId), shift);
     if (change === undefined) {
       counts.unchanged += 1;
       continue;
     }
-    changes.set(shift.id, change);
+    changes.set(shiftId, change);
     counts[change === 'new' ? 'added' : change] += 1;
   }
-  const listed = new Set(shifts.map((shift) => shift.id));
   const from = epochSeconds(windowStart);
   const to = epochSeconds(windowEnd);
   for (const [shiftId, row] of ledger) {
-    if (!listed.has(shiftId) && row.startUnix >= from && row.startUnix < to) counts.removed += 1;
+    if (!byShiftId.has(shiftId) && row.startUnix >= from && row.startUnix < to) counts.removed += 1;
   }
   return new SyncPreview(counts, changes);
 }

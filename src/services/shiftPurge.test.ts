@@ -1,10 +1,10 @@
-import type { StoredEvent } from '../../src/platform/calendarEventStore';
-import { preferences } from '../../src/platform/preferences';
-import type { CalendarEvent } from '../../src/platform/deviceCalendarTypes';
-import type { CalendarGateway } from '../../src/services/calendarTypes';
-import { CalendarSync } from '../../src/services/calendarSync';
-import { shiftTitleSet } from '../../src/services/shiftPurge';
-import { calendarId, ledgerKey, shift, syncFixture, windowEnd, windowStart } from './fixtures';
+import type { StoredEvent } from '../platform/calendarEventStore';
+import type { CalendarEvent } from '../platform/deviceCalendarTypes';
+import { preferences } from '../platform/preferences';
+import type { CalendarGateway } from './calendarTypes';
+import { CalendarSync } from './calendarSync';
+import { shiftTitleSet } from './shiftPurge';
+import { calendarId, ledgerKey, shift, syncFixture, windowEnd, windowStart } from '../../test/sync/fixtures';
 
 function event(eventId: string, title: string | undefined, startIso = '2026-06-10T08:00:00Z'): StoredEvent {
   const start = new Date(startIso);
@@ -64,7 +64,7 @@ describe('CalendarSync.purgeTovraShifts', () => {
     expect(calendar.storedEvents(calendarId)).toHaveLength(deleted ? 0 : 1);
   });
 
-  it('deletes matching events in the window, whoever wrote them, and then the whole ledger', async () => {
+  it('deletes matching events in the window, whoever wrote them, and the rows of deleted events', async () => {
     const inWindow = event('own-night', 'Night');
     const outside = event('own-late-day', 'Day', '2026-09-01T08:00:00Z');
     const { calendar, sync } = await syncFixture({
@@ -90,7 +90,11 @@ describe('CalendarSync.purgeTovraShifts', () => {
       'own-dentist',
       '2',
     ]);
-    expect(await preferences.getText(ledgerKey)).toBeUndefined();
+    // The event beyond the window is still there, so its row stays and the next sync keeps it.
+    expect(Object.keys(JSON.parse((await preferences.getText(ledgerKey)) ?? ''))).toEqual(['s2']);
+    expect((await sync.syncUpsert(calendarId, [beyondWindow], windowStart, windowEnd)).summary).toBe(
+      '1 unchanged',
+    );
   });
 
   it('goes on past a refused delete, counts only deleted events and still clears the ledger', async () => {
@@ -101,6 +105,38 @@ describe('CalendarSync.purgeTovraShifts', () => {
     expect(await purge(sync)).toBe(1);
     expect(calendar.storedEvents(calendarId).map((e) => e.eventId)).toEqual(['a']);
     expect(await preferences.getText(ledgerKey)).toBeUndefined();
+  });
+
+  it('deletes what the app wrote whatever its title, so nothing the ledger tracked stays in the window', async () => {
+    const { calendar, sync } = await syncFixture({ events: [event('own', 'SB')] });
+    const noTypeTitle = [
+      shift({ id: 's1', typeTitle: '', typeAbbreviation: 'SB' }),
+      shift({ id: 's2', typeTitle: '', typeAbbreviation: '' }),
+    ];
+    await sync.syncUpsert(calendarId, noTypeTitle, windowStart, windowEnd);
+    // The member retitled one of them.
+    await calendar.saveEvent({ ...(calendar.storedEvents(calendarId)[2] as StoredEvent), title: 'Late' });
+
+    expect(await purge(sync)).toBe(2);
+
+    expect(calendar.storedEvents(calendarId).map((e) => e.eventId)).toEqual(['own']);
+    expect(await preferences.getText(ledgerKey)).toBeUndefined();
+    expect((await sync.syncUpsert(calendarId, noTypeTitle, windowStart, windowEnd)).summary).toBe('2 added');
+  });
+
+  it('keeps the row of a tracked event whose delete failed, so the next sync keeps that event', async () => {
+    const { calendar, sync } = await syncFixture();
+    const shifts = [shift({ id: 's1' }), shift({ id: 's2', typeTitle: 'Night' })];
+    await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
+    calendar.failNext('deleteEvent', 'throw');
+
+    expect(await purge(sync)).toBe(1);
+
+    expect(Object.keys(JSON.parse((await preferences.getText(ledgerKey)) ?? ''))).toEqual(['s1']);
+    expect((await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd)).summary).toBe(
+      '1 added, 1 unchanged',
+    );
+    expect(calendar.storedEvents(calendarId)).toHaveLength(2);
   });
 
   it('answers 0 and clears the ledger when no event matches', async () => {

@@ -1,11 +1,6 @@
-import * as platformPreferences from '../../src/platform/preferences';
-import { createMemoryPreferences } from '../../src/platform/preferences';
-import {
-  LedgerEntry,
-  SharedPrefsLedgerStore,
-  SyncLedger,
-  type LedgerStore,
-} from '../../src/services/syncLedger';
+import * as platformPreferences from '../platform/preferences';
+import { createMemoryPreferences } from '../platform/preferences';
+import { LedgerEntry, SharedPrefsLedgerStore, SyncLedger, type LedgerStore } from './syncLedger';
 
 const { preferences } = platformPreferences;
 const calendarId = 'content://com.android.calendar/calendars/7';
@@ -155,5 +150,40 @@ describe('SharedPrefsLedgerStore', () => {
 
     expect(replacement.entries.has('k')).toBe(false);
     expect(await store.read('k')).toBe('original');
+  });
+});
+
+describe('SyncLedger intents', () => {
+  const intentsKey = `syncIntents.v1.${calendarId}`;
+  const intents = [
+    { shiftId: '20', calendarEventId: 'e1', title: 'Day', description: 'Gate 4', startUnix: 1, endUnix: 2 },
+    { shiftId: '3', title: 'Nacht – Süd', startUnix: -5, endUnix: 0 },
+  ];
+
+  beforeEach(() => preferences.remove(intentsKey));
+
+  it('are kept under a key of their own beside the ledger, in order, and gone once none are left', async () => {
+    await ledger.saveIntents(calendarId, intents);
+
+    expect(JSON.parse((await preferences.getText(intentsKey)) ?? '')).toEqual(intents);
+    expect(await ledger.loadIntents(calendarId)).toEqual(intents);
+    expect(await preferences.getText(key)).toBeUndefined();
+
+    await ledger.saveIntents(calendarId, []);
+    expect(await preferences.getText(intentsKey)).toBeUndefined();
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not JSON', '[{'],
+    ['an object', '{}'],
+    [
+      'a list with a bad intent',
+      JSON.stringify([intents[0], { shiftId: 's1', title: 'Day', startUnix: '1', endUnix: 2 }]),
+    ],
+  ])('read as none when their text is %s', async (_case, text) => {
+    if (text !== undefined) await preferences.setText(intentsKey, text);
+
+    expect(await ledger.loadIntents(calendarId)).toEqual([]);
   });
 });

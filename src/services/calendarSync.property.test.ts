@@ -1,15 +1,15 @@
 import fc from 'fast-check';
 
-import type { ScheduleEvent } from '../../src/models/scheduleEvent';
-import type { StoredEvent } from '../../src/platform/calendarEventStore';
-import { createMemoryCalendar, type CalendarFault } from '../../src/platform/deviceCalendar';
-import { createMemoryPreferences } from '../../src/platform/preferences';
-import type { CalendarEvent } from '../../src/platform/deviceCalendarTypes';
-import type { CalendarGateway } from '../../src/services/calendarTypes';
-import { CalendarSync } from '../../src/services/calendarSync';
-import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
-import { SyncLedger, type LedgerStore } from '../../src/services/syncLedger';
-import { calendarId, hour, moved, shift, windowEnd, windowStart } from './fixtures';
+import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { StoredEvent } from '../platform/calendarEventStore';
+import { createMemoryCalendar, type CalendarFault } from '../platform/deviceCalendar';
+import type { CalendarEvent } from '../platform/deviceCalendarTypes';
+import { createMemoryPreferences } from '../platform/preferences';
+import type { CalendarGateway } from './calendarTypes';
+import { CalendarSync } from './calendarSync';
+import { DeviceCalendarGateway } from './deviceCalendarGateway';
+import { SyncLedger, type LedgerStore } from './syncLedger';
+import { calendarId, hour, moved, shift, windowEnd, windowStart } from '../../test/sync/fixtures';
 
 const ids = ['s0', 's1', 's2', 's3', 's4', 's5', 's6', 's7'];
 const typeTitles = ['Day', 'Night', '', ' Day'];
@@ -205,7 +205,7 @@ describe('CalendarSync over the in-memory calendar', () => {
         const callsBefore = w.calendar.calls.length;
         const again = await w.sync.syncUpsert(calendarId, second, windowStart, windowEnd);
         expect(again.summary).toBe(second.length === 0 ? 'nothing to sync' : `${second.length} unchanged`);
-        expect(w.calendar.calls).toHaveLength(callsBefore);
+        expect(w.calendar.calls.slice(callsBefore).map((call) => call.method)).toEqual(['events']);
         expect(touchesForeignEvent(w)).toBe(false);
       }),
     );
@@ -232,7 +232,7 @@ describe('CalendarSync over the in-memory calendar', () => {
           expect(touchesForeignEvent(w)).toBe(false);
           const callsBefore = w.calendar.calls.length;
           expect((await w.sync.syncUpsert(calendarId, last, windowStart, windowEnd)).failed).toBe(0);
-          expect(w.calendar.calls).toHaveLength(callsBefore);
+          expect(w.calendar.calls.slice(callsBefore).map((call) => call.method)).toEqual(['events']);
         },
       ),
     );

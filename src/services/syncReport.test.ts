@@ -1,4 +1,4 @@
-import { SyncReport } from '../../src/services/syncReport';
+import { SyncReport } from './syncReport';
 
 describe('SyncReport', () => {
   it.each([

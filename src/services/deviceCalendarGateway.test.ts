@@ -3,8 +3,8 @@ import type {
   DeviceAnswer,
   DeviceCalendarService,
   ZonedTime,
-} from '../../src/platform/deviceCalendarTypes';
-import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
+} from '../platform/deviceCalendarTypes';
+import { CalendarListingError, DeviceCalendarGateway } from './deviceCalendarGateway';
 
 type Reply<T> = DeviceAnswer<T> | Error | undefined;
 
@@ -98,8 +98,8 @@ describe('DeviceCalendarGateway listings', () => {
     expect(await serviceAnswering({ calendars: [answer] }).gateway.calendars()).toEqual(expected);
   });
 
-  it('lists the events of the window it asks for, or none', async () => {
-    const stub = serviceAnswering({ events: [ok([event]), { errors: ['gone'] }] });
+  it('lists the events of the window it asks for', async () => {
+    const stub = serviceAnswering({ events: [ok([event]), ok([])] });
     const start = new Date('2026-06-01T00:00:00Z');
     const end = new Date('2026-07-01T00:00:00Z');
 
@@ -109,6 +109,19 @@ describe('DeviceCalendarGateway listings', () => {
       ['c1', start, end],
       ['c1', start, end],
     ]);
+  });
+
+  it.each<[string, Reply<CalendarEvent[]>, string]>([
+    ['errors', { errors: ['permission revoked'] }, '(permission revoked)'],
+    ['a list and errors', { data: [event], errors: ['partial', 'busy'] }, '(partial; busy)'],
+    ['no list', { errors: [] }, '(no answer)'],
+  ])('fails, never answering an empty list, on an answer with %s', async (_case, answer, reasons) => {
+    const { gateway } = serviceAnswering({ events: [answer] });
+
+    const listing = gateway.eventsInWindow('c1', new Date(), new Date());
+
+    await expect(listing).rejects.toThrow(CalendarListingError);
+    await expect(listing).rejects.toThrow(`The events of calendar c1 could not be listed ${reasons}`);
   });
 
   it.each(['calendars', 'eventsInWindow'] as const)('passes an exception of %s on', async (operation) => {

@@ -1,0 +1,103 @@
+import { isJsonObject } from '../models/json';
+
+export interface LedgerEntryFields {
+  readonly calendarEventId: string;
+  readonly startUnix: number;
+  readonly endUnix: number;
+  readonly title: string;
+}
+
+/** The stored form of one row, members in this order. */
+export interface LedgerEntryJson {
+  calendarEventId: string;
+  startUnix: number;
+  endUnix: number;
+  title: string;
+}
+
+/**
+ * A text as a JSON string. Most ids and titles need no escaping, and quoting them by hand is much
+ * cheaper than a call of JSON.stringify per text.
+ */
+export function jsonString(text: string): string {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    // Control characters, the quote, the backslash and surrogates (lone ones are escaped).
+    if (code < 0x20 || code === 0x22 || code === 0x5c || (code >= 0xd800 && code <= 0xdfff)) {
+      return JSON.stringify(text);
+    }
+  }
+  return `"${text}"`;
+}
+
+/** What the sync wrote for one shift: the calendar event, and the times and title it had. */
+export class LedgerEntry implements LedgerEntryFields {
+  readonly calendarEventId: string;
+  /** Whole seconds since the Unix epoch. */
+  readonly startUnix: number;
+  readonly endUnix: number;
+  readonly title: string;
+  // Made once: a ledger is saved many times in a run, and most of its rows do not change.
+  private readonly _jsonText: string;
+
+  /** `storedText`: the row's JSON text when the entry is read from one, kept for the next save. */
+  constructor(fields: LedgerEntryFields, storedText?: string) {
+    this.calendarEventId = fields.calendarEventId;
+    this.startUnix = fields.startUnix;
+    this.endUnix = fields.endUnix;
+    this.title = fields.title;
+    this._jsonText =
+      storedText ??
+      `{"calendarEventId":${jsonString(this.calendarEventId)},"startUnix":${this.startUnix},` +
+        `"endUnix":${this.endUnix},"title":${jsonString(this.title)}}`;
+    Object.freeze(this);
+  }
+
+  /** Reads one stored row; a TypeError when it is not an object of the four typed members. */
+  static fromJson(value: unknown): LedgerEntry {
+    if (
+      !isJsonObject(value) ||
+      typeof value.calendarEventId !== 'string' ||
+      typeof value.title !== 'string' ||
+      !Number.isInteger(value.startUnix) ||
+      !Number.isInteger(value.endUnix)
+    ) {
+      throw new TypeError(`Not a ledger row: ${JSON.stringify(value)}`);
+    }
+    return new LedgerEntry({
+      calendarEventId: value.calendarEventId,
+      startUnix: value.startUnix as number,
+      endUnix: value.endUnix as number,
+      title: value.title,
+    });
+  }
+
+  toJson(): LedgerEntryJson {
+    return {
+      calendarEventId: this.calendarEventId,
+      startUnix: this.startUnix,
+      endUnix: this.endUnix,
+      title: this.title,
+    };
+  }
+
+  /** The compact JSON text of `toJson()`. */
+  toJsonText(): string {
+    return this._jsonText;
+  }
+
+  /** Whether the entry records these times and title. */
+  holds(startUnix: number, endUnix: number, title: string): boolean {
+    return this.startUnix === startUnix && this.endUnix === endUnix && this.title === title;
+  }
+
+  equals(other: LedgerEntry): boolean {
+    return (
+      this.calendarEventId === other.calendarEventId && other.holds(this.startUnix, this.endUnix, this.title)
+    );
+  }
+
+  toString(): string {
+    return `LedgerEntry(${this.calendarEventId}, ${this.title}, ${this.startUnix}..${this.endUnix})`;
+  }
+}

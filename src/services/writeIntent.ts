@@ -1,0 +1,51 @@
+import { isJsonObject, parseJson } from '../models/json';
+
+/**
+ * A calendar write a run is about to make for one shift, kept until the ledger records its
+ * outcome: should the run end before that (killed, a failed save, a call that stored the event and
+ * then raised), the next run finds the event it left by these values.
+ */
+export interface WriteIntent {
+  readonly shiftId: string;
+  /** The event being updated; absent when a new event is being created. */
+  readonly calendarEventId?: string;
+  readonly title: string;
+  readonly description?: string;
+  /** Whole seconds since the Unix epoch. */
+  readonly startUnix: number;
+  readonly endUnix: number;
+}
+
+const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
+
+function isWriteIntent(value: unknown): value is WriteIntent {
+  return (
+    isJsonObject(value) &&
+    typeof value.shiftId === 'string' &&
+    typeof value.title === 'string' &&
+    optionalText(value.calendarEventId) &&
+    optionalText(value.description) &&
+    Number.isInteger(value.startUnix) &&
+    Number.isInteger(value.endUnix)
+  );
+}
+
+/** The intents of a stored text; none when the text is not a JSON list of valid intents. */
+export function readIntentsText(text: string | undefined): WriteIntent[] {
+  const value = text === undefined ? undefined : parseJson(text);
+  return Array.isArray(value) && value.every(isWriteIntent) ? value : [];
+}
+
+/** The stored text of intents: a compact JSON list, members in the order of `WriteIntent`. */
+export function intentsText(intents: readonly WriteIntent[]): string {
+  return JSON.stringify(
+    intents.map(({ shiftId, calendarEventId, title, description, startUnix, endUnix }) => ({
+      shiftId,
+      calendarEventId,
+      title,
+      description,
+      startUnix,
+      endUnix,
+    })),
+  );
+}
