@@ -114,7 +114,7 @@ export function previewSync(
  * How the shift differs from the row the last sync left for it; undefined when the row still
  * matches. Only start, end and title count: a change of comments or zone alone leaves the event.
  */
-export function changeSince(row: WrittenShift | undefined, shift: ScheduleEvent): ShiftChange | undefined {
+function changeSince(row: WrittenShift | undefined, shift: ScheduleEvent): ShiftChange | undefined {
   if (row === undefined) return 'new';
   if (row.startUnix !== epochSeconds(shift.start) || row.endUnix !== epochSeconds(shift.end)) return 'moved';
   return row.title === shift.title ? undefined : 'retitled';
