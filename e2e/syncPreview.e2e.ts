@@ -1,6 +1,15 @@
 import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, listedShiftCount, openApp, screen, signInAsDemo, syncAndExpect, windowStart } from './app';
+import {
+  chooseMenuEntry,
+  DEMO,
+  listedShiftCount,
+  openApp,
+  screen,
+  signInAsDemo,
+  syncAndExpect,
+  windowStart,
+} from './app';
 import { calendarEvents } from './browserCalendar';
 import { expect, test } from './fixtures';
 import { listedShifts, type ExpectedShift } from './shifts';
@@ -62,7 +71,7 @@ test('the cards of shifts the service moved or retitled are marked, and the line
   await expect(sync.marks(page)).toHaveCount(0);
 });
 
-test('with "Sync automatically" on, every schedule fetch that brings changes is synced without a tap', async ({
+test('with "Sync automatically" on, every schedule fetch that brings changes (a new sign-in, Refresh) is synced without a tap', async ({
   page,
   standin,
 }) => {
@@ -88,6 +97,14 @@ test('with "Sync automatically" on, every schedule fetch that brings changes is 
   const events = await calendarEvents(page, CALENDAR_ID);
   expect(events).toHaveLength(count);
   expect(events.map((event) => Date.parse(event.start.instant) / 1000)).toContain(moved!.startSeconds + 1800);
+
+  // "Refresh" in the menu, within the same session.
+  await standin.retitleEvent(moved!.id, 'Night (swapped)');
+  await expect(screen.text(page, `1 updated, ${count - 1} unchanged`)).toBeHidden();
+  await chooseMenuEntry(page, 'Refresh');
+  await expect(screen.text(page, `1 updated, ${count - 1} unchanged`)).toBeVisible();
+  await expect(sync.previewLine(page)).toHaveText('Calendar is up to date');
+  expect((await calendarEvents(page, CALENDAR_ID)).map((event) => event.title)).toContain('Night (swapped)');
 });
 
 test('with a reminder of 1 h chosen, the events a sync creates remind an hour before, and the choice is stored', async ({
