@@ -9,7 +9,7 @@ import type { WriteIntent } from './writeIntent';
 type Ledger = Map<string, LedgerEntry>;
 
 /** The times and title an event was, or is to be, written with. */
-interface Written {
+export interface WrittenShift {
   readonly startUnix: number;
   readonly endUnix: number;
   readonly title: string;
@@ -38,12 +38,20 @@ const secondsOf = (event: CalendarEvent) => ({
   endUnix: epochSeconds(event.end.instant),
 });
 
-function writtenOf(shift: ScheduleEvent): Written {
+export function writtenOf(shift: ScheduleEvent): WrittenShift {
   return { startUnix: epochSeconds(shift.start), endUnix: epochSeconds(shift.end), title: shift.title };
 }
 
+/**
+ * Whether a row's event starts inside the sync window (epoch seconds, end excluded): only such rows
+ * of shifts no longer listed are removed.
+ */
+export function startsInWindow(row: WrittenShift, windowFrom: number, windowTo: number): boolean {
+  return row.startUnix >= windowFrom && row.startUnix < windowTo;
+}
+
 /** Whether the event shows these times and title. */
-function eventHolds(event: CalendarEvent, { startUnix, endUnix, title }: Written): boolean {
+function eventHolds(event: CalendarEvent, { startUnix, endUnix, title }: WrittenShift): boolean {
   const times = secondsOf(event);
   return event.title === title && times.startUnix === startUnix && times.endUnix === endUnix;
 }
@@ -68,7 +76,7 @@ function fulfils(event: CalendarEvent, intent: WriteIntent): boolean {
  * one of the records (the ledger row, or a recorded update of that event). An event the member
  * changed in both, or one whose id the calendar gave to another event, is left alone.
  */
-export function looksWritten(event: CalendarEvent, records: readonly Written[]): boolean {
+export function looksWritten(event: CalendarEvent, records: readonly WrittenShift[]): boolean {
   const times = secondsOf(event);
   return records.some(
     (record) =>
@@ -99,11 +107,14 @@ export function updatesByEvent(intents: readonly WriteIntent[]): Map<string, Wri
 }
 
 /** The tracked event's records for the ownership test: its row and the recorded updates of it. */
-export function recordsOf(row: LedgerEntry, updates: ReadonlyMap<string, readonly WriteIntent[]>): Written[] {
+export function recordsOf(
+  row: LedgerEntry,
+  updates: ReadonlyMap<string, readonly WriteIntent[]>,
+): WrittenShift[] {
   return [row, ...(updates.get(row.calendarEventId) ?? [])];
 }
 
-const fingerprint = ({ startUnix, endUnix, title }: Written) => `${startUnix} ${endUnix} ${title}`;
+const fingerprint = ({ startUnix, endUnix, title }: WrittenShift) => `${startUnix} ${endUnix} ${title}`;
 
 /**
  * Settles the intents an earlier run left: a write whose outcome the ledger misses is looked for
@@ -183,7 +194,7 @@ export function listingWindow(
   };
   for (const shift of shifts) include(shift.start.getTime(), shift.end.getTime());
   for (const [shiftId, row] of ledger) {
-    if (listed.has(shiftId) || (row.startUnix >= windowFrom && row.startUnix < windowTo)) {
+    if (listed.has(shiftId) || startsInWindow(row, windowFrom, windowTo)) {
       include(row.startUnix * 1000, row.endUnix * 1000);
     }
   }
@@ -249,7 +260,7 @@ export function planSync(
   const windowFrom = epochSeconds(windowStart);
   const windowTo = epochSeconds(windowEnd);
   for (const [shiftId, row] of [...ledger]) {
-    if (byShiftId.has(shiftId) || row.startUnix < windowFrom || row.startUnix >= windowTo) continue;
+    if (byShiftId.has(shiftId) || !startsInWindow(row, windowFrom, windowTo)) continue;
     if (ownEvent(row) === undefined) {
       ledger.delete(shiftId);
       ledgerChanged = true;

@@ -1,5 +1,6 @@
 import { shift } from '../../test/support/shift';
-import { previewSync, type ShiftChange, type WrittenShift } from './syncPreview';
+import type { WrittenShift } from './syncPlan';
+import { previewSync, type ShiftChange } from './syncPreview';
 
 const windowStart = new Date('2025-03-01T00:00:00Z');
 const windowEnd = new Date('2025-04-30T00:00:00Z');

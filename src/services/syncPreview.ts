@@ -1,15 +1,9 @@
 import type { ScheduleEvent } from '../models/scheduleEvent';
 import { epochSeconds } from '../models/unixTime';
+import { startsInWindow, writtenOf, type WrittenShift } from './syncPlan';
 
 /** How a listed shift differs from what the last sync into the calendar wrote for it. */
 export type ShiftChange = 'new' | 'moved' | 'retitled';
-
-/** What the preview reads of a ledger row: the times and title the event was written with. */
-export interface WrittenShift {
-  readonly startUnix: number;
-  readonly endUnix: number;
-  readonly title: string;
-}
 
 export interface SyncPreviewCounts {
   /** Shifts without a ledger row: the next sync writes a new event (the report's `added`). */
@@ -105,7 +99,7 @@ export function previewSync(
   const from = epochSeconds(windowStart);
   const to = epochSeconds(windowEnd);
   for (const [shiftId, row] of ledger) {
-    if (!byShiftId.has(shiftId) && row.startUnix >= from && row.startUnix < to) counts.removed += 1;
+    if (!byShiftId.has(shiftId) && startsInWindow(row, from, to)) counts.removed += 1;
   }
   return new SyncPreview(counts, changes);
 }
@@ -116,6 +110,7 @@ export function previewSync(
  */
 function changeSince(row: WrittenShift | undefined, shift: ScheduleEvent): ShiftChange | undefined {
   if (row === undefined) return 'new';
-  if (row.startUnix !== epochSeconds(shift.start) || row.endUnix !== epochSeconds(shift.end)) return 'moved';
-  return row.title === shift.title ? undefined : 'retitled';
+  const now = writtenOf(shift);
+  if (row.startUnix !== now.startUnix || row.endUnix !== now.endUnix) return 'moved';
+  return row.title === now.title ? undefined : 'retitled';
 }
