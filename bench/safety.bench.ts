@@ -3,7 +3,7 @@
 // real shifts deleted and the member's events lost. Last, the calendar calls of an unchanged re-sync.
 import type { ScheduleEvent } from '../src/models/scheduleEvent';
 import type { StoredEvent } from '../src/platform/calendarEventStore';
-import { createMemoryCalendar, type MemoryCalendar } from '../src/platform/deviceCalendar';
+import { createMemoryCalendar } from '../src/platform/deviceCalendar';
 import { createBrowserCalendar, type TextStorage } from '../src/platform/deviceCalendar.web';
 import type { DeviceCalendarService } from '../src/platform/deviceCalendarTypes';
 import { createMemoryPreferences } from '../src/platform/preferences';
@@ -199,7 +199,7 @@ async function baseChosen(): Promise<string> {
   const all = range(40);
   const atNorth = all.filter((_, i) => i % 2 === 0);
   await w.sync(all);
-  const narrowed = await w.sync(atNorth, { baseId: 'north' } as SyncUpsertOptions);
+  const narrowed = await w.sync(atNorth, { baseId: 'north' });
   const left = w.calendar.storedEvents(calendarId).length;
   const cleared = await w.sync(all);
   return (

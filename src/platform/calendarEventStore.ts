@@ -14,7 +14,7 @@ export interface CalendarState {
 
 export type EventStoreOperations = Pick<
   DeviceCalendarService,
-  'calendars' | 'events' | 'saveEvent' | 'deleteEvent'
+  'calendars' | 'events' | 'event' | 'saveEvent' | 'deleteEvent'
 >;
 
 export interface EventStore extends EventStoreOperations {
@@ -116,6 +116,11 @@ export function createEventStore(initial: CalendarState, changed: () => void = (
         }
       }
       return answer(inside.sort((a, b) => a.start.instant.getTime() - b.start.instant.getTime()));
+    },
+
+    async event(calendarId, eventId) {
+      const event = events.get(eventId);
+      return answer(event?.calendarId === calendarId ? event : null);
     },
 
     async saveEvent(event) {

@@ -130,6 +130,7 @@ export function createBrowserCalendar(
     requestPermission: granted,
     calendars: () => current().calendars(),
     events: (calendarId, start, end) => current().events(calendarId, start, end),
+    event: (calendarId, eventId) => current().event(calendarId, eventId),
     saveEvent: (event) => current().saveEvent(event),
     deleteEvent: (calendarId, eventId) => current().deleteEvent(calendarId, eventId),
   };

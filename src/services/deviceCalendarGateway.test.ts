@@ -26,6 +26,7 @@ function serviceAnswering(replies: { [K in keyof DeviceCalendarService]?: Reply<
     requestPermission: reply('requestPermission'),
     calendars: reply('calendars'),
     events: reply('events'),
+    event: reply('event'),
     saveEvent: reply('saveEvent'),
     deleteEvent: reply('deleteEvent'),
   };

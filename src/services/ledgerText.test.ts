@@ -23,8 +23,17 @@ function referenceRead(text: string): [string, LedgerEntry][] {
   }
 }
 
+/** A row's stored members, in their order. */
+const membersOf = ({ calendarEventId, startUnix, endUnix, title, baseId }: LedgerEntry) => ({
+  calendarEventId,
+  startUnix,
+  endUnix,
+  title,
+  ...(baseId === undefined ? {} : { baseId }),
+});
+
 const plain = (ledger: Iterable<[string, LedgerEntry]>) =>
-  [...ledger].map(([id, entry]) => [id, entry.toJson()] as const);
+  [...ledger].map(([id, entry]) => [id, membersOf(entry)] as const);
 
 // Ids and titles with quotes, backslashes, control characters and lone surrogates.
 const text = fc.string({ unit: 'binary', maxLength: 12 });
@@ -50,7 +59,7 @@ describe('ledgerText and readLedgerText', () => {
       fc.property(ledgers, (ledger) => {
         const written = ledgerText(ledger);
         const firstVersion = `{${[...ledger]
-          .map(([id, entry]) => `${JSON.stringify(id)}:${JSON.stringify(entry.toJson())}`)
+          .map(([id, entry]) => `${JSON.stringify(id)}:${JSON.stringify(membersOf(entry))}`)
           .join(',')}}`;
 
         expect(written).toBe(firstVersion);
@@ -68,7 +77,7 @@ describe('ledgerText and readLedgerText', () => {
     )
     .map(([ledger, changes]) => {
       const rows = [...ledger].map(([id, entry]) => {
-        const json: Record<string, unknown> = { ...entry.toJson() };
+        const json: Record<string, unknown> = { ...membersOf(entry) };
         if (changes.includes('extra')) json.note = { nested: [1, { deep: '}' }] };
         if (changes.includes('text')) json.startUnix = String(json.startUnix);
         const members = Object.entries(json);

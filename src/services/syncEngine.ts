@@ -1,6 +1,6 @@
 import type { ScheduleEvent } from '../models/scheduleEvent';
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
-import type { SyncRunOptions, SyncUpsertOptions } from './calendarTypes';
+import type { SyncRunOptions, SyncScope, SyncUpsertOptions } from './calendarTypes';
 import type { SyncPreview } from './syncPreview';
 import type { SyncReport } from './syncReport';
 
@@ -21,6 +21,7 @@ export interface SyncEngine {
     shifts: readonly ScheduleEvent[],
     windowStart: Date,
     windowEnd: Date,
+    scope?: SyncScope,
   ): Promise<SyncPreview>;
   purgeTovraShifts(
     calendarId: string,
