@@ -39,21 +39,29 @@ const plain = (ledger: Iterable<[string, LedgerEntry]>) =>
 const text = fc.string({ unit: 'binary', maxLength: 12 });
 const seconds = fc.integer({ min: -1e15, max: 1e15 });
 const ledgers = fc
-  .uniqueArray(fc.tuple(fc.oneof(text, fc.nat().map(String)), text, seconds, seconds, text), {
-    selector: ([id]) => id,
-    maxLength: 8,
-  })
+  .uniqueArray(
+    fc.tuple(
+      fc.oneof(text, fc.nat().map(String)),
+      text,
+      seconds,
+      seconds,
+      text,
+      fc.option(text, { nil: undefined }),
+    ),
+    { selector: ([id]) => id, maxLength: 8 },
+  )
   .map(
     (rows) =>
       new Map(
-        rows.map(([id, calendarEventId, startUnix, endUnix, title]) => [
+        rows.map(([id, calendarEventId, startUnix, endUnix, title, baseId]) => [
           id,
-          new LedgerEntry({ calendarEventId, startUnix, endUnix, title }),
+          new LedgerEntry({ calendarEventId, startUnix, endUnix, title, baseId }),
         ]),
       ),
   );
 
 describe('ledgerText and readLedgerText', () => {
+  // Rows with a base carry it as a fifth member; rows without one are written as before.
   it('write what the first version wrote, and read it back in order', () => {
     fc.assert(
       fc.property(ledgers, (ledger) => {
