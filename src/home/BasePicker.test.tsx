@@ -9,10 +9,10 @@ const south = new LocationOption({ id: '9', label: 'South Field' });
 
 function stubActions(search: (text: string) => Promise<readonly LocationOption[]>) {
   return {
-    _searchBases: jest.fn(search),
-    _submitBaseText: jest.fn(async (_text: string) => {}),
-    _selectBase: jest.fn(async () => {}),
-    _clearBase: jest.fn(async () => {}),
+    searchBases: jest.fn(search),
+    submitBaseText: jest.fn(async (_text: string) => {}),
+    selectBase: jest.fn(async () => {}),
+    clearBase: jest.fn(async () => {}),
   };
 }
 
@@ -24,9 +24,9 @@ describe('BasePicker', () => {
     expect(screen.getByText('Showing all bases — type 2+ letters to pick one.')).toBeOnTheScreen();
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Base'), 'Fi');
-    expect(actions._searchBases.mock.calls).toEqual([['F'], ['Fi']]);
+    expect(actions.searchBases.mock.calls).toEqual([['F'], ['Fi']]);
     await user.press(await screen.findByRole('button', { name: 'South Field' }));
-    expect(actions._selectBase).toHaveBeenCalledWith(south);
+    expect(actions.selectBase).toHaveBeenCalledWith(south);
   });
 
   it('submitting from the keyboard leaves the choice to the state, with the text as it stands', async () => {
@@ -37,8 +37,8 @@ describe('BasePicker', () => {
     await screen.findByRole('button', { name: 'North Field' });
     await user.type(screen.getByLabelText('Base'), '{Enter}', { submitEditing: true });
     // The test library types the Enter into the text too; the state trims it away.
-    expect(actions._submitBaseText.mock.calls.map(([text]) => text.trim())).toEqual(['No']);
-    expect(actions._selectBase).not.toHaveBeenCalled();
+    expect(actions.submitBaseText.mock.calls.map(([text]) => text.trim())).toEqual(['No']);
+    expect(actions.selectBase).not.toHaveBeenCalled();
   });
 
   it('shows only the answer for the current text', async () => {
@@ -74,6 +74,6 @@ describe('BasePicker', () => {
     expect(screen.getByText('North Field')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Base')).toBeNull();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Show all bases' }));
-    expect(actions._clearBase).toHaveBeenCalledTimes(1);
+    expect(actions.clearBase).toHaveBeenCalledTimes(1);
   });
 });

@@ -78,7 +78,7 @@ export function HomeScreen() {
       <HomeAppBar
         snapshot={snapshot}
         elevated={scrolledUnderIn === snapshot.signedIn}
-        onMenuAction={(action) => state._onMenuAction(action)}
+        onMenuAction={(action) => state.onMenuAction(action)}
       />
       {snapshot.signedIn ? (
         <SchedulerView snapshot={snapshot} actions={state} onScroll={onScroll} />

@@ -66,7 +66,7 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
       refreshControl={
         <RefreshControl
           refreshing={snapshot.loadingShifts}
-          onRefresh={() => void actions._fetchShifts()}
+          onRefresh={() => void actions.fetchShifts()}
           colors={[theme.colors.primary]}
           tintColor={theme.colors.primary}
         />
@@ -86,7 +86,7 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
           >
             {`Signed in as ${snapshot.displayName}`}
           </Chip>
-          <BasePicker baseLabel={snapshot.baseLabel} actions={actions} />
+          <BasePicker baseLabel={snapshot.settings.base?.label} actions={actions} />
           <SectionHeading>{count === 0 ? 'Upcoming shifts' : `Upcoming shifts (${count})`}</SectionHeading>
         </View>
       }

@@ -8,7 +8,7 @@ import { ThemedCard } from '../widgets/ThemedCard';
 import type { HomeSnapshot } from './homeContract';
 
 export interface ShiftSectionActions {
-  _fetchShifts(): Promise<void>;
+  fetchShifts(): Promise<void>;
 }
 
 export type ShiftSectionSnapshot = Pick<
@@ -56,7 +56,7 @@ export function ShiftSectionMessage({
           <Text variant="bodyMedium" style={styles.centredText}>
             {snapshot.shiftsError}
           </Text>
-          <TonalButton onPress={() => void actions._fetchShifts()}>Retry</TonalButton>
+          <TonalButton onPress={() => void actions.fetchShifts()}>Retry</TonalButton>
         </Card.Content>
       </ThemedCard>
     );

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
 
 import { SwitchRow } from '../widgets/SwitchRow';
-import { reminderChoices } from './syncSettings';
+import { reminderChoices } from './reminderChoices';
 
 export interface SyncOptionsProps {
   readonly autoSync: boolean;

@@ -1,23 +1,15 @@
 import type { LocationOption } from '../models/locationOption';
-import type { Preferences } from '../platform/preferencesTypes';
-import { BASE_ID_KEY, BASE_LABEL_KEY } from '../services/preferenceKeys';
+import type { StoredBase } from '../services/settings';
 import type { TovraApi } from '../services/tovraApi';
+import type { MemberSettings, SettingsFields } from './memberSettings';
 import type { StateSlice } from './screenStore';
 
 const SEARCH_DEBOUNCE_MS = 300;
 const MIN_QUERY_LENGTH = 2;
 
-/** The chosen base; both set or both none. */
-export interface BaseFields {
-  readonly baseId: string | undefined;
-  readonly baseLabel: string | undefined;
-}
-
-export const initialBase: BaseFields = { baseId: undefined, baseLabel: undefined };
-
 export interface BaseSearchDeps {
   readonly api: TovraApi;
-  readonly preferences: Preferences;
+  readonly settings: MemberSettings;
   /** Runs the request with session renewal. */
   readonly withSession: <T>(action: () => Promise<T>) => Promise<T>;
   /** Reloads the schedule for the base now chosen. */
@@ -25,11 +17,11 @@ export interface BaseSearchDeps {
 }
 
 /**
- * The base filter: the debounced search while the member types, the chosen base, and its pair of
- * preference entries. A sign-out leaves the choice as it is.
+ * The base filter: the debounced search while the member types, and the choice of a base, which is
+ * one of the member's settings. A sign-out leaves the choice as it is.
  */
 export class BaseSearch {
-  private readonly _state: StateSlice<BaseFields>;
+  private readonly _state: StateSlice<SettingsFields>;
   private readonly _deps: BaseSearchDeps;
   /** The most recently started search timer. */
   private _searchDebounce: ReturnType<typeof setTimeout> | undefined;
@@ -38,7 +30,7 @@ export class BaseSearch {
   private _latest:
     { readonly query: string; readonly options: Promise<readonly LocationOption[]> } | undefined;
 
-  constructor(state: StateSlice<BaseFields>, deps: BaseSearchDeps) {
+  constructor(state: StateSlice<SettingsFields>, deps: BaseSearchDeps) {
     this._state = state;
     this._deps = deps;
   }
@@ -69,52 +61,25 @@ export class BaseSearch {
     const latest = this._latest;
     if (latest === undefined || latest.query !== query) return;
     const first = (await latest.options)[0];
-    if (first === undefined || this._text.trim() !== query || this._state.fields.baseLabel !== undefined)
+    if (first === undefined || this._text.trim() !== query || this._state.fields.settings.base !== undefined)
       return;
     await this.select(first);
   }
 
   async select(option: LocationOption): Promise<void> {
-    await this._change({ baseId: option.id, baseLabel: option.label });
+    await this._change({ id: option.id, label: option.label });
   }
 
   async clear(): Promise<void> {
-    await this._change(initialBase);
-  }
-
-  /** Stores the chosen base as the pair of entries, or removes both; failures are ignored. */
-  async persist(): Promise<void> {
-    const prefs = this._deps.preferences;
-    const { baseId, baseLabel } = this._state.fields;
-    try {
-      if (baseId === undefined || baseLabel === undefined) {
-        await prefs.remove(BASE_ID_KEY);
-        await prefs.remove(BASE_LABEL_KEY);
-      } else {
-        // The old label goes first, so that a write failing halfway never pairs the new id with it.
-        await prefs.remove(BASE_LABEL_KEY);
-        await prefs.setText(BASE_ID_KEY, baseId);
-        await prefs.setText(BASE_LABEL_KEY, baseLabel);
-      }
-    } catch {
-      // The choice held in memory stays in force for this run of the app.
-    }
-  }
-
-  /** The base the store holds; a pair with one half missing is no base. Fails when the store does. */
-  async restoredFields(prefs: Preferences): Promise<BaseFields> {
-    const baseId = await prefs.getText(BASE_ID_KEY);
-    const baseLabel = await prefs.getText(BASE_LABEL_KEY);
-    return baseId !== undefined && baseLabel !== undefined ? { baseId, baseLabel } : initialBase;
+    await this._change(undefined);
   }
 
   dispose(): void {
     this._cancelTimer();
   }
 
-  private async _change(base: BaseFields): Promise<void> {
-    this._state.set(base);
-    await this.persist();
+  private async _change(base: StoredBase | undefined): Promise<void> {
+    await this._deps.settings.change('base', base);
     await this._deps.onBaseChanged();
   }
 

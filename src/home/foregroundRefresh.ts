@@ -1,5 +1,5 @@
 import type { AppActivity } from '../platform/appActivityTypes';
-import type { DeviceClock } from './scheduleWindow';
+import { deviceNow, type DeviceClock } from './deviceClock';
 
 /** How long the app must have been away before its return reloads the schedule. */
 export const REFRESH_AFTER_AWAY_MS = 15 * 60_000;
@@ -26,7 +26,7 @@ export class ForegroundRefresh {
 
   start(): void {
     this._stop ??= this._deps.activity.subscribe((activity) => {
-      const now = (this._deps.clock.now ?? (() => new Date()))().getTime();
+      const now = deviceNow(this._deps.clock).getTime();
       if (activity === 'away') {
         // iOS passes through "inactive" before "background": the first step away counts.
         this._awaySince ??= now;

@@ -1,6 +1,8 @@
 import type { ScheduleEvent } from '../models/scheduleEvent';
 import type { TovraApi } from '../services/tovraApi';
-import { localMidnight, scheduleWindow, type DeviceClock } from './scheduleWindow';
+import { localMidnight, type DeviceClock } from './deviceClock';
+import { LatestOnly } from './latestOnly';
+import { scheduleWindow } from './scheduleWindow';
 import type { StateSlice } from './screenStore';
 
 /** The member's shifts of the last fetch, its window, and how the current fetch goes. */
@@ -36,8 +38,7 @@ export interface ScheduleDeps {
 export class Schedule {
   private readonly _state: StateSlice<ScheduleFields>;
   private readonly _deps: ScheduleDeps;
-  /** Counts started fetches, so that only the latest one applies its result. */
-  private _generation = 0;
+  private readonly _fetches = new LatestOnly();
 
   constructor(state: StateSlice<ScheduleFields>, deps: ScheduleDeps) {
     this._state = state;
@@ -49,8 +50,8 @@ export class Schedule {
    * this fetch succeeded and its shifts are the ones listed now.
    */
   async fetch(memberIdText: string, baseId: string | undefined): Promise<boolean> {
-    const generation = ++this._generation;
-    const isLatest = () => this._state.mounted && generation === this._generation;
+    const latest = this._fetches.start();
+    const isLatest = () => this._state.mounted && latest();
     try {
       const memberId = memberIdText.trim();
       const window = scheduleWindow(localMidnight(this._deps.clock));
@@ -84,7 +85,7 @@ export class Schedule {
 
   /** Drops the shifts of the session that ended, and any fetch still in flight for it. */
   signedOut(): ScheduleFields {
-    this._generation++;
+    this._fetches.supersede();
     return initialSchedule;
   }
 }

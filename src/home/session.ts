@@ -1,4 +1,3 @@
-import type { Preferences } from '../platform/preferencesTypes';
 import type { MemberProfile } from '../services/memberProfile';
 import type { TovraApi } from '../services/tovraApi';
 import {
@@ -7,6 +6,7 @@ import {
   TovraAuthException,
   TovraSessionExpiredException,
 } from '../services/tovraErrors';
+import type { MemberSettings } from './memberSettings';
 import type { SnackBarHost } from './screenHosts';
 import type { StateSlice } from './screenStore';
 import type { SignInForm, SignInFormFields } from './signInForm';
@@ -47,7 +47,7 @@ export function canSignIn(fields: SessionFields & SignInFormFields): boolean {
 export interface SessionDeps {
   readonly api: TovraApi;
   readonly form: SignInForm;
-  readonly preferences: Preferences;
+  readonly settings: MemberSettings;
   readonly snackBar: SnackBarHost;
   readonly dismissKeyboard?: () => void;
   /** Sends the whole screen back to the sign-in view with the message. */
@@ -115,7 +115,7 @@ export class Session {
         this._state.set({ signInError: MEMBER_ID_MISSING });
         return;
       }
-      await form.rememberOrForget(this._deps.preferences, username);
+      await form.rememberOrForget(this._deps.settings, username);
       if (!this._state.mounted) return;
       this._password = password;
       this._state.set({ signedIn: true, profile, username });

@@ -1,5 +1,5 @@
-import type { Preferences } from '../platform/preferencesTypes';
-import { USERNAME_KEY } from '../services/preferenceKeys';
+import type { Settings } from '../services/settings';
+import type { MemberSettings } from './memberSettings';
 import type { StateSlice } from './screenStore';
 
 /** What the sign-in view's boxes and toggles hold. */
@@ -78,19 +78,15 @@ export class SignInForm {
     this._state.set({ rememberUsername: value === true });
   }
 
-  /** The fields a remembered username restores; an empty one is ignored. Fails when the store does. */
-  async restoredFields(prefs: Preferences): Promise<Partial<SignInFormFields>> {
-    const username = await prefs.getText(USERNAME_KEY);
-    return username ? { usernameText: username, rememberUsername: true } : {};
+  /** The fields a remembered username restores. */
+  static restoredFields({ rememberedUsername }: Settings): Partial<SignInFormFields> {
+    return rememberedUsername === undefined
+      ? {}
+      : { usernameText: rememberedUsername, rememberUsername: true };
   }
 
   /** Stores or forgets the username as the box says; a convenience whose failure never stops a sign-in. */
-  async rememberOrForget(prefs: Preferences, username: string): Promise<void> {
-    try {
-      if (this._state.fields.rememberUsername) await prefs.setText(USERNAME_KEY, username);
-      else await prefs.remove(USERNAME_KEY);
-    } catch {
-      // Nothing to show: the member can still sign in.
-    }
+  rememberOrForget(settings: MemberSettings, username: string): Promise<void> {
+    return settings.change('rememberedUsername', this._state.fields.rememberUsername ? username : undefined);
   }
 }

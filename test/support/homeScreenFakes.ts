@@ -243,7 +243,7 @@ export async function signIn(
   h: Harness,
   { username = 'ada', password = 'pw-secret' }: { username?: string; password?: string } = {},
 ): Promise<void> {
-  h.state._setUsername(username);
-  h.state._setPassword(password);
-  await h.state._signIn();
+  h.state.setUsername(username);
+  h.state.setPassword(password);
+  await h.state.signIn();
 }
