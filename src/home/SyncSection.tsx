@@ -103,10 +103,8 @@ function SyncSectionBody({
           <Text variant="bodySmall">{snapshot.lastSyncText}</Text>
         )}
         <SyncOptions
-          autoSync={snapshot.settings.autoSync}
-          reminderMinutes={snapshot.settings.reminderMinutes}
-          onAutoSyncChange={(on) => actions.changeSetting('autoSync', on)}
-          onReminderChange={(minutes) => actions.changeSetting('reminderMinutes', minutes)}
+          settings={snapshot.settings}
+          onChange={(name, value) => actions.changeSetting(name, value)}
         />
       </Card.Content>
     </ThemedCard>
