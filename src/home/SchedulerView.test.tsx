@@ -5,14 +5,14 @@ import { homeSnapshot } from '../../test/support/homeSnapshot';
 import { render } from '../../test/support/render';
 import { shift } from '../../test/support/shift';
 import { previewSync } from '../services/syncPreview';
-import { _subtitle } from '../widgets/shiftCardText';
+import { subtitle } from '../widgets/shiftCardText';
 import type { HomeSnapshot } from './homeContract';
 import { SchedulerView, type SchedulerActions } from './SchedulerView';
 
 // Every drawing of a shift card computes its summary line once: the count of calls is the count of card renders.
 jest.mock('../widgets/shiftCardText', () => {
   const actual = jest.requireActual<typeof import('../widgets/shiftCardText')>('../widgets/shiftCardText');
-  return { ...actual, _subtitle: jest.fn(actual._subtitle) };
+  return { ...actual, subtitle: jest.fn(actual.subtitle) };
 });
 
 const snapshot = homeSnapshot({
@@ -112,7 +112,7 @@ describe('SchedulerView', () => {
     const shifts = Array.from({ length: 5 }, (_, index) => shift({ id: `e${index}` }));
     const actions = fakeActions();
     const loaded: HomeSnapshot = { ...snapshot, shifts, totalFetched: shifts.length, calendarId: 'c1' };
-    const cardRenders = jest.mocked(_subtitle);
+    const cardRenders = jest.mocked(subtitle);
     cardRenders.mockClear();
     const view = await render(<SchedulerView snapshot={loaded} actions={actions} />);
     expect(cardRenders).toHaveBeenCalledTimes(5);
@@ -144,7 +144,7 @@ describe('SchedulerView', () => {
     ]);
     const loaded: HomeSnapshot = { ...snapshot, shifts, totalFetched: 3, calendarId: 'c1' };
     const actions = fakeActions();
-    const cardRenders = jest.mocked(_subtitle);
+    const cardRenders = jest.mocked(subtitle);
     const view = await render(
       <SchedulerView
         snapshot={{ ...loaded, syncPreview: previewSync(before, shifts, ...window) }}

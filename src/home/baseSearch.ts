@@ -21,33 +21,33 @@ export interface BaseSearchDeps {
  * one of the member's settings. A sign-out leaves the choice as it is.
  */
 export class BaseSearch {
-  private readonly _state: StateSlice<SettingsFields>;
-  private readonly _deps: BaseSearchDeps;
+  private readonly state: StateSlice<SettingsFields>;
+  private readonly deps: BaseSearchDeps;
   /** The most recently started search timer. */
-  private _searchDebounce: ReturnType<typeof setTimeout> | undefined;
+  private searchDebounce: ReturnType<typeof setTimeout> | undefined;
   /** The box's text as the last keystroke left it, and the search started for it, if any. */
-  private _text = '';
-  private _latest:
+  private text = '';
+  private latest:
     { readonly query: string; readonly options: Promise<readonly LocationOption[]> } | undefined;
 
   constructor(state: StateSlice<SettingsFields>, deps: BaseSearchDeps) {
-    this._state = state;
-    this._deps = deps;
+    this.state = state;
+    this.deps = deps;
   }
 
   /** The bases matching the text, 300 ms after the last keystroke; a search a later keystroke cancelled never answers. */
   search(text: string): Promise<readonly LocationOption[]> {
-    this._text = text;
+    this.text = text;
     const query = text.trim();
     if (query.length < MIN_QUERY_LENGTH) return Promise.resolve([]);
-    this._cancelTimer();
+    this.cancelTimer();
     const options = new Promise<readonly LocationOption[]>((resolve) => {
-      this._searchDebounce = setTimeout(() => {
-        this._searchDebounce = undefined;
-        this._deps.withSession(() => this._deps.api.searchLocations(query)).then(resolve, () => resolve([]));
+      this.searchDebounce = setTimeout(() => {
+        this.searchDebounce = undefined;
+        this.deps.withSession(() => this.deps.api.searchLocations(query)).then(resolve, () => resolve([]));
       }, SEARCH_DEBOUNCE_MS);
     });
-    this._latest = { query, options };
+    this.latest = { query, options };
     return options;
   }
 
@@ -58,33 +58,33 @@ export class BaseSearch {
    */
   async submit(text: string): Promise<void> {
     const query = text.trim();
-    const latest = this._latest;
+    const latest = this.latest;
     if (latest === undefined || latest.query !== query) return;
     const first = (await latest.options)[0];
-    if (first === undefined || this._text.trim() !== query || this._state.fields.settings.base !== undefined)
+    if (first === undefined || this.text.trim() !== query || this.state.fields.settings.base !== undefined)
       return;
     await this.select(first);
   }
 
   async select(option: LocationOption): Promise<void> {
-    await this._change({ id: option.id, label: option.label });
+    await this.change({ id: option.id, label: option.label });
   }
 
   async clear(): Promise<void> {
-    await this._change(undefined);
+    await this.change(undefined);
   }
 
   dispose(): void {
-    this._cancelTimer();
+    this.cancelTimer();
   }
 
-  private async _change(base: StoredBase | undefined): Promise<void> {
-    await this._deps.settings.change('base', base);
-    await this._deps.onBaseChanged();
+  private async change(base: StoredBase | undefined): Promise<void> {
+    await this.deps.settings.change('base', base);
+    await this.deps.onBaseChanged();
   }
 
-  private _cancelTimer(): void {
-    if (this._searchDebounce !== undefined) clearTimeout(this._searchDebounce);
-    this._searchDebounce = undefined;
+  private cancelTimer(): void {
+    if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);
+    this.searchDebounce = undefined;
   }
 }

@@ -36,13 +36,13 @@ export interface ScheduleDeps {
 
 /** Loads the member's schedule for the 60 days from today; only the latest fetch applies its result. */
 export class Schedule {
-  private readonly _state: StateSlice<ScheduleFields>;
-  private readonly _deps: ScheduleDeps;
-  private readonly _fetches = new LatestOnly();
+  private readonly state: StateSlice<ScheduleFields>;
+  private readonly deps: ScheduleDeps;
+  private readonly fetches = new LatestOnly();
 
   constructor(state: StateSlice<ScheduleFields>, deps: ScheduleDeps) {
-    this._state = state;
-    this._deps = deps;
+    this.state = state;
+    this.deps = deps;
   }
 
   /**
@@ -50,14 +50,14 @@ export class Schedule {
    * this fetch succeeded and its shifts are the ones listed now.
    */
   async fetch(memberIdText: string, baseId: string | undefined): Promise<boolean> {
-    const latest = this._fetches.start();
-    const isLatest = () => this._state.mounted && latest();
+    const latest = this.fetches.start();
+    const isLatest = () => this.state.mounted && latest();
     try {
       const memberId = memberIdText.trim();
-      const window = scheduleWindow(localMidnight(this._deps.clock));
-      this._state.set({ loadingShifts: true, shiftsError: undefined });
-      const result = await this._deps.withSession(() =>
-        this._deps.api.getScheduleEvents({
+      const window = scheduleWindow(localMidnight(this.deps.clock));
+      this.state.set({ loadingShifts: true, shiftsError: undefined });
+      const result = await this.deps.withSession(() =>
+        this.deps.api.getScheduleEvents({
           start: window.start,
           end: window.end,
           memberId,
@@ -65,7 +65,7 @@ export class Schedule {
         }),
       );
       if (!isLatest()) return false;
-      this._state.set({
+      this.state.set({
         shifts: result.mine,
         totalFetched: result.totalFetched,
         sampleResponseMemberId: result.sampleResponseMemberId,
@@ -78,14 +78,14 @@ export class Schedule {
       // An expired session has already sent the screen back to the sign-in view, which dropped this
       // fetch; any other failure, a refusal included, leaves the member here and is shown.
       if (!isLatest()) return false;
-      this._state.set({ loadingShifts: false, shiftsError: String(error) });
+      this.state.set({ loadingShifts: false, shiftsError: String(error) });
       return false;
     }
   }
 
   /** Drops the shifts of the session that ended, and any fetch still in flight for it. */
   signedOut(): ScheduleFields {
-    this._fetches.supersede();
+    this.fetches.supersede();
     return initialSchedule;
   }
 }

@@ -1,24 +1,7 @@
 import { isJsonObject, type JsonObject, kindOf } from './json';
+import { asBool, unixToUtc } from './lenientValues';
 
 const memberIdPrefix = 'MEMBER-ID_';
-
-/** Largest magnitude of Unix seconds a date can hold (8,640,000,000,000,000 ms either side of 1970). */
-const maxUnixSeconds = 8_640_000_000_000;
-
-const int64Min = -(2n ** 63n);
-const int64Max = 2n ** 63n - 1n;
-
-/** Up to 15 decimal digits always fit a double exactly, so the common case needs no BigInt. */
-const shortDecimal = /^[+-]?[0-9]{1,15}$/;
-
-/**
- * Longer texts are not read (they give 0): a 64-bit integer needs at most 20 characters, and parsing time
- * grows faster than the text's length.
- */
-const maxIntegerTextLength = 64;
-
-/** An integer literal: optional sign, decimal digits or 0x and hexadecimal digits, blanks around. */
-const integerLiteral = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))\s*$/;
 
 /** Fields of one schedule entry, as the record holds them. */
 export interface ScheduleEventFields {
@@ -88,8 +71,8 @@ export class ScheduleEvent implements ScheduleEventFields {
   static fromJson(json: JsonObject): ScheduleEvent {
     const id = json['id'];
     if (typeof id !== 'string') throw new TypeError(`Schedule entry "id" must be text, not ${kindOf(id)}`);
-    const start = ScheduleEvent._unixToUtc(json['start_unix']);
-    const end = ScheduleEvent._unixToUtc(json['end_unix']);
+    const start = unixToUtc(json['start_unix']);
+    const end = unixToUtc(json['end_unix']);
     const timezone = textField(json['timezone'], 'timezone') ?? 'UTC';
     const typeTitle = textField(json['type_title'], 'type_title') ?? '';
     const typeAbbreviation = textField(json['type_abbreviation'], 'type_abbreviation') ?? '';
@@ -106,14 +89,14 @@ export class ScheduleEvent implements ScheduleEventFields {
       typeAbbreviation,
       memberId,
       comments,
-      isWork: ScheduleEvent._asBool(json['is_work']),
-      isDuty: ScheduleEvent._asBool(json['is_duty']),
-      isSchedule: ScheduleEvent._asBool(json['is_schedule']),
-      isTraining: ScheduleEvent._asBool(json['is_training']),
-      isTrade: ScheduleEvent._asBool(json['is_trade']),
-      isOpen: ScheduleEvent._asBool(json['is_open']),
-      isUnavailable: ScheduleEvent._asBool(json['is_unavailable']),
-      isBlockedOut: ScheduleEvent._asBool(json['is_blocked_out']),
+      isWork: asBool(json['is_work']),
+      isDuty: asBool(json['is_duty']),
+      isSchedule: asBool(json['is_schedule']),
+      isTraining: asBool(json['is_training']),
+      isTrade: asBool(json['is_trade']),
+      isOpen: asBool(json['is_open']),
+      isUnavailable: asBool(json['is_unavailable']),
+      isBlockedOut: asBool(json['is_blocked_out']),
     });
   }
 
@@ -129,57 +112,12 @@ export class ScheduleEvent implements ScheduleEventFields {
   }
 
   /**
-   * The syncable entries of a schedule answer, sorted by start; only those of `onlyMemberId` when it is
-   * given and not empty. Fails when any entry fails to decode.
-   */
-  static syncableFromResponse(
-    answer: unknown,
-    options: { onlyMemberId?: string } = {},
-  ): readonly ScheduleEvent[] {
-    return sortedByStart(ScheduleEvent.ofMember(syncableInAnswerOrder(answer), options.onlyMemberId));
-  }
-
-  /**
-   * The events of one member, in their order; all of them when `memberId` is absent or empty. Filtering a
-   * decoded list this way and sorting the result gives what `syncableFromResponse` gives with the same id,
-   * without decoding twice.
+   * The events of one member, in their order; all of them when `memberId` is absent or empty.
    */
   static ofMember(events: readonly ScheduleEvent[], memberId: string | undefined): readonly ScheduleEvent[] {
     if (memberId === undefined || memberId === '') return events;
     const wanted = ScheduleEvent.normalizeMemberId(memberId);
     return Object.freeze(events.filter((event) => ScheduleEvent.memberIdsMatch(event.memberId, wanted)));
-  }
-
-  /** Booleans as themselves, numbers other than zero, and the texts "1" and "true" in any case. */
-  static _asBool(value: unknown): boolean {
-    if (typeof value === 'boolean') return value;
-    if (typeof value === 'number') return value !== 0;
-    if (typeof value === 'string') {
-      return value === '1' || (value.length === 4 && value.toLowerCase() === 'true');
-    }
-    return false;
-  }
-
-  /** Numbers truncated toward zero; integer texts within 64 bits; 0 for anything else. */
-  static _asInt(value: unknown): number {
-    if (typeof value === 'number') return Math.trunc(value);
-    if (typeof value !== 'string' || value.length > maxIntegerTextLength) return 0;
-    if (shortDecimal.test(value)) return Number(value);
-    const literal = integerLiteral.exec(value);
-    if (literal === null) return 0;
-    const [, sign, hexDigits, decimalDigits] = literal;
-    const magnitude = hexDigits !== undefined ? BigInt(`0x${hexDigits}`) : BigInt(decimalDigits ?? '0');
-    const parsed = sign === '-' ? -magnitude : magnitude;
-    return parsed < int64Min || parsed > int64Max ? 0 : Number(parsed);
-  }
-
-  /** Unix seconds as a UTC instant; unreadable values give the epoch. */
-  static _unixToUtc(value: unknown): Date {
-    const seconds = ScheduleEvent._asInt(value);
-    if (Math.abs(seconds) > maxUnixSeconds) {
-      throw new RangeError(`Time of ${seconds} seconds lies outside what a date can hold`);
-    }
-    return new Date(seconds * 1000);
   }
 
   /** The type title, else the abbreviation, else "Shift". */

@@ -9,7 +9,7 @@ import { argbToHex } from '../theme';
 import { useTovraTheme } from '../useTovraTheme';
 import { ThemedCard } from './ThemedCard';
 import { shiftCardSentence } from './shiftCardSentence';
-import { _subtitle, badgeFontSize, badgeText } from './shiftCardText';
+import { subtitle, badgeFontSize, badgeText } from './shiftCardText';
 import { changeMark, changeSentence } from './shiftChangeMark';
 
 /** The badge: one circle size for every abbreviation, so that titles and times line up from card to card. */
@@ -48,7 +48,7 @@ function ShiftCardView({ event, change }: { event: ScheduleEvent; change?: Shift
           aria-hidden
           title={event.title}
           titleStyle={[theme.fonts.titleSmall, styles.title]}
-          description={_subtitle(event.start, event.end)}
+          description={subtitle(event.start, event.end)}
           // Beside a mark the line may need a third line under a large font; it is never cut.
           descriptionNumberOfLines={0}
           left={({ style }) => (

@@ -64,7 +64,7 @@ export class FakeTovraClient implements TovraApi {
   readonly logins: { username: string; password: string }[] = [];
   readonly scheduleRequests: ScheduleArgs[] = [];
   readonly searches: string[] = [];
-  private readonly _held = new Map<string, Deferred<unknown>>();
+  private readonly held = new Map<string, Deferred<unknown>>();
 
   /** Makes the next call of that kind wait for the test to settle it. */
   holdNext(kind: 'login'): Deferred<void>;
@@ -72,27 +72,27 @@ export class FakeTovraClient implements TovraApi {
   holdNext(kind: 'schedule'): Deferred<ScheduleFetchResult>;
   holdNext(kind: string): Deferred<unknown> {
     const held = deferred<unknown>();
-    this._held.set(kind, held);
+    this.held.set(kind, held);
     return held;
   }
 
   login(username: string, password: string): Promise<void> {
     this.logins.push({ username, password });
-    return this._take('login') ?? answer(this.loginAnswers.shift() ?? undefined);
+    return this.take('login') ?? answer(this.loginAnswers.shift() ?? undefined);
   }
 
   discoverOwnProfile(): Promise<MemberProfile> {
-    return this._take('profile') ?? this._dataRequest(this.profile);
+    return this.take('profile') ?? this.dataRequest(this.profile);
   }
 
   searchLocations(query: string): Promise<readonly LocationOption[]> {
     this.searches.push(query);
-    return this._dataRequest(this.searchResults);
+    return this.dataRequest(this.searchResults);
   }
 
   getScheduleEvents(args: ScheduleArgs): Promise<ScheduleFetchResult> {
     this.scheduleRequests.push(args);
-    return this._take('schedule') ?? this._dataRequest(this.schedule);
+    return this.take('schedule') ?? this.dataRequest(this.schedule);
   }
 
   endSession(): void {
@@ -104,13 +104,13 @@ export class FakeTovraClient implements TovraApi {
     this.closed = true;
   }
 
-  private _take<T>(kind: string): Promise<T> | undefined {
-    const held = this._held.get(kind);
-    this._held.delete(kind);
+  private take<T>(kind: string): Promise<T> | undefined {
+    const held = this.held.get(kind);
+    this.held.delete(kind);
     return held?.promise as Promise<T> | undefined;
   }
 
-  private _dataRequest<T>(value: Answer<T>): Promise<T> {
+  private dataRequest<T>(value: Answer<T>): Promise<T> {
     if (this.expireNextRequests > 0) {
       this.expireNextRequests -= 1;
       return Promise.reject(new TovraSessionExpiredException());

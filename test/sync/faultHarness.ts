@@ -110,19 +110,19 @@ class Process {
   fired = 0;
   killed = false;
   prefWrites = 0;
-  private _plan = new Map<number, Fault>();
+  private planned = new Map<number, Fault>();
 
   plan(faults: readonly { at: number; fault: Fault }[]): void {
     this.calls = 0;
     this.fired = 0;
-    this._plan = new Map(faults.map(({ at, fault }) => [at, fault]));
+    this.planned = new Map(faults.map(({ at, fault }) => [at, fault]));
   }
 
   /** The fault of the next call, if any; raises once the process is killed. */
   next(): Exclude<Fault, 'kill'> | undefined {
     if (this.killed) throw new Killed();
     this.calls += 1;
-    const fault = this._plan.get(this.calls);
+    const fault = this.planned.get(this.calls);
     if (fault === undefined) return undefined;
     this.fired += 1;
     if (fault === 'kill') {
@@ -224,29 +224,29 @@ class World {
     return new CalendarSync({ gateway, ledger: new SyncLedger(faultyStore(this.entries, this.process)) });
   }
 
-  private _events(): StoredEvent[] {
+  private events(): StoredEvent[] {
     return this.calendar.storedEvents();
   }
 
-  private _appEvents(): StoredEvent[] {
-    return this._events().filter((event) => !this.member.has(event.eventId));
+  private appEvents(): StoredEvent[] {
+    return this.events().filter((event) => !this.member.has(event.eventId));
   }
 
-  private _pick<T>(items: readonly T[], pick: number): T | undefined {
+  private pick<T>(items: readonly T[], pick: number): T | undefined {
     return items.length === 0 ? undefined : items[pick % items.length];
   }
 
   changeSchedule(edits: Extract<Step, { kind: 'schedule' }>['edits']): void {
     for (const { op, pick, shift: spec } of edits) {
       const used = new Set(this.schedule.map((s) => s.id));
-      const target = this._pick(this.schedule, pick);
+      const target = this.pick(this.schedule, pick);
       const replace = (next: ScheduleEvent | undefined) => {
         this.schedule = this.schedule.flatMap((s) => (s === target ? (next ? [next] : []) : [s]));
       };
       const fields = target && { ...target, start: target.start, end: target.end };
       if (op === 'add') {
         const free = idPool.filter((id) => !used.has(id));
-        const id = this._pick(free, spec.id);
+        const id = this.pick(free, spec.id);
         if (id !== undefined) this.schedule.push(shiftOf(spec, id));
       } else if (target && fields) {
         const by = (1 + (spec.slot % 48)) * HALF_HOUR * (spec.slot % 2 === 0 ? 1 : -1);
@@ -276,18 +276,18 @@ class World {
       instant: new Date(windowStart.getTime() + slot * HALF_HOUR + offset + hours * HOUR),
       timeZone: 'Europe/Berlin',
     });
-    const own = this._pick(
+    const own = this.pick(
       [...this.member.values()].filter((e) => e.calendarId === calendarId),
       pick,
     );
-    const app = this._pick(this._appEvents(), pick);
+    const app = this.pick(this.appEvents(), pick);
     const save = async (event: Omit<StoredEvent, 'eventId'> & { eventId?: string }, mine: boolean) => {
       const { data } = await this.calendar.saveEvent(event);
       const saved = this.calendar.storedEvents().find((e) => e.eventId === data);
       if (mine && saved) this.member.set(saved.eventId, saved);
     };
     if (op === 'add') {
-      const title = this._pick(['Dentist', 'Day', 'SB', 'Night shift swap'], pick) ?? 'Dentist';
+      const title = this.pick(['Dentist', 'Day', 'SB', 'Night shift swap'], pick) ?? 'Dentist';
       const calendar = pick % 5 === 0 ? 'personal' : calendarId;
       const fields = {
         calendarId: calendar,
@@ -319,8 +319,8 @@ class World {
     }
   }
 
-  private _checkMemberEvents(mayBeGone: (event: StoredEvent) => boolean): void {
-    const now = new Map(this._events().map((event) => [event.eventId, event]));
+  private checkMemberEvents(mayBeGone: (event: StoredEvent) => boolean): void {
+    const now = new Map(this.events().map((event) => [event.eventId, event]));
     for (const [eventId, event] of [...this.member]) {
       const current = now.get(eventId);
       if (current === undefined && mayBeGone(event)) this.member.delete(eventId);
@@ -332,7 +332,7 @@ class World {
 
   /** Runs one sync under the faults; checks what a clean one promises. */
   async sync(planned: readonly { at: number; fault: Fault }[], label: string): Promise<void> {
-    const before = new Map(this._appEvents().map((event) => [event.eventId, textOf(event)]));
+    const before = new Map(this.appEvents().map((event) => [event.eventId, textOf(event)]));
     this.process.plan(planned);
     let report: SyncReport | undefined;
     try {
@@ -342,14 +342,14 @@ class World {
     }
     const clean = this.process.fired === 0;
     this.process.killed = false;
-    this._checkMemberEvents(() => false);
+    this.checkMemberEvents(() => false);
     this.settled = clean;
     if (!clean) return;
     if (report === undefined) {
       this.problems.push(`${label}: a clean sync failed`);
       return;
     }
-    const app = this._appEvents();
+    const app = this.appEvents();
     const expected = counted(this.schedule.map((s) => keyOf(s.title, s.start, s.end)));
     const actual = counted(app.map((e) => keyOf(e.title, e.start.instant, e.end.instant)));
     for (const key of new Set([...expected.keys(), ...actual.keys()])) {
@@ -387,7 +387,7 @@ class World {
       event.start.instant.getTime() >= windowStart.getTime() &&
       event.end.instant.getTime() <= windowEnd.getTime();
     const doomed = (event: StoredEvent) => inWindow(event) && titles.has((event.title ?? '').trim());
-    const eventsBefore = this._events().length;
+    const eventsBefore = this.events().length;
     this.process.plan(planned);
     let deleted: number | undefined;
     try {
@@ -398,17 +398,17 @@ class World {
     const clean = this.process.fired === 0;
     this.process.killed = false;
     const memberBefore = [...this.member.values()];
-    this._checkMemberEvents(doomed);
+    this.checkMemberEvents(doomed);
     this.settled = clean;
     if (!clean) return;
     for (const event of memberBefore.filter(doomed)) {
       if (this.member.has(event.eventId))
         this.problems.push(`${label}: the shift-titled ${event.eventId} stayed`);
     }
-    const left = this._appEvents().filter(inWindow);
+    const left = this.appEvents().filter(inWindow);
     if (left.length > 0) this.problems.push(`${label}: ${left.length} events of the app left in the window`);
-    if (deleted !== eventsBefore - this._events().length) {
-      this.problems.push(`${label}: said ${deleted} deleted, ${eventsBefore - this._events().length} were`);
+    if (deleted !== eventsBefore - this.events().length) {
+      this.problems.push(`${label}: said ${deleted} deleted, ${eventsBefore - this.events().length} were`);
     }
   }
 
