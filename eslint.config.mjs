@@ -9,6 +9,38 @@ const secretLogging = {
   message: 'Never log passwords, tokens or cookies.',
 };
 
+// Every import points down the layers: models <- platform <- services <- home <- main. The theme
+// files and widgets serve the views; widgets draw and never reach into services or the screen's state.
+const layers = {
+  models: ['platform', 'services', 'home', 'widgets', 'theme'],
+  platform: ['services', 'home', 'widgets', 'theme'],
+  services: ['home', 'widgets', 'theme'],
+  widgets: ['services', 'home'],
+  home: [],
+};
+const themeFiles = 'theme|shiftColors|useTovraTheme|seedScheme';
+
+/** An import of a module in one of the layers named, from a file one folder below `src`. */
+function importsOf(names) {
+  const folders = names.filter((name) => name !== 'theme');
+  const patterns = [{ regex: '^\\.\\./main$', message: 'Nothing imports the app root.' }];
+  if (folders.length > 0) {
+    patterns.push({
+      regex: `^\\.\\./(${folders.join('|')})/`,
+      message: 'Imports point down the layers: models <- platform <- services <- home <- main; widgets draw.',
+    });
+  }
+  if (names.includes('theme')) {
+    patterns.push({ regex: `^\\.\\./(${themeFiles})$`, message: 'The theme serves the views only.' });
+  }
+  return patterns;
+}
+
+const layerRules = Object.entries(layers).map(([folder, above]) => ({
+  files: [`src/${folder}/**/*.{ts,tsx}`],
+  rules: { 'no-restricted-imports': ['error', { patterns: importsOf(above) }] },
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -42,6 +74,20 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: { 'no-console': 'error' },
+  },
+  ...layerRules,
+  {
+    files: themeFiles.split('|').map((name) => `src/${name}.ts`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\./(main|platform|services|home|widgets)(/|$)', message: 'The theme stands alone.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],

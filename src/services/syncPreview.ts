@@ -1,9 +1,7 @@
 import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { ShiftChange } from '../models/shiftChange';
 import { epochSeconds } from '../models/unixTime';
 import { startsInWindow, writtenOf, type WrittenShift } from './syncPlan';
-
-/** How a listed shift differs from what the last sync into the calendar wrote for it. */
-export type ShiftChange = 'new' | 'moved' | 'retitled';
 
 export interface SyncPreviewCounts {
   /** Shifts without a ledger row: the next sync writes a new event (the report's `added`). */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, List, Text } from 'react-native-paper';
 
 import type { ScheduleEvent } from '../models/scheduleEvent';
-import type { ShiftChange } from '../services/syncPreview';
+import type { ShiftChange } from '../models/shiftChange';
 import { dayShiftColor, nightShiftColor, shiftColor, shiftOnColor } from '../shiftColors';
 import { argbToHex } from '../theme';
 import { useTovraTheme } from '../useTovraTheme';
