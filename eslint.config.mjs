@@ -77,6 +77,24 @@ export default tseslint.config(
   },
   ...layerRules,
   {
+    // A leading underscore only marks what is unused; members private to a class say so with `private`.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.ts'],
+    ignores: [
+      'src/services/{syncPlan,syncPreview,calendarSync,writeIntent,ledgerEntry,ledgerText,syncLedger}.ts',
+      'src/services/memberIdParser.ts',
+    ],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: 'default', format: null, leadingUnderscore: 'forbid' },
+        { selector: 'parameter', format: null, leadingUnderscore: 'allow' },
+        { selector: 'variable', format: null, leadingUnderscore: 'allow' },
+        { selector: 'variable', modifiers: ['exported'], format: null, leadingUnderscore: 'forbid' },
+        { selector: ['objectLiteralProperty', 'typeProperty'], modifiers: ['requiresQuotes'], format: null },
+      ],
+    },
+  },
+  {
     files: themeFiles.split('|').map((name) => `src/${name}.ts`),
     rules: {
       'no-restricted-imports': [
