@@ -18,7 +18,7 @@ const layers = {
   widgets: ['services', 'home'],
   home: [],
 };
-const themeFiles = 'theme|shiftColors|useTovraTheme|seedScheme';
+const themeFiles = 'theme|shiftColors|useBrandTheme|seedScheme';
 
 /** An import of a module in one of the layers named, from a file one folder below `src`. */
 function importsOf(names) {

@@ -1,13 +1,13 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { LocationOption } from '../models/locationOption';
+import { BaseOption } from '../models/baseOption';
 import { render } from '../../test/support/render';
 import { BasePicker } from './BasePicker';
 
-const north = new LocationOption({ id: '7', label: 'North Field' });
-const south = new LocationOption({ id: '9', label: 'South Field' });
+const north = new BaseOption({ id: '7', label: 'North Field' });
+const south = new BaseOption({ id: '9', label: 'South Field' });
 
-function stubActions(search: (text: string) => Promise<readonly LocationOption[]>) {
+function stubActions(search: (text: string) => Promise<readonly BaseOption[]>) {
   return {
     searchBases: jest.fn(search),
     submitBaseText: jest.fn(async (_text: string) => {}),
@@ -42,7 +42,7 @@ describe('BasePicker', () => {
   });
 
   it('shows only the answer for the current text', async () => {
-    const answers = new Map<string, (options: readonly LocationOption[]) => void>();
+    const answers = new Map<string, (options: readonly BaseOption[]) => void>();
     const actions = stubActions((text) => new Promise((resolve) => answers.set(text, resolve)));
     await render(<BasePicker baseLabel={undefined} actions={actions} />);
     const user = userEvent.setup();
@@ -55,7 +55,7 @@ describe('BasePicker', () => {
   });
 
   it('keeps the options on view while the answer to a longer text is pending', async () => {
-    const answers = new Map<string, (options: readonly LocationOption[]) => void>();
+    const answers = new Map<string, (options: readonly BaseOption[]) => void>();
     const actions = stubActions((text) => new Promise((resolve) => answers.set(text, resolve)));
     await render(<BasePicker baseLabel={undefined} actions={actions} />);
     const user = userEvent.setup();

@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Chip, HelperText, List } from 'react-native-paper';
 
-import type { LocationOption } from '../models/locationOption';
-import { useTovraTheme } from '../useTovraTheme';
+import type { BaseOption } from '../models/baseOption';
+import { useBrandTheme } from '../useBrandTheme';
 import { ThemedCard } from '../widgets/ThemedCard';
 import { ThemedTextInput } from '../widgets/ThemedTextInput';
 import { LatestOnly } from './latestOnly';
 import { SectionHeading } from './SectionHeading';
 
 export interface BasePickerActions {
-  searchBases(text: string): Promise<readonly LocationOption[]>;
+  searchBases(text: string): Promise<readonly BaseOption[]>;
   submitBaseText(text: string): Promise<void>;
-  selectBase(option: LocationOption): Promise<void>;
+  selectBase(option: BaseOption): Promise<void>;
   clearBase(): Promise<void>;
 }
 
@@ -24,7 +24,7 @@ export function BasePicker({
   baseLabel: string | undefined;
   actions: BasePickerActions;
 }) {
-  const theme = useTovraTheme();
+  const theme = useBrandTheme();
   return (
     <ThemedCard style={styles.card}>
       <Card.Content style={styles.content}>
@@ -37,7 +37,7 @@ export function BasePicker({
             icon="map-marker-outline"
             onClose={() => void actions.clearBase()}
             closeIconAccessibilityLabel="Show all bases"
-            style={[styles.chip, { borderRadius: theme.tovra.chip.borderRadius }]}
+            style={[styles.chip, { borderRadius: theme.brand.chip.borderRadius }]}
           >
             {baseLabel}
           </Chip>
@@ -54,7 +54,7 @@ export function BasePicker({
  */
 function BaseSearch({ actions }: { actions: BasePickerActions }) {
   const [text, setText] = useState('');
-  const [options, setOptions] = useState<readonly LocationOption[]>([]);
+  const [options, setOptions] = useState<readonly BaseOption[]>([]);
   const [searches] = useState(() => new LatestOnly());
 
   const onChangeText = (value: string) => {
@@ -64,7 +64,7 @@ function BaseSearch({ actions }: { actions: BasePickerActions }) {
       if (isLatest()) setOptions(found);
     });
   };
-  const choose = (option: LocationOption) => void actions.selectBase(option);
+  const choose = (option: BaseOption) => void actions.selectBase(option);
 
   return (
     <View>

@@ -18,7 +18,7 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 import { FilledButton } from '../widgets/ThemedButtons';
 import { ThemedCard } from '../widgets/ThemedCard';
 import { ThemedTextInput } from '../widgets/ThemedTextInput';
@@ -54,7 +54,7 @@ export interface SignInViewProps {
 
 /** The sign-in card: credentials, "Remember username", the Sign in button and the Member ID override. */
 export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
-  const theme = useTovraTheme();
+  const theme = useBrandTheme();
   const passwordRef = useRef<NativeTextInput>(null);
   const signIn = () => {
     if (snapshot.canSignIn) void actions.signIn();

@@ -1,8 +1,8 @@
-import { LocationOption } from '../models/locationOption';
+import { BaseOption } from '../models/baseOption';
 import { TovraApiException } from '../services/tovraErrors';
 import { type Harness, signIn, startedHarness } from '../../test/support/homeScreenFakes';
 
-const north = new LocationOption({ id: 'b1', label: 'North Base' });
+const north = new BaseOption({ id: 'b1', label: 'North Base' });
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
@@ -106,7 +106,7 @@ describe('searchBases', () => {
 describe('choosing and dropping a base', () => {
   it.each([
     [north, { 'base.id': 'b1', 'base.label': 'North Base' }],
-    [new LocationOption({ id: 'b2', label: '' }), { 'base.id': 'b2', 'base.label': '' }],
+    [new BaseOption({ id: 'b2', label: '' }), { 'base.id': 'b2', 'base.label': '' }],
   ])('choosing %s stores it and refetches for it', async (option, stored) => {
     const h = await signedIn();
     const running = h.state.selectBase(option);
@@ -154,7 +154,7 @@ describe('choosing and dropping a base', () => {
 });
 
 describe('Enter in the base box', () => {
-  const south = new LocationOption({ id: 'b2', label: 'South Base' });
+  const south = new BaseOption({ id: 'b2', label: 'South Base' });
 
   it('within the debounce chooses the first option answering the current text, not an earlier one', async () => {
     const h = await signedIn();
@@ -181,7 +181,7 @@ describe('Enter in the base box', () => {
     expect(h.snapshot.settings.base?.id).toBe('b1');
   });
 
-  it.each<[string, string, string, LocationOption[]]>([
+  it.each<[string, string, string, BaseOption[]]>([
     ['a text no search was started for', 'N', 'N', [south]],
     ['a longer text typed before the answer', 'So', 'Sout', [south]],
     ['a text too short to search typed before the answer', 'So', 'S', [south]],

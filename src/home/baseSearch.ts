@@ -1,4 +1,4 @@
-import type { LocationOption } from '../models/locationOption';
+import type { BaseOption } from '../models/baseOption';
 import type { StoredBase } from '../services/settings';
 import type { TovraApi } from '../services/tovraApi';
 import type { MemberSettings, SettingsFields } from './memberSettings';
@@ -27,8 +27,7 @@ export class BaseSearch {
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
   /** The box's text as the last keystroke left it, and the search started for it, if any. */
   private text = '';
-  private latest:
-    { readonly query: string; readonly options: Promise<readonly LocationOption[]> } | undefined;
+  private latest: { readonly query: string; readonly options: Promise<readonly BaseOption[]> } | undefined;
 
   constructor(state: StateSlice<SettingsFields>, deps: BaseSearchDeps) {
     this.state = state;
@@ -36,15 +35,15 @@ export class BaseSearch {
   }
 
   /** The bases matching the text, 300 ms after the last keystroke; a search a later keystroke cancelled never answers. */
-  search(text: string): Promise<readonly LocationOption[]> {
+  search(text: string): Promise<readonly BaseOption[]> {
     this.text = text;
     const query = text.trim();
     if (query.length < MIN_QUERY_LENGTH) return Promise.resolve([]);
     this.cancelTimer();
-    const options = new Promise<readonly LocationOption[]>((resolve) => {
+    const options = new Promise<readonly BaseOption[]>((resolve) => {
       this.searchDebounce = setTimeout(() => {
         this.searchDebounce = undefined;
-        this.deps.withSession(() => this.deps.api.searchLocations(query)).then(resolve, () => resolve([]));
+        this.deps.withSession(() => this.deps.api.searchBases(query)).then(resolve, () => resolve([]));
       }, SEARCH_DEBOUNCE_MS);
     });
     this.latest = { query, options };
@@ -66,7 +65,7 @@ export class BaseSearch {
     await this.select(first);
   }
 
-  async select(option: LocationOption): Promise<void> {
+  async select(option: BaseOption): Promise<void> {
     await this.change({ id: option.id, label: option.label });
   }
 

@@ -248,7 +248,7 @@ describe('purgeShifts', () => {
     });
     await signIn(h);
 
-    h.state.onMenuAction('clearShifts');
+    h.state.onMenuAction('purge');
     await settle();
 
     expect(h.dialogs.asked).toEqual(['Work']);

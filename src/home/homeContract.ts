@@ -24,7 +24,7 @@ export interface HomeScreenDeps extends DeviceClock {
   readonly appActivity?: AppActivity;
 }
 
-export type MenuAction = 'refresh' | 'clearShifts' | 'signOut';
+export type MenuAction = 'refresh' | 'purge' | 'signOut';
 
 /** Every field the units of the screen own, each unit its own part. */
 export type HomeFields = SettingsFields &

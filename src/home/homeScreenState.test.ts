@@ -1,4 +1,4 @@
-import type { ScheduleFetchResult } from '../models/scheduleEvent';
+import type { ScheduleFetchResult } from '../models/shift';
 import {
   createHarness,
   type Deferred,

@@ -1,4 +1,4 @@
-import type { LocationOption } from '../models/locationOption';
+import type { BaseOption } from '../models/baseOption';
 import { defaultSettings, type Settings } from '../services/settings';
 import { BaseSearch } from './baseSearch';
 import { CalendarChoice, initialCalendarChoice } from './calendarChoice';
@@ -162,7 +162,7 @@ export class HomeScreenState {
       case 'refresh':
         void this.fetchShifts();
         break;
-      case 'clearShifts':
+      case 'purge':
         void this.purgeShifts();
         break;
       case 'signOut':
@@ -267,7 +267,7 @@ export class HomeScreenState {
 
   // ---- Base ----
 
-  searchBases(text: string): Promise<readonly LocationOption[]> {
+  searchBases(text: string): Promise<readonly BaseOption[]> {
     return this.base.search(text);
   }
 
@@ -275,7 +275,7 @@ export class HomeScreenState {
     return this.base.submit(text);
   }
 
-  selectBase(option: LocationOption): Promise<void> {
+  selectBase(option: BaseOption): Promise<void> {
     return this.base.select(option);
   }
 

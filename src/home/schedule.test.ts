@@ -1,4 +1,4 @@
-import type { ScheduleFetchResult } from '../models/scheduleEvent';
+import type { ScheduleFetchResult } from '../models/shift';
 import { TovraApiException, TovraAuthException } from '../services/tovraErrors';
 import {
   createHarness,

@@ -1,4 +1,4 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import type { TovraApi } from '../services/tovraApi';
 import { localMidnight, type DeviceClock } from './deviceClock';
 import { LatestOnly } from './latestOnly';
@@ -7,7 +7,7 @@ import type { StateSlice } from './screenStore';
 
 /** The member's shifts of the last fetch, its window, and how the current fetch goes. */
 export interface ScheduleFields {
-  readonly shifts: readonly ScheduleEvent[];
+  readonly shifts: readonly Shift[];
   /** Syncable events of any member in the last answer. */
   readonly totalFetched: number;
   readonly sampleResponseMemberId: string | undefined;

@@ -1,4 +1,4 @@
-import { LocationOption } from '../models/locationOption';
+import { BaseOption } from '../models/baseOption';
 import { MemberProfile } from '../services/memberProfile';
 import { TovraApiException, TovraAuthException, TovraSessionExpiredException } from '../services/tovraErrors';
 import { fetchResult, signIn, startedHarness } from '../../test/support/homeScreenFakes';
@@ -314,7 +314,7 @@ describe('signing out', () => {
     const h = await startedHarness({ prefs: { 'auth.username': 'ada' } });
     h.state.setMemberIdOverride('X-9');
     await signIn(h);
-    await h.state.selectBase(new LocationOption({ id: 'b1', label: 'North Base' }));
+    await h.state.selectBase(new BaseOption({ id: 'b1', label: 'North Base' }));
     h.state.toggleObscurePassword();
     const storeBefore = Object.fromEntries(h.store.entries);
     const requestsBefore = h.api.scheduleRequests.length;

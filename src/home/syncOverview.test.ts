@@ -1,4 +1,4 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import { previewSync } from '../services/syncPreview';
 import { SyncReport } from '../services/syncReport';
@@ -20,11 +20,11 @@ const autoOn = { 'sync.auto': 'true' };
 /** A shift of Tuesday 11 March 2025, 07:00-19:00 in Berlin. */
 const shift = (id: string, typeTitle = 'Day') => baseShift({ id, typeTitle });
 
-function listing(...shifts: ScheduleEvent[]) {
+function listing(...shifts: Shift[]) {
   return fetchResult({ mine: shifts, totalFetched: shifts.length });
 }
 
-function later(original: ScheduleEvent, hours: number): ScheduleEvent {
+function later(original: Shift, hours: number): Shift {
   const by = hours * 3_600_000;
   return baseShift({
     ...original,
@@ -238,7 +238,7 @@ describe('automatic sync', () => {
       'a purge',
       (h) => {
         const held = deferred<number>();
-        jest.spyOn(h.sync, 'purgeTovraShifts').mockReturnValueOnce(held.promise);
+        jest.spyOn(h.sync, 'purgeShifts').mockReturnValueOnce(held.promise);
         return { run: h.state.purgeShifts(), finish: () => held.resolve(0) };
       },
       0,

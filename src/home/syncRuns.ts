@@ -1,4 +1,4 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import { CalendarRunLock } from '../services/calendarRunLock';
 import type { SyncEngine } from '../services/syncEngine';
 import type { SyncReport } from '../services/syncReport';
@@ -83,19 +83,19 @@ export class SyncRuns {
    * Asks, then deletes shift-titled events of the chosen calendar; the listed shifts add their type
    * titles. Answers whether the purge ran and finished, which takes the calendar's copy away.
    */
-  async purge(currentShifts: () => readonly ScheduleEvent[]): Promise<boolean> {
+  async purge(currentShifts: () => readonly Shift[]): Promise<boolean> {
     const engine = this.deps.engine();
     const calendarId = this.state.fields.calendarId;
     if (engine === undefined || calendarId === undefined || this.lock.busy) return false;
     const name = this.deps.calendarName(calendarId);
-    const confirmed = await this.deps.dialogs.confirmClearShifts(name);
+    const confirmed = await this.deps.dialogs.confirmPurge(name);
     if (!confirmed || !this.state.mounted) return false;
     let finished = false;
     await this.whileRunning(calendarId, async (snackBar) => {
       try {
         const window = purgeWindow(localMidnight(this.deps.clock));
         const extraTitles = new Set(currentShifts().map((shift) => shift.typeTitle));
-        const deleted = await engine.purgeTovraShifts(calendarId, extraTitles, window.start, window.end, {
+        const deleted = await engine.purgeShifts(calendarId, extraTitles, window.start, window.end, {
           onProgress: this.progressOf('deleting'),
         });
         finished = true;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { LocationOption } from '../models/locationOption';
+import { BaseOption } from '../models/baseOption';
 import { locationsFromSearch, profileFromDashboard, scheduleFromAnswer } from './answerDecoders';
 import { MemberProfile } from './memberProfile';
 import { TovraApiException, TovraSessionExpiredException } from './tovraErrors';
@@ -36,8 +36,8 @@ describe('locationsFromSearch', () => {
   const item = { type: 'location', id: 'L1', label: 'Base: North' };
 
   it.each([
-    ['a decoded list', [item], [new LocationOption({ id: 'L1', label: 'North' })]],
-    ['JSON text', JSON.stringify([item]), [new LocationOption({ id: 'L1', label: 'North' })]],
+    ['a decoded list', [item], [new BaseOption({ id: 'L1', label: 'North' })]],
+    ['JSON text', JSON.stringify([item]), [new BaseOption({ id: 'L1', label: 'North' })]],
     ['text that is not JSON', '<html>Search</html>', []],
     ['nothing', undefined, []],
   ])('reads %s', (_label, body, expected) => {

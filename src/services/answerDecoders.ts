@@ -1,12 +1,12 @@
 import { kindOf, isJsonObject, parseJson } from '../models/json';
-import { LocationOption } from '../models/locationOption';
+import { BaseOption } from '../models/baseOption';
 import {
   earliestOf,
-  ScheduleEvent,
+  Shift,
   sortedByStart,
   syncableInAnswerOrder,
   type ScheduleFetchResult,
-} from '../models/scheduleEvent';
+} from '../models/shift';
 import { extractMemberProfile, looksLikeLoginPage } from './memberIdParser';
 import type { MemberProfile } from './memberProfile';
 import { TovraApiException, TovraSessionExpiredException } from './tovraErrors';
@@ -25,9 +25,9 @@ export function profileFromDashboard(body: unknown): MemberProfile {
 }
 
 /** The bases of a search answer; text that is not JSON counts as no value. */
-export function locationsFromSearch(body: unknown): readonly LocationOption[] {
+export function locationsFromSearch(body: unknown): readonly BaseOption[] {
   failOnLoginPage(body);
-  return LocationOption.fromAutocompleteJson(typeof body === 'string' ? parseJson(body) : body);
+  return BaseOption.fromAutocompleteJson(typeof body === 'string' ? parseJson(body) : body);
 }
 
 /**
@@ -42,7 +42,7 @@ export function scheduleFromAnswer(body: unknown, memberId: string): ScheduleFet
   // Decoded once; only the member's own events need sorting.
   const all = syncableInAnswerOrder(value);
   return Object.freeze({
-    mine: sortedByStart(memberId.trim() === '' ? all : ScheduleEvent.ofMember(all, memberId)),
+    mine: sortedByStart(memberId.trim() === '' ? all : Shift.ofMember(all, memberId)),
     sampleResponseMemberId: earliestOf(all)?.memberId,
     totalFetched: all.length,
   });

@@ -1,4 +1,4 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import type { SyncRunOptions, SyncUpsertOptions } from './calendarTypes';
 import type { SyncPreview } from './syncPreview';
@@ -10,7 +10,7 @@ export interface SyncEngine {
   availableCalendars(): Promise<CalendarInfo[]>;
   syncUpsert(
     calendarId: string,
-    shifts: readonly ScheduleEvent[],
+    shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
     options?: SyncUpsertOptions,
@@ -18,11 +18,11 @@ export interface SyncEngine {
   /** What `syncUpsert` with these arguments would do, read from the calendar's ledger alone. */
   preview(
     calendarId: string,
-    shifts: readonly ScheduleEvent[],
+    shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
   ): Promise<SyncPreview>;
-  purgeTovraShifts(
+  purgeShifts(
     calendarId: string,
     extraTitles: ReadonlySet<string>,
     windowStart: Date,

@@ -1,6 +1,6 @@
 // What a sync run is to do, decided from the ledger, the recorded intents and one listing of the
 // calendar. Pure: no calendar or store calls; the engine carries the plan out.
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import { epochSeconds } from '../models/unixTime';
 import type { CalendarEvent } from '../platform/deviceCalendarTypes';
 import { LedgerEntry } from './ledgerEntry';
@@ -16,8 +16,8 @@ export interface WrittenShift {
 }
 
 export type SyncAction =
-  | { readonly kind: 'create'; readonly shift: ScheduleEvent }
-  | { readonly kind: 'update'; readonly shift: ScheduleEvent; readonly eventId: string }
+  | { readonly kind: 'create'; readonly shift: Shift }
+  | { readonly kind: 'update'; readonly shift: Shift; readonly eventId: string }
   | { readonly kind: 'delete'; readonly shiftId: string; readonly eventId: string };
 
 export interface SyncPlan {
@@ -38,7 +38,7 @@ const secondsOf = (event: CalendarEvent) => ({
   endUnix: epochSeconds(event.end.instant),
 });
 
-export function writtenOf(shift: ScheduleEvent): WrittenShift {
+export function writtenOf(shift: Shift): WrittenShift {
   return { startUnix: epochSeconds(shift.start), endUnix: epochSeconds(shift.end), title: shift.title };
 }
 
@@ -57,12 +57,12 @@ function eventHolds(event: CalendarEvent, { startUnix, endUnix, title }: Written
 }
 
 /** The description a shift's event is written with; none for empty comments. */
-export function descriptionOf(shift: ScheduleEvent): string | undefined {
+export function descriptionOf(shift: Shift): string | undefined {
   return shift.comments === '' ? undefined : shift.comments;
 }
 
 /** The intent of writing the shift's event; with the event id when that event is updated. */
-export function intentOf(shift: ScheduleEvent, calendarEventId?: string): WriteIntent {
+export function intentOf(shift: Shift, calendarEventId?: string): WriteIntent {
   return { shiftId: shift.id, calendarEventId, description: descriptionOf(shift), ...writtenOf(shift) };
 }
 
@@ -179,7 +179,7 @@ export function resolveIntents(
 export function listingWindow(
   ledger: ReadonlyMap<string, LedgerEntry>,
   intents: readonly WriteIntent[],
-  shifts: readonly ScheduleEvent[],
+  shifts: readonly Shift[],
   windowStart: Date,
   windowEnd: Date,
 ): { start: Date; end: Date } {
@@ -216,7 +216,7 @@ export function planSync(
   ledger: Ledger,
   intents: readonly WriteIntent[],
   events: readonly CalendarEvent[],
-  shifts: readonly ScheduleEvent[],
+  shifts: readonly Shift[],
   windowStart: Date,
   windowEnd: Date,
 ): SyncPlan {

@@ -1,4 +1,4 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import type { ShiftChange } from '../models/shiftChange';
 import { epochSeconds } from '../models/unixTime';
 import { startsInWindow, writtenOf, type WrittenShift } from './syncPlan';
@@ -78,7 +78,7 @@ export class SyncPreview implements SyncPreviewCounts {
  */
 export function previewSync(
   ledger: ReadonlyMap<string, WrittenShift>,
-  shifts: readonly ScheduleEvent[],
+  shifts: readonly Shift[],
   windowStart: Date,
   windowEnd: Date,
 ): SyncPreview {
@@ -106,7 +106,7 @@ export function previewSync(
  * How the shift differs from the row the last sync left for it; undefined when the row still
  * matches. Only start, end and title count: a change of comments or zone alone leaves the event.
  */
-function changeSince(row: WrittenShift | undefined, shift: ScheduleEvent): ShiftChange | undefined {
+function changeSince(row: WrittenShift | undefined, shift: Shift): ShiftChange | undefined {
   if (row === undefined) return 'new';
   const now = writtenOf(shift);
   if (row.startUnix !== now.startUnix || row.endUnix !== now.endUnix) return 'moved';

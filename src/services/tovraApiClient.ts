@@ -1,5 +1,5 @@
-import type { LocationOption } from '../models/locationOption';
-import type { ScheduleFetchResult } from '../models/scheduleEvent';
+import type { BaseOption } from '../models/baseOption';
+import type { ScheduleFetchResult } from '../models/shift';
 import { epochSeconds } from '../models/unixTime';
 import { serviceBaseUrl } from '../platform/config';
 import { createHttpSession } from '../platform/http';
@@ -74,7 +74,7 @@ export class TovraApiClient implements TovraApi {
   }
 
   /** The bases whose name matches the query, in the service's order. */
-  async searchLocations(query: string): Promise<readonly LocationOption[]> {
+  async searchBases(query: string): Promise<readonly BaseOption[]> {
     const answer = await this.send(
       {
         method: 'GET',

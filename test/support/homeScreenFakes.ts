@@ -1,5 +1,5 @@
-import { LocationOption } from '../../src/models/locationOption';
-import type { ScheduleFetchResult } from '../../src/models/scheduleEvent';
+import { BaseOption } from '../../src/models/baseOption';
+import type { ScheduleFetchResult } from '../../src/models/shift';
 import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar';
 import type { AppActivity } from '../../src/platform/appActivityTypes';
 import { CalendarSync } from '../../src/services/calendarSync';
@@ -53,7 +53,7 @@ export class FakeTovraClient implements TovraApi {
   loginAnswers: Error[] = [];
   profile: Answer<MemberProfile> = ownProfile;
   schedule: Answer<ScheduleFetchResult> = fetchResult({ mine: [shift({ id: 's1' })], totalFetched: 1 });
-  searchResults: Answer<readonly LocationOption[]> = [new LocationOption({ id: 'b1', label: 'North Base' })];
+  searchResults: Answer<readonly BaseOption[]> = [new BaseOption({ id: 'b1', label: 'North Base' })];
   /** The next this many data requests find the session expired. */
   expireNextRequests = 0;
   closed = false;
@@ -85,7 +85,7 @@ export class FakeTovraClient implements TovraApi {
     return this.take('profile') ?? this.dataRequest(this.profile);
   }
 
-  searchLocations(query: string): Promise<readonly LocationOption[]> {
+  searchBases(query: string): Promise<readonly BaseOption[]> {
     this.searches.push(query);
     return this.dataRequest(this.searchResults);
   }
@@ -138,7 +138,7 @@ export class AnsweringDialogs implements DialogHost {
   hold: Deferred<boolean> | undefined;
   readonly asked: string[] = [];
 
-  confirmClearShifts(calendarName: string): Promise<boolean> {
+  confirmPurge(calendarName: string): Promise<boolean> {
     this.asked.push(calendarName);
     const hold = this.hold;
     this.hold = undefined;

@@ -6,7 +6,7 @@
 // rather than asserting, so both can report it.
 import fc from 'fast-check';
 
-import type { ScheduleEvent } from '../../src/models/scheduleEvent';
+import type { Shift } from '../../src/models/shift';
 import type { StoredEvent } from '../../src/platform/calendarEventStore';
 import { createMemoryCalendar, type MemoryCalendar } from '../../src/platform/deviceCalendar';
 import type { DeviceAnswer, DeviceCalendarService } from '../../src/platform/deviceCalendarTypes';
@@ -182,7 +182,7 @@ function faultyStore(entries: Map<string, string>, process: Process): LedgerStor
   };
 }
 
-function shiftOf(spec: ShiftSpec, id: string): ScheduleEvent {
+function shiftOf(spec: ShiftSpec, id: string): Shift {
   const start = new Date(windowStart.getTime() + spec.slot * HALF_HOUR);
   const [typeTitle, typeAbbreviation] = titleKinds[spec.title % titleKinds.length] ?? ['Day', 'D'];
   return baseShift({
@@ -211,7 +211,7 @@ class World {
   readonly calendar = createMemoryCalendar();
   readonly entries = new Map<string, string>();
   readonly process = new Process();
-  schedule: ScheduleEvent[] = [];
+  schedule: Shift[] = [];
   /** The events the app did not write, as the member left them. */
   readonly member = new Map<string, StoredEvent>();
   /** Whether the last run was clean, so every event of the app is tracked. */
@@ -240,7 +240,7 @@ class World {
     for (const { op, pick, shift: spec } of edits) {
       const used = new Set(this.schedule.map((s) => s.id));
       const target = this.pick(this.schedule, pick);
-      const replace = (next: ScheduleEvent | undefined) => {
+      const replace = (next: Shift | undefined) => {
         this.schedule = this.schedule.flatMap((s) => (s === target ? (next ? [next] : []) : [s]));
       };
       const fields = target && { ...target, start: target.start, end: target.end };
@@ -391,7 +391,7 @@ class World {
     this.process.plan(planned);
     let deleted: number | undefined;
     try {
-      deleted = await this.engine().purgeTovraShifts(calendarId, extraTitles, windowStart, windowEnd);
+      deleted = await this.engine().purgeShifts(calendarId, extraTitles, windowStart, windowEnd);
     } catch {
       deleted = undefined;
     }

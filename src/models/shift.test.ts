@@ -1,17 +1,17 @@
-import { ScheduleEvent, sortedByStart, syncableInAnswerOrder } from './scheduleEvent';
+import { Shift, sortedByStart, syncableInAnswerOrder } from './shift';
 
 /** The syncable events of an answer sorted by start, only those of `onlyMemberId` when it is given. */
 function syncable(answer: unknown, { onlyMemberId }: { onlyMemberId?: string } = {}) {
-  return sortedByStart(ScheduleEvent.ofMember(syncableInAnswerOrder(answer), onlyMemberId));
+  return sortedByStart(Shift.ofMember(syncableInAnswerOrder(answer), onlyMemberId));
 }
 
 const epoch = new Date(0);
 
-function event(fields: Record<string, unknown>): ScheduleEvent {
-  return ScheduleEvent.fromJson({ id: 'e1', ...fields });
+function event(fields: Record<string, unknown>): Shift {
+  return Shift.fromJson({ id: 'e1', ...fields });
 }
 
-describe('ScheduleEvent.fromJson', () => {
+describe('Shift.fromJson', () => {
   it('fills every field from an object holding only an id', () => {
     const only = event({});
     expect(only).toMatchObject({
@@ -37,7 +37,7 @@ describe('ScheduleEvent.fromJson', () => {
   });
 
   it('reads every field of a full entry, texts exactly as sent', () => {
-    const full = ScheduleEvent.fromJson({
+    const full = Shift.fromJson({
       id: ' 77 ',
       start_unix: 1717221600,
       end_unix: '1717264800',
@@ -74,9 +74,7 @@ describe('ScheduleEvent.fromJson', () => {
       isBlockedOut: false,
     });
     expect(full.duration).toBe(12 * 3600 * 1000);
-    expect(String(full)).toBe(
-      'ScheduleEvent( 77 ,  Day , 2024-06-01T06:00:00.000Z–2024-06-01T18:00:00.000Z)',
-    );
+    expect(String(full)).toBe('Shift( 77 ,  Day , 2024-06-01T06:00:00.000Z–2024-06-01T18:00:00.000Z)');
   });
 
   it.each([
@@ -84,7 +82,7 @@ describe('ScheduleEvent.fromJson', () => {
     ['null', { id: null }],
     ['a number', { id: 12345 }],
   ])('fails with a TypeError when "id" is %s', (_kind, fields) => {
-    expect(() => ScheduleEvent.fromJson(fields)).toThrow(TypeError);
+    expect(() => Shift.fromJson(fields)).toThrow(TypeError);
   });
 
   it.each(['timezone', 'type_title', 'type_abbreviation', 'location_id', 'member_id', 'comments'])(
@@ -121,7 +119,7 @@ describe('ScheduleEvent.fromJson', () => {
     [' MEMBER-ID_0a1b', ' MEMBER-ID_0a1b'],
   ])('normalises member id %p to %p', (sent, stored) => {
     expect(event({ member_id: sent }).memberId).toBe(stored);
-    expect(ScheduleEvent.normalizeMemberId(sent)).toBe(stored);
+    expect(Shift.normalizeMemberId(sent)).toBe(stored);
   });
 
   it.each([
@@ -146,7 +144,7 @@ describe('memberIdsMatch', () => {
     ['0a1b2d', '0a1b2c', false],
     [' 0a1b2c', '0a1b2c', false],
   ])('(%p, %p) is %p', (a, b, expected) => {
-    expect(ScheduleEvent.memberIdsMatch(a, b)).toBe(expected);
+    expect(Shift.memberIdsMatch(a, b)).toBe(expected);
   });
 });
 
@@ -157,7 +155,7 @@ describe('the syncable events of an answer', () => {
     return { data: { schedule_events: events } };
   }
 
-  function ids(events: readonly ScheduleEvent[]): string[] {
+  function ids(events: readonly Shift[]): string[] {
     return events.map((e) => e.id);
   }
 
@@ -204,7 +202,7 @@ describe('the syncable events of an answer', () => {
     ].map((e) => ({ ...e, ...work }));
     const kept = syncable(answer(events), { onlyMemberId });
     expect(ids(kept)).toEqual(expected);
-    expect(ScheduleEvent.ofMember(syncable(answer(events)), onlyMemberId)).toEqual(kept);
+    expect(Shift.ofMember(syncable(answer(events)), onlyMemberId)).toEqual(kept);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { asBool, unixToUtc } from './lenientValues';
 const memberIdPrefix = 'MEMBER-ID_';
 
 /** Fields of one schedule entry, as the record holds them. */
-export interface ScheduleEventFields {
+export interface ShiftFields {
   readonly id: string;
   /** UTC instant, whole seconds. */
   readonly start: Date;
@@ -26,7 +26,7 @@ export interface ScheduleEventFields {
 }
 
 /** One entry of the service's schedule (one shift or duty of one member). */
-export class ScheduleEvent implements ScheduleEventFields {
+export class Shift implements ShiftFields {
   readonly id: string;
   readonly start: Date;
   readonly end: Date;
@@ -44,7 +44,7 @@ export class ScheduleEvent implements ScheduleEventFields {
   readonly isUnavailable: boolean;
   readonly isBlockedOut: boolean;
 
-  constructor(fields: ScheduleEventFields) {
+  constructor(fields: ShiftFields) {
     this.id = fields.id;
     this.start = fields.start;
     this.end = fields.end;
@@ -68,7 +68,7 @@ export class ScheduleEvent implements ScheduleEventFields {
    * Reads one object of the schedule answer. Flags and times are read leniently; a text field holding
    * anything but text or null fails with a TypeError, a time beyond what a date can hold with a RangeError.
    */
-  static fromJson(json: JsonObject): ScheduleEvent {
+  static fromJson(json: JsonObject): Shift {
     const id = json['id'];
     if (typeof id !== 'string') throw new TypeError(`Schedule entry "id" must be text, not ${kindOf(id)}`);
     const start = unixToUtc(json['start_unix']);
@@ -78,9 +78,9 @@ export class ScheduleEvent implements ScheduleEventFields {
     const typeAbbreviation = textField(json['type_abbreviation'], 'type_abbreviation') ?? '';
     // Checked like the other texts, though the record keeps no base: bases are narrowed by the request.
     textField(json['location_id'], 'location_id');
-    const memberId = ScheduleEvent.normalizeMemberId(textField(json['member_id'], 'member_id') ?? '');
+    const memberId = Shift.normalizeMemberId(textField(json['member_id'], 'member_id') ?? '');
     const comments = textField(json['comments'], 'comments') ?? '';
-    return new ScheduleEvent({
+    return new Shift({
       id,
       start,
       end,
@@ -114,10 +114,10 @@ export class ScheduleEvent implements ScheduleEventFields {
   /**
    * The events of one member, in their order; all of them when `memberId` is absent or empty.
    */
-  static ofMember(events: readonly ScheduleEvent[], memberId: string | undefined): readonly ScheduleEvent[] {
+  static ofMember(events: readonly Shift[], memberId: string | undefined): readonly Shift[] {
     if (memberId === undefined || memberId === '') return events;
-    const wanted = ScheduleEvent.normalizeMemberId(memberId);
-    return Object.freeze(events.filter((event) => ScheduleEvent.memberIdsMatch(event.memberId, wanted)));
+    const wanted = Shift.normalizeMemberId(memberId);
+    return Object.freeze(events.filter((event) => Shift.memberIdsMatch(event.memberId, wanted)));
   }
 
   /** The type title, else the abbreviation, else "Shift". */
@@ -133,14 +133,14 @@ export class ScheduleEvent implements ScheduleEventFields {
   }
 
   toString(): string {
-    return `ScheduleEvent(${this.id}, ${this.title}, ${this.start.toISOString()}–${this.end.toISOString()})`;
+    return `Shift(${this.id}, ${this.title}, ${this.start.toISOString()}–${this.end.toISOString()})`;
   }
 }
 
 /** The result of one schedule fetch. */
 export interface ScheduleFetchResult {
   /** The member's own syncable events, sorted by start. */
-  readonly mine: readonly ScheduleEvent[];
+  readonly mine: readonly Shift[];
   /** Member id of the earliest syncable event of any member, if any. */
   readonly sampleResponseMemberId: string | undefined;
   /** Number of syncable events of any member in the answer. */
@@ -148,14 +148,14 @@ export interface ScheduleFetchResult {
 }
 
 /** Decodes every entry of the answer and keeps the real work, in the answer's order. */
-export function syncableInAnswerOrder(answer: unknown): readonly ScheduleEvent[] {
+export function syncableInAnswerOrder(answer: unknown): readonly Shift[] {
   const data = isJsonObject(answer) ? answer['data'] : undefined;
   const entries = isJsonObject(data) ? data['schedule_events'] : undefined;
   if (!Array.isArray(entries)) return Object.freeze([]);
-  const kept: ScheduleEvent[] = [];
+  const kept: Shift[] = [];
   for (const entry of entries) {
     if (!isJsonObject(entry)) continue;
-    const event = ScheduleEvent.fromJson(entry);
+    const event = Shift.fromJson(entry);
     if (isSyncable(event)) kept.push(event);
   }
   return Object.freeze(kept);
@@ -166,12 +166,12 @@ export function syncableInAnswerOrder(answer: unknown): readonly ScheduleEvent[]
  * plain numbers, natively, and each event then goes to the first free place of its start: a few
  * times faster than sorting the events with a comparison of their dates.
  */
-export function sortedByStart(events: readonly ScheduleEvent[]): readonly ScheduleEvent[] {
+export function sortedByStart(events: readonly Shift[]): readonly Shift[] {
   const starts = Float64Array.from(events, (event) => event.start.getTime());
   const sortedStarts = starts.slice().sort();
   // For each first place of a start, how many of the events with that start are placed.
   const placed = new Uint32Array(events.length);
-  const sorted = new Array<ScheduleEvent>(events.length);
+  const sorted = new Array<Shift>(events.length);
   events.forEach((event, i) => {
     const first = firstPlaceOf(sortedStarts, starts[i] ?? 0);
     sorted[first + (placed[first] ?? 0)] = event;
@@ -193,8 +193,8 @@ function firstPlaceOf(sorted: Float64Array, value: number): number {
 }
 
 /** The event of the earliest start; the first of them when several share it. */
-export function earliestOf(events: readonly ScheduleEvent[]): ScheduleEvent | undefined {
-  let earliest: ScheduleEvent | undefined;
+export function earliestOf(events: readonly Shift[]): Shift | undefined {
+  let earliest: Shift | undefined;
   for (const event of events) {
     if (earliest === undefined || event.start.getTime() < earliest.start.getTime()) earliest = event;
   }
@@ -202,7 +202,7 @@ export function earliestOf(events: readonly ScheduleEvent[]): ScheduleEvent | un
 }
 
 /** Real work: a work-like flag, and neither open (unless scheduled), unavailable nor blocked out. */
-function isSyncable(event: ScheduleEvent): boolean {
+function isSyncable(event: Shift): boolean {
   const workLike = event.isWork || event.isDuty || event.isSchedule || event.isTraining || event.isTrade;
   return workLike && !(event.isOpen && !event.isSchedule) && !event.isUnavailable && !event.isBlockedOut;
 }
