@@ -9,16 +9,19 @@ const secretLogging = {
   message: 'Never log passwords, tokens or cookies.',
 };
 
-// Every import points down the layers: models <- platform <- services <- home <- main. The theme
+// Every import points down the layers: models <- platform <- roster <- services <- home <- main. The theme
 // files and widgets serve the views; widgets draw and never reach into services or the screen's state.
 const layers = {
-  models: ['platform', 'services', 'home', 'widgets', 'theme'],
-  platform: ['services', 'home', 'widgets', 'theme'],
+  models: ['platform', 'roster', 'services', 'home', 'widgets', 'theme'],
+  platform: ['roster', 'services', 'home', 'widgets', 'theme'],
+  roster: ['services', 'home', 'widgets', 'theme'],
   services: ['home', 'widgets', 'theme'],
   widgets: ['services', 'home'],
   home: [],
 };
-const themeFiles = 'theme|shiftColors|useBrandTheme|seedScheme';
+const themeFiles = 'theme|useBrandTheme|seedScheme';
+// shiftColors.ts is plain logic over colour numbers: the roster may use it as the views do.
+const colourFiles = 'shiftColors';
 
 /** An import of a module in one of the layers named, from a file one folder below `src`. */
 function importsOf(names) {
@@ -27,17 +30,26 @@ function importsOf(names) {
   if (folders.length > 0) {
     patterns.push({
       regex: `^\\.\\./(${folders.join('|')})/`,
-      message: 'Imports point down the layers: models <- platform <- services <- home <- main; widgets draw.',
+      message:
+        'Imports point down the layers: models <- platform <- roster <- services <- home <- main; widgets draw.',
     });
   }
   if (names.includes('theme')) {
     patterns.push({ regex: `^\\.\\./(${themeFiles})$`, message: 'The theme serves the views only.' });
   }
+  if (names.includes('roster')) {
+    patterns.push({
+      regex: `^\\.\\./(${colourFiles})$`,
+      message: 'The shift colours serve the roster and the views.',
+    });
+  }
   return patterns;
 }
 
+// Tests may reach across units; the rules hold for the product's own files.
 const layerRules = Object.entries(layers).map(([folder, above]) => ({
   files: [`src/${folder}/**/*.{ts,tsx}`],
+  ignores: ['**/*.test.{ts,tsx}'],
   rules: { 'no-restricted-imports': ['error', { patterns: importsOf(above) }] },
 }));
 
@@ -95,13 +107,16 @@ export default tseslint.config(
     },
   },
   {
-    files: themeFiles.split('|').map((name) => `src/${name}.ts`),
+    files: `${themeFiles}|${colourFiles}`.split('|').map((name) => `src/${name}.ts`),
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { regex: '^\\./(main|platform|services|home|widgets)(/|$)', message: 'The theme stands alone.' },
+            {
+              regex: '^\\./(main|platform|roster|services|home|widgets)(/|$)',
+              message: 'The theme stands alone.',
+            },
           ],
         },
       ],

@@ -2,10 +2,12 @@ import type { Shift } from '../models/shift';
 import { epochSeconds } from '../models/unixTime';
 import { deviceCalendarService } from '../platform/deviceCalendar';
 import type { CalendarInfo, ZonedTime } from '../platform/deviceCalendarTypes';
+import type { OwnEvent } from '../roster/clashes';
 import { findZone, UTC, type Zone } from '../platform/timeZones';
 import { CalendarRunLock } from './calendarRunLock';
 import type { CalendarGateway, SyncRunOptions, SyncUpsertOptions } from './calendarTypes';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
+import { listOwnEvents } from './ownCalendarEvents';
 import { purgeShifts } from './shiftPurge';
 import type { SyncEngine } from './syncEngine';
 import { previewSync, type SyncPreview } from './syncPreview';
@@ -93,6 +95,11 @@ export class CalendarSync implements SyncEngine {
 
   availableCalendars(): Promise<CalendarInfo[]> {
     return this._gateway.calendars();
+  }
+
+  /** Reads only, so it does not wait for a run of any calendar; see `listOwnEvents`. */
+  ownEvents(windowStart: Date, windowEnd: Date): Promise<readonly OwnEvent[]> {
+    return listOwnEvents(this._gateway, this._ledger, windowStart, windowEnd);
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { Shift } from '../models/shift';
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
+import type { OwnEvent } from '../roster/clashes';
 import type { SyncRunOptions, SyncUpsertOptions } from './calendarTypes';
 import type { SyncPreview } from './syncPreview';
 import type { SyncReport } from './syncReport';
@@ -29,4 +30,6 @@ export interface SyncEngine {
     windowEnd: Date,
     options?: SyncRunOptions,
   ): Promise<number>;
+  /** The member's own timed events in every calendar around the window, for clash marks; never writes. */
+  ownEvents(windowStart: Date, windowEnd: Date): Promise<readonly OwnEvent[]>;
 }
