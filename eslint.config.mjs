@@ -93,7 +93,6 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}', 'test/**/*.ts'],
     ignores: [
       'src/services/{syncPlan,syncPreview,calendarSync,writeIntent,ledgerEntry,ledgerText,syncLedger}.ts',
-      'src/services/memberIdParser.ts',
     ],
     rules: {
       '@typescript-eslint/naming-convention': [

@@ -1,4 +1,4 @@
-import { asBool, asInt, unixToUtc } from './lenientValues';
+import { asBool, asInt, unixSeconds } from './lenientValues';
 
 describe('lenient readers', () => {
   it.each([
@@ -63,13 +63,13 @@ describe('lenient readers', () => {
   });
 
   it.each([1717221600, '1717221600', 1717221600.9, ' 1717221600 '])(
-    'unixToUtc(%p) truncates to the whole second',
+    'unixSeconds(%p) truncates to the whole second',
     (value) => {
-      expect(unixToUtc(value)).toEqual(new Date('2024-06-01T06:00:00Z'));
+      expect(unixSeconds(value)).toBe(1717221600);
     },
   );
 
-  it.each([undefined, null, 'soon', '1e9'])('unixToUtc(%p) is the epoch', (value) => {
-    expect(unixToUtc(value)).toEqual(new Date(0));
+  it.each([undefined, null, 'soon', '1e9'])('unixSeconds(%p) is the epoch', (value) => {
+    expect(unixSeconds(value)).toBe(0);
   });
 });

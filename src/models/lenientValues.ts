@@ -41,11 +41,11 @@ export function asInt(value: unknown): number {
   return parsed < int64Min || parsed > int64Max ? 0 : Number(parsed);
 }
 
-/** Unix seconds as a UTC instant; unreadable values give the epoch. */
-export function unixToUtc(value: unknown): Date {
+/** Unix seconds read leniently (see `asInt`): unreadable values give 0, a RangeError beyond what a date can hold. */
+export function unixSeconds(value: unknown): number {
   const seconds = asInt(value);
   if (Math.abs(seconds) > maxUnixSeconds) {
     throw new RangeError(`Time of ${seconds} seconds lies outside what a date can hold`);
   }
-  return new Date(seconds * 1000);
+  return seconds;
 }

@@ -1,8 +1,8 @@
-import { Shift, sortedByStart, syncableInAnswerOrder } from './shift';
+import { Shift, sortedByStart, syncableOfMember } from './shift';
 
 /** The syncable events of an answer sorted by start, only those of `onlyMemberId` when it is given. */
-function syncable(answer: unknown, { onlyMemberId }: { onlyMemberId?: string } = {}) {
-  return sortedByStart(Shift.ofMember(syncableInAnswerOrder(answer), onlyMemberId));
+function syncable(answer: unknown, { onlyMemberId = '' }: { onlyMemberId?: string } = {}) {
+  return sortedByStart(syncableOfMember(answer, onlyMemberId).mine);
 }
 
 const epoch = new Date(0);
@@ -202,7 +202,9 @@ describe('the syncable events of an answer', () => {
     ].map((e) => ({ ...e, ...work }));
     const kept = syncable(answer(events), { onlyMemberId });
     expect(ids(kept)).toEqual(expected);
-    expect(Shift.ofMember(syncable(answer(events)), onlyMemberId)).toEqual(kept);
+    const wanted = Shift.normalizeMemberId(onlyMemberId ?? '');
+    const everyones = syncable(answer(events));
+    expect(everyones.filter((e) => wanted === '' || Shift.memberIdsMatch(e.memberId, wanted))).toEqual(kept);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject, kindOf } from './json';
-import { asBool, unixToUtc } from './lenientValues';
+import { asBool, unixSeconds } from './lenientValues';
 
 const memberIdPrefix = 'MEMBER-ID_';
 
@@ -23,6 +23,18 @@ export interface ShiftFields {
   readonly isOpen: boolean;
   readonly isUnavailable: boolean;
   readonly isBlockedOut: boolean;
+}
+
+/** The kind flags of an entry, which decide whether it is real work. */
+type KindFlags = Pick<
+  ShiftFields,
+  'isWork' | 'isDuty' | 'isSchedule' | 'isTraining' | 'isTrade' | 'isOpen' | 'isUnavailable' | 'isBlockedOut'
+>;
+
+/** One entry as read, its times still in seconds: only the entries that are kept become records. */
+interface EntryReading extends Omit<ShiftFields, 'start' | 'end'> {
+  readonly startSeconds: number;
+  readonly endSeconds: number;
 }
 
 /** One entry of the service's schedule (one shift or duty of one member). */
@@ -69,35 +81,7 @@ export class Shift implements ShiftFields {
    * anything but text or null fails with a TypeError, a time beyond what a date can hold with a RangeError.
    */
   static fromJson(json: JsonObject): Shift {
-    const id = json['id'];
-    if (typeof id !== 'string') throw new TypeError(`Schedule entry "id" must be text, not ${kindOf(id)}`);
-    const start = unixToUtc(json['start_unix']);
-    const end = unixToUtc(json['end_unix']);
-    const timezone = textField(json['timezone'], 'timezone') ?? 'UTC';
-    const typeTitle = textField(json['type_title'], 'type_title') ?? '';
-    const typeAbbreviation = textField(json['type_abbreviation'], 'type_abbreviation') ?? '';
-    // Checked like the other texts, though the record keeps no base: bases are narrowed by the request.
-    textField(json['location_id'], 'location_id');
-    const memberId = Shift.normalizeMemberId(textField(json['member_id'], 'member_id') ?? '');
-    const comments = textField(json['comments'], 'comments') ?? '';
-    return new Shift({
-      id,
-      start,
-      end,
-      timezone,
-      typeTitle,
-      typeAbbreviation,
-      memberId,
-      comments,
-      isWork: asBool(json['is_work']),
-      isDuty: asBool(json['is_duty']),
-      isSchedule: asBool(json['is_schedule']),
-      isTraining: asBool(json['is_training']),
-      isTrade: asBool(json['is_trade']),
-      isOpen: asBool(json['is_open']),
-      isUnavailable: asBool(json['is_unavailable']),
-      isBlockedOut: asBool(json['is_blocked_out']),
-    });
+    return recordOf(readEntry(json));
   }
 
   /** Removes one leading "MEMBER-ID_" (exact case); any other text is returned unchanged. */
@@ -109,15 +93,6 @@ export class Shift implements ShiftFields {
   static memberIdsMatch(a: string, b: string): boolean {
     if (a === '' || b === '') return false;
     return a.length >= b.length ? a.startsWith(b) : b.startsWith(a);
-  }
-
-  /**
-   * The events of one member, in their order; all of them when `memberId` is absent or empty.
-   */
-  static ofMember(events: readonly Shift[], memberId: string | undefined): readonly Shift[] {
-    if (memberId === undefined || memberId === '') return events;
-    const wanted = Shift.normalizeMemberId(memberId);
-    return Object.freeze(events.filter((event) => Shift.memberIdsMatch(event.memberId, wanted)));
   }
 
   /** The type title, else the abbreviation, else "Shift". */
@@ -147,18 +122,43 @@ export interface ScheduleFetchResult {
   readonly totalFetched: number;
 }
 
-/** Decodes every entry of the answer and keeps the real work, in the answer's order. */
-export function syncableInAnswerOrder(answer: unknown): readonly Shift[] {
+/**
+ * One pass over a schedule answer: every entry is read, so that any entry that fails to decode fails
+ * the whole answer; the real work of `memberId` (of everyone when it is blank) becomes records, in the
+ * answer's order, and the real work of every member is counted. Only the records kept are built: most
+ * of a base's answer belongs to other members, and building records for them would cost more than
+ * reading the answer did.
+ */
+export function syncableOfMember(
+  answer: unknown,
+  memberId: string,
+): {
+  readonly mine: readonly Shift[];
+  readonly earliestMemberId: string | undefined;
+  readonly total: number;
+} {
   const data = isJsonObject(answer) ? answer['data'] : undefined;
   const entries = isJsonObject(data) ? data['schedule_events'] : undefined;
-  if (!Array.isArray(entries)) return Object.freeze([]);
-  const kept: Shift[] = [];
-  for (const entry of entries) {
-    if (!isJsonObject(entry)) continue;
-    const event = Shift.fromJson(entry);
-    if (isSyncable(event)) kept.push(event);
+  const mine: Shift[] = [];
+  let total = 0;
+  let earliestSeconds = 0;
+  let earliestMemberId: string | undefined;
+  if (Array.isArray(entries)) {
+    const everyone = memberId.trim() === '';
+    const wanted = Shift.normalizeMemberId(memberId);
+    for (const entry of entries) {
+      if (!isJsonObject(entry)) continue;
+      const reading = readEntry(entry);
+      if (!isSyncable(reading)) continue;
+      total += 1;
+      if (total === 1 || reading.startSeconds < earliestSeconds) {
+        earliestSeconds = reading.startSeconds;
+        earliestMemberId = reading.memberId;
+      }
+      if (everyone || Shift.memberIdsMatch(reading.memberId, wanted)) mine.push(recordOf(reading));
+    }
   }
-  return Object.freeze(kept);
+  return { mine: Object.freeze(mine), earliestMemberId, total };
 }
 
 /**
@@ -192,17 +192,8 @@ function firstPlaceOf(sorted: Float64Array, value: number): number {
   return low;
 }
 
-/** The event of the earliest start; the first of them when several share it. */
-export function earliestOf(events: readonly Shift[]): Shift | undefined {
-  let earliest: Shift | undefined;
-  for (const event of events) {
-    if (earliest === undefined || event.start.getTime() < earliest.start.getTime()) earliest = event;
-  }
-  return earliest;
-}
-
 /** Real work: a work-like flag, and neither open (unless scheduled), unavailable nor blocked out. */
-function isSyncable(event: Shift): boolean {
+function isSyncable(event: KindFlags): boolean {
   const workLike = event.isWork || event.isDuty || event.isSchedule || event.isTraining || event.isTrade;
   return workLike && !(event.isOpen && !event.isSchedule) && !event.isUnavailable && !event.isBlockedOut;
 }
@@ -213,4 +204,61 @@ function textField(value: unknown, key: string): string | undefined {
   if (typeof value !== 'string')
     throw new TypeError(`Schedule entry "${key}" must be text, not ${kindOf(value)}`);
   return value;
+}
+
+/**
+ * Reads one object of the schedule answer. A text field holding anything but text or null fails with a
+ * TypeError, a time beyond what a date can hold with a RangeError.
+ */
+function readEntry(json: JsonObject): EntryReading {
+  const id = json['id'];
+  if (typeof id !== 'string') throw new TypeError(`Schedule entry "id" must be text, not ${kindOf(id)}`);
+  const startSeconds = unixSeconds(json['start_unix']);
+  const endSeconds = unixSeconds(json['end_unix']);
+  const timezone = textField(json['timezone'], 'timezone') ?? 'UTC';
+  const typeTitle = textField(json['type_title'], 'type_title') ?? '';
+  const typeAbbreviation = textField(json['type_abbreviation'], 'type_abbreviation') ?? '';
+  // Checked like the other texts, though the record keeps no base: bases are narrowed by the request.
+  textField(json['location_id'], 'location_id');
+  const memberId = Shift.normalizeMemberId(textField(json['member_id'], 'member_id') ?? '');
+  const comments = textField(json['comments'], 'comments') ?? '';
+  return {
+    id,
+    startSeconds,
+    endSeconds,
+    timezone,
+    typeTitle,
+    typeAbbreviation,
+    memberId,
+    comments,
+    isWork: asBool(json['is_work']),
+    isDuty: asBool(json['is_duty']),
+    isSchedule: asBool(json['is_schedule']),
+    isTraining: asBool(json['is_training']),
+    isTrade: asBool(json['is_trade']),
+    isOpen: asBool(json['is_open']),
+    isUnavailable: asBool(json['is_unavailable']),
+    isBlockedOut: asBool(json['is_blocked_out']),
+  };
+}
+
+function recordOf(reading: EntryReading): Shift {
+  return new Shift({
+    id: reading.id,
+    start: new Date(reading.startSeconds * 1000),
+    end: new Date(reading.endSeconds * 1000),
+    timezone: reading.timezone,
+    typeTitle: reading.typeTitle,
+    typeAbbreviation: reading.typeAbbreviation,
+    memberId: reading.memberId,
+    comments: reading.comments,
+    isWork: reading.isWork,
+    isDuty: reading.isDuty,
+    isSchedule: reading.isSchedule,
+    isTraining: reading.isTraining,
+    isTrade: reading.isTrade,
+    isOpen: reading.isOpen,
+    isUnavailable: reading.isUnavailable,
+    isBlockedOut: reading.isBlockedOut,
+  });
 }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { BaseOption } from '../models/baseOption';
-import { locationsFromSearch, profileFromDashboard, scheduleFromAnswer } from './answerDecoders';
+import { basesFromSearch, profileFromDashboard, scheduleFromAnswer } from './answerDecoders';
 import { MemberProfile } from './memberProfile';
 import { TovraApiException, TovraSessionExpiredException } from './tovraErrors';
 
@@ -32,7 +32,7 @@ describe('profileFromDashboard', () => {
   });
 });
 
-describe('locationsFromSearch', () => {
+describe('basesFromSearch', () => {
   const item = { type: 'location', id: 'L1', label: 'Base: North' };
 
   it.each([
@@ -41,11 +41,11 @@ describe('locationsFromSearch', () => {
     ['text that is not JSON', '<html>Search</html>', []],
     ['nothing', undefined, []],
   ])('reads %s', (_label, body, expected) => {
-    expect(locationsFromSearch(body)).toEqual(expected);
+    expect(basesFromSearch(body)).toEqual(expected);
   });
 
   it('fails as an expired session on the login page', () => {
-    expect(() => locationsFromSearch(loginPage)).toThrow(TovraSessionExpiredException);
+    expect(() => basesFromSearch(loginPage)).toThrow(TovraSessionExpiredException);
   });
 });
 

@@ -10,7 +10,7 @@ import {
   type HttpRequest,
   type HttpSession,
 } from '../platform/httpTypes';
-import { locationsFromSearch, profileFromDashboard, scheduleFromAnswer } from './answerDecoders';
+import { basesFromSearch, profileFromDashboard, scheduleFromAnswer } from './answerDecoders';
 import { interpretLoginResponse } from './loginResponse';
 import type { MemberProfile } from './memberProfile';
 import { DASHBOARD_PATH, SCHEDULE_PATH, SEARCH_PATH, SIGN_IN_PATH } from './servicePaths';
@@ -85,7 +85,7 @@ export class TovraApiClient implements TovraApi {
       },
       (reason) => new TovraApiException(`Location search failed: ${reason}`),
     );
-    return locationsFromSearch(answer.body);
+    return basesFromSearch(answer.body);
   }
 
   /** Every syncable entry of the window, and the member's own (all of them when `memberId` is blank). */
