@@ -52,8 +52,9 @@ function textStorage(): TextStorage & { writes: number } {
   return {
     writes: 0,
     getItem: (key) => items.get(key) ?? null,
+    // Writes of the calendar itself; the counter of event numbers is written at each creation.
     setItem(key, value) {
-      this.writes += 1;
+      if (key === 'demoCalendar.v1') this.writes += 1;
       items.set(key, value);
     },
   };
@@ -117,7 +118,9 @@ async function oneRun(layer: Layer, size: number): Promise<{ times: Record<Step,
     const shifts = shiftsOf[step]();
     const before = writes();
     const started = performance.now();
-    const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
+    // Removing every shift is a bulk removal: the member has confirmed it.
+    const confirmedRemovals = step === 'removed' ? new Set(shiftsOf.added().map((s) => s.id)) : undefined;
+    const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd, { confirmedRemovals });
     await settled();
     times[step] = performance.now() - started;
     if (report[step] !== size)

@@ -142,6 +142,7 @@ describe('CalendarSync.purgeShifts', () => {
       ensurePermission: async () => true,
       calendars: async () => [],
       eventsInWindow: listing,
+      eventById: async () => undefined,
       upsertEvent: async () => undefined,
       deleteEvent: async (_calendarId, eventId) => {
         deleted.push(eventId);

@@ -1,7 +1,7 @@
 import type { Shift } from '../models/shift';
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import type { OwnEvent } from '../roster/clashes';
-import type { SyncRunOptions, SyncUpsertOptions } from './calendarTypes';
+import type { SyncRunOptions, SyncScope, SyncUpsertOptions } from './calendarTypes';
 import type { SyncPreview } from './syncPreview';
 import type { SyncReport } from './syncReport';
 
@@ -22,6 +22,7 @@ export interface SyncEngine {
     shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
+    scope?: SyncScope,
   ): Promise<SyncPreview>;
   purgeShifts(
     calendarId: string,

@@ -1,5 +1,5 @@
 import { shift } from '../../test/support/shift';
-import type { WrittenShift } from './syncPlan';
+import type { WrittenShift } from './syncRules';
 import type { ShiftChange } from '../models/shiftChange';
 import { previewSync } from './syncPreview';
 
