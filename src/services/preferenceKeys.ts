@@ -27,3 +27,6 @@ export function lastSyncKey(calendarId: string): string {
 export const AUTO_SYNC_KEY = 'sync.auto';
 /** Minutes before the start at which new events remind the member; absent for none. */
 export const REMINDER_MINUTES_KEY = 'sync.reminderMinutes';
+
+/** What background sync keeps between runs: when it was turned on, its last successful run, a refused password. */
+export const BACKGROUND_RECORD_KEY = 'sync.background';
