@@ -127,6 +127,7 @@ function raisingOnWrite(inner: CalendarGateway, n: number): CalendarGateway {
     ensurePermission: () => inner.ensurePermission(),
     calendars: () => inner.calendars(),
     eventsInWindow: (...args) => inner.eventsInWindow(...args),
+    eventById: (...args) => inner.eventById(...args),
     upsertEvent: async (...args) => {
       writes += 1;
       if (writes === n) throw new Error('provider crashed');
@@ -150,6 +151,14 @@ async function runWithFaults(
     .syncUpsert(calendarId, shifts, windowStart, windowEnd)
     .catch(() => undefined);
   calendar.clearFaults();
+}
+
+/** A sync the member sees to its end: removals it holds for confirmation, the member confirms. */
+async function syncConfirmed({ sync }: World, shifts: readonly ScheduleEvent[]) {
+  const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
+  if (report.held.length === 0) return report;
+  const confirmedRemovals = new Set(report.held);
+  return sync.syncUpsert(calendarId, shifts, windowStart, windowEnd, { confirmedRemovals });
 }
 
 function plain(event: CalendarEvent) {
@@ -199,7 +208,7 @@ describe('CalendarSync over the in-memory calendar', () => {
         const second = changed(first, change);
         const w = world();
         await w.sync.syncUpsert(calendarId, first, windowStart, windowEnd);
-        await w.sync.syncUpsert(calendarId, second, windowStart, windowEnd);
+        await syncConfirmed(w, second);
         await expectCalendarMatches(w, second);
 
         const callsBefore = w.calendar.calls.length;
@@ -226,7 +235,7 @@ describe('CalendarSync over the in-memory calendar', () => {
           }
           const last = changed(shifts, lastChange);
 
-          await w.sync.syncUpsert(calendarId, last, windowStart, windowEnd);
+          await syncConfirmed(w, last);
 
           await expectCalendarMatches(w, last);
           expect(touchesForeignEvent(w)).toBe(false);

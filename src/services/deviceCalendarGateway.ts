@@ -57,6 +57,15 @@ export class DeviceCalendarGateway implements CalendarGateway {
     return [...answer.data];
   }
 
+  /** The event, or undefined when the calendar holds none of that id; a CalendarListingError when the look-up fails. */
+  async eventById(calendarId: string, eventId: string): Promise<CalendarEvent | undefined> {
+    const answer = await this._service.event(calendarId, eventId);
+    if (answer.errors.length > 0 || answer.data === undefined) {
+      throw new CalendarListingError(calendarId, answer.errors);
+    }
+    return answer.data ?? undefined;
+  }
+
   async upsertEvent(
     calendarId: string,
     title: string,

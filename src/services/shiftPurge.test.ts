@@ -154,6 +154,7 @@ describe('CalendarSync.purgeTovraShifts', () => {
       ensurePermission: async () => true,
       calendars: async () => [],
       eventsInWindow: listing,
+      eventById: async () => undefined,
       upsertEvent: async () => undefined,
       deleteEvent: async (_calendarId, eventId) => {
         deleted.push(eventId);

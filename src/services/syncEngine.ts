@@ -1,6 +1,7 @@
 import type { ScheduleEvent } from '../models/scheduleEvent';
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
-import type { SyncRunOptions, SyncUpsertOptions } from './calendarTypes';
+import type { OwnEvent } from '../roster/clashes';
+import type { SyncRunOptions, SyncScope, SyncUpsertOptions } from './calendarTypes';
 import type { SyncPreview } from './syncPreview';
 import type { SyncReport } from './syncReport';
 
@@ -21,6 +22,7 @@ export interface SyncEngine {
     shifts: readonly ScheduleEvent[],
     windowStart: Date,
     windowEnd: Date,
+    scope?: SyncScope,
   ): Promise<SyncPreview>;
   purgeTovraShifts(
     calendarId: string,
@@ -29,4 +31,6 @@ export interface SyncEngine {
     windowEnd: Date,
     options?: SyncRunOptions,
   ): Promise<number>;
+  /** The member's own timed events in every calendar around the window, for clash marks; never writes. */
+  ownEvents(windowStart: Date, windowEnd: Date): Promise<readonly OwnEvent[]>;
 }

@@ -145,6 +145,11 @@ describe('the sync preview against the engine', () => {
 
           const preview = previewSync(await ledger.load(calendarId), shifts, windowStart, windowEnd);
           const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
+          // Removals the sync holds for the member are the preview's all the same; confirmed, they go.
+          if (report.held.length > 0) {
+            const confirmedRemovals = new Set(report.held);
+            await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd, { confirmedRemovals });
+          }
 
           expect({
             added: preview.added,
@@ -152,7 +157,14 @@ describe('the sync preview against the engine', () => {
             removed: preview.removed,
             unchanged: preview.unchanged,
             failed: 0,
-          }).toEqual({ ...report });
+          }).toEqual({
+            added: report.added,
+            updated: report.updated,
+            removed: report.removed + report.held.length,
+            unchanged: report.unchanged,
+            failed: report.failed,
+          });
+          expect(preview.bulkRemoval).toBe(report.held.length > 0);
           expect(preview.changes.size).toBe(preview.added + preview.moved + preview.retitled);
           const after = previewSync(await ledger.load(calendarId), shifts, windowStart, windowEnd);
           expect(after).toMatchObject({ hasChanges: false, summary: 'Calendar is up to date' });

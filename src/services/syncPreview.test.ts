@@ -1,5 +1,5 @@
 import { shift } from '../../test/support/shift';
-import type { WrittenShift } from './syncPlan';
+import type { WrittenShift } from './syncRules';
 import { previewSync, type ShiftChange } from './syncPreview';
 
 const windowStart = new Date('2025-03-01T00:00:00Z');

@@ -3,7 +3,10 @@
 // the preference store that fail, store and then fail, or find the process killed (the engine is
 // dropped and a fresh one built over what the store holds). After each run it checks what the
 // member is promised. Shared by the jest suite and `npm run soak`; it returns what it found wrong
-// rather than asserting, so both can report it.
+// rather than asserting, so both can report it. Besides faults of single calls it plays what phones
+// and services do to a whole run: a listing that silently leaves out half of the events, a store
+// that comes back empty (the app reinstalled), one run older, or with its ledger half written, and
+// schedules that lose most of their shifts, whose removals wait until the member confirms them.
 import fc from 'fast-check';
 
 import type { ScheduleEvent } from '../../src/models/scheduleEvent';
@@ -83,7 +86,22 @@ const step = fc.oneof(
       slot: fc.nat({ max: slots }),
     }),
   },
-  { weight: 4, arbitrary: fc.record({ kind: fc.constant('sync' as const), faults }) },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('sync' as const),
+      faults,
+      omitting: fc.boolean(),
+      confirm: fc.boolean(),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('store' as const),
+      mishap: fc.constantFrom('empty', 'older', 'halfWritten'),
+    }),
+  },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('purge' as const), faults }) },
 );
 
@@ -110,6 +128,8 @@ class Process {
   fired = 0;
   killed = false;
   prefWrites = 0;
+  /** Whether the listings of this run leave out every other event, without saying so. */
+  omitting = false;
   private _plan = new Map<number, Fault>();
 
   plan(faults: readonly { at: number; fault: Fault }[]): void {
@@ -153,11 +173,17 @@ function faultyCalendar(inner: MemoryCalendar, process: Process): DeviceCalendar
       throw new Error(`${method} raised`);
     };
   }
+  const events: DeviceCalendarService['events'] = async (...args) => {
+    const answer = await inner.events(...args);
+    if (!process.omitting || answer.data === undefined) return answer;
+    return { ...answer, data: answer.data.filter((_, index) => index % 2 === 1) };
+  };
   return {
     getPermission: wrap('getPermission', inner.getPermission),
     requestPermission: wrap('requestPermission', inner.requestPermission),
     calendars: wrap('calendars', inner.calendars),
-    events: wrap('events', inner.events),
+    events: wrap('events', events),
+    event: wrap('event', inner.event),
     saveEvent: wrap('saveEvent', inner.saveEvent),
     deleteEvent: wrap('deleteEvent', inner.deleteEvent),
   };
@@ -216,6 +242,15 @@ class World {
   readonly member = new Map<string, StoredEvent>();
   /** Whether the last run was clean, so every event of the app is tracked. */
   settled = true;
+  /**
+   * Whether the calendar shows the schedule as the last clean run left it, untouched since: a store
+   * lost now loses nothing the calendar does not show.
+   */
+  inStep = true;
+  /** The removals the last run held for the member. */
+  held: readonly string[] = [];
+  /** The store as it was before the last sync. */
+  private _beforeLastSync = new Map<string, string>();
   readonly problems: string[] = [];
 
   /** A fresh engine over what the store holds, as after a start of the app. */
@@ -237,6 +272,7 @@ class World {
   }
 
   changeSchedule(edits: Extract<Step, { kind: 'schedule' }>['edits']): void {
+    if (edits.length > 0) this.inStep = false;
     for (const { op, pick, shift: spec } of edits) {
       const used = new Set(this.schedule.map((s) => s.id));
       const target = this._pick(this.schedule, pick);
@@ -316,6 +352,7 @@ class World {
       if (op === 'takeApp')
         await save({ ...app, title: 'Mine now', start: moved(app.start), end: moved(app.end) }, true);
       this.settled = false;
+      this.inStep = false;
     }
   }
 
@@ -330,34 +367,87 @@ class World {
     }
   }
 
+  /**
+   * What a lost store does, played only while the calendar shows what the last clean run left: the
+   * store comes back empty, one run older, or with its ledger cut in half; then a clean sync.
+   */
+  async loseStore(mishap: Extract<Step, { kind: 'store' }>['mishap'], label: string): Promise<void> {
+    if (!this.inStep || !this._showsExactly()) return;
+    if (mishap === 'empty') this.entries.clear();
+    if (mishap === 'older') {
+      this.entries.clear();
+      for (const [key, value] of this._beforeLastSync) this.entries.set(key, value);
+    }
+    if (mishap === 'halfWritten') {
+      for (const [key, value] of this.entries) this.entries.set(key, value.slice(0, value.length >> 1));
+    }
+    await this.sync([], label);
+  }
+
+  /**
+   * Whether each event of the app is exactly what a sync would write for a shift now; not so after
+   * a change of comments alone, which a sync leaves in the event.
+   */
+  private _showsExactly(): boolean {
+    const exact = (title: string | undefined, start: Date, end: Date, description: string | undefined) =>
+      `${keyOf(title, start, end)} ${description ?? ''}`;
+    const wanted = counted(this.schedule.map((s) => exact(s.title, s.start, s.end, s.comments)));
+    const shown = counted(
+      this._appEvents().map((e) => exact(e.title, e.start.instant, e.end.instant, e.description)),
+    );
+    return [...shown].every(([key, count]) => wanted.get(key) === count) && shown.size === wanted.size;
+  }
+
   /** Runs one sync under the faults; checks what a clean one promises. */
-  async sync(planned: readonly { at: number; fault: Fault }[], label: string): Promise<void> {
+  async sync(
+    planned: readonly { at: number; fault: Fault }[],
+    label: string,
+    { omitting = false, confirm = false } = {},
+  ): Promise<void> {
     const before = new Map(this._appEvents().map((event) => [event.eventId, textOf(event)]));
+    this._beforeLastSync = new Map(this.entries);
+    // Only a settled ledger knows every event of the app; a listing that leaves out an event no row
+    // tracks yet (an interrupted creation) cannot be made good.
+    this.process.omitting = omitting && this.settled;
     this.process.plan(planned);
     let report: SyncReport | undefined;
     try {
-      report = await this.engine().syncUpsert(calendarId, this.schedule, windowStart, windowEnd);
+      const confirmedRemovals = confirm ? new Set(this.held) : undefined;
+      report = await this.engine().syncUpsert(calendarId, this.schedule, windowStart, windowEnd, {
+        confirmedRemovals,
+      });
     } catch {
       report = undefined;
     }
+    this.process.omitting = false;
     const clean = this.process.fired === 0;
     this.process.killed = false;
     this._checkMemberEvents(() => false);
     this.settled = clean;
+    this.inStep = false;
     if (!clean) return;
     if (report === undefined) {
       this.problems.push(`${label}: a clean sync failed`);
       return;
     }
+    this.held = report.held;
+    this.inStep = report.held.length === 0;
     const app = this._appEvents();
     const expected = counted(this.schedule.map((s) => keyOf(s.title, s.start, s.end)));
     const actual = counted(app.map((e) => keyOf(e.title, e.start.instant, e.end.instant)));
+    // Held removals leave their events; nothing else is left over or missing.
+    let extra = 0;
     for (const key of new Set([...expected.keys(), ...actual.keys()])) {
-      if (expected.get(key) !== actual.get(key)) {
+      const surplus = (actual.get(key) ?? 0) - (expected.get(key) ?? 0);
+      if (surplus > 0) extra += surplus;
+      if (surplus < 0 || (surplus > 0 && report.held.length === 0)) {
         this.problems.push(
           `${label}: ${actual.get(key) ?? 0} events "${key}", ${expected.get(key) ?? 0} shifts`,
         );
       }
+    }
+    if (extra !== report.held.length) {
+      this.problems.push(`${label}: ${extra} events left over, ${report.held.length} removals held`);
     }
     const after = new Map(app.map((event) => [event.eventId, textOf(event)]));
     const added = [...after.keys()].filter((id) => !before.has(id)).length;
@@ -370,7 +460,8 @@ class World {
       unchanged: this.schedule.length - added - updated,
       failed: 0,
     };
-    const told = { ...report };
+    const { added: a, updated: u, removed: r, unchanged: n, failed: f } = report;
+    const told = { added: a, updated: u, removed: r, unchanged: n, failed: f };
     if (JSON.stringify(told) !== JSON.stringify(happened)) {
       this.problems.push(
         `${label}: reported ${JSON.stringify(told)}, the calendar shows ${JSON.stringify(happened)}`,
@@ -415,6 +506,7 @@ class World {
   /** A last clean run, then one more that must find nothing to do and write nothing. */
   async settle(): Promise<void> {
     await this.sync([], 'last sync');
+    if (this.held.length > 0) await this.sync([], 'confirmed removals', { confirm: true });
     const callsBefore = this.calendar.calls.length;
     this.process.prefWrites = 0;
     this.process.plan([]);
@@ -434,7 +526,9 @@ export async function runScenario({ initial, steps }: Scenario): Promise<string[
   for (const [index, step] of steps.entries()) {
     if (step.kind === 'schedule') world.changeSchedule(step.edits);
     else if (step.kind === 'member') await world.memberActs(step);
-    else if (step.kind === 'sync') await world.sync(step.faults, `step ${index + 1} (sync)`);
+    else if (step.kind === 'sync') await world.sync(step.faults, `step ${index + 1} (sync)`, step);
+    else if (step.kind === 'store')
+      await world.loseStore(step.mishap, `step ${index + 1} (${step.mishap} store)`);
     else await world.purge(step.faults, `step ${index + 1} (purge)`);
   }
   await world.settle();
