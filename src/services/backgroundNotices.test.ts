@@ -1,7 +1,7 @@
 import { findZone, offsetSecondsAt } from '../platform/timeZones';
 import { changeLine, notRunSinceText, scheduleChangedNotice } from './backgroundNotices';
 import type { ScheduleChange } from './scheduleChanges';
-import type { WrittenShift } from './syncPlan';
+import type { WrittenShift } from './syncRules';
 
 const berlin = (instant: Date) => offsetSecondsAt(findZone('Europe/Berlin'), instant);
 const now = new Date('2026-12-20T09:42:00Z');

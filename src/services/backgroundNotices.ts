@@ -1,7 +1,7 @@
 import { clockText, dateTimeText, dayText, type UtcOffset } from '../models/wallClock';
 import type { Notice } from '../platform/localNotificationsTypes';
 import type { ScheduleChange, ScheduleChangeKind } from './scheduleChanges';
-import type { WrittenShift } from './syncPlan';
+import type { WrittenShift } from './syncRules';
 
 /** The changes a notice names one by one; the rest are counted. */
 const LISTED_CHANGES = 3;

@@ -1,5 +1,5 @@
 import { scheduleChanges } from './scheduleChanges';
-import type { WrittenShift } from './syncPlan';
+import type { WrittenShift } from './syncRules';
 
 const DAY = 1_800_000_000; // a Unix time, the start of the first row below
 const row = (startHours: number, lengthHours: number, title = 'Day'): WrittenShift => ({

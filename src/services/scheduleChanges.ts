@@ -1,4 +1,4 @@
-import type { WrittenShift } from './syncPlan';
+import type { WrittenShift } from './syncRules';
 
 /** How the calendar's copy of one shift changed in a sync. */
 export type ScheduleChangeKind = 'new' | 'moved' | 'retitled' | 'removed';
