@@ -1,11 +1,10 @@
+import { monthName, twoDigits, weekdayName } from './dateNames';
+
 /** The offset from UTC, in seconds, of the clock a text is read on, at an instant. */
 export type UtcOffset = (instant: Date) => number;
 
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DAY_MS = 86_400_000;
-
-const two = (n: number) => String(n).padStart(2, '0');
+const short = { short: true };
 
 /** The wall-clock reading of the instant, held in the UTC fields of the date answered. */
 function wallClock(instant: Date, offset: UtcOffset): Date {
@@ -15,13 +14,13 @@ function wallClock(instant: Date, offset: UtcOffset): Date {
 /** "Tue 22 Dec": the instant's day on the clock. */
 export function dayText(instant: Date, offset: UtcOffset): string {
   const wall = wallClock(instant, offset);
-  return `${weekdays[wall.getUTCDay()]} ${wall.getUTCDate()} ${months[wall.getUTCMonth()]}`;
+  return `${weekdayName(wall.getUTCDay(), short)} ${wall.getUTCDate()} ${monthName(wall.getUTCMonth(), short)}`;
 }
 
 /** "07:00": hours and minutes on the 24-hour clock. */
 export function clockText(instant: Date, offset: UtcOffset): string {
   const wall = wallClock(instant, offset);
-  return `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`;
+  return `${twoDigits(wall.getUTCHours())}:${twoDigits(wall.getUTCMinutes())}`;
 }
 
 /** "Mon 21 Dec 18:05", with the year after the day when it is not the year of `now`. */
