@@ -1,17 +1,20 @@
 import { registerRootComponent } from 'expo';
 
 import { main, SchedulerApp } from './main';
-import { findZone, offsetSecondsAt } from './platform/timeZones';
+import * as timeZones from './platform/timeZones';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 describe('main', () => {
-  it('has the zone data ready before it registers the root', () => {
-    jest.mocked(registerRootComponent).mockImplementation(() => {
-      // What the first state of the screen may already do.
-      expect(offsetSecondsAt(findZone('Europe/Berlin'), new Date('2026-07-01T00:00:00Z'))).toBe(7200);
-    });
+  afterEach(() => jest.useRealTimers());
+
+  it('registers the root, then checks the zone data once the first frame is drawn', () => {
+    jest.useFakeTimers();
+    const check = jest.spyOn(timeZones, 'loadTimeZoneDatabase');
     main();
     expect(registerRootComponent).toHaveBeenCalledWith(SchedulerApp);
+    expect(check).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(check).toHaveBeenCalledTimes(1);
   });
 });

@@ -21,8 +21,11 @@ export function SchedulerApp() {
   );
 }
 
-/** Entry point: zone data first, synchronously, so the first frame can already look zones up. */
+/**
+ * Entry point. The zone data is checked right after the first frame, which looks no zone up: loading
+ * it costs the start-up about as much as drawing the sign-in view does.
+ */
 export function main(): void {
-  loadTimeZoneDatabase();
   registerRootComponent(SchedulerApp);
+  requestAnimationFrame(() => setTimeout(loadTimeZoneDatabase));
 }

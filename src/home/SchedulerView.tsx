@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -51,9 +51,10 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
     ({ item }) => <ShiftCard shift={item} change={changes?.get(item.id)} />,
     [changes],
   );
+  const listed = useDeferredValue(listedShifts(snapshot));
   return (
     <FlatList
-      data={listedShifts(snapshot)}
+      data={listed}
       renderItem={renderShift}
       extraData={changes}
       keyExtractor={shiftKey}
