@@ -1,5 +1,5 @@
 import type { BaseOption } from '../models/baseOption';
-import { defaultSettings, type Settings } from '../services/settings';
+import { defaultSettings, sameSettings, type Settings } from '../services/settings';
 import { BaseSearch } from './baseSearch';
 import { CalendarChoice, initialCalendarChoice } from './calendarChoice';
 import { ForegroundRefresh } from './foregroundRefresh';
@@ -119,9 +119,13 @@ export class HomeScreenState {
     this.deps.api.close();
   }
 
-  /** Puts the stored settings back, the remembered username into its box, in one change. */
+  /**
+   * Puts the stored settings back, the remembered username into its box, in one change. Settings that
+   * are all as the screen started (a first start) change nothing, so the first frame is not drawn twice.
+   */
   async restoreSettings(): Promise<void> {
     const settings = await this.settings.load();
+    if (sameSettings(settings, this.store.fields.settings)) return;
     this.store.set({ settings, ...SignInForm.restoredFields(settings) });
   }
 
