@@ -1,20 +1,29 @@
+import { renderAsync } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 
 import { main, SchedulerApp } from './main';
 import * as timeZones from './platform/timeZones';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+// The screen itself is tested on its own; here only the root around it counts.
+jest.mock('./home/HomeScreen', () => ({ HomeScreen: () => null }));
 
 describe('main', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('registers the root, then checks the zone data once the first frame is drawn', () => {
-    jest.useFakeTimers();
-    const check = jest.spyOn(timeZones, 'loadTimeZoneDatabase');
+  it('registers the root', () => {
     main();
     expect(registerRootComponent).toHaveBeenCalledWith(SchedulerApp);
+  });
+});
+
+describe('SchedulerApp', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('checks the zone data once, after its first frame is drawn', async () => {
+    jest.useFakeTimers();
+    const check = jest.spyOn(timeZones, 'loadTimeZoneDatabase');
+    await renderAsync(<SchedulerApp />);
     expect(check).not.toHaveBeenCalled();
-    jest.runAllTimers();
+    jest.runOnlyPendingTimers();
     expect(check).toHaveBeenCalledTimes(1);
   });
 });

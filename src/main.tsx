@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
+import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { HomeScreen } from './home/HomeScreen';
 import { loadTimeZoneDatabase } from './platform/timeZones';
@@ -8,10 +10,29 @@ import { SnackBarProvider } from './home/snackBarHost';
 import { brandTheme } from './theme';
 import { decorativeIconSettings } from './widgets/DecorativeIcon';
 
-/** The app's root: the theme, the safe-area frame and the snack-bar host around the one screen. */
+/**
+ * Where the safe area starts: the system's measure on the phone; in the browser, which has none before
+ * the first frame, the whole window without insets. The provider draws nothing until it knows one, so
+ * without it the first frame takes an empty pass of its own; a later measure that differs still applies.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/**
+ * The app's root: the theme, the safe-area frame and the snack-bar host around the one screen. The zone
+ * data is checked once the first frame is drawn, which looks no zone up: the platform's first zone
+ * look-up costs about as much as drawing that frame.
+ */
 export function SchedulerApp() {
+  useEffect(() => {
+    const check = setTimeout(loadTimeZoneDatabase);
+    return () => clearTimeout(check);
+  }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <PaperProvider theme={brandTheme()} settings={decorativeIconSettings}>
         <SnackBarProvider>
           <HomeScreen />
@@ -21,11 +42,7 @@ export function SchedulerApp() {
   );
 }
 
-/**
- * Entry point. The zone data is checked right after the first frame, which looks no zone up: loading
- * it costs the start-up about as much as drawing the sign-in view does.
- */
+/** Entry point. */
 export function main(): void {
   registerRootComponent(SchedulerApp);
-  requestAnimationFrame(() => setTimeout(loadTimeZoneDatabase));
 }
