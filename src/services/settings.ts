@@ -24,6 +24,11 @@ export interface Settings {
   readonly autoSync: boolean;
   /** Minutes before the start at which new events remind the member; none by default. */
   readonly reminderMinutes: number | undefined;
+  /**
+   * Whether the password is kept in the phone's secure store, so that background sync can sign in
+   * while the app is closed. The password itself is never a setting.
+   */
+  readonly keepSignedIn: boolean;
 }
 
 export const defaultSettings: Settings = {
@@ -32,6 +37,7 @@ export const defaultSettings: Settings = {
   calendarId: undefined,
   autoSync: false,
   reminderMinutes: undefined,
+  keepSignedIn: false,
 };
 
 /** How one setting sits in the preference store. Reading fails when the store does. */
@@ -95,6 +101,8 @@ const entries: { readonly [K in keyof Settings]: Entry<Settings[K]> } = {
     (minutes) => (minutes === undefined ? undefined : String(minutes)),
   ),
   calendarId: textEntry('sync.calendarId', optionalText, optionalText),
+  // On only for "true".
+  keepSignedIn: textEntry('auth.keepSignedIn', (text) => text === 'true', String),
 };
 
 /** The member's settings in the preference store. */
