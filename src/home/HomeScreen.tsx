@@ -2,6 +2,9 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { Keyboard, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { appActivity } from '../platform/appActivity';
+import { backgroundWork } from '../platform/backgroundWork';
+import { credentialVault } from '../platform/credentialVault';
+import { localNotifications } from '../platform/localNotifications';
 import { preferences } from '../platform/preferences';
 import { CalendarSync } from '../services/calendarSync';
 import { TovraApiClient } from '../services/tovraApiClient';
@@ -42,6 +45,7 @@ export function HomeScreen() {
         dialogs,
         dismissKeyboard: () => Keyboard.dismiss(),
         appActivity,
+        background: { vault: credentialVault, notifications: localNotifications, work: backgroundWork },
       }),
     [snackBar, dialogs],
   );

@@ -1,7 +1,11 @@
 import type { AppActivity } from '../platform/appActivityTypes';
+import type { BackgroundWork } from '../platform/backgroundWorkTypes';
+import type { CredentialVault } from '../platform/credentialVaultTypes';
+import type { LocalNotifications } from '../platform/localNotificationsTypes';
 import type { Preferences } from '../platform/preferencesTypes';
 import type { SyncEngine } from '../services/syncEngine';
 import type { TovraApi } from '../services/tovraApi';
+import type { BackgroundFields } from './backgroundSync';
 import type { CalendarFields } from './calendarChoice';
 import type { DeviceClock } from './deviceClock';
 import type { SettingsFields } from './memberSettings';
@@ -22,6 +26,12 @@ export interface HomeScreenDeps extends DeviceClock {
   readonly dismissKeyboard?: () => void;
   /** The app coming to the front and going away; without it the schedule is only reloaded on request. */
   readonly appActivity?: AppActivity;
+  /** The platform's parts of background sync; without them the screen offers none. */
+  readonly background?: {
+    readonly vault: CredentialVault;
+    readonly notifications: LocalNotifications;
+    readonly work: BackgroundWork;
+  };
 }
 
 export type MenuAction = 'refresh' | 'purge' | 'signOut';
@@ -33,7 +43,8 @@ export type HomeFields = SettingsFields &
   ScheduleFields &
   CalendarFields &
   SyncRunFields &
-  SyncOverviewFields;
+  SyncOverviewFields &
+  BackgroundFields;
 
 /** One immutable picture of the screen's state; replaced as a whole on every change. */
 export interface HomeSnapshot extends HomeFields {

@@ -1,5 +1,6 @@
 import type { BaseOption } from '../models/baseOption';
 import { defaultSettings, type Settings } from '../services/settings';
+import { BackgroundSync, initialBackground } from './backgroundSync';
 import { BaseSearch } from './baseSearch';
 import { CalendarChoice, initialCalendarChoice } from './calendarChoice';
 import { ForegroundRefresh } from './foregroundRefresh';
@@ -21,6 +22,7 @@ export const initialHomeFields: HomeFields = {
   ...initialCalendarChoice,
   ...initialSyncRuns,
   ...initialSyncOverview,
+  ...initialBackground,
 };
 
 /** The snapshot of the fields: they and what the views derive from them. */
@@ -45,9 +47,19 @@ export class HomeScreenState {
   private readonly runs: SyncRuns;
   private readonly overview: SyncOverview;
   private readonly foregroundRefresh: ForegroundRefresh | undefined;
+  private readonly background: BackgroundSync | undefined;
 
   constructor(private readonly deps: HomeScreenDeps) {
-    this.store = new ScreenStore(initialHomeFields, snapshotOf);
+    const backgroundDeps = deps.background && {
+      ...deps.background,
+      preferences: deps.preferences,
+      now: deps.now,
+      localTimeZone: deps.localTimeZone,
+    };
+    this.store = new ScreenStore(
+      { ...initialHomeFields, ...BackgroundSync.fields(backgroundDeps) },
+      snapshotOf,
+    );
     const store = this.store;
     const withSession = <T>(action: () => Promise<T>) => this.withSession(action);
     this.settings = new MemberSettings(store, deps.preferences);
@@ -59,7 +71,9 @@ export class HomeScreenState {
       snackBar: deps.snackBar,
       dismissKeyboard: deps.dismissKeyboard,
       returnToSignIn: (message) => this.returnToSignIn({ message }),
+      onSignedIn: (credentials) => this.quietly(this.background?.signedIn(credentials)),
     });
+    this.background = backgroundDeps && new BackgroundSync(store, backgroundDeps);
     this.base = new BaseSearch(store, {
       api: deps.api,
       settings: this.settings,
@@ -123,11 +137,26 @@ export class HomeScreenState {
   async restoreSettings(): Promise<void> {
     const settings = await this.settings.load();
     this.store.set({ settings, ...SignInForm.restoredFields(settings) });
+    await this.quietly(this.background?.follow(false));
   }
 
-  /** The member's choice of one setting, shown at once and stored. */
+  /**
+   * The member's choice of one setting, shown at once and stored. Background sync follows it; as it
+   * syncs the stored calendar, turning it on stores the calendar chosen on screen when none is.
+   */
   changeSetting<K extends keyof Settings>(name: K, value: Settings[K]): void {
-    void this.settings.change(name, value);
+    void this.settings.change(name, value).then(async () => {
+      const { calendarId, settings } = this.store.fields;
+      if (value === true && settings.calendarId === undefined && calendarId !== undefined) {
+        await this.settings.change('calendarId', calendarId);
+      }
+      await this.quietly(this.background?.settingChanged(name, this.session.credentials()));
+    });
+  }
+
+  /** Background sync's parts are the platform's: one that fails leaves the screen as it is. */
+  private async quietly(work: Promise<void> | undefined): Promise<void> {
+    await work?.catch(() => undefined);
   }
 
   // ---- Session and navigation ----
@@ -152,9 +181,11 @@ export class HomeScreenState {
     });
   }
 
+  /** Also forgets a sign-in kept on the phone, which stops background sync. */
   signOut(): void {
     this.form.setPassword('');
     this.returnToSignIn();
+    void this.quietly(this.background?.signedOut());
   }
 
   onMenuAction(action: MenuAction): void {
@@ -191,6 +222,10 @@ export class HomeScreenState {
 
   setRememberUsername(value: boolean | undefined): void {
     this.form.setRememberUsername(value);
+  }
+
+  setKeepSignedIn(value: boolean): void {
+    this.changeSetting('keepSignedIn', value);
   }
 
   /**
@@ -238,6 +273,7 @@ export class HomeScreenState {
   pickCalendar(id: string): void {
     this.calendars.pick(id);
     void this.refreshOverview();
+    void this.quietly(this.background?.settingChanged('calendarId', undefined));
   }
 
   syncNow(): Promise<void> {
@@ -260,8 +296,10 @@ export class HomeScreenState {
     await this.refreshOverview();
   }
 
+  /** Also reads anew what background runs recorded while the app was away. */
   private refreshOverview() {
     const fields = this.store.fields;
+    void this.quietly(this.background?.refresh());
     return this.overview.refresh(fields.calendarId, fields);
   }
 
