@@ -54,14 +54,13 @@ export class BackgroundSync {
   }
 
   /**
-   * After a sign-in: keeps the sign-in when the member asked for it (which turns background sync on
-   * by the member's hand), else makes sure none is kept.
+   * After a sign-in: keeps the sign-in when the member asked for it, else makes sure none is kept.
+   * `follow` comes once the calendar is chosen.
    */
   async signedIn(credentials: StoredCredentials): Promise<void> {
     const keep = this.state.fields.settings.keepSignedIn;
     if (keep) await this.keep(credentials);
     else await this.deps.vault.erase();
-    await this.follow(keep);
   }
 
   /** Sign out: nothing stays on the phone that could sign in. */
@@ -71,15 +70,13 @@ export class BackgroundSync {
   }
 
   /**
-   * A setting the member changed that background sync depends on. Turning "Keep me signed in" on
-   * keeps the current session's sign-in; turning it off forgets it.
+   * A setting the member changed: turning "Keep me signed in" on keeps the current session's
+   * sign-in; turning it off forgets it. `follow` comes after.
    */
   async settingChanged(name: keyof Settings, current: StoredCredentials | undefined): Promise<void> {
-    if (name === 'keepSignedIn') {
-      if (!this.state.fields.settings.keepSignedIn) await this.deps.vault.erase();
-      else if (current !== undefined) await this.keep(current);
-    }
-    if (name === 'keepSignedIn' || name === 'autoSync' || name === 'calendarId') await this.follow(true);
+    if (name !== 'keepSignedIn') return;
+    if (!this.state.fields.settings.keepSignedIn) await this.deps.vault.erase();
+    else if (current !== undefined) await this.keep(current);
   }
 
   /**

@@ -140,18 +140,31 @@ export class HomeScreenState {
     await this.quietly(this.background?.follow(false));
   }
 
-  /**
-   * The member's choice of one setting, shown at once and stored. Background sync follows it; as it
-   * syncs the stored calendar, turning it on stores the calendar chosen on screen when none is.
-   */
+  /** The member's choice of one setting, shown at once and stored; background sync follows it. */
   changeSetting<K extends keyof Settings>(name: K, value: Settings[K]): void {
     void this.settings.change(name, value).then(async () => {
-      const { calendarId, settings } = this.store.fields;
-      if (value === true && settings.calendarId === undefined && calendarId !== undefined) {
-        await this.settings.change('calendarId', calendarId);
-      }
-      await this.quietly(this.background?.settingChanged(name, this.session.credentials()));
+      const credentials = this.session.credentials();
+      await this.quietly(this.background?.settingChanged(name, credentials));
+      await this.followBackground(true);
     });
+  }
+
+  /**
+   * Background sync syncs the stored calendar: when the member wants it and none is stored yet, the
+   * calendar chosen on screen is stored, and background sync follows.
+   */
+  private async followBackground(byMember: boolean): Promise<void> {
+    const { calendarId, settings } = this.store.fields;
+    if (this.background === undefined) return;
+    if (
+      settings.keepSignedIn &&
+      settings.autoSync &&
+      settings.calendarId === undefined &&
+      calendarId !== undefined
+    ) {
+      await this.settings.change('calendarId', calendarId);
+    }
+    await this.quietly(this.background.follow(byMember));
   }
 
   /** Background sync's parts are the platform's: one that fails leaves the screen as it is. */
@@ -238,6 +251,7 @@ export class HomeScreenState {
       // A screen taken down during the fetch must not ask for calendar access any more.
       if (!this.store.mounted) return;
       await this.calendars.load();
+      await this.followBackground(this.store.fields.settings.keepSignedIn);
       if (fetched) await this.followFetch();
       else await this.refreshOverview();
     });
@@ -273,7 +287,7 @@ export class HomeScreenState {
   pickCalendar(id: string): void {
     this.calendars.pick(id);
     void this.refreshOverview();
-    void this.quietly(this.background?.settingChanged('calendarId', undefined));
+    void this.followBackground(true);
   }
 
   syncNow(): Promise<void> {

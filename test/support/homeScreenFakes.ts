@@ -14,6 +14,7 @@ import { MemoryStore } from './memoryStore';
 import { settle } from './settle';
 import { HomeScreenState } from '../../src/home/homeScreenState';
 import type { DialogHost, SnackBarHost } from '../../src/home/screenHosts';
+import type { HomeScreenDeps } from '../../src/home/homeContract';
 
 /** A promise that the test settles by hand. */
 export interface Deferred<T> {
@@ -160,6 +161,8 @@ export interface HarnessOptions {
   calendar?: MemoryCalendarOptions;
   now?: string;
   localTimeZone?: string;
+  /** The Node twins of background sync's platform parts; without them the screen offers none. */
+  background?: HomeScreenDeps['background'];
 }
 
 /**
@@ -195,6 +198,7 @@ export function createHarness(options: HarnessOptions = {}) {
       keyboardDismissals += 1;
     },
     appActivity: options.appActivity,
+    background: options.background,
   });
   let changes = 0;
   state.subscribe(() => {
