@@ -26,7 +26,15 @@ for (const part of [
   jest.doMock(`expo-notifications/build/${part}`, () => jest.requireMock('expo-notifications'));
 }
 
-const platform = jest.requireMock<Record<string, jest.Mock>>('expo-notifications');
+type Fake = Record<
+  | 'setNotificationChannelAsync'
+  | 'scheduleNotificationAsync'
+  | 'requestPermissionsAsync'
+  | 'cancelScheduledNotificationAsync'
+  | 'dismissNotificationAsync',
+  jest.Mock
+>;
+const platform = jest.requireMock<Fake>('expo-notifications');
 
 // Loaded after the fakes are in place.
 const { localNotifications } = jest.requireActual<{ localNotifications: LocalNotifications }>(
