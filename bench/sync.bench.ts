@@ -10,6 +10,7 @@ import { CalendarSync } from '../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
 import { SyncLedger, type LedgerStore } from '../src/services/syncLedger';
 import { shift } from '../test/support/shift';
+import { verdict } from './measure';
 
 const calendarId = 'work';
 const shiftCount = 500;
@@ -140,7 +141,8 @@ async function writesByShiftCount(): Promise<void> {
     const aim = count / 25 + 2;
     process.stdout.write(
       `  ${String(count).padStart(5)} shifts: ${String(access.writes).padStart(2)} writes ` +
-        `(promised ${promisedWrites(count, count)}; aim ${aim.toFixed(2)}, ratio ${ratio(access.writes, aim)})\n`,
+        `(promised ${promisedWrites(count, count)}; aim ${aim.toFixed(2)}, ratio ${ratio(access.writes, aim)} ` +
+        `${verdict(`preference writes of a first sync of ${count} shifts against n / 25 + 2`, access.writes / aim, 1)})\n`,
     );
     if (access.writes !== promisedWrites(count, count))
       throw new Error(`${count} shifts: ${access.writes} writes`);

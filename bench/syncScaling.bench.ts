@@ -19,7 +19,7 @@ import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
 import { SyncLedger } from '../src/services/syncLedger';
 import { shift } from '../test/support/shift';
 import { installFakeExpoCalendar } from './fakeExpoCalendar';
-import { median } from './measure';
+import { median, verdict } from './measure';
 
 const sizes = [100, 1_000, 10_000];
 const calendarId = 'work';
@@ -172,7 +172,7 @@ async function scaling(layer: Layer): Promise<void> {
     process.stdout.write(
       `  ${step}: per-shift cost of ${sizes.at(-1)} against ${sizes[0]} shifts ` +
         `${((figures.at(-1) ?? 0) / (figures[0] ?? 1)).toFixed(2)}x, widest spread ${spread.toFixed(2)}x ` +
-        `(aim: within 1.5x, ${spread <= 1.5 ? 'met' : 'MISSED'})\n`,
+        `${verdict(`${layer.name}, ${step}: widest spread of the per-shift cost`, spread, 1.5)}\n`,
     );
   });
 }
@@ -243,7 +243,7 @@ async function inMemoryCallCost(): Promise<void> {
     const spread = Math.max(...costs) / Math.min(...costs);
     process.stdout.write(
       `  ${kind}: per call holding ${helds.at(-1)} against ${helds[0]} ${((costs.at(-1) ?? 0) / (costs[0] ?? 1)).toFixed(2)}x, ` +
-        `widest spread ${spread.toFixed(2)}x (aim: within 1.5x, ${spread <= 1.5 ? 'met' : 'MISSED'})\n`,
+        `widest spread ${spread.toFixed(2)}x ${verdict(`in-memory calendar, ${kind}: widest spread per call`, spread, 1.5)}\n`,
     );
   }
 }

@@ -42,6 +42,18 @@ export interface ScheduleEventFields {
   readonly isBlockedOut: boolean;
 }
 
+/** The kind flags of an entry, which decide whether it is real work. */
+type KindFlags = Pick<
+  ScheduleEventFields,
+  'isWork' | 'isDuty' | 'isSchedule' | 'isTraining' | 'isTrade' | 'isOpen' | 'isUnavailable' | 'isBlockedOut'
+>;
+
+/** One entry as read, its times still in seconds: only the entries that are kept become records. */
+interface EntryReading extends Omit<ScheduleEventFields, 'start' | 'end'> {
+  readonly startSeconds: number;
+  readonly endSeconds: number;
+}
+
 /** One entry of the service's schedule (one shift or duty of one member). */
 export class ScheduleEvent implements ScheduleEventFields {
   readonly id: string;
@@ -86,35 +98,7 @@ export class ScheduleEvent implements ScheduleEventFields {
    * anything but text or null fails with a TypeError, a time beyond what a date can hold with a RangeError.
    */
   static fromJson(json: JsonObject): ScheduleEvent {
-    const id = json['id'];
-    if (typeof id !== 'string') throw new TypeError(`Schedule entry "id" must be text, not ${kindOf(id)}`);
-    const start = ScheduleEvent._unixToUtc(json['start_unix']);
-    const end = ScheduleEvent._unixToUtc(json['end_unix']);
-    const timezone = textField(json['timezone'], 'timezone') ?? 'UTC';
-    const typeTitle = textField(json['type_title'], 'type_title') ?? '';
-    const typeAbbreviation = textField(json['type_abbreviation'], 'type_abbreviation') ?? '';
-    // Checked like the other texts, though the record keeps no base: bases are narrowed by the request.
-    textField(json['location_id'], 'location_id');
-    const memberId = ScheduleEvent.normalizeMemberId(textField(json['member_id'], 'member_id') ?? '');
-    const comments = textField(json['comments'], 'comments') ?? '';
-    return new ScheduleEvent({
-      id,
-      start,
-      end,
-      timezone,
-      typeTitle,
-      typeAbbreviation,
-      memberId,
-      comments,
-      isWork: ScheduleEvent._asBool(json['is_work']),
-      isDuty: ScheduleEvent._asBool(json['is_duty']),
-      isSchedule: ScheduleEvent._asBool(json['is_schedule']),
-      isTraining: ScheduleEvent._asBool(json['is_training']),
-      isTrade: ScheduleEvent._asBool(json['is_trade']),
-      isOpen: ScheduleEvent._asBool(json['is_open']),
-      isUnavailable: ScheduleEvent._asBool(json['is_unavailable']),
-      isBlockedOut: ScheduleEvent._asBool(json['is_blocked_out']),
-    });
+    return recordOf(readEntry(json));
   }
 
   /** Removes one leading "MEMBER-ID_" (exact case); any other text is returned unchanged. */
@@ -175,11 +159,7 @@ export class ScheduleEvent implements ScheduleEventFields {
 
   /** Unix seconds as a UTC instant; unreadable values give the epoch. */
   static _unixToUtc(value: unknown): Date {
-    const seconds = ScheduleEvent._asInt(value);
-    if (Math.abs(seconds) > maxUnixSeconds) {
-      throw new RangeError(`Time of ${seconds} seconds lies outside what a date can hold`);
-    }
-    return new Date(seconds * 1000);
+    return new Date(unixSeconds(value) * 1000);
   }
 
   /** The type title, else the abbreviation, else "Shift". */
@@ -209,18 +189,48 @@ export interface ScheduleFetchResult {
   readonly totalFetched: number;
 }
 
-/** Decodes every entry of the answer and keeps the real work, in the answer's order. */
-export function syncableInAnswerOrder(answer: unknown): readonly ScheduleEvent[] {
+/**
+ * One pass over a schedule answer: every entry is read, so that any entry that fails to decode fails
+ * the whole answer; the real work of `memberId` (of everyone when it is blank) becomes records, in the
+ * answer's order, and the real work of every member is counted. Only the records kept are built: most
+ * of a base's answer belongs to other members, and building records for them would cost more than
+ * reading the answer did.
+ */
+export function syncableOfMember(
+  answer: unknown,
+  memberId: string,
+): {
+  readonly mine: readonly ScheduleEvent[];
+  readonly earliestMemberId: string | undefined;
+  readonly total: number;
+} {
   const data = isJsonObject(answer) ? answer['data'] : undefined;
   const entries = isJsonObject(data) ? data['schedule_events'] : undefined;
-  if (!Array.isArray(entries)) return Object.freeze([]);
-  const kept: ScheduleEvent[] = [];
-  for (const entry of entries) {
-    if (!isJsonObject(entry)) continue;
-    const event = ScheduleEvent.fromJson(entry);
-    if (isSyncable(event)) kept.push(event);
+  const mine: ScheduleEvent[] = [];
+  let total = 0;
+  let earliestSeconds = 0;
+  let earliestMemberId: string | undefined;
+  if (Array.isArray(entries)) {
+    const everyone = memberId.trim() === '';
+    const wanted = ScheduleEvent.normalizeMemberId(memberId);
+    for (const entry of entries) {
+      if (!isJsonObject(entry)) continue;
+      const reading = readEntry(entry);
+      if (!isSyncable(reading)) continue;
+      total += 1;
+      if (total === 1 || reading.startSeconds < earliestSeconds) {
+        earliestSeconds = reading.startSeconds;
+        earliestMemberId = reading.memberId;
+      }
+      if (everyone || ScheduleEvent.memberIdsMatch(reading.memberId, wanted)) mine.push(recordOf(reading));
+    }
   }
-  return Object.freeze(kept);
+  return { mine: Object.freeze(mine), earliestMemberId, total };
+}
+
+/** Decodes every entry of the answer and keeps the real work, in the answer's order. */
+export function syncableInAnswerOrder(answer: unknown): readonly ScheduleEvent[] {
+  return syncableOfMember(answer, '').mine;
 }
 
 /**
@@ -254,17 +264,8 @@ function firstPlaceOf(sorted: Float64Array, value: number): number {
   return low;
 }
 
-/** The event of the earliest start; the first of them when several share it. */
-export function earliestOf(events: readonly ScheduleEvent[]): ScheduleEvent | undefined {
-  let earliest: ScheduleEvent | undefined;
-  for (const event of events) {
-    if (earliest === undefined || event.start.getTime() < earliest.start.getTime()) earliest = event;
-  }
-  return earliest;
-}
-
 /** Real work: a work-like flag, and neither open (unless scheduled), unavailable nor blocked out. */
-function isSyncable(event: ScheduleEvent): boolean {
+function isSyncable(event: KindFlags): boolean {
   const workLike = event.isWork || event.isDuty || event.isSchedule || event.isTraining || event.isTrade;
   return workLike && !(event.isOpen && !event.isSchedule) && !event.isUnavailable && !event.isBlockedOut;
 }
@@ -275,4 +276,70 @@ function textField(value: unknown, key: string): string | undefined {
   if (typeof value !== 'string')
     throw new TypeError(`Schedule entry "${key}" must be text, not ${kindOf(value)}`);
   return value;
+}
+
+/**
+ * Reads one object of the schedule answer. A text field holding anything but text or null fails with a
+ * TypeError, a time beyond what a date can hold with a RangeError.
+ */
+function readEntry(json: JsonObject): EntryReading {
+  const id = json['id'];
+  if (typeof id !== 'string') throw new TypeError(`Schedule entry "id" must be text, not ${kindOf(id)}`);
+  const startSeconds = unixSeconds(json['start_unix']);
+  const endSeconds = unixSeconds(json['end_unix']);
+  const timezone = textField(json['timezone'], 'timezone') ?? 'UTC';
+  const typeTitle = textField(json['type_title'], 'type_title') ?? '';
+  const typeAbbreviation = textField(json['type_abbreviation'], 'type_abbreviation') ?? '';
+  // Checked like the other texts, though the record keeps no base: bases are narrowed by the request.
+  textField(json['location_id'], 'location_id');
+  const memberId = ScheduleEvent.normalizeMemberId(textField(json['member_id'], 'member_id') ?? '');
+  const comments = textField(json['comments'], 'comments') ?? '';
+  return {
+    id,
+    startSeconds,
+    endSeconds,
+    timezone,
+    typeTitle,
+    typeAbbreviation,
+    memberId,
+    comments,
+    isWork: ScheduleEvent._asBool(json['is_work']),
+    isDuty: ScheduleEvent._asBool(json['is_duty']),
+    isSchedule: ScheduleEvent._asBool(json['is_schedule']),
+    isTraining: ScheduleEvent._asBool(json['is_training']),
+    isTrade: ScheduleEvent._asBool(json['is_trade']),
+    isOpen: ScheduleEvent._asBool(json['is_open']),
+    isUnavailable: ScheduleEvent._asBool(json['is_unavailable']),
+    isBlockedOut: ScheduleEvent._asBool(json['is_blocked_out']),
+  };
+}
+
+function recordOf(reading: EntryReading): ScheduleEvent {
+  return new ScheduleEvent({
+    id: reading.id,
+    start: new Date(reading.startSeconds * 1000),
+    end: new Date(reading.endSeconds * 1000),
+    timezone: reading.timezone,
+    typeTitle: reading.typeTitle,
+    typeAbbreviation: reading.typeAbbreviation,
+    memberId: reading.memberId,
+    comments: reading.comments,
+    isWork: reading.isWork,
+    isDuty: reading.isDuty,
+    isSchedule: reading.isSchedule,
+    isTraining: reading.isTraining,
+    isTrade: reading.isTrade,
+    isOpen: reading.isOpen,
+    isUnavailable: reading.isUnavailable,
+    isBlockedOut: reading.isBlockedOut,
+  });
+}
+
+/** Unix seconds read leniently (see `_asInt`); a RangeError beyond what a date can hold. */
+function unixSeconds(value: unknown): number {
+  const seconds = ScheduleEvent._asInt(value);
+  if (Math.abs(seconds) > maxUnixSeconds) {
+    throw new RangeError(`Time of ${seconds} seconds lies outside what a date can hold`);
+  }
+  return seconds;
 }
