@@ -2,18 +2,18 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, List, Text } from 'react-native-paper';
 
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import type { OwnEvent } from '../roster/clashes';
 import type { RestWarning } from '../roster/restRule';
-import type { ShiftChange } from '../services/syncPreview';
+import type { ShiftChange } from '../models/shiftChange';
 import { dayShiftColor, nightShiftColor, shiftColor, shiftOnColor } from '../shiftColors';
 import { argbToHex } from '../theme';
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 import { DecorativeIcon, type DecorativeIconProps } from './DecorativeIcon';
 import { ThemedCard } from './ThemedCard';
 import { clashText, restWarningText } from './shiftCardMarks';
 import { shiftCardSentence } from './shiftCardSentence';
-import { _subtitle, badgeFontSize, badgeText } from './shiftCardText';
+import { subtitle, badgeFontSize, badgeText } from './shiftCardText';
 import { changeMark, changeSentence } from './shiftChangeMark';
 
 /** The badge: one circle size for every abbreviation, so that titles and times line up from card to card. */
@@ -46,7 +46,7 @@ function warningsOf(rest: RestWarning | undefined, clash: readonly OwnEvent[] | 
 }
 
 export interface ShiftCardProps {
-  readonly event: ScheduleEvent;
+  readonly shift: Shift;
   /** How it changed since the last sync into the chosen calendar. */
   readonly change?: ShiftChange;
   /** Too little rest before it, or an overlap with an earlier shift. */
@@ -60,13 +60,13 @@ export interface ShiftCardProps {
  * marked when it changed since the last sync into the chosen calendar, and warned about when the rest
  * before it is short or it clashes with the member's own events.
  */
-function ShiftCardView({ event, change, rest, clash }: ShiftCardProps) {
-  const theme = useTovraTheme();
+function ShiftCardView({ shift, change, rest, clash }: ShiftCardProps) {
+  const theme = useBrandTheme();
   const warnings = warningsOf(rest, clash);
-  const color = shiftColor(event.typeAbbreviation, event.typeTitle);
-  const onColor = shiftOnColor(event.typeAbbreviation, event.typeTitle);
+  const color = shiftColor(shift.typeAbbreviation, shift.typeTitle);
+  const onColor = shiftOnColor(shift.typeAbbreviation, shift.typeTitle);
   const icon = trailingIcon(color);
-  const badge = badgeText(event.typeAbbreviation);
+  const badge = badgeText(shift.typeAbbreviation);
   // A screen reader takes the card as one sentence; the drawn texts are not read again one by one.
   return (
     <ThemedCard style={styles.card}>
@@ -74,16 +74,16 @@ function ShiftCardView({ event, change, rest, clash }: ShiftCardProps) {
         accessible
         role="group"
         accessibilityLabel={[
-          shiftCardSentence(event.title, event.start, event.end),
+          shiftCardSentence(shift.title, shift.start, shift.end),
           ...(change === undefined ? [] : [changeSentence(change)]),
           ...warnings.map(({ text }) => text),
         ].join(', ')}
       >
         <List.Item
           aria-hidden
-          title={event.title}
+          title={shift.title}
           titleStyle={[theme.fonts.titleSmall, styles.title]}
-          description={_subtitle(event.start, event.end)}
+          description={subtitle(shift.start, shift.end)}
           // Beside a mark the line may need a third line under a large font; it is never cut.
           descriptionNumberOfLines={0}
           left={({ style }) => (
