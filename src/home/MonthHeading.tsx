@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { monthHeading, monthHeadingSentence, type MonthSection } from '../roster/monthSummary';
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 
 /**
  * The heading of one month in the shift list, with the month's figures; a screen reader reads it as
  * one sentence, the middle dots and short units left out.
  */
 function MonthHeadingView({ section }: { section: MonthSection }) {
-  const theme = useTovraTheme();
+  const theme = useBrandTheme();
   return (
     <View
       accessible

@@ -95,7 +95,7 @@ describe('ShiftCard', () => {
     };
     await render(
       <ShiftCard
-        event={shift()}
+        shift={shift()}
         change="moved"
         rest={{ kind: 'short', restMs: 9 * 3_600_000 }}
         clash={[dentist]}
@@ -117,14 +117,14 @@ describe('ShiftCard', () => {
   });
 
   it('says an overlap with the previous shift', async () => {
-    await render(<ShiftCard event={shift()} rest={{ kind: 'overlap' }} />);
+    await render(<ShiftCard shift={shift()} rest={{ kind: 'overlap' }} />);
 
     expect(screen.getByText('Overlaps the previous shift', hidden)).toBeOnTheScreen();
     expect(screen.getByLabelText(/12 hours, Overlaps the previous shift$/)).toBeOnTheScreen();
   });
 
   it('has no warning row without a warning', async () => {
-    await render(<ShiftCard event={shift()} />);
+    await render(<ShiftCard shift={shift()} />);
 
     expect(screen.queryAllByTestId('shift-warning', hidden)).toHaveLength(0);
   });
