@@ -79,7 +79,7 @@ export class ClashMarks {
       windowStart === undefined ||
       windowEnd === undefined
     ) {
-      this.state.set({ ownEvents: undefined });
+      if (this.state.fields.ownEvents !== undefined) this.state.set({ ownEvents: undefined });
       return;
     }
     let ownEvents: readonly OwnEvent[] | undefined;
