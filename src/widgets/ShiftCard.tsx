@@ -131,7 +131,9 @@ function ShiftCardView({ shift, change, rest, clash }: ShiftCardProps) {
         />
         {warnings.map(({ icon, text }) => (
           <View key={icon} aria-hidden style={styles.warning} testID="shift-warning">
-            <DecorativeIcon name={icon} size={18} color={theme.colors.error} direction="ltr" />
+            <View style={styles.warningIcon}>
+              <DecorativeIcon name={icon} size={18} color={theme.colors.error} direction="ltr" />
+            </View>
             <Text variant="bodySmall" style={[styles.warningText, { color: theme.colors.error }]}>
               {text}
             </Text>
@@ -159,15 +161,16 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontWeight: '700', fontSize: 13 },
   icon: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  // Under the summary line, in line with the title.
+  // Under the summary line: the icon in the badge's column, the text in line with the title.
   warning: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingLeft: 72,
+    gap: 16,
+    paddingLeft: 16,
     paddingRight: 16,
     paddingBottom: 10,
   },
+  warningIcon: { width: BADGE_SIZE, alignItems: 'center' },
   warningText: { flexShrink: 1 },
   mark: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
 });
