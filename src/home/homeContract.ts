@@ -2,11 +2,13 @@ import type { AppActivity } from '../platform/appActivityTypes';
 import type { BackgroundWork } from '../platform/backgroundWorkTypes';
 import type { CredentialVault } from '../platform/credentialVaultTypes';
 import type { LocalNotifications } from '../platform/localNotificationsTypes';
+import type { FileShare } from '../platform/fileShareTypes';
 import type { Preferences } from '../platform/preferencesTypes';
 import type { SyncEngine } from '../services/syncEngine';
 import type { TovraApi } from '../services/tovraApi';
 import type { BackgroundFields } from './backgroundSync';
 import type { CalendarFields } from './calendarChoice';
+import type { ClashFields } from './clashMarks';
 import type { DeviceClock } from './deviceClock';
 import type { SettingsFields } from './memberSettings';
 import type { ScheduleFields } from './schedule';
@@ -32,9 +34,11 @@ export interface HomeScreenDeps extends DeviceClock {
     readonly notifications: LocalNotifications;
     readonly work: BackgroundWork;
   };
+  /** Where exported files go; the platform's share sheet or download by default. */
+  readonly fileShare?: FileShare;
 }
 
-export type MenuAction = 'refresh' | 'purge' | 'signOut';
+export type MenuAction = 'refresh' | 'exportShifts' | 'purge' | 'signOut';
 
 /** Every field the units of the screen own, each unit its own part. */
 export type HomeFields = SettingsFields &
@@ -44,7 +48,8 @@ export type HomeFields = SettingsFields &
   CalendarFields &
   SyncRunFields &
   SyncOverviewFields &
-  BackgroundFields;
+  BackgroundFields &
+  ClashFields;
 
 /** One immutable picture of the screen's state; replaced as a whole on every change. */
 export interface HomeSnapshot extends HomeFields {
