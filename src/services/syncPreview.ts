@@ -41,8 +41,14 @@ export class SyncPreview implements SyncPreviewCounts {
   readonly changes: ReadonlyMap<string, ShiftChange>;
   /** Whether the removals are a bulk removal, which a sync holds until the member confirms it. */
   readonly bulkRemoval: boolean;
+  /** The shifts whose events the removals are of, in ledger order: what a member confirms. */
+  readonly removals: readonly string[];
 
-  constructor(counts: SyncPreviewCounts, changes: ReadonlyMap<string, ShiftChange>, bulkRemoval = false) {
+  constructor(
+    counts: SyncPreviewCounts,
+    changes: ReadonlyMap<string, ShiftChange>,
+    { bulkRemoval = false, removals = [] }: { bulkRemoval?: boolean; removals?: readonly string[] } = {},
+  ) {
     this.added = counts.added;
     this.moved = counts.moved;
     this.retitled = counts.retitled;
@@ -50,6 +56,7 @@ export class SyncPreview implements SyncPreviewCounts {
     this.unchanged = counts.unchanged;
     this.changes = changes;
     this.bulkRemoval = bulkRemoval;
+    this.removals = Object.freeze([...removals]);
     Object.freeze(this);
   }
 
@@ -61,6 +68,8 @@ export class SyncPreview implements SyncPreviewCounts {
       this.removed === other.removed &&
       this.unchanged === other.unchanged &&
       this.bulkRemoval === other.bulkRemoval &&
+      this.removals.length === other.removals.length &&
+      this.removals.every((shiftId, i) => other.removals[i] === shiftId) &&
       this.changes.size === other.changes.size &&
       [...this.changes].every(([shiftId, change]) => other.changes.get(shiftId) === change)
     );
@@ -111,11 +120,17 @@ export function previewSync(
     changes.set(shiftId, change);
     counts[change === 'new' ? 'added' : change] += 1;
   }
-  counts.removed = vanishedRows(ledger, byShiftId, windowStart, windowEnd, baseId).length;
+  const removals = vanishedRows(ledger, byShiftId, windowStart, windowEnd, baseId).map(
+    ([shiftId]) => shiftId,
+  );
+  counts.removed = removals.length;
   const from = epochSeconds(windowStart);
   const to = epochSeconds(windowEnd);
   const inWindow = [...ledger.values()].filter((row) => startsInWindow(row, from, to)).length;
-  return new SyncPreview(counts, changes, isBulkRemoval(counts.removed, inWindow));
+  return new SyncPreview(counts, changes, {
+    bulkRemoval: isBulkRemoval(removals.length, inWindow),
+    removals,
+  });
 }
 
 /**
