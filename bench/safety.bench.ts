@@ -1,7 +1,7 @@
 // What an unattended sync does to the calendar when the phone or the service misbehaves: each case
 // syncs, applies the mishap, then syncs twice cleanly and counts duplicates, events at a wrong time,
 // real shifts deleted and the member's events lost. Last, the calendar calls of an unchanged re-sync.
-import type { ScheduleEvent } from '../src/models/scheduleEvent';
+import type { Shift } from '../src/models/shift';
 import type { StoredEvent } from '../src/platform/calendarEventStore';
 import { createMemoryCalendar } from '../src/platform/deviceCalendar';
 import { createBrowserCalendar, type TextStorage } from '../src/platform/deviceCalendar.web';
@@ -19,7 +19,7 @@ const hour = 3_600_000;
 const windowStart = new Date('2026-06-01T00:00:00Z');
 const windowEnd = new Date('2027-06-01T00:00:00Z');
 
-function shiftAt(index: number, movedBy = 0): ScheduleEvent {
+function shiftAt(index: number, movedBy = 0): Shift {
   const start = windowStart.getTime() + index * 8 * hour + movedBy;
   return shift({
     id: `shift-${index}`,
@@ -39,11 +39,8 @@ function world(service?: DeviceCalendarService) {
   const store = { read: prefs.getText, write: prefs.setText, remove: prefs.remove };
   const engine = (over: DeviceCalendarService = service ?? calendar) =>
     new CalendarSync({ gateway: new DeviceCalendarGateway(over), ledger: new SyncLedger(store) });
-  const sync = (
-    shifts: readonly ScheduleEvent[],
-    options: SyncUpsertOptions = {},
-    over?: DeviceCalendarService,
-  ) => engine(over).syncUpsert(calendarId, shifts, windowStart, windowEnd, options);
+  const sync = (shifts: readonly Shift[], options: SyncUpsertOptions = {}, over?: DeviceCalendarService) =>
+    engine(over).syncUpsert(calendarId, shifts, windowStart, windowEnd, options);
   return { calendar, entries: prefs.entries, sync };
 }
 
@@ -54,7 +51,7 @@ interface Damage {
 }
 
 /** How far the app's events are from one event per shift at its times and title. */
-function damage(events: readonly StoredEvent[], shifts: readonly ScheduleEvent[]): Damage {
+function damage(events: readonly StoredEvent[], shifts: readonly Shift[]): Damage {
   const keyOf = (title: string | undefined, start: Date, end: Date) =>
     `${title ?? ''} ${start.getTime()} ${end.getTime()}`;
   const wanted = new Map<string, number>();
@@ -79,7 +76,7 @@ const told = ({ duplicates, wrongTime, missing }: Damage, of: number) =>
   `${duplicates} duplicates of ${of}, ${wrongTime} wrong-time events, ${missing} shifts missing`;
 
 /** The first of two clean syncs: what the mishap left it to put right. */
-async function twoCleanSyncs(w: ReturnType<typeof world>, shifts: readonly ScheduleEvent[]) {
+async function twoCleanSyncs(w: ReturnType<typeof world>, shifts: readonly Shift[]) {
   const first = await w.sync(shifts);
   await w.sync(shifts);
   return first;

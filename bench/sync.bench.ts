@@ -3,7 +3,7 @@
 // then the preference writes of a first sync as a function of the shift count.
 import { performance } from 'node:perf_hooks';
 
-import type { ScheduleEvent } from '../src/models/scheduleEvent';
+import type { Shift } from '../src/models/shift';
 import { createMemoryCalendar } from '../src/platform/deviceCalendar';
 import { createMemoryPreferences } from '../src/platform/preferences';
 import { CalendarSync } from '../src/services/calendarSync';
@@ -18,7 +18,7 @@ const hour = 3_600_000;
 const windowStart = new Date('2026-06-01T00:00:00Z');
 const windowEnd = new Date('2027-06-01T00:00:00Z');
 
-function shiftAt(index: number, fields: { typeTitle?: string; startShift?: number } = {}): ScheduleEvent {
+function shiftAt(index: number, fields: { typeTitle?: string; startShift?: number } = {}): Shift {
   const start = windowStart.getTime() + index * 8 * hour + (fields.startShift ?? 0);
   return shift({
     id: `shift-${index}`,
@@ -65,7 +65,7 @@ function world() {
 
 interface Scenario {
   readonly name: string;
-  readonly shifts: readonly ScheduleEvent[];
+  readonly shifts: readonly Shift[];
   /** Calendar writes and deletes the run is to make; it lists the calendar once besides. */
   readonly writes: number;
   readonly before?: () => Promise<void>;

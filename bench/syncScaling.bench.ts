@@ -8,7 +8,7 @@
 // NODE_OPTIONS=--max-semi-space-size=128 to see the figures without that.
 import { performance } from 'node:perf_hooks';
 
-import type { ScheduleEvent } from '../src/models/scheduleEvent';
+import type { Shift } from '../src/models/shift';
 import type { StoredEvent } from '../src/platform/calendarEventStore';
 import { createMemoryCalendar } from '../src/platform/deviceCalendar';
 import { createBrowserCalendar, type TextStorage } from '../src/platform/deviceCalendar.web';
@@ -29,7 +29,7 @@ const windowEnd = new Date('2028-06-01T00:00:00Z');
 /** Rounds of runs per layer, after one that warms the code up. */
 const rounds = 5;
 
-function shiftAt(index: number, moved = 0): ScheduleEvent {
+function shiftAt(index: number, moved = 0): Shift {
   const start = windowStart.getTime() + index * 1.5 * hour + moved;
   return shift({
     id: `shift-${index}`,
@@ -107,7 +107,7 @@ async function oneRun(layer: Layer, size: number): Promise<{ times: Record<Step,
     gateway: new DeviceCalendarGateway(calendar),
     ledger: new SyncLedger(ledgerStore()),
   });
-  const shiftsOf: Record<Step, () => ScheduleEvent[]> = {
+  const shiftsOf: Record<Step, () => Shift[]> = {
     added: () => Array.from({ length: size }, (_, i) => shiftAt(i)),
     updated: () => Array.from({ length: size }, (_, i) => shiftAt(i, hour / 4)),
     removed: () => [],

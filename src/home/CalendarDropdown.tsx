@@ -4,7 +4,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 import { menuPlacement } from '../widgets/menuPlacement';
 import { PopupMenu, PopupMenuItem } from '../widgets/PopupMenu';
 import { calendarLabel } from './calendarLabel';
@@ -25,8 +25,8 @@ export interface CalendarDropdownProps {
  * below the field (above it when there is no room below) and exactly as wide as the field.
  */
 export function CalendarDropdown({ calendars, calendarId, disabled, onPick }: CalendarDropdownProps) {
-  const theme = useTovraTheme();
-  const field = theme.tovra.textField;
+  const theme = useBrandTheme();
+  const field = theme.brand.textField;
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const fieldRef = useRef<View>(null);

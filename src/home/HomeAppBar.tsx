@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 import { PopupMenu, PopupMenuItem } from '../widgets/PopupMenu';
 import type { HomeSnapshot, MenuAction } from './homeContract';
 
@@ -19,7 +19,7 @@ export interface HomeAppBarProps {
 
 /** The app bar: logo and "Scheduler", and once signed in the overflow menu. */
 export function HomeAppBar({ snapshot, elevated, onMenuAction }: HomeAppBarProps) {
-  const bar = useTovraTheme().tovra.appBar;
+  const bar = useBrandTheme().brand.appBar;
   const [logoFailed, setLogoFailed] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const choose = (action: MenuAction) => {
@@ -73,7 +73,7 @@ export function HomeAppBar({ snapshot, elevated, onMenuAction }: HomeAppBarProps
           <PopupMenuItem
             title="Clear Tovra shifts…"
             disabled={snapshot.calendarId === undefined || snapshot.syncing}
-            onPress={() => choose('clearShifts')}
+            onPress={() => choose('purge')}
           />
           <PopupMenuItem title="Sign out" onPress={() => choose('signOut')} />
         </PopupMenu>

@@ -5,8 +5,8 @@ import { appActivity } from '../platform/appActivity';
 import { preferences } from '../platform/preferences';
 import { CalendarSync } from '../services/calendarSync';
 import { TovraApiClient } from '../services/tovraApiClient';
-import { useTovraTheme } from '../useTovraTheme';
-import { ClearShiftsDialog } from './ClearShiftsDialog';
+import { useBrandTheme } from '../useBrandTheme';
+import { PurgeDialog } from './PurgeDialog';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeScreenState } from './homeScreenState';
 import type { DialogHost } from './screenHosts';
@@ -22,12 +22,12 @@ interface Confirmation {
 
 /** The app's one screen: the app bar over the sign-in view or, once signed in, the scheduler view. */
 export function HomeScreen() {
-  const theme = useTovraTheme();
+  const theme = useBrandTheme();
   const snackBar = useSnackBarHost();
   const [confirmation, setConfirmation] = useState<Confirmation>({ open: false, calendarName: '' });
   const dialogs = useMemo<DialogHost>(
     () => ({
-      confirmClearShifts: (calendarName) =>
+      confirmPurge: (calendarName) =>
         new Promise<boolean>((answer) => setConfirmation({ open: true, calendarName, answer })),
     }),
     [],
@@ -78,18 +78,14 @@ export function HomeScreen() {
       <HomeAppBar
         snapshot={snapshot}
         elevated={scrolledUnderIn === snapshot.signedIn}
-        onMenuAction={(action) => state._onMenuAction(action)}
+        onMenuAction={(action) => state.onMenuAction(action)}
       />
       {snapshot.signedIn ? (
         <SchedulerView snapshot={snapshot} actions={state} onScroll={onScroll} />
       ) : (
         <SignInView snapshot={snapshot} actions={state} onScroll={onScroll} />
       )}
-      <ClearShiftsDialog
-        visible={confirmation.open}
-        calendarName={confirmation.calendarName}
-        onAnswer={answer}
-      />
+      <PurgeDialog visible={confirmation.open} calendarName={confirmation.calendarName} onAnswer={answer} />
     </View>
   );
 }

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import type { ScheduleEvent } from '../models/scheduleEvent';
-import { useTovraTheme } from '../useTovraTheme';
+import type { Shift } from '../models/shift';
+import { useBrandTheme } from '../useBrandTheme';
 import { InitialAvatar } from '../widgets/InitialAvatar';
 import { ShiftCard } from '../widgets/ShiftCard';
 import { BasePicker, type BasePickerActions } from './BasePicker';
@@ -34,21 +34,21 @@ function initial(name: string): string {
   return first === undefined ? '?' : first.toUpperCase();
 }
 
-const shiftKey = (event: ScheduleEvent) => event.id;
+const shiftKey = (shift: Shift) => shift.id;
 
 /**
  * The signed-in view as one virtualised list: who is signed in, the base card and the heading above the
  * shift cards (or the message standing in for them), the calendar sync below; pull down to reload.
  */
 export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProps) {
-  const theme = useTovraTheme();
+  const theme = useBrandTheme();
   const count = snapshot.shifts.length;
   const white = theme.colors.onPrimary;
   const changes = snapshot.syncPreview?.changes;
   // Made anew only with a new preview, so the list hands each memoised card the same props on every
   // other render of the view; a new preview draws only the cards whose mark changed.
-  const renderShift = useCallback<ListRenderItem<ScheduleEvent>>(
-    ({ item }) => <ShiftCard event={item} change={changes?.get(item.id)} />,
+  const renderShift = useCallback<ListRenderItem<Shift>>(
+    ({ item }) => <ShiftCard shift={item} change={changes?.get(item.id)} />,
     [changes],
   );
   return (
@@ -66,7 +66,7 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
       refreshControl={
         <RefreshControl
           refreshing={snapshot.loadingShifts}
-          onRefresh={() => void actions._fetchShifts()}
+          onRefresh={() => void actions.fetchShifts()}
           colors={[theme.colors.primary]}
           tintColor={theme.colors.primary}
         />
@@ -82,11 +82,11 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
                 backgroundColor={theme.colors.primary}
               />
             }
-            style={[styles.chip, { backgroundColor: white, borderRadius: theme.tovra.chip.borderRadius }]}
+            style={[styles.chip, { backgroundColor: white, borderRadius: theme.brand.chip.borderRadius }]}
           >
             {`Signed in as ${snapshot.displayName}`}
           </Chip>
-          <BasePicker baseLabel={snapshot.baseLabel} actions={actions} />
+          <BasePicker baseLabel={snapshot.settings.base?.label} actions={actions} />
           <SectionHeading>{count === 0 ? 'Upcoming shifts' : `Upcoming shifts (${count})`}</SectionHeading>
         </View>
       }

@@ -1,6 +1,6 @@
 import { Text } from 'react-native-paper';
 
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 
 /** The heading style of the scheduler view's sections: brand primary, bold; the base card uses the small size. */
 export function SectionHeading({
@@ -10,7 +10,7 @@ export function SectionHeading({
   children: string;
   variant?: 'titleMedium' | 'titleSmall';
 }) {
-  const theme = useTovraTheme();
+  const theme = useBrandTheme();
   return (
     <Text
       variant={variant}

@@ -18,7 +18,7 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 import { FilledButton } from '../widgets/ThemedButtons';
 import { ThemedCard } from '../widgets/ThemedCard';
 import { ThemedTextInput } from '../widgets/ThemedTextInput';
@@ -26,12 +26,12 @@ import { ErrorBanner } from './ErrorBanner';
 import type { HomeSnapshot } from './homeContract';
 
 export interface SignInActions {
-  _setUsername(text: string): void;
-  _setPassword(text: string): void;
-  _setMemberIdOverride(text: string): void;
-  _toggleObscurePassword(): void;
-  _setRememberUsername(value: boolean | undefined): void;
-  _signIn(): Promise<void>;
+  setUsername(text: string): void;
+  setPassword(text: string): void;
+  setMemberIdOverride(text: string): void;
+  toggleObscurePassword(): void;
+  setRememberUsername(value: boolean | undefined): void;
+  signIn(): Promise<void>;
 }
 
 export type SignInSnapshot = Pick<
@@ -54,10 +54,10 @@ export interface SignInViewProps {
 
 /** The sign-in card: credentials, "Remember username", the Sign in button and the Member ID override. */
 export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
-  const theme = useTovraTheme();
+  const theme = useBrandTheme();
   const passwordRef = useRef<NativeTextInput>(null);
   const signIn = () => {
-    if (snapshot.canSignIn) void actions._signIn();
+    if (snapshot.canSignIn) void actions.signIn();
   };
   return (
     <ScrollView
@@ -76,7 +76,7 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
           <ThemedTextInput
             label="Username"
             value={snapshot.usernameText}
-            onChangeText={(text) => actions._setUsername(text)}
+            onChangeText={(text) => actions.setUsername(text)}
             leadingIcon="account-outline"
             autoCapitalize="none"
             autoCorrect={false}
@@ -92,13 +92,13 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
             ref={passwordRef}
             label="Password"
             value={snapshot.passwordText}
-            onChangeText={(text) => actions._setPassword(text)}
+            onChangeText={(text) => actions.setPassword(text)}
             leadingIcon="lock-outline"
             right={
               <TextInput.Icon
                 icon={snapshot.obscurePassword ? 'eye-off-outline' : 'eye-outline'}
                 accessibilityLabel={snapshot.obscurePassword ? 'Show password' : 'Hide password'}
-                onPress={() => actions._toggleObscurePassword()}
+                onPress={() => actions.toggleObscurePassword()}
                 forceTextInputFocus={false}
                 style={styles.eye}
               />
@@ -119,7 +119,7 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
             aria-checked={snapshot.rememberUsername}
             accessibilityState={{ checked: snapshot.rememberUsername }}
             accessibilityLabel="Remember username"
-            onPress={() => actions._setRememberUsername(!snapshot.rememberUsername)}
+            onPress={() => actions.setRememberUsername(!snapshot.rememberUsername)}
             style={styles.checkbox}
           >
             <View style={styles.checkboxRow}>
@@ -170,7 +170,7 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
               <ThemedTextInput
                 label="Member ID override"
                 value={snapshot.memberIdOverrideText}
-                onChangeText={(text) => actions._setMemberIdOverride(text)}
+                onChangeText={(text) => actions.setMemberIdOverride(text)}
                 autoCapitalize="none"
                 autoCorrect={false}
                 spellCheck={false}

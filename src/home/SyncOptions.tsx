@@ -1,33 +1,35 @@
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
 
+import type { Settings } from '../services/settings';
 import { SwitchRow } from '../widgets/SwitchRow';
-import { reminderChoices } from './syncSettings';
+import { reminderChoices } from './reminderChoices';
 
 export interface SyncOptionsProps {
-  readonly autoSync: boolean;
-  readonly reminderMinutes: number | undefined;
-  readonly onAutoSyncChange: (on: boolean) => void;
-  readonly onReminderChange: (minutes: number | undefined) => void;
+  readonly settings: Settings;
+  readonly onChange: <K extends keyof Settings>(name: K, value: Settings[K]) => void;
 }
 
 const NONE = 'none';
 
 /** The sync's settings: whether it follows every schedule fetch by itself, and the reminder on new events. */
-export function SyncOptions({
-  autoSync,
-  reminderMinutes,
-  onAutoSyncChange,
-  onReminderChange,
-}: SyncOptionsProps) {
+export function SyncOptions({ settings, onChange }: SyncOptionsProps) {
+  const { autoSync, reminderMinutes } = settings;
   return (
     <View style={styles.options}>
-      <SwitchRow label="Sync automatically" value={autoSync} onValueChange={onAutoSyncChange} />
+      <SwitchRow
+        label="Sync automatically"
+        value={autoSync}
+        onValueChange={(on) => onChange('autoSync', on)}
+      />
       <Text variant="bodyLarge">Reminder</Text>
       <SegmentedButtons
         value={reminderMinutes === undefined ? NONE : String(reminderMinutes)}
         onValueChange={(value) =>
-          onReminderChange(reminderChoices.find(({ minutes }) => String(minutes ?? NONE) === value)?.minutes)
+          onChange(
+            'reminderMinutes',
+            reminderChoices.find(({ minutes }) => String(minutes ?? NONE) === value)?.minutes,
+          )
         }
         buttons={reminderChoices.map(({ minutes, label }) => ({
           value: minutes === undefined ? NONE : String(minutes),

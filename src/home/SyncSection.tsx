@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, ProgressBar, Text } from 'react-native-paper';
 
+import type { Settings } from '../services/settings';
 import { FilledButton, TextButton } from '../widgets/ThemedButtons';
 import { ThemedCard } from '../widgets/ThemedCard';
 import { CalendarDropdown } from './CalendarDropdown';
@@ -10,11 +11,10 @@ import { SyncOptions } from './SyncOptions';
 import { syncProgressText, type SyncProgress } from './syncProgress';
 
 export interface SyncSectionActions {
-  _loadCalendars(): Promise<void>;
-  _pickCalendar(id: string): void;
-  _syncNow(): Promise<void>;
-  _setAutoSync(on: boolean): void;
-  _setReminderMinutes(minutes: number | undefined): void;
+  loadCalendars(): Promise<void>;
+  pickCalendar(id: string): void;
+  syncNow(): Promise<void>;
+  changeSetting<K extends keyof Settings>(name: K, value: Settings[K]): void;
 }
 
 export type SyncSectionSnapshot = Pick<
@@ -27,8 +27,7 @@ export type SyncSectionSnapshot = Pick<
   | 'syncing'
   | 'syncPreview'
   | 'lastSyncText'
-  | 'autoSync'
-  | 'reminderMinutes'
+  | 'settings'
   | 'syncProgress'
 >;
 
@@ -56,7 +55,7 @@ function SyncSectionBody({
   snapshot: SyncSectionSnapshot;
   actions: SyncSectionActions;
 }) {
-  const retry = () => void actions._loadCalendars();
+  const retry = () => void actions.loadCalendars();
   if (snapshot.loadingCalendars) {
     return (
       <View style={styles.loading}>
@@ -84,13 +83,13 @@ function SyncSectionBody({
           calendars={snapshot.calendars}
           calendarId={snapshot.calendarId}
           disabled={snapshot.syncing}
-          onPick={(id) => actions._pickCalendar(id)}
+          onPick={(id) => actions.pickCalendar(id)}
         />
         <FilledButton
           icon="sync"
           loading={snapshot.syncing}
           disabled={snapshot.syncing || snapshot.calendarId === undefined}
-          onPress={() => void actions._syncNow()}
+          onPress={() => void actions.syncNow()}
         >
           {`Sync ${count} shift${count === 1 ? '' : 's'}`}
         </FilledButton>
@@ -104,10 +103,8 @@ function SyncSectionBody({
           <Text variant="bodySmall">{snapshot.lastSyncText}</Text>
         )}
         <SyncOptions
-          autoSync={snapshot.autoSync}
-          reminderMinutes={snapshot.reminderMinutes}
-          onAutoSyncChange={(on) => actions._setAutoSync(on)}
-          onReminderChange={(minutes) => actions._setReminderMinutes(minutes)}
+          settings={snapshot.settings}
+          onChange={(name, value) => actions.changeSetting(name, value)}
         />
       </Card.Content>
     </ThemedCard>

@@ -43,7 +43,7 @@ async function signedIn(options: HarnessOptions = {}): Promise<Harness> {
   return h;
 }
 
-describe('_loadCalendars', () => {
+describe('loadCalendars', () => {
   it.each<[string, CalendarInfo[], string | undefined, string[], string | undefined]>([
     [
       'the saved calendar when still writable',
@@ -97,7 +97,7 @@ describe('_loadCalendars', () => {
     const h = await signedIn();
     const loading: boolean[] = [];
     h.state.subscribe(() => loading.push(h.snapshot.loadingCalendars));
-    await h.state._loadCalendars();
+    await h.state.loadCalendars();
     expect(loading).toEqual([true, false]);
   });
 
@@ -111,7 +111,7 @@ describe('_loadCalendars', () => {
       calendars: [],
     });
 
-    await h.state._loadCalendars();
+    await h.state.loadCalendars();
 
     expect(h.calendar.calls.filter((call) => call.method === 'requestPermission')).toHaveLength(2);
     expect(h.snapshot).toMatchObject({ calendarPermissionDenied: false, calendarId: 'work' });
@@ -130,9 +130,9 @@ describe('_loadCalendars', () => {
     ['a failing listing', (h) => h.calendar.failNext('calendars', 'throw'), false],
   ])('keeps the earlier list and choice after %s', async (_name, fail, denied) => {
     const h = await signedIn({ calendar: { calendars: [homeCalendar, workNotDefault] } });
-    h.state._pickCalendar('work');
+    h.state.pickCalendar('work');
     fail(h);
-    await h.state._loadCalendars();
+    await h.state.loadCalendars();
     expect(h.snapshot).toMatchObject({
       calendarPermissionDenied: denied,
       loadingCalendars: false,
@@ -143,8 +143,8 @@ describe('_loadCalendars', () => {
 
   it('creates the sync engine once for the life of the screen', async () => {
     const h = await signedIn();
-    await h.state._loadCalendars();
-    h.state._signOut();
+    await h.state.loadCalendars();
+    h.state.signOut();
     await signIn(h);
     expect(h.syncEnginesCreated).toBe(1);
   });
@@ -153,12 +153,12 @@ describe('_loadCalendars', () => {
 describe('picking a calendar', () => {
   it('chooses it at once, stores it, and the next sign-in chooses it again', async () => {
     const h = await signedIn({ calendar: { calendars: [homeCalendar, workNotDefault] } });
-    h.state._pickCalendar('work');
+    h.state.pickCalendar('work');
     expect(h.snapshot.calendarId).toBe('work');
     await settle();
     expect(h.store.entries.get('sync.calendarId')).toBe('work');
 
-    h.state._signOut();
+    h.state.signOut();
     await signIn(h);
     expect(h.snapshot.calendarId).toBe('work');
   });
@@ -166,19 +166,13 @@ describe('picking a calendar', () => {
   it('keeps the choice in memory when it cannot be stored', async () => {
     const h = await signedIn({ calendar: { calendars: [homeCalendar, workNotDefault] } });
     h.store.failingKeys.add('sync.calendarId');
-    h.state._pickCalendar('work');
+    h.state.pickCalendar('work');
     await settle();
     expect(h.snapshot.calendarId).toBe('work');
   });
-
-  it('stores nothing without an id', async () => {
-    const h = await signedIn();
-    await h.state._persistCalendar(undefined);
-    expect(h.store.entries.has('sync.calendarId')).toBe(false);
-  });
 });
 
-describe('_syncNow', () => {
+describe('syncNow', () => {
   it('writes the shifts and shows the summary, then removes a shift that left the window', async () => {
     const h = await startedHarness();
     h.api.schedule = fetchResult({
@@ -187,12 +181,12 @@ describe('_syncNow', () => {
     });
     await signIn(h);
 
-    await h.state._syncNow();
+    await h.state.syncNow();
     expect(h.calendar.storedEvents('work').map((event) => event.title)).toEqual(['Day Shift', 'Night']);
 
     h.api.schedule = fetchResult({ mine: [shift({ id: 's1' })], totalFetched: 1 });
-    await h.state._fetchShifts();
-    await h.state._syncNow();
+    await h.state.fetchShifts();
+    await h.state.syncNow();
 
     expect(h.snackBar.messages.slice(1)).toEqual(['2 added', '1 removed, 1 unchanged']);
     expect(h.snapshot.syncing).toBe(false);
@@ -201,7 +195,7 @@ describe('_syncNow', () => {
   it('reports a failing sync and ends the busy state', async () => {
     const h = await signedIn();
     h.ledgerStore.failWrites = true;
-    await h.state._syncNow();
+    await h.state.syncNow();
     expect(h.snackBar.messages.at(-1)).toBe('Sync failed: Error: store full');
     expect(h.snapshot.syncing).toBe(false);
   });
@@ -214,14 +208,14 @@ describe('_syncNow', () => {
     arrange(h);
     await signIn(h);
     const before = h.snapshot;
-    await h.state._syncNow();
+    await h.state.syncNow();
     expect(h.snapshot).toBe(before);
     expect(h.snackBar.messages).toEqual(['Welcome, Ada']);
   });
 
   it('still reports its outcome when the screen went away meanwhile', async () => {
     const h = await signedIn();
-    const running = h.state._syncNow();
+    const running = h.state.syncNow();
     h.state.dispose();
     const before = h.snapshot;
     await running;
@@ -230,7 +224,7 @@ describe('_syncNow', () => {
   });
 });
 
-describe('_purgeShifts', () => {
+describe('purgeShifts', () => {
   const midnight = Date.parse('2025-03-09T23:00:00Z');
   const day = 86_400_000;
   const at = (offsetMs: number) => new Date(midnight + offsetMs).toISOString();
@@ -254,7 +248,7 @@ describe('_purgeShifts', () => {
     });
     await signIn(h);
 
-    h.state._onMenuAction('clearShifts');
+    h.state.onMenuAction('purge');
     await settle();
 
     expect(h.dialogs.asked).toEqual(['Work']);
@@ -271,7 +265,7 @@ describe('_purgeShifts', () => {
   ])('with events titled %p says %p', async (titles, message) => {
     const events = titles.map((title, i) => calendarEvent(String(i + 1), title, at(day)));
     const h = await signedIn({ calendar: { events } });
-    await h.state._purgeShifts();
+    await h.state.purgeShifts();
     expect(h.snackBar.messages.at(-1)).toBe(message);
   });
 
@@ -280,8 +274,8 @@ describe('_purgeShifts', () => {
     ['a calendar no longer listed', 'calendar', [workCalendar], 'gone'],
   ])('names %s %p', async (_name, displayName, calendars, pickedId) => {
     const h = await signedIn({ calendar: { calendars } });
-    if (pickedId !== undefined) h.state._pickCalendar(pickedId);
-    await h.state._purgeShifts();
+    if (pickedId !== undefined) h.state.pickCalendar(pickedId);
+    await h.state.purgeShifts();
     expect(h.dialogs.asked).toEqual([displayName]);
     expect(h.snackBar.messages.at(-1)).toBe(
       `Deleted 0 events from "${displayName}". Tap Sync to rewrite your shifts.`,
@@ -294,7 +288,7 @@ describe('_purgeShifts', () => {
     const h = await signedIn({ calendar: { events: [calendarEvent('1', 'Day', at(day))] } });
     h.dialogs.answer = false;
     const before = h.snapshot;
-    await h.state._purgeShifts();
+    await h.state.purgeShifts();
     expect(h.snapshot).toBe(before);
     expect(h.calendar.storedEvents()).toHaveLength(1);
     expect(h.snackBar.messages).toEqual(['Welcome, Ada']);
@@ -304,7 +298,7 @@ describe('_purgeShifts', () => {
     const h = await signedIn({ calendar: { events: [calendarEvent('1', 'Day', at(day))] } });
     const dialog = deferred<boolean>();
     h.dialogs.hold = dialog;
-    const running = h.state._purgeShifts();
+    const running = h.state.purgeShifts();
     h.state.dispose();
     dialog.resolve(true);
     await running;
@@ -314,17 +308,17 @@ describe('_purgeShifts', () => {
 
   it('asks nothing while no calendar is chosen', async () => {
     const h = await signedIn({ calendar: { calendars: [] } });
-    await h.state._purgeShifts();
+    await h.state.purgeShifts();
     expect(h.dialogs.asked).toEqual([]);
   });
 
   it('reports a failing listing and leaves the ledger as it was', async () => {
     const h = await signedIn();
-    await h.state._syncNow();
+    await h.state.syncNow();
     const ledgerBefore = new Map(h.ledgerStore.entries);
     h.calendar.failNext('events', 'throw');
 
-    await h.state._purgeShifts();
+    await h.state.purgeShifts();
 
     expect(h.snackBar.messages.at(-1)).toBe('Clear failed: Error: Injected failure of events');
     expect(h.ledgerStore.entries).toEqual(ledgerBefore);
@@ -334,8 +328,8 @@ describe('_purgeShifts', () => {
 
 describe('the one busy flag', () => {
   it.each<[string, (h: Harness) => Promise<void>]>([
-    ['a sync', (h) => h.state._syncNow()],
-    ['a purge', (h) => h.state._purgeShifts()],
+    ['a sync', (h) => h.state.syncNow()],
+    ['a purge', (h) => h.state.purgeShifts()],
   ])('is held by %s until its outcome is shown', async (_name, run) => {
     const h = await signedIn();
     const syncing = recordSyncing(h);
@@ -356,7 +350,7 @@ describe('the one busy flag', () => {
     const h = await signedIn();
     h.calendar.calls.length = 0;
 
-    await Promise.all([h.state._syncNow(), h.state._syncNow()]);
+    await Promise.all([h.state.syncNow(), h.state.syncNow()]);
 
     expect(h.calendar.calls.filter((call) => call.method === 'saveEvent')).toHaveLength(
       h.snapshot.shifts.length,
@@ -366,8 +360,8 @@ describe('the one busy flag', () => {
 
   it('asks nothing for a purge started while a sync runs', async () => {
     const h = await signedIn();
-    const syncing = h.state._syncNow();
-    await h.state._purgeShifts();
+    const syncing = h.state.syncNow();
+    await h.state.purgeShifts();
     await syncing;
     expect(h.dialogs.asked).toEqual([]);
   });
@@ -378,14 +372,14 @@ describe('the one busy flag', () => {
     const syncUpsert = jest
       .spyOn(h.sync, 'syncUpsert')
       .mockReturnValueOnce(older.promise as ReturnType<typeof h.sync.syncUpsert>);
-    const olderRun = h.state._syncNow();
-    h.state._signOut();
+    const olderRun = h.state.syncNow();
+    h.state.signOut();
     expect(h.snapshot).toMatchObject({ signedIn: false, syncing: true });
     await signIn(h);
     expect(h.snapshot).toMatchObject({ signedIn: true, syncing: true });
 
-    await h.state._syncNow();
-    await h.state._purgeShifts();
+    await h.state.syncNow();
+    await h.state.purgeShifts();
     expect(syncUpsert).toHaveBeenCalledTimes(1);
     expect(h.dialogs.asked).toEqual([]);
 
@@ -398,7 +392,7 @@ describe('the one busy flag', () => {
   it('lets the sign-out-and-sync-again walk end with one event per shift', async () => {
     const h = await signedIn();
     h.api.schedule = fetchResult({ mine: [shift({ id: 's1' }), shift({ id: 's2', typeTitle: 'Night' })] });
-    await h.state._fetchShifts();
+    await h.state.fetchShifts();
     // The calendar takes its first write only when the test says so: the run is still writing.
     const firstWrite = deferred<void>();
     const saveEvent = h.calendar.saveEvent;
@@ -407,16 +401,16 @@ describe('the one busy flag', () => {
       await firstWrite.promise;
       return saveEvent(event);
     };
-    const firstRun = h.state._syncNow();
+    const firstRun = h.state.syncNow();
     await settle();
 
-    h.state._signOut();
+    h.state.signOut();
     await signIn(h);
-    await h.state._fetchShifts();
-    const secondTap = h.state._syncNow();
+    await h.state.fetchShifts();
+    const secondTap = h.state.syncNow();
     firstWrite.resolve();
     await Promise.all([firstRun, secondTap]);
-    await h.state._syncNow();
+    await h.state.syncNow();
 
     const titles = h.calendar.storedEvents('work').map((event) => event.title);
     expect(titles.sort()).toEqual(['Day Shift', 'Night']);

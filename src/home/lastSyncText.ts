@@ -1,10 +1,7 @@
 import type { LastSync } from '../services/lastSync';
+import { monthName, twoDigits, weekdayName } from '../widgets/dateNames';
 
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DAY_MS = 86_400_000;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * "Last synced today 10:42 · 23 unchanged", on the local clock that `offsetSeconds` gives for each
@@ -27,7 +24,8 @@ export function lastSyncedText(
   else if (daysAgo === 1) when = 'yesterday';
   else {
     const year = then.getUTCFullYear() === today.getUTCFullYear() ? '' : ` ${then.getUTCFullYear()}`;
-    when = `${weekdays[then.getUTCDay()]} ${then.getUTCDate()} ${months[then.getUTCMonth()]}${year}`;
+    const short = { short: true };
+    when = `${weekdayName(then.getUTCDay(), short)} ${then.getUTCDate()} ${monthName(then.getUTCMonth(), short)}${year}`;
   }
-  return `Last synced ${when} ${two(then.getUTCHours())}:${two(then.getUTCMinutes())} · ${report.summary}`;
+  return `Last synced ${when} ${twoDigits(then.getUTCHours())}:${twoDigits(then.getUTCMinutes())} · ${report.summary}`;
 }

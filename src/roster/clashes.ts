@@ -1,4 +1,4 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import type { CalendarEvent } from '../platform/deviceCalendarTypes';
 
 /** One of the member's own events, as far as a clash needs it. Held in memory only. */
@@ -40,7 +40,7 @@ export function ownEvents(
  * out. An event that ends as the shift starts, or starts as it ends, does not clash.
  */
 export function clashesOf(
-  shifts: readonly ScheduleEvent[],
+  shifts: readonly Shift[],
   events: readonly OwnEvent[],
 ): ReadonlyMap<string, readonly OwnEvent[]> {
   const ordered = [...events].sort((a, b) => a.start.getTime() - b.start.getTime());

@@ -1,4 +1,4 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import { nightShiftColor, shiftColor } from '../shiftColors';
 
 const monthNames = [
@@ -23,7 +23,7 @@ export interface MonthSection {
   readonly year: number;
   /** 0 for January. */
   readonly month: number;
-  readonly shifts: readonly ScheduleEvent[];
+  readonly shifts: readonly Shift[];
   readonly shiftCount: number;
   /** The summed lengths of the month's shifts; an end before its start counts as nothing. */
   readonly totalMs: number;
@@ -37,7 +37,7 @@ interface OpenSection {
   key: string;
   year: number;
   month: number;
-  shifts: ScheduleEvent[];
+  shifts: Shift[];
   totalMs: number;
   nights: number;
   weekend: number;
@@ -47,7 +47,7 @@ interface OpenSection {
  * The shifts grouped by the month of their start in the device's zone, months in the order they first
  * appear and shifts in their given order (the list's, by start).
  */
-export function monthSections(shifts: readonly ScheduleEvent[]): readonly MonthSection[] {
+export function monthSections(shifts: readonly Shift[]): readonly MonthSection[] {
   const sections = new Map<string, OpenSection>();
   for (const shift of shifts) {
     const year = shift.start.getFullYear();

@@ -1,4 +1,4 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 
 /** The minimum rest between two shifts the member may pick, in hours; `undefined` is Off. */
 export const restMinimumChoices: readonly (number | undefined)[] = [undefined, 8, 10, 11, 12];
@@ -23,7 +23,7 @@ const hourMs = 3_600_000;
  * Overlaps are marked whatever the minimum, Off included: two shifts at once are never a choice of rest.
  */
 export function restWarnings(
-  shifts: readonly ScheduleEvent[],
+  shifts: readonly Shift[],
   minimumHours: number | undefined,
 ): ReadonlyMap<string, RestWarning> {
   const ordered = [...shifts].sort((a, b) => a.start.getTime() - b.start.getTime());

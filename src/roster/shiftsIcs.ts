@@ -1,6 +1,6 @@
 import ical from 'ical-generator';
 
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 
 /** What goes into the file besides the shifts. */
 export interface IcsOptions {
@@ -47,7 +47,7 @@ function withEventNaming<T>(build: () => T): T {
  * The shifts as one iCalendar file: one VEVENT each, its times as UTC instants, SUMMARY its title,
  * DESCRIPTION its comments when it has any, LOCATION the base when one is known.
  */
-export function shiftsIcs(shifts: readonly ScheduleEvent[], { location, now }: IcsOptions): string {
+export function shiftsIcs(shifts: readonly Shift[], { location, now }: IcsOptions): string {
   return withEventNaming(() => {
     const calendar = ical({
       name: 'Tovra shifts',

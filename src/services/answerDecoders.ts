@@ -1,6 +1,6 @@
 import { kindOf, isJsonObject, parseJson } from '../models/json';
-import { LocationOption } from '../models/locationOption';
-import { sortedByStart, syncableOfMember, type ScheduleFetchResult } from '../models/scheduleEvent';
+import { BaseOption } from '../models/baseOption';
+import { sortedByStart, syncableOfMember, type ScheduleFetchResult } from '../models/shift';
 import { extractMemberProfile } from './dashboardProfile';
 import { looksLikeLoginPage } from './loginPage';
 import type { MemberProfile } from './memberProfile';
@@ -20,9 +20,9 @@ export function profileFromDashboard(body: unknown): MemberProfile {
 }
 
 /** The bases of a search answer; text that is not JSON counts as no value. */
-export function locationsFromSearch(body: unknown): readonly LocationOption[] {
+export function basesFromSearch(body: unknown): readonly BaseOption[] {
   failOnLoginPage(body);
-  return LocationOption.fromAutocompleteJson(typeof body === 'string' ? parseJson(body) : body);
+  return BaseOption.fromAutocompleteJson(typeof body === 'string' ? parseJson(body) : body);
 }
 
 /**

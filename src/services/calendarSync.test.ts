@@ -440,7 +440,7 @@ describe('CalendarSync runs', () => {
 
     await sync.syncUpsert(calendarId, [early, late], windowStart, windowEnd, { onProgress });
     await sync.syncUpsert(calendarId, [moved(early, hour)], windowStart, windowEnd, { onProgress });
-    await sync.purgeTovraShifts(calendarId, new Set(), windowStart, windowEnd, { onProgress });
+    await sync.purgeShifts(calendarId, new Set(), windowStart, windowEnd, { onProgress });
 
     expect(progress).toEqual([
       [1, 2],
@@ -495,7 +495,7 @@ describe('CalendarSync one run at a time', () => {
     const second = new CalendarSync({ gateway, ledger });
 
     const syncing = first.syncUpsert(calendarId, [early], windowStart, windowEnd);
-    const purging = second.purgeTovraShifts(calendarId, new Set(), windowStart, windowEnd);
+    const purging = second.purgeShifts(calendarId, new Set(), windowStart, windowEnd);
     const elsewhere = second.syncUpsert('personal', [], windowStart, windowEnd);
     expect((await elsewhere).summary).toBe('nothing to sync');
     await settled();

@@ -1,4 +1,4 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import { epochSeconds } from '../models/unixTime';
 import { deviceCalendarService } from '../platform/deviceCalendar';
 import type { CalendarInfo, ZonedTime } from '../platform/deviceCalendarTypes';
@@ -126,7 +126,7 @@ export class CalendarSync implements SyncEngine {
    */
   syncUpsert(
     calendarId: string,
-    shifts: readonly ScheduleEvent[],
+    shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
     options: SyncUpsertOptions = {},
@@ -138,7 +138,7 @@ export class CalendarSync implements SyncEngine {
 
   private async _syncUpsert(
     calendarId: string,
-    shifts: readonly ScheduleEvent[],
+    shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
     { onProgress, reminderMinutes, baseId, confirmedRemovals }: SyncUpsertOptions,
@@ -194,7 +194,7 @@ export class CalendarSync implements SyncEngine {
   /** Reads the ledger only: no calendar call, and it does not wait for a run of the calendar. */
   async preview(
     calendarId: string,
-    shifts: readonly ScheduleEvent[],
+    shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
     { baseId }: SyncScope = {},
@@ -235,7 +235,7 @@ export class CalendarSync implements SyncEngine {
   }
 
   /** Deletes shift-titled events and the app's own in the window, and their rows; see `purgeShifts`. */
-  purgeTovraShifts(
+  purgeShifts(
     calendarId: string,
     extraTitles: ReadonlySet<string>,
     windowStart: Date,

@@ -1,4 +1,4 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import type { DeviceCalendarService } from '../platform/deviceCalendarTypes';
 import { preferences } from '../platform/preferences';
 import { CalendarSync } from './calendarSync';
@@ -17,7 +17,7 @@ import {
 
 const day = 86_400_000;
 
-function shifts(count: number, from = 0): ScheduleEvent[] {
+function shifts(count: number, from = 0): Shift[] {
   return Array.from({ length: count }, (_, i) => {
     const start = new Date(windowStart.getTime() + (from + i) * day + 6 * hour);
     return shift({

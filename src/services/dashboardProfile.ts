@@ -2,12 +2,12 @@ import { isJsonObject, nonEmptyText, parseJson } from '../models/json';
 import { AnchoredSearch } from './anchoredSearch';
 import { MemberProfile } from './memberProfile';
 
-let idShape: RegExp | undefined;
+let builtIdShape: RegExp | undefined;
 
 /** 30 to 32 hexadecimal digits, the whole text. Built on first use. */
-function _idShape(): RegExp {
-  idShape ??= /^[0-9a-fA-F]{30,32}$/;
-  return idShape;
+function idShape(): RegExp {
+  builtIdShape ??= /^[0-9a-fA-F]{30,32}$/;
+  return builtIdShape;
 }
 
 /** The two forms of the data object's assignment, which differ only in their quotes. */
@@ -31,7 +31,7 @@ const linkedId = /=([0-9a-fA-F]{30,32})/y;
  * source of names and base), then a member_id assignment anywhere, then a profile link.
  */
 export function extractMemberProfile(html: string): MemberProfile | undefined {
-  const structured = _profileFromAvqData(html);
+  const structured = profileFromAvqData(html);
   if (structured !== undefined) return structured;
   const memberId = memberIdInText(html);
   return memberId === undefined ? undefined : new MemberProfile({ memberId });
@@ -64,7 +64,7 @@ function captureAt(pattern: RegExp, text: string, at: number): string | undefine
   return pattern.exec(text)?.[1];
 }
 
-function _profileFromAvqData(html: string): MemberProfile | undefined {
+function profileFromAvqData(html: string): MemberProfile | undefined {
   for (const start of objectStarts(html)) {
     const profile = start < 0 ? undefined : profileAt(html, start);
     if (profile !== undefined) return profile;
@@ -108,13 +108,13 @@ function profileAt(html: string, start: number): MemberProfile | undefined {
   const user = isJsonObject(data) ? data['user'] : undefined;
   if (!isJsonObject(user)) return undefined;
   const memberId = user['member_id'];
-  if (typeof memberId !== 'string' || !_idShape().test(memberId)) return undefined;
+  if (typeof memberId !== 'string' || !idShape().test(memberId)) return undefined;
   const member = isJsonObject(user['member']) ? user['member'] : {};
   const locationId = member['location_id'];
   return new MemberProfile({
     memberId,
     firstName: nonEmptyText(member['first_name']),
     lastName: nonEmptyText(member['last_name']),
-    locationId: typeof locationId === 'string' && _idShape().test(locationId) ? locationId : undefined,
+    locationId: typeof locationId === 'string' && idShape().test(locationId) ? locationId : undefined,
   });
 }

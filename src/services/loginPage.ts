@@ -41,31 +41,31 @@ function indexWithin(text: string, char: string, from: number, to: number): numb
  * stretch is read once.
  */
 class MarkSearch {
-  private _from = 0;
-  private _quotesSearchedTo = 0;
+  private from = 0;
+  private quotesSearchedTo = 0;
 
-  constructor(private readonly _text: string) {}
+  constructor(private readonly text: string) {}
 
   /** Reads on up to `to`: whether a mark has its "g" there. */
   readTo(to: number): boolean {
-    const text = this._text;
-    for (let letter = indexWithin(text, markLetter, this._from, to); letter >= 0;) {
+    const text = this.text;
+    for (let letter = indexWithin(text, markLetter, this.from, to); letter >= 0;) {
       const at = letter - 2;
-      if (at >= 0 && text.startsWith(markWord, at) && this._marksAt(at)) return true;
+      if (at >= 0 && text.startsWith(markWord, at) && this.marksAt(at)) return true;
       letter = indexWithin(text, markLetter, letter + 1, to);
     }
-    this._from = Math.max(this._from, to);
+    this.from = Math.max(this.from, to);
     return false;
   }
 
   /** Whether the "login" at `at` ends either mark. */
-  private _marksAt(at: number): boolean {
-    const text = this._text;
+  private marksAt(at: number): boolean {
+    const text = this.text;
     if (endsWithAt(text, at, altivaneHead)) return true;
     if (!endsWithAt(text, at, classHead)) return false;
     const mark = at - classHead.length;
-    const quote = lastQuoteIn(text, this._quotesSearchedTo, mark);
-    this._quotesSearchedTo = mark;
+    const quote = lastQuoteIn(text, this.quotesSearchedTo, mark);
+    this.quotesSearchedTo = mark;
     return quote !== undefined && isClassAssignmentBefore(text, quote);
   }
 }
@@ -78,43 +78,43 @@ class MarkSearch {
  * resumes after that ">".
  */
 class TitleSearch {
-  private _from = 0;
-  private _opened = false;
+  private from = 0;
+  private opened = false;
   /** The ">" that ends the opener's tag, once found; -1 before. */
-  private _tagEnd = -1;
-  private _settled = false;
+  private tagEnd = -1;
+  private settled = false;
 
-  constructor(private readonly _text: string) {}
+  constructor(private readonly text: string) {}
 
   /** Reads on up to `to`: whether the first title is found there and mentions "login". */
   readTo(to: number): boolean {
-    const text = this._text;
-    while (!this._settled) {
-      if (!this._opened) {
-        const opener = openerWithin(text, this._from, to);
+    const text = this.text;
+    while (!this.settled) {
+      if (!this.opened) {
+        const opener = openerWithin(text, this.from, to);
         if (opener < 0) break;
-        this._opened = true;
-        this._from = opener + openerLength;
+        this.opened = true;
+        this.from = opener + openerLength;
       }
-      if (this._tagEnd < 0) {
-        this._tagEnd = indexWithin(text, '>', this._from, to);
-        if (this._tagEnd < 0) break;
-        this._from = this._tagEnd + 1;
+      if (this.tagEnd < 0) {
+        this.tagEnd = indexWithin(text, '>', this.from, to);
+        if (this.tagEnd < 0) break;
+        this.from = this.tagEnd + 1;
       }
-      const textEnd = indexWithin(text, '<', this._from, to);
+      const textEnd = indexWithin(text, '<', this.from, to);
       if (textEnd < 0) break;
       if (startsWithIgnoringAsciiCase(text, textEnd, titleCloser)) {
-        this._settled = true;
+        this.settled = true;
         return text
-          .slice(this._tagEnd + 1, textEnd)
+          .slice(this.tagEnd + 1, textEnd)
           .toLowerCase()
           .includes('login');
       }
-      this._from = this._tagEnd + 1;
-      this._opened = false;
-      this._tagEnd = -1;
+      this.from = this.tagEnd + 1;
+      this.opened = false;
+      this.tagEnd = -1;
     }
-    this._from = Math.max(this._from, to);
+    this.from = Math.max(this.from, to);
     return false;
   }
 }

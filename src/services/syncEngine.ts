@@ -1,4 +1,4 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import type { OwnEvent } from '../roster/clashes';
 import type { SyncRunOptions, SyncScope, SyncUpsertOptions } from './calendarTypes';
@@ -11,7 +11,7 @@ export interface SyncEngine {
   availableCalendars(): Promise<CalendarInfo[]>;
   syncUpsert(
     calendarId: string,
-    shifts: readonly ScheduleEvent[],
+    shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
     options?: SyncUpsertOptions,
@@ -19,12 +19,12 @@ export interface SyncEngine {
   /** What `syncUpsert` with these arguments would do, read from the calendar's ledger alone. */
   preview(
     calendarId: string,
-    shifts: readonly ScheduleEvent[],
+    shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
     scope?: SyncScope,
   ): Promise<SyncPreview>;
-  purgeTovraShifts(
+  purgeShifts(
     calendarId: string,
     extraTitles: ReadonlySet<string>,
     windowStart: Date,

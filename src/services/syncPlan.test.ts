@@ -1,4 +1,4 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import type { CalendarEvent } from '../platform/deviceCalendarTypes';
 import { calendarId, hour, shift, windowEnd, windowStart } from '../../test/sync/fixtures';
 import { LedgerEntry } from './ledgerEntry';
@@ -8,13 +8,13 @@ import { writtenOf } from './syncRules';
 const day = 86_400_000;
 
 /** A shift on day n of the window, 06:00 to 14:00 UTC. */
-function shiftOn(n: number, fields: Parameters<typeof shift>[0] = { id: `s${n}` }): ScheduleEvent {
+function shiftOn(n: number, fields: Parameters<typeof shift>[0] = { id: `s${n}` }): Shift {
   const start = new Date(windowStart.getTime() + n * day + 6 * hour);
   return shift({ start, end: new Date(start.getTime() + 8 * hour), ...fields });
 }
 
 /** The event a sync writes for the shift. */
-function eventOf(s: ScheduleEvent, eventId: string, fields: Partial<CalendarEvent> = {}): CalendarEvent {
+function eventOf(s: Shift, eventId: string, fields: Partial<CalendarEvent> = {}): CalendarEvent {
   return {
     eventId,
     calendarId,
@@ -28,7 +28,7 @@ function eventOf(s: ScheduleEvent, eventId: string, fields: Partial<CalendarEven
   };
 }
 
-const rowOf = (s: ScheduleEvent, eventId: string, baseId?: string) =>
+const rowOf = (s: Shift, eventId: string, baseId?: string) =>
   new LedgerEntry({ calendarEventId: eventId, ...writtenOf(s), baseId });
 
 /** n shifts, each with its row and its event, as a clean sync leaves them. */

@@ -1,7 +1,7 @@
 // What a sync run is to do, decided from the ledger, the recorded intents and what the calendar
 // shows. Pure: no calendar or store calls, and the caller's ledger is left as it is (new rows come
 // back in a ledger of their own); the engine carries the plan out.
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import { epochSeconds } from '../models/unixTime';
 import type { CalendarEvent } from '../platform/deviceCalendarTypes';
 import { LedgerEntry, type LedgerEntryFields } from './ledgerEntry';
@@ -19,10 +19,10 @@ import type { WriteIntent } from './writeIntent';
 type Ledger = ReadonlyMap<string, LedgerEntry>;
 
 export type SyncAction =
-  | { readonly kind: 'create'; readonly shift: ScheduleEvent; readonly baseId?: string }
+  | { readonly kind: 'create'; readonly shift: Shift; readonly baseId?: string }
   | {
       readonly kind: 'update';
-      readonly shift: ScheduleEvent;
+      readonly shift: Shift;
       readonly eventId: string;
       readonly baseId?: string;
       /** What the ledger had for the event. */
@@ -52,7 +52,7 @@ export interface PlanInput {
   readonly intents: readonly WriteIntent[];
   /** The listing of the calendar, and the tracked events it left out that were found by their id. */
   readonly events: readonly CalendarEvent[];
-  readonly shifts: readonly ScheduleEvent[];
+  readonly shifts: readonly Shift[];
   readonly windowStart: Date;
   readonly windowEnd: Date;
   /** The base the shifts are narrowed to. */
@@ -76,12 +76,12 @@ const eventHolds = (event: CalendarEvent, written: WrittenShift) =>
   event.title !== undefined && sameWritten(shownBy(event), written);
 
 /** The description a shift's event is written with; none for empty comments. */
-export function descriptionOf(shift: ScheduleEvent): string | undefined {
+export function descriptionOf(shift: Shift): string | undefined {
   return shift.comments === '' ? undefined : shift.comments;
 }
 
 /** The intent of writing the shift's event; for an update, with the event and what the ledger had. */
-export function intentOf(shift: ScheduleEvent, update?: { eventId: string; was: WrittenShift }): WriteIntent {
+export function intentOf(shift: Shift, update?: { eventId: string; was: WrittenShift }): WriteIntent {
   const written = writtenOf(shift);
   const base = { shiftId: shift.id, description: descriptionOf(shift), ...written };
   if (update === undefined) return base;
@@ -240,7 +240,7 @@ export function resolveIntents(
 export function listingWindow(
   ledger: Ledger,
   intents: readonly WriteIntent[],
-  shifts: readonly ScheduleEvent[],
+  shifts: readonly Shift[],
   windowStart: Date,
   windowEnd: Date,
 ): { start: Date; end: Date } {
@@ -323,7 +323,7 @@ export function planSync(input: PlanInput): SyncPlan {
   };
   // A tracked event that no longer looks like the last write but shows exactly what this one would
   // write is the shift's all the same (the ledger came back older than the calendar).
-  const exactEvent = (row: LedgerEntry, shift: ScheduleEvent) => {
+  const exactEvent = (row: LedgerEntry, shift: Shift) => {
     const event = claimed.has(row.calendarEventId) ? undefined : byId.get(row.calendarEventId);
     if (event === undefined || !fulfils(event, intentOf(shift))) return undefined;
     claimed.add(row.calendarEventId);

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import type { StoredEvent } from '../platform/calendarEventStore';
 import { createMemoryCalendar } from '../platform/deviceCalendar';
 import { createMemoryPreferences } from '../platform/preferences';
@@ -52,7 +52,7 @@ const world = fc.array(fc.record({ row: fc.option(row, { nil: undefined }), list
 type Row = typeof row extends fc.Arbitrary<infer T> ? T : never;
 type World = typeof world extends fc.Arbitrary<infer T> ? T : never;
 
-function shiftOf(id: string, { times: { startUnix, hours }, typeTitle }: Row): ScheduleEvent {
+function shiftOf(id: string, { times: { startUnix, hours }, typeTitle }: Row): Shift {
   return shift({
     id,
     start: new Date(startUnix * 1000),
@@ -65,7 +65,7 @@ function shiftOf(id: string, { times: { startUnix, hours }, typeTitle }: Row): S
 const otherTitle = (typeTitle: string) =>
   typeTitles[(typeTitles.indexOf(typeTitle) + 1) % typeTitles.length]!;
 
-function listedShift(id: string, entry: World[number]): ScheduleEvent | undefined {
+function listedShift(id: string, entry: World[number]): Shift | undefined {
   const { row: written, fresh } = entry;
   if (entry.listing === 'absent') return undefined;
   if (written === undefined || entry.listing === 'fresh') return shiftOf(id, fresh);

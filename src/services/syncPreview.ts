@@ -1,4 +1,5 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
+import type { ShiftChange } from '../models/shiftChange';
 import { epochSeconds } from '../models/unixTime';
 import {
   isBulkRemoval,
@@ -10,9 +11,6 @@ import {
   type ScopedRow,
   type WrittenShift,
 } from './syncRules';
-
-/** How a listed shift differs from what the last sync into the calendar wrote for it. */
-export type ShiftChange = 'new' | 'moved' | 'retitled';
 
 export interface SyncPreviewCounts {
   /** Shifts without a ledger row: the next sync writes a new event (the report's `added`). */
@@ -103,7 +101,7 @@ export class SyncPreview implements SyncPreviewCounts {
  */
 export function previewSync(
   ledger: ReadonlyMap<string, ScopedRow>,
-  shifts: readonly ScheduleEvent[],
+  shifts: readonly Shift[],
   windowStart: Date,
   windowEnd: Date,
   baseId?: string,
@@ -137,7 +135,7 @@ export function previewSync(
  * How the shift differs from the row the last sync left for it; undefined when the row still
  * matches. Only start, end and title count: a change of comments or zone alone leaves the event.
  */
-function changeSince(row: WrittenShift | undefined, shift: ScheduleEvent): ShiftChange | undefined {
+function changeSince(row: WrittenShift | undefined, shift: Shift): ShiftChange | undefined {
   if (row === undefined) return 'new';
   const now = writtenOf(shift);
   if (sameWritten(row, now)) return undefined;

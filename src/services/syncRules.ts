@@ -1,5 +1,5 @@
 // The rules a sync run and its preview share, so that what the preview announces is what a run does.
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import { epochSeconds } from '../models/unixTime';
 
 /** The times and title an event was, or is to be, written with. */
@@ -14,7 +14,7 @@ export interface ScopedRow extends WrittenShift {
   readonly baseId?: string;
 }
 
-export function writtenOf(shift: ScheduleEvent): WrittenShift {
+export function writtenOf(shift: Shift): WrittenShift {
   return { startUnix: epochSeconds(shift.start), endUnix: epochSeconds(shift.end), title: shift.title };
 }
 
@@ -38,7 +38,7 @@ export function narrowedTo(baseId: string | undefined): string | undefined {
 }
 
 /** The shifts by id; a shift id listed twice is one shift, with the values it is listed with last. */
-export function shiftsById(shifts: readonly ScheduleEvent[]): Map<string, ScheduleEvent> {
+export function shiftsById(shifts: readonly Shift[]): Map<string, Shift> {
   return new Map(shifts.map((shift) => [shift.id, shift]));
 }
 
@@ -49,7 +49,7 @@ export function shiftsById(shifts: readonly ScheduleEvent[]): Map<string, Schedu
  */
 export function vanishedRows<Row extends ScopedRow>(
   ledger: ReadonlyMap<string, Row>,
-  listed: ReadonlyMap<string, ScheduleEvent>,
+  listed: ReadonlyMap<string, Shift>,
   windowStart: Date,
   windowEnd: Date,
   baseId: string | undefined,

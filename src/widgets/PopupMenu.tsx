@@ -2,7 +2,7 @@ import { isValidElement, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 
 type PopupMenuProps = ComponentProps<typeof Menu>;
 
@@ -40,7 +40,7 @@ export interface PopupMenuItemProps {
  * font is large (Paper's own entry has a fixed height and one line).
  */
 export function PopupMenuItem({ title, onPress, disabled = false }: PopupMenuItemProps) {
-  const { colors } = useTovraTheme();
+  const { colors } = useBrandTheme();
   return (
     <TouchableRipple
       role="menuitem"

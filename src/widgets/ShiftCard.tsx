@@ -2,14 +2,14 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, List, Text } from 'react-native-paper';
 
-import type { ScheduleEvent } from '../models/scheduleEvent';
-import type { ShiftChange } from '../services/syncPreview';
+import type { Shift } from '../models/shift';
+import type { ShiftChange } from '../models/shiftChange';
 import { dayShiftColor, nightShiftColor, shiftColor, shiftOnColor } from '../shiftColors';
 import { argbToHex } from '../theme';
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 import { ThemedCard } from './ThemedCard';
 import { shiftCardSentence } from './shiftCardSentence';
-import { _subtitle, badgeFontSize, badgeText } from './shiftCardText';
+import { subtitle, badgeFontSize, badgeText } from './shiftCardText';
 import { changeMark, changeSentence } from './shiftChangeMark';
 
 /** The badge: one circle size for every abbreviation, so that titles and times line up from card to card. */
@@ -27,12 +27,12 @@ function trailingIcon(color: number): string | undefined {
  * One shift of the list: colour badge, title, date and times in local time, and a day or night icon;
  * marked when it changed since the last sync into the chosen calendar.
  */
-function ShiftCardView({ event, change }: { event: ScheduleEvent; change?: ShiftChange }) {
-  const theme = useTovraTheme();
-  const color = shiftColor(event.typeAbbreviation, event.typeTitle);
-  const onColor = shiftOnColor(event.typeAbbreviation, event.typeTitle);
+function ShiftCardView({ shift, change }: { shift: Shift; change?: ShiftChange }) {
+  const theme = useBrandTheme();
+  const color = shiftColor(shift.typeAbbreviation, shift.typeTitle);
+  const onColor = shiftOnColor(shift.typeAbbreviation, shift.typeTitle);
   const icon = trailingIcon(color);
-  const badge = badgeText(event.typeAbbreviation);
+  const badge = badgeText(shift.typeAbbreviation);
   // A screen reader takes the card as one sentence; the drawn texts are not read again one by one.
   return (
     <ThemedCard style={styles.card}>
@@ -40,15 +40,15 @@ function ShiftCardView({ event, change }: { event: ScheduleEvent; change?: Shift
         accessible
         role="group"
         accessibilityLabel={
-          shiftCardSentence(event.title, event.start, event.end) +
+          shiftCardSentence(shift.title, shift.start, shift.end) +
           (change === undefined ? '' : `, ${changeSentence(change)}`)
         }
       >
         <List.Item
           aria-hidden
-          title={event.title}
+          title={shift.title}
           titleStyle={[theme.fonts.titleSmall, styles.title]}
-          description={_subtitle(event.start, event.end)}
+          description={subtitle(shift.start, shift.end)}
           // Beside a mark the line may need a third line under a large font; it is never cut.
           descriptionNumberOfLines={0}
           left={({ style }) => (
@@ -99,7 +99,7 @@ function ShiftCardView({ event, change }: { event: ScheduleEvent; change?: Shift
   );
 }
 
-/** Memoised on its event and mark: a list of thousands of cards draws a card again only when either changes. */
+/** Memoised on its shift and mark: a list of thousands of cards draws a card again only when either changes. */
 export const ShiftCard = memo(ShiftCardView);
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 
 export interface SwitchRowProps {
   readonly label: string;
@@ -15,7 +15,7 @@ export interface SwitchRowProps {
  * control of its own in the browser, too small for a finger.
  */
 export function SwitchRow({ label, value, onValueChange }: SwitchRowProps) {
-  const { colors } = useTovraTheme();
+  const { colors } = useBrandTheme();
   return (
     <TouchableRipple
       role="switch"

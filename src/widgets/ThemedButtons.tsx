@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 import { Button, type ButtonProps } from 'react-native-paper';
 
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 
 type ThemedButtonProps = Omit<ButtonProps, 'mode'>;
 
 /** A filled button: accent background, white text. */
 export function FilledButton({ style, labelStyle, contentStyle, ...rest }: ThemedButtonProps) {
-  const filled = useTovraTheme().tovra.filledButton;
+  const filled = useBrandTheme().brand.filledButton;
   return (
     <Button
       mode="contained"
@@ -26,7 +26,7 @@ export function TextButton({ contentStyle, ...rest }: ThemedButtonProps) {
   return (
     <Button
       mode="text"
-      textColor={useTovraTheme().tovra.textButton.textColor}
+      textColor={useBrandTheme().brand.textButton.textColor}
       contentStyle={[styles.touchTarget, contentStyle]}
       {...rest}
     />

@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 
 export type ThemedTextInputProps = Omit<TextInputProps, 'mode' | 'label' | 'left'> & {
   label: string;
@@ -18,7 +18,7 @@ export const ThemedTextInput = forwardRef<NativeTextInput, ThemedTextInputProps>
   { label, leadingIcon, style, contentStyle, outlineStyle, ...rest },
   ref,
 ) {
-  const field = useTovraTheme().tovra.textField;
+  const field = useBrandTheme().brand.textField;
   return (
     <TextInput
       ref={ref}

@@ -1,6 +1,6 @@
 import type { OwnEvent } from '../roster/clashes';
 import type { RestWarning } from '../roster/restRule';
-import { _hm } from './shiftCardText';
+import { clockTime } from './shiftCardText';
 
 const minuteMs = 60_000;
 
@@ -28,5 +28,5 @@ export function clashText(events: readonly OwnEvent[]): string {
   if (first === undefined) return '';
   const title = first.title.trim() || 'an untitled event';
   const more = events.length > 1 ? ` and ${events.length - 1} more` : '';
-  return `Clashes with ${title} ${_hm(first.start)}-${_hm(first.end)}${more}`;
+  return `Clashes with ${title} ${clockTime(first.start)}-${clockTime(first.end)}${more}`;
 }

@@ -3,7 +3,7 @@ import { isJsonObject, nonEmptyText } from './json';
 const labelPrefix = 'Base: ';
 
 /** One base offered by the base search. */
-export class LocationOption {
+export class BaseOption {
   readonly id: string;
   readonly label: string;
 
@@ -17,16 +17,16 @@ export class LocationOption {
    * The bases of a search answer, in its order: items of type "location" with a text id and a text
    * label (or title), one leading "Base: " removed. Anything else is skipped; never fails.
    */
-  static fromAutocompleteJson(value: unknown): readonly LocationOption[] {
+  static fromAutocompleteJson(value: unknown): readonly BaseOption[] {
     if (!Array.isArray(value)) return Object.freeze([]);
-    const options: LocationOption[] = [];
+    const options: BaseOption[] = [];
     for (const item of value) {
       if (!isJsonObject(item) || item['type'] !== 'location') continue;
       const id = nonEmptyText(item['id']);
       const label = nonEmptyText(item['label']) ?? nonEmptyText(item['title']);
       if (id === undefined || label === undefined) continue;
       options.push(
-        new LocationOption({
+        new BaseOption({
           id,
           label: label.startsWith(labelPrefix) ? label.slice(labelPrefix.length) : label,
         }),
@@ -36,6 +36,6 @@ export class LocationOption {
   }
 
   toString(): string {
-    return `LocationOption(${this.id}, ${this.label})`;
+    return `BaseOption(${this.id}, ${this.label})`;
   }
 }

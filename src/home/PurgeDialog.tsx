@@ -5,7 +5,7 @@ import { FilledButton, TextButton } from '../widgets/ThemedButtons';
 /** A hyphen at which no line breaks, so that "~5-month" stays on one line. */
 const NON_BREAKING_HYPHEN = '\u2011';
 
-export interface ClearShiftsDialogProps {
+export interface PurgeDialogProps {
   readonly visible: boolean;
   readonly calendarName: string;
   /** Called once the member decides: true only for "Delete"; a tap outside or the back gesture counts as no. */
@@ -13,7 +13,7 @@ export interface ClearShiftsDialogProps {
 }
 
 /** Asks before wiping shift-titled events from the chosen calendar. */
-export function ClearShiftsDialog({ visible, calendarName, onAnswer }: ClearShiftsDialogProps) {
+export function PurgeDialog({ visible, calendarName, onAnswer }: PurgeDialogProps) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)}>

@@ -1,10 +1,10 @@
-import { LocationOption } from './locationOption';
+import { BaseOption } from './baseOption';
 
 function pairs(value: unknown): [string, string][] {
-  return LocationOption.fromAutocompleteJson(value).map((option) => [option.id, option.label]);
+  return BaseOption.fromAutocompleteJson(value).map((option) => [option.id, option.label]);
 }
 
-describe('LocationOption.fromAutocompleteJson', () => {
+describe('BaseOption.fromAutocompleteJson', () => {
   it('keeps only usable location items, in order', () => {
     const answer = [
       { type: 'location', id: 'L1', label: 'Base: North Field' },
@@ -61,8 +61,8 @@ describe('LocationOption.fromAutocompleteJson', () => {
   });
 
   it('answers a list that cannot be changed, and prints its records', () => {
-    const options = LocationOption.fromAutocompleteJson([{ type: 'location', id: 'L1', label: 'North' }]);
+    const options = BaseOption.fromAutocompleteJson([{ type: 'location', id: 'L1', label: 'North' }]);
     expect(Object.isFrozen(options)).toBe(true);
-    expect(String(options[0])).toBe('LocationOption(L1, North)');
+    expect(String(options[0])).toBe('BaseOption(L1, North)');
   });
 });

@@ -1,15 +1,15 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import { render } from '../../test/support/render';
-import { ClearShiftsDialog } from './ClearShiftsDialog';
+import { PurgeDialog } from './PurgeDialog';
 
 async function renderDialog(visible = true) {
   const onAnswer = jest.fn();
-  await render(<ClearShiftsDialog visible={visible} calendarName="Work" onAnswer={onAnswer} />);
+  await render(<PurgeDialog visible={visible} calendarName="Work" onAnswer={onAnswer} />);
   return onAnswer;
 }
 
-describe('ClearShiftsDialog', () => {
+describe('PurgeDialog', () => {
   it('names the calendar and what will be deleted', async () => {
     await renderDialog();
     // "~5-month" is written with a non-breaking hyphen, so the line never breaks there.

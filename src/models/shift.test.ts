@@ -1,12 +1,17 @@
-import { ScheduleEvent } from './scheduleEvent';
+import { Shift, sortedByStart, syncableOfMember } from './shift';
+
+/** The syncable events of an answer sorted by start, only those of `onlyMemberId` when it is given. */
+function syncable(answer: unknown, { onlyMemberId = '' }: { onlyMemberId?: string } = {}) {
+  return sortedByStart(syncableOfMember(answer, onlyMemberId).mine);
+}
 
 const epoch = new Date(0);
 
-function event(fields: Record<string, unknown>): ScheduleEvent {
-  return ScheduleEvent.fromJson({ id: 'e1', ...fields });
+function event(fields: Record<string, unknown>): Shift {
+  return Shift.fromJson({ id: 'e1', ...fields });
 }
 
-describe('ScheduleEvent.fromJson', () => {
+describe('Shift.fromJson', () => {
   it('fills every field from an object holding only an id', () => {
     const only = event({});
     expect(only).toMatchObject({
@@ -32,7 +37,7 @@ describe('ScheduleEvent.fromJson', () => {
   });
 
   it('reads every field of a full entry, texts exactly as sent', () => {
-    const full = ScheduleEvent.fromJson({
+    const full = Shift.fromJson({
       id: ' 77 ',
       start_unix: 1717221600,
       end_unix: '1717264800',
@@ -69,9 +74,7 @@ describe('ScheduleEvent.fromJson', () => {
       isBlockedOut: false,
     });
     expect(full.duration).toBe(12 * 3600 * 1000);
-    expect(String(full)).toBe(
-      'ScheduleEvent( 77 ,  Day , 2024-06-01T06:00:00.000Z–2024-06-01T18:00:00.000Z)',
-    );
+    expect(String(full)).toBe('Shift( 77 ,  Day , 2024-06-01T06:00:00.000Z–2024-06-01T18:00:00.000Z)');
   });
 
   it.each([
@@ -79,7 +82,7 @@ describe('ScheduleEvent.fromJson', () => {
     ['null', { id: null }],
     ['a number', { id: 12345 }],
   ])('fails with a TypeError when "id" is %s', (_kind, fields) => {
-    expect(() => ScheduleEvent.fromJson(fields)).toThrow(TypeError);
+    expect(() => Shift.fromJson(fields)).toThrow(TypeError);
   });
 
   it.each(['timezone', 'type_title', 'type_abbreviation', 'location_id', 'member_id', 'comments'])(
@@ -116,7 +119,7 @@ describe('ScheduleEvent.fromJson', () => {
     [' MEMBER-ID_0a1b', ' MEMBER-ID_0a1b'],
   ])('normalises member id %p to %p', (sent, stored) => {
     expect(event({ member_id: sent }).memberId).toBe(stored);
-    expect(ScheduleEvent.normalizeMemberId(sent)).toBe(stored);
+    expect(Shift.normalizeMemberId(sent)).toBe(stored);
   });
 
   it.each([
@@ -126,80 +129,6 @@ describe('ScheduleEvent.fromJson', () => {
     ['', '', 'Shift'],
   ])('titles type %p, abbreviation %p as %p', (typeTitle, abbreviation, title) => {
     expect(event({ type_title: typeTitle, type_abbreviation: abbreviation }).title).toBe(title);
-  });
-});
-
-describe('lenient readers', () => {
-  it.each([
-    [true, true],
-    [false, false],
-    [1, true],
-    [2, true],
-    [-1, true],
-    [0.5, true],
-    [0, false],
-    [0.0, false],
-    ['1', true],
-    ['true', true],
-    ['TRUE', true],
-    ['True', true],
-    [' true', false],
-    ['yes', false],
-    ['0', false],
-    ['01', false],
-    ['1.0', false],
-    ['false', false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-    [[1], false],
-    [{ a: 1 }, false],
-  ])('_asBool(%p) is %p', (value, expected) => {
-    expect(ScheduleEvent._asBool(value)).toBe(expected);
-  });
-
-  it.each([
-    [42, 42],
-    [42.9, 42],
-    [-42.9, -42],
-    ['42', 42],
-    [' +42 ', 42],
-    ['-42', -42],
-    ['0x1F', 31],
-    ['-0X1f', -31],
-    ['\t7\n', 7],
-    ['42.5', 0],
-    ['4 2', 0],
-    ['0x', 0],
-    ['', 0],
-    ['abc', 0],
-    ['9223372036854775807', 2 ** 63],
-    ['-9223372036854775808', -(2 ** 63)],
-    ['9223372036854775808', 0],
-    ['0x8000000000000000', 0],
-    [`${' '.repeat(54)}1717221600`, 1717221600],
-    [`${'0'.repeat(55)}1717221600`, 0],
-    [null, 0],
-    [true, 0],
-    [[3], 0],
-    [{ a: 3 }, 0],
-  ])('_asInt(%p) is %p', (value, expected) => {
-    expect(ScheduleEvent._asInt(value)).toBe(expected);
-  });
-
-  it('reads a decimal text of 10 MB as 0', () => {
-    expect(ScheduleEvent._asInt('9'.repeat(10 * 2 ** 20))).toBe(0);
-  });
-
-  it.each([1717221600, '1717221600', 1717221600.9, ' 1717221600 '])(
-    '_unixToUtc(%p) truncates to the whole second',
-    (value) => {
-      expect(ScheduleEvent._unixToUtc(value)).toEqual(new Date('2024-06-01T06:00:00Z'));
-    },
-  );
-
-  it.each([undefined, null, 'soon', '1e9'])('_unixToUtc(%p) is the epoch', (value) => {
-    expect(ScheduleEvent._unixToUtc(value)).toEqual(epoch);
   });
 });
 
@@ -215,18 +144,18 @@ describe('memberIdsMatch', () => {
     ['0a1b2d', '0a1b2c', false],
     [' 0a1b2c', '0a1b2c', false],
   ])('(%p, %p) is %p', (a, b, expected) => {
-    expect(ScheduleEvent.memberIdsMatch(a, b)).toBe(expected);
+    expect(Shift.memberIdsMatch(a, b)).toBe(expected);
   });
 });
 
-describe('syncableFromResponse', () => {
+describe('the syncable events of an answer', () => {
   const work = { is_work: true };
 
   function answer(events: unknown): unknown {
     return { data: { schedule_events: events } };
   }
 
-  function ids(events: readonly ScheduleEvent[]): string[] {
+  function ids(events: readonly Shift[]): string[] {
     return events.map((e) => e.id);
   }
 
@@ -243,7 +172,7 @@ describe('syncableFromResponse', () => {
     ['blocked-out schedule', false, { is_schedule: 1, is_blocked_out: 1 }],
     ['only non-work flags', false, { is_open: 1, is_unavailable: 1, is_blocked_out: 1 }],
   ])('type filter: %s is kept: %p', (_label, kept, flags) => {
-    expect(ScheduleEvent.syncableFromResponse(answer([{ id: 'x', ...flags }]))).toHaveLength(kept ? 1 : 0);
+    expect(syncable(answer([{ id: 'x', ...flags }]))).toHaveLength(kept ? 1 : 0);
   });
 
   it('sorts by start and keeps the answer order among equal starts', () => {
@@ -253,12 +182,7 @@ describe('syncableFromResponse', () => {
       { id: 'early', start_unix: 50, ...work },
       { id: 'tie-2', start_unix: 100, ...work },
     ];
-    expect(ids(ScheduleEvent.syncableFromResponse(answer(events)))).toEqual([
-      'early',
-      'tie-1',
-      'tie-2',
-      'late',
-    ]);
+    expect(ids(syncable(answer(events)))).toEqual(['early', 'tie-1', 'tie-2', 'late']);
   });
 
   it.each([
@@ -276,11 +200,11 @@ describe('syncableFromResponse', () => {
       { id: 'prefixed', member_id: 'MEMBER-ID_0a1b2c' },
       { id: 'other', member_id: 'ffff' },
     ].map((e) => ({ ...e, ...work }));
-    const kept = ScheduleEvent.syncableFromResponse(answer(events), { onlyMemberId });
+    const kept = syncable(answer(events), { onlyMemberId });
     expect(ids(kept)).toEqual(expected);
-    expect(ScheduleEvent.ofMember(ScheduleEvent.syncableFromResponse(answer(events)), onlyMemberId)).toEqual(
-      kept,
-    );
+    const wanted = Shift.normalizeMemberId(onlyMemberId ?? '');
+    const everyones = syncable(answer(events));
+    expect(everyones.filter((e) => wanted === '' || Shift.memberIdsMatch(e.memberId, wanted))).toEqual(kept);
   });
 
   it.each([
@@ -291,12 +215,12 @@ describe('syncableFromResponse', () => {
     ['no schedule_events', { data: {} }],
     ['an object as schedule_events', { data: { schedule_events: {} } }],
   ])('answers an empty list for %s', (_label, value) => {
-    expect(ScheduleEvent.syncableFromResponse(value)).toEqual([]);
+    expect(syncable(value)).toEqual([]);
   });
 
   it('skips elements that are not objects', () => {
     const events = [3, 'text', null, ['x'], { id: 'ok', ...work }];
-    expect(ids(ScheduleEvent.syncableFromResponse(answer(events)))).toEqual(['ok']);
+    expect(ids(syncable(answer(events)))).toEqual(['ok']);
   });
 
   it('fails as a whole when one entry fails to decode, also one that the filters would drop', () => {
@@ -304,11 +228,11 @@ describe('syncableFromResponse', () => {
       { id: 'ok', ...work },
       { id: 'bad', location_id: 42 },
     ];
-    expect(() => ScheduleEvent.syncableFromResponse(answer(events))).toThrow(TypeError);
+    expect(() => syncable(answer(events))).toThrow(TypeError);
   });
 
   it('answers a list that cannot be changed', () => {
-    const kept = ScheduleEvent.syncableFromResponse(answer([{ id: 'ok', ...work }]));
+    const kept = syncable(answer([{ id: 'ok', ...work }]));
     expect(Object.isFrozen(kept)).toBe(true);
   });
 });

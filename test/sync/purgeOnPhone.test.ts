@@ -49,9 +49,9 @@ async function signedInOnPhone() {
     localTimeZone: () => 'Europe/Berlin',
   });
   state.start();
-  state._setUsername('ada');
-  state._setPassword('pw-secret');
-  await state._signIn();
+  state.setUsername('ada');
+  state.setPassword('pw-secret');
+  await state.signIn();
   return { state, snackBar, ledger: ledgerStore.entries };
 }
 
@@ -60,12 +60,12 @@ const shiftEvents = () => [...platform.mockState.events.values()].map((event) =>
 describe('clearing the shifts of a phone calendar', () => {
   it('fails on a refused listing, keeping the ledger and the events; then deletes what the app wrote', async () => {
     const { state, snackBar, ledger } = await signedInOnPhone();
-    await state._syncNow();
+    await state.syncNow();
     expect(snackBar.messages.at(-1)).toBe('1 added');
     const ledgerBefore = new Map(ledger);
 
     platform.getEventsAsync?.mockRejectedValueOnce(new Error('E_EVENTS_UNAVAILABLE'));
-    await state._purgeShifts();
+    await state.purgeShifts();
 
     expect(snackBar.messages.at(-1)).toBe(
       'Clear failed: CalendarListingError: The events of calendar 7 could not be listed (E_EVENTS_UNAVAILABLE)',
@@ -73,12 +73,12 @@ describe('clearing the shifts of a phone calendar', () => {
     expect(ledger).toEqual(ledgerBefore);
     expect(shiftEvents()).toEqual(['Shift']);
 
-    await state._purgeShifts();
+    await state.purgeShifts();
 
     expect(snackBar.messages.at(-1)).toBe('Deleted 1 event from "Work". Tap Sync to rewrite your shifts.');
     expect(shiftEvents()).toEqual([]);
     expect(ledger.has('syncLedger.v1.7')).toBe(false);
-    await state._syncNow();
+    await state.syncNow();
     expect(snackBar.messages.at(-1)).toBe('1 added');
     expect(shiftEvents()).toEqual(['Shift']);
   });

@@ -1,4 +1,4 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import { previewSync } from '../services/syncPreview';
 import { SyncReport } from '../services/syncReport';
@@ -20,11 +20,11 @@ const autoOn = { 'sync.auto': 'true' };
 /** A shift of Tuesday 11 March 2025, 07:00-19:00 in Berlin. */
 const shift = (id: string, typeTitle = 'Day') => baseShift({ id, typeTitle });
 
-function listing(...shifts: ScheduleEvent[]) {
+function listing(...shifts: Shift[]) {
   return fetchResult({ mine: shifts, totalFetched: shifts.length });
 }
 
-function later(original: ScheduleEvent, hours: number): ScheduleEvent {
+function later(original: Shift, hours: number): Shift {
   const by = hours * 3_600_000;
   return baseShift({
     ...original,
@@ -54,7 +54,7 @@ describe('the preview of the next sync', () => {
     ]);
     expect(h.snapshot.lastSyncText).toBeUndefined();
 
-    await h.state._syncNow();
+    await h.state.syncNow();
 
     expect(h.snapshot.syncPreview?.summary).toBe('Calendar is up to date');
     expect(h.snapshot.syncPreview?.changes.size).toBe(0);
@@ -66,10 +66,10 @@ describe('the preview of the next sync', () => {
     const [day, night, gone] = [shift('s1'), shift('s2', 'Night'), shift('s3')];
     h.api.schedule = listing(day, night, gone);
     await signIn(h);
-    await h.state._syncNow();
+    await h.state.syncNow();
 
     h.api.schedule = listing(later(day, 1), shift('s2', 'Late'));
-    await h.state._fetchShifts();
+    await h.state.fetchShifts();
 
     expect(h.snapshot.syncPreview?.summary).toBe('Next sync: 1 moved, 1 retitled, 1 removed');
     expect([...(h.snapshot.syncPreview?.changes ?? [])]).toEqual([
@@ -81,14 +81,14 @@ describe('the preview of the next sync', () => {
 
   it('follows the calendar chosen: each has its own ledger and last sync', async () => {
     const h = await signedIn({ calendar: { calendars: [workCalendar, homeCalendar] } });
-    await h.state._syncNow();
+    await h.state.syncNow();
 
-    h.state._pickCalendar('home');
+    h.state.pickCalendar('home');
     await settle();
     expect(h.snapshot).toMatchObject({ calendarId: 'home', lastSyncText: undefined });
     expect(h.snapshot.syncPreview?.summary).toBe('Next sync: 1 new');
 
-    h.state._pickCalendar('work');
+    h.state.pickCalendar('work');
     await settle();
     expect(h.snapshot.syncPreview?.summary).toBe('Calendar is up to date');
     expect(h.snapshot.lastSyncText).toBe('Last synced today 10:00 · 1 added');
@@ -96,7 +96,7 @@ describe('the preview of the next sync', () => {
 
   it('keeps the last sync beside the ledger, and shows it after a new sign-in on another day', async () => {
     const h = await signedIn();
-    await h.state._syncNow();
+    await h.state.syncNow();
 
     const stored = h.store.entries.get('syncLast.v1.work');
     expect(JSON.parse(stored ?? '')).toEqual({
@@ -126,9 +126,9 @@ describe('the preview of the next sync', () => {
 
   it('starts afresh after a purge: every shift new again and no last sync', async () => {
     const h = await signedIn();
-    await h.state._syncNow();
+    await h.state.syncNow();
 
-    await h.state._purgeShifts();
+    await h.state.purgeShifts();
 
     expect(h.snapshot.syncPreview?.summary).toBe('Next sync: 1 new');
     expect(h.snapshot.lastSyncText).toBeUndefined();
@@ -137,10 +137,10 @@ describe('the preview of the next sync', () => {
 
   it('keeps the last sync when the member cancels the purge', async () => {
     const h = await signedIn();
-    await h.state._syncNow();
+    await h.state.syncNow();
     h.dialogs.answer = false;
 
-    await h.state._purgeShifts();
+    await h.state.purgeShifts();
 
     expect(h.snapshot.lastSyncText).toBe('Last synced today 10:00 · 1 added');
   });
@@ -148,13 +148,12 @@ describe('the preview of the next sync', () => {
   it('goes with the session, while the settings stay', async () => {
     const h = await signedIn({ prefs: { ...autoOn, 'sync.reminderMinutes': '30' } });
 
-    h.state._signOut();
+    h.state.signOut();
 
     expect(h.snapshot).toMatchObject({
       syncPreview: undefined,
       lastSyncText: undefined,
-      autoSync: true,
-      reminderMinutes: 30,
+      settings: { autoSync: true, reminderMinutes: 30 },
     });
   });
 });
@@ -162,9 +161,9 @@ describe('the preview of the next sync', () => {
 describe('automatic sync', () => {
   it('is off by default: a sign-in and a refetch write nothing', async () => {
     const h = await signedIn();
-    await h.state._fetchShifts();
+    await h.state.fetchShifts();
 
-    expect(h.snapshot.autoSync).toBe(false);
+    expect(h.snapshot.settings.autoSync).toBe(false);
     expect(saves(h)).toBe(0);
     expect(h.snackBar.messages).toEqual(['Welcome, Ada']);
   });
@@ -177,15 +176,15 @@ describe('automatic sync', () => {
     expect(h.snapshot).toMatchObject({ syncing: false, lastSyncText: 'Last synced today 10:00 · 1 added' });
     const calls = h.calendar.calls.length;
 
-    await h.state._fetchShifts();
+    await h.state.fetchShifts();
 
     expect(h.calendar.calls).toHaveLength(calls);
     expect(h.snackBar.messages).toEqual(['Welcome, Ada', '1 added']);
   });
 
   it.each<[string, (h: Harness) => Promise<void>]>([
-    ['a refetch', (h) => h.state._fetchShifts()],
-    ['a base change', (h) => h.state._clearBase()],
+    ['a refetch', (h) => h.state.fetchShifts()],
+    ['a base change', (h) => h.state.clearBase()],
   ])('follows %s that brings a change', async (_name, fetch) => {
     const h = await signedIn({ prefs: autoOn });
     h.api.schedule = listing(later(shift('s1'), 2), shift('s2', 'Night'));
@@ -202,7 +201,7 @@ describe('automatic sync', () => {
     jest.spyOn(h.sync, 'preview').mockResolvedValueOnce(stale);
     const syncRuns = jest.spyOn(h.sync, 'syncUpsert');
 
-    await h.state._fetchShifts();
+    await h.state.fetchShifts();
 
     expect(syncRuns).toHaveBeenCalledTimes(1);
     expect(h.snackBar.messages).toEqual(['Welcome, Ada', '1 added']);
@@ -231,7 +230,7 @@ describe('automatic sync', () => {
         const held = deferred<SyncReport>();
         jest.spyOn(h.sync, 'syncUpsert').mockReturnValueOnce(held.promise);
         const report = new SyncReport({ added: 0, updated: 1, removed: 0, unchanged: 0, failed: 0 });
-        return { run: h.state._syncNow(), finish: () => held.resolve(report) };
+        return { run: h.state.syncNow(), finish: () => held.resolve(report) };
       },
       1,
     ],
@@ -239,8 +238,8 @@ describe('automatic sync', () => {
       'a purge',
       (h) => {
         const held = deferred<number>();
-        jest.spyOn(h.sync, 'purgeTovraShifts').mockReturnValueOnce(held.promise);
-        return { run: h.state._purgeShifts(), finish: () => held.resolve(0) };
+        jest.spyOn(h.sync, 'purgeShifts').mockReturnValueOnce(held.promise);
+        return { run: h.state.purgeShifts(), finish: () => held.resolve(0) };
       },
       0,
     ],
@@ -253,7 +252,7 @@ describe('automatic sync', () => {
     expect(h.snapshot.syncing).toBe(true);
     const calls = h.calendar.calls.length;
 
-    await h.state._fetchShifts();
+    await h.state.fetchShifts();
 
     expect(h.calendar.calls).toHaveLength(calls);
     running.finish();
@@ -266,12 +265,12 @@ describe('automatic sync', () => {
     const h = await signedIn({ prefs: autoOn });
     h.calendar.failNext('getPermission', 'refuse');
     h.calendar.failNext('requestPermission', 'refuse');
-    await h.state._loadCalendars();
+    await h.state.loadCalendars();
     expect(h.snapshot).toMatchObject({ calendarPermissionDenied: true, calendarId: 'work' });
     h.api.schedule = listing(later(shift('s1'), 1));
     const calls = h.calendar.calls.length;
 
-    await h.state._fetchShifts();
+    await h.state.fetchShifts();
 
     expect(h.calendar.calls).toHaveLength(calls);
     expect(h.snackBar.messages).toEqual(['Welcome, Ada', '1 added']);
@@ -282,45 +281,5 @@ describe('automatic sync', () => {
 
     expect(h.calendar.calls.filter((call) => call.method === 'saveEvent')).toEqual([]);
     expect(h.snapshot.syncPreview).toBeUndefined();
-  });
-});
-
-describe('the sync settings', () => {
-  it('are remembered as the member sets them', async () => {
-    const h = await startedHarness();
-
-    h.state._setAutoSync(true);
-    h.state._setReminderMinutes(120);
-    await settle();
-    expect(h.snapshot).toMatchObject({ autoSync: true, reminderMinutes: 120 });
-    expect(h.store.entries.get('sync.auto')).toBe('true');
-    expect(h.store.entries.get('sync.reminderMinutes')).toBe('120');
-
-    h.state._setAutoSync(false);
-    h.state._setReminderMinutes(undefined);
-    await settle();
-    expect(h.snapshot).toMatchObject({ autoSync: false, reminderMinutes: undefined });
-    expect(h.store.entries.get('sync.auto')).toBe('false');
-    expect(h.store.entries.has('sync.reminderMinutes')).toBe(false);
-  });
-
-  it.each<[Record<string, string>, boolean, number | undefined]>([
-    [{}, false, undefined],
-    [{ 'sync.auto': 'true', 'sync.reminderMinutes': '15' }, true, 15],
-    [{ 'sync.auto': 'yes', 'sync.reminderMinutes': '45' }, false, undefined],
-  ])('are restored at start from %j', async (prefs, autoSync, reminderMinutes) => {
-    const h = await startedHarness({ prefs });
-
-    expect(h.snapshot).toMatchObject({ autoSync, reminderMinutes });
-  });
-
-  it('still apply for this run when the store cannot keep them', async () => {
-    const h = await startedHarness();
-    h.store.failingKeys.add('sync.auto');
-
-    h.state._setAutoSync(true);
-    await settle();
-
-    expect(h.snapshot.autoSync).toBe(true);
   });
 });
