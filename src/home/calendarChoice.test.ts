@@ -1,5 +1,6 @@
 import type { StoredEvent } from '../platform/calendarEventStore';
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
+import { SyncReport } from '../services/syncReport';
 import {
   deferred,
   fetchResult,
@@ -368,10 +369,8 @@ describe('the one busy flag', () => {
 
   it('stays held across a sign-out and a new sign-in until the run still writing ends', async () => {
     const h = await signedIn();
-    const older = deferred<{ summary: string }>();
-    const syncUpsert = jest
-      .spyOn(h.sync, 'syncUpsert')
-      .mockReturnValueOnce(older.promise as ReturnType<typeof h.sync.syncUpsert>);
+    const older = deferred<SyncReport>();
+    const syncUpsert = jest.spyOn(h.sync, 'syncUpsert').mockReturnValueOnce(older.promise);
     const olderRun = h.state.syncNow();
     h.state.signOut();
     expect(h.snapshot).toMatchObject({ signedIn: false, syncing: true });
@@ -383,7 +382,7 @@ describe('the one busy flag', () => {
     expect(syncUpsert).toHaveBeenCalledTimes(1);
     expect(h.dialogs.asked).toEqual([]);
 
-    older.resolve({ summary: '1 added' });
+    older.resolve(new SyncReport({ added: 1, updated: 0, removed: 0, unchanged: 0, failed: 0 }));
     await olderRun;
     expect(h.snapshot.syncing).toBe(false);
     expect(h.snackBar.messages.at(-1)).toBe('1 added');

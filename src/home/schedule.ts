@@ -1,4 +1,5 @@
 import type { Shift } from '../models/shift';
+import type { StoredBase } from '../services/settings';
 import type { TovraApi } from '../services/tovraApi';
 import { localMidnight, type DeviceClock } from './deviceClock';
 import { LatestOnly } from './latestOnly';
@@ -15,6 +16,8 @@ export interface ScheduleFields {
   readonly shiftsError: string | undefined;
   readonly windowStart: Date | undefined;
   readonly windowEnd: Date | undefined;
+  /** The base the listed shifts were fetched for; none when they are every base's. */
+  readonly shiftsBase: StoredBase | undefined;
 }
 
 export const initialSchedule: ScheduleFields = {
@@ -25,6 +28,7 @@ export const initialSchedule: ScheduleFields = {
   shiftsError: undefined,
   windowStart: undefined,
   windowEnd: undefined,
+  shiftsBase: undefined,
 };
 
 export interface ScheduleDeps {
@@ -49,7 +53,7 @@ export class Schedule {
    * Fetches the window from today's midnight for the member and base; never fails. Answers whether
    * this fetch succeeded and its shifts are the ones listed now.
    */
-  async fetch(memberIdText: string, baseId: string | undefined): Promise<boolean> {
+  async fetch(memberIdText: string, base: StoredBase | undefined): Promise<boolean> {
     const latest = this.fetches.start();
     const isLatest = () => this.state.mounted && latest();
     try {
@@ -61,7 +65,7 @@ export class Schedule {
           start: window.start,
           end: window.end,
           memberId,
-          baseId: baseId ?? '',
+          baseId: base?.id ?? '',
         }),
       );
       if (!isLatest()) return false;
@@ -71,6 +75,7 @@ export class Schedule {
         sampleResponseMemberId: result.sampleResponseMemberId,
         windowStart: window.start,
         windowEnd: window.end,
+        shiftsBase: base,
         loadingShifts: false,
       });
       return true;

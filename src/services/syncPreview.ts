@@ -1,6 +1,7 @@
 import type { Shift } from '../models/shift';
 import type { ShiftChange } from '../models/shiftChange';
 import { epochSeconds } from '../models/unixTime';
+import { heldRemovalsText } from './syncReport';
 import {
   isBulkRemoval,
   sameWritten,
@@ -80,11 +81,26 @@ export class SyncPreview implements SyncPreviewCounts {
 
   /** "Next sync: 2 new, 1 moved, 1 removed", naming only the non-zero parts; "Calendar is up to date" without any. */
   get summary(): string {
+    return this.summaryOf(this.removed);
+  }
+
+  /**
+   * What a sync that holds a bulk removal would do: the summary with the removals told as waiting,
+   * "Next sync: 2 new · 19 removals wait for you: tap Sync to review". The summary when the removals
+   * are not a bulk removal.
+   */
+  get summaryHoldingRemovals(): string {
+    if (!this.bulkRemoval) return this.summary;
+    const held = heldRemovalsText(this.removed);
+    return this.added + this.moved + this.retitled > 0 ? `${this.summaryOf(0)} · ${held}` : held;
+  }
+
+  private summaryOf(removed: number): string {
     const parts = [
       [this.added, 'new'],
       [this.moved, 'moved'],
       [this.retitled, 'retitled'],
-      [this.removed, 'removed'],
+      [removed, 'removed'],
     ] as const;
     const named = parts.filter(([count]) => count > 0).map(([count, name]) => `${count} ${name}`);
     return named.length > 0 ? `Next sync: ${named.join(', ')}` : 'Calendar is up to date';
