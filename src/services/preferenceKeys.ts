@@ -1,5 +1,6 @@
-// The keys of the records the app keeps per calendar in the preference store: dotted lower-camel
-// paths. The member's settings keep their keys beside their entries in settings.ts.
+// The keys of the records the app keeps in the preference store, per calendar and for background
+// sync: dotted lower-camel paths. The member's settings keep their keys beside their entries in
+// settings.ts.
 
 /** The sync ledger of one calendar. */
 export function ledgerKey(calendarId: string): string {
@@ -15,3 +16,6 @@ export function intentsKey(calendarId: string): string {
 export function lastSyncKey(calendarId: string): string {
   return `syncLast.v1.${calendarId}`;
 }
+
+/** What background sync keeps between runs: when it was turned on, its last successful run, a refused password. */
+export const BACKGROUND_RECORD_KEY = 'sync.background';

@@ -1,4 +1,4 @@
-import { monthName, weekdayName } from './dateNames';
+import { monthName, weekdayName } from '../models/dateNames';
 import { clockTime } from './shiftCardText';
 
 const minuteMs = 60_000;

@@ -1,4 +1,4 @@
-import { monthName, twoDigits, weekdayName } from './dateNames';
+import { monthName, twoDigits, weekdayName } from '../models/dateNames';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
