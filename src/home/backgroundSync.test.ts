@@ -107,7 +107,8 @@ describe('keeping the sign-in on the phone', () => {
   });
 
   it('says to sign in again after a refused password, until a sign-in keeps a new one', async () => {
-    const { h } = await phone(phoneParts(), {
+    const parts = phoneParts();
+    const { h } = await phone(parts, {
       prefs: { 'auth.keepSignedIn': 'true', 'sync.calendarId': 'work' },
     });
     await new BackgroundRecordStore(h.store).save({

@@ -100,9 +100,10 @@ export class BackgroundSync {
       }
     } else {
       await work.cancel();
-      await notifications.cancel(STOPPED_NOTICE);
-      // A refused password stays told until the member signs in again or turns background sync off.
+      // A refused password stays told, in the section and in its notification, until the member
+      // signs in again or turns background sync off.
       if (!wanted || record?.refused !== true) {
+        await notifications.cancel(STOPPED_NOTICE);
         await records.clear();
         record = undefined;
       }
