@@ -16,7 +16,7 @@ export const screen = {
   signInButton: (page: Page): Locator => page.getByRole('button', { name: 'Sign in', exact: true }),
   signedInChip: (page: Page): Locator => page.getByText(`Signed in as ${DEMO.displayName}`, { exact: true }),
   shiftsHeading: (page: Page): Locator => page.getByText(/^Upcoming shifts( \(\d+\))?$/),
-  syncButton: (page: Page): Locator => page.getByRole('button', { name: /^Sync \d+ shifts?$/ }),
+  syncButton: (page: Page): Locator => page.getByRole('button', { name: /^Sync \d+ shifts?( at .+)?$/ }),
   baseBox: (page: Page): Locator => page.getByLabel('Base', { exact: true }),
   showAllBases: (page: Page): Locator => page.getByRole('button', { name: 'Show all bases' }),
   retryButton: (page: Page): Locator => page.getByRole('button', { name: 'Retry', exact: true }),
@@ -49,7 +49,7 @@ export async function signInAsDemo(page: Page): Promise<void> {
 /** Opens the app bar's overflow menu and picks an entry; opens it again if a re-render closed it first. */
 export async function chooseMenuEntry(
   page: Page,
-  entry: 'Refresh' | 'Clear Tovra shifts…' | 'Sign out',
+  entry: 'Refresh' | 'Export shifts (.ics)' | 'Clear Tovra shifts…' | 'Sign out',
 ): Promise<void> {
   const item = page.getByRole('menuitem', { name: entry });
   await expect(async () => {

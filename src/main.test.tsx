@@ -1,5 +1,6 @@
 import { renderAsync } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
+import * as TaskManager from 'expo-task-manager';
 
 import { main, SchedulerApp } from './main';
 import * as timeZones from './platform/timeZones';
@@ -12,6 +13,15 @@ describe('main', () => {
   it('registers the root', () => {
     main();
     expect(registerRootComponent).toHaveBeenCalledWith(SchedulerApp);
+  });
+
+  it('names the background run to the platform before the root, as a run may load the bundle alone', () => {
+    const defineTask = jest.spyOn(TaskManager, 'defineTask').mockImplementation(() => undefined);
+    jest.mocked(registerRootComponent).mockImplementation(() => {
+      expect(defineTask).toHaveBeenCalledWith('tovra.backgroundSync', expect.any(Function));
+    });
+    main();
+    expect(registerRootComponent).toHaveBeenCalled();
   });
 });
 

@@ -4,8 +4,15 @@ import { PaperProvider } from 'react-native-paper';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { runBackgroundSync } from './home/backgroundRun';
 import { HomeScreen } from './home/HomeScreen';
+import { backgroundWork } from './platform/backgroundWork';
+import { credentialVault } from './platform/credentialVault';
+import { localNotifications } from './platform/localNotifications';
+import { preferences } from './platform/preferences';
 import { loadTimeZoneDatabase } from './platform/timeZones';
+import { CalendarSync } from './services/calendarSync';
+import { TovraApiClient } from './services/tovraApiClient';
 import { SnackBarProvider } from './home/snackBarHost';
 import { brandTheme } from './theme';
 import { decorativeIconSettings } from './widgets/DecorativeIcon';
@@ -42,7 +49,19 @@ export function SchedulerApp() {
   );
 }
 
-/** Entry point. */
+/**
+ * Entry point. The background run is named to the platform as the bundle loads, before the root: the
+ * platform may load the bundle only to run it, with no screen at all.
+ */
 export function main(): void {
+  backgroundWork.define(() =>
+    runBackgroundSync({
+      preferences,
+      vault: credentialVault,
+      notifications: localNotifications,
+      createApi: () => new TovraApiClient(),
+      createEngine: () => new CalendarSync(),
+    }),
+  );
   registerRootComponent(SchedulerApp);
 }

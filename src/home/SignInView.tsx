@@ -31,6 +31,8 @@ export interface SignInActions {
   setMemberIdOverride(text: string): void;
   toggleObscurePassword(): void;
   setRememberUsername(value: boolean | undefined): void;
+  /** Keeps the password in the phone's secure store for background sync, or forgets it. */
+  setKeepSignedIn(value: boolean): void;
   signIn(): Promise<void>;
 }
 
@@ -44,6 +46,8 @@ export type SignInSnapshot = Pick<
   | 'signingIn'
   | 'signInError'
   | 'canSignIn'
+  | 'settings'
+  | 'backgroundAvailable'
 >;
 
 export interface SignInViewProps {
@@ -52,7 +56,47 @@ export interface SignInViewProps {
   readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
-/** The sign-in card: credentials, "Remember username", the Sign in button and the Member ID override. */
+/**
+ * One control drawn as a box and its text, rather than Paper's checkbox inside a row: the browser
+ * build needs aria-checked on the one element assistive technology sees.
+ */
+function LabelledCheckbox({
+  label,
+  checked,
+  onToggle,
+}: {
+  label: string;
+  checked: boolean;
+  onToggle: () => void;
+}) {
+  const theme = useBrandTheme();
+  return (
+    <TouchableRipple
+      role="checkbox"
+      aria-checked={checked}
+      accessibilityState={{ checked }}
+      accessibilityLabel={label}
+      onPress={onToggle}
+      style={styles.checkbox}
+    >
+      <View style={styles.checkboxRow}>
+        <Icon
+          source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+        />
+        <Text variant="bodyLarge" style={styles.checkboxText}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/**
+ * The sign-in card: credentials, "Remember username" (and on the phone "Keep me signed in on this
+ * phone"), the Sign in button and the Member ID override.
+ */
 export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
   const theme = useBrandTheme();
   const passwordRef = useRef<NativeTextInput>(null);
@@ -112,27 +156,18 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
             returnKeyType="go"
             onSubmitEditing={signIn}
           />
-          {/* One control drawn as a box and its text, rather than Paper's checkbox inside a row: the
-              browser build needs aria-checked on the one element assistive technology sees. */}
-          <TouchableRipple
-            role="checkbox"
-            aria-checked={snapshot.rememberUsername}
-            accessibilityState={{ checked: snapshot.rememberUsername }}
-            accessibilityLabel="Remember username"
-            onPress={() => actions.setRememberUsername(!snapshot.rememberUsername)}
-            style={styles.checkbox}
-          >
-            <View style={styles.checkboxRow}>
-              <Icon
-                source={snapshot.rememberUsername ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                size={24}
-                color={snapshot.rememberUsername ? theme.colors.primary : theme.colors.onSurfaceVariant}
-              />
-              <Text variant="bodyLarge" style={styles.checkboxText}>
-                Remember username
-              </Text>
-            </View>
-          </TouchableRipple>
+          <LabelledCheckbox
+            label="Remember username"
+            checked={snapshot.rememberUsername}
+            onToggle={() => actions.setRememberUsername(!snapshot.rememberUsername)}
+          />
+          {snapshot.backgroundAvailable ? (
+            <LabelledCheckbox
+              label="Keep me signed in on this phone"
+              checked={snapshot.settings.keepSignedIn}
+              onToggle={() => actions.setKeepSignedIn(!snapshot.settings.keepSignedIn)}
+            />
+          ) : null}
           {/* While signing in, the label stays in place but unseen under the spinner, so the button keeps
               its size; the spinner takes the brand colour to stand out on the grey of a disabled button. */}
           <View>

@@ -1,12 +1,16 @@
 import type { BaseOption } from '../models/baseOption';
+import { fileShare } from '../platform/fileShare';
 import { defaultSettings, sameSettings, type Settings } from '../services/settings';
+import { BackgroundSync, initialBackground } from './backgroundSync';
 import { BaseSearch } from './baseSearch';
 import { CalendarChoice, initialCalendarChoice } from './calendarChoice';
+import { ClashMarks, initialClashMarks } from './clashMarks';
 import { ForegroundRefresh } from './foregroundRefresh';
 import type { HomeFields, HomeScreenDeps, HomeSnapshot, MenuAction } from './homeContract';
 import { MemberSettings } from './memberSettings';
 import { initialSchedule, Schedule } from './schedule';
 import { ScreenStore } from './screenStore';
+import { exportShifts } from './shiftExport';
 import { canSignIn, displayNameOf, initialSession, Session } from './session';
 import { initialSignInForm, SignInForm } from './signInForm';
 import { initialSyncOverview, SyncOverview } from './syncOverview';
@@ -21,6 +25,8 @@ export const initialHomeFields: HomeFields = {
   ...initialCalendarChoice,
   ...initialSyncRuns,
   ...initialSyncOverview,
+  ...initialBackground,
+  ...initialClashMarks,
 };
 
 /** The snapshot of the fields: they and what the views derive from them. */
@@ -44,10 +50,21 @@ export class HomeScreenState {
   private readonly calendars: CalendarChoice;
   private readonly runs: SyncRuns;
   private readonly overview: SyncOverview;
+  private readonly clashes: ClashMarks;
   private readonly foregroundRefresh: ForegroundRefresh | undefined;
+  private readonly background: BackgroundSync | undefined;
 
   constructor(private readonly deps: HomeScreenDeps) {
-    this.store = new ScreenStore(initialHomeFields, snapshotOf);
+    const backgroundDeps = deps.background && {
+      ...deps.background,
+      preferences: deps.preferences,
+      now: deps.now,
+      localTimeZone: deps.localTimeZone,
+    };
+    this.store = new ScreenStore(
+      { ...initialHomeFields, ...BackgroundSync.fields(backgroundDeps) },
+      snapshotOf,
+    );
     const store = this.store;
     const withSession = <T>(action: () => Promise<T>) => this.withSession(action);
     this.settings = new MemberSettings(store, deps.preferences);
@@ -59,7 +76,9 @@ export class HomeScreenState {
       snackBar: deps.snackBar,
       dismissKeyboard: deps.dismissKeyboard,
       returnToSignIn: (message) => this.returnToSignIn({ message }),
+      onSignedIn: (credentials) => this.quietly(this.background?.signedIn(credentials)),
     });
+    this.background = backgroundDeps && new BackgroundSync(store, backgroundDeps);
     this.base = new BaseSearch(store, {
       api: deps.api,
       settings: this.settings,
@@ -80,6 +99,12 @@ export class HomeScreenState {
       clock: deps,
     });
     this.overview = new SyncOverview(store, { preferences: deps.preferences, clock: deps, engine });
+    this.clashes = new ClashMarks(store, {
+      engine,
+      ensureEngine: () => this.calendars.ensureEngine(),
+      settings: this.settings,
+      snackBar: deps.snackBar,
+    });
     const activity = deps.appActivity;
     this.foregroundRefresh =
       activity === undefined
@@ -125,13 +150,42 @@ export class HomeScreenState {
    */
   async restoreSettings(): Promise<void> {
     const settings = await this.settings.load();
-    if (sameSettings(settings, this.store.fields.settings)) return;
-    this.store.set({ settings, ...SignInForm.restoredFields(settings) });
+    if (!sameSettings(settings, this.store.fields.settings)) {
+      this.store.set({ settings, ...SignInForm.restoredFields(settings) });
+    }
+    await this.quietly(this.background?.follow(false));
   }
 
-  /** The member's choice of one setting, shown at once and stored. */
+  /** The member's choice of one setting, shown at once and stored; background sync follows it. */
   changeSetting<K extends keyof Settings>(name: K, value: Settings[K]): void {
-    void this.settings.change(name, value);
+    void this.settings.change(name, value).then(async () => {
+      const credentials = this.session.credentials();
+      await this.quietly(this.background?.settingChanged(name, credentials));
+      await this.followBackground(true);
+    });
+  }
+
+  /**
+   * Background sync syncs the stored calendar: when the member wants it and none is stored yet, the
+   * calendar chosen on screen is stored, and background sync follows.
+   */
+  private async followBackground(byMember: boolean): Promise<void> {
+    const { calendarId, settings } = this.store.fields;
+    if (this.background === undefined) return;
+    if (
+      settings.keepSignedIn &&
+      settings.autoSync &&
+      settings.calendarId === undefined &&
+      calendarId !== undefined
+    ) {
+      await this.settings.change('calendarId', calendarId);
+    }
+    await this.quietly(this.background.follow(byMember));
+  }
+
+  /** Background sync's parts are the platform's: one that fails leaves the screen as it is. */
+  private async quietly(work: Promise<void> | undefined): Promise<void> {
+    await work?.catch(() => undefined);
   }
 
   // ---- Session and navigation ----
@@ -153,18 +207,24 @@ export class HomeScreenState {
       ...this.calendars.signedOut(),
       ...this.runs.signedOut(),
       ...this.overview.signedOut(),
+      ...this.clashes.signedOut(),
     });
   }
 
+  /** Also forgets a sign-in kept on the phone, which stops background sync. */
   signOut(): void {
     this.form.setPassword('');
     this.returnToSignIn();
+    void this.quietly(this.background?.signedOut());
   }
 
   onMenuAction(action: MenuAction): void {
     switch (action) {
       case 'refresh':
         void this.fetchShifts();
+        break;
+      case 'exportShifts':
+        void this.exportShifts();
         break;
       case 'purge':
         void this.purgeShifts();
@@ -197,6 +257,10 @@ export class HomeScreenState {
     this.form.setRememberUsername(value);
   }
 
+  setKeepSignedIn(value: boolean): void {
+    this.changeSetting('keepSignedIn', value);
+  }
+
   /**
    * Signs in, then loads the shifts and, while the screen is up, the calendars; the sign-in's fetch
    * is followed once the calendar is chosen.
@@ -207,6 +271,7 @@ export class HomeScreenState {
       // A screen taken down during the fetch must not ask for calendar access any more.
       if (!this.store.mounted) return;
       await this.calendars.load();
+      await this.followBackground(this.store.fields.settings.keepSignedIn);
       if (fetched) await this.followFetch();
       else await this.refreshOverview();
     });
@@ -221,14 +286,18 @@ export class HomeScreenState {
   /** Loads the shifts and follows a successful fetch; answers whether it succeeded. */
   private async fetchAndFollow(): Promise<boolean> {
     const { memberIdOverrideText, settings } = this.store.fields;
-    const fetched = await this.schedule.fetch(memberIdOverrideText, settings.base?.id);
+    const fetched = await this.schedule.fetch(memberIdOverrideText, settings.base);
     if (fetched) await this.followFetch();
     return fetched;
   }
 
-  /** Shows anew what the next sync would do, and with automatic sync on runs it when it would change anything. */
+  /**
+   * Shows anew what the next sync would do and which shifts clash with the member's own events, and
+   * with automatic sync on runs the sync when it would change anything.
+   */
   private async followFetch(): Promise<void> {
     const preview = await this.refreshOverview();
+    await this.clashes.refresh();
     if (preview?.hasChanges === true && this.store.fields.settings.autoSync) await this.runSync(true);
   }
 
@@ -242,6 +311,7 @@ export class HomeScreenState {
   pickCalendar(id: string): void {
     this.calendars.pick(id);
     void this.refreshOverview();
+    void this.followBackground(true);
   }
 
   syncNow(): Promise<void> {
@@ -262,10 +332,30 @@ export class HomeScreenState {
     const report = await this.runs.sync(automatic);
     if (report !== undefined && calendarId !== undefined) await this.overview.recordSync(calendarId, report);
     await this.refreshOverview();
+    await this.clashes.refresh();
   }
 
+  // ---- The member's own tools ----
+
+  /** Turns the marks of shifts that clash with the member's own events on or off. */
+  showClashes(on: boolean): Promise<void> {
+    return this.clashes.setShown(on);
+  }
+
+  /** Hands the listed shifts to the member as an .ics file. */
+  exportShifts(): Promise<void> {
+    const { shifts, settings } = this.store.fields;
+    return exportShifts(shifts, settings.base?.label, {
+      fileShare: this.deps.fileShare ?? fileShare,
+      clock: this.deps,
+      snackBar: this.deps.snackBar,
+    });
+  }
+
+  /** Also reads anew what background runs recorded while the app was away. */
   private refreshOverview() {
     const fields = this.store.fields;
+    void this.quietly(this.background?.refresh());
     return this.overview.refresh(fields.calendarId, fields);
   }
 

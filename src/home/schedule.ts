@@ -1,4 +1,5 @@
 import type { Shift } from '../models/shift';
+import type { StoredBase } from '../services/settings';
 import type { TovraApi } from '../services/tovraApi';
 import { localMidnight, type DeviceClock } from './deviceClock';
 import { LatestOnly } from './latestOnly';
@@ -8,6 +9,11 @@ import type { StateSlice } from './screenStore';
 /** The member's shifts of the last fetch, its window, and how the current fetch goes. */
 export interface ScheduleFields {
   readonly shifts: readonly Shift[];
+  /**
+   * The member's shifts of the window at every base, for the rest between shifts: a shift at another
+   * base still tires. The listed shifts themselves when no base narrows the list.
+   */
+  readonly restShifts: readonly Shift[];
   /** Syncable events of any member in the last answer. */
   readonly totalFetched: number;
   readonly sampleResponseMemberId: string | undefined;
@@ -15,16 +21,20 @@ export interface ScheduleFields {
   readonly shiftsError: string | undefined;
   readonly windowStart: Date | undefined;
   readonly windowEnd: Date | undefined;
+  /** The base the listed shifts were fetched for; none when they are every base's. */
+  readonly shiftsBase: StoredBase | undefined;
 }
 
 export const initialSchedule: ScheduleFields = {
   shifts: [],
+  restShifts: [],
   totalFetched: 0,
   sampleResponseMemberId: undefined,
   loadingShifts: false,
   shiftsError: undefined,
   windowStart: undefined,
   windowEnd: undefined,
+  shiftsBase: undefined,
 };
 
 export interface ScheduleDeps {
@@ -49,28 +59,29 @@ export class Schedule {
    * Fetches the window from today's midnight for the member and base; never fails. Answers whether
    * this fetch succeeded and its shifts are the ones listed now.
    */
-  async fetch(memberIdText: string, baseId: string | undefined): Promise<boolean> {
+  async fetch(memberIdText: string, base: StoredBase | undefined): Promise<boolean> {
     const latest = this.fetches.start();
     const isLatest = () => this.state.mounted && latest();
     try {
       const memberId = memberIdText.trim();
       const window = scheduleWindow(localMidnight(this.deps.clock));
       this.state.set({ loadingShifts: true, shiftsError: undefined });
-      const result = await this.deps.withSession(() =>
-        this.deps.api.getScheduleEvents({
-          start: window.start,
-          end: window.end,
-          memberId,
-          baseId: baseId ?? '',
-        }),
-      );
+      const baseId = base?.id ?? '';
+      const request = (forBase: string) =>
+        this.deps.api.getScheduleEvents({ start: window.start, end: window.end, memberId, baseId: forBase });
+      const [result, everyBase] = await this.deps.withSession(async () => {
+        const listed = await request(baseId);
+        return [listed, baseId === '' ? listed : await request('')] as const;
+      });
       if (!isLatest()) return false;
       this.state.set({
         shifts: result.mine,
+        restShifts: everyBase.mine,
         totalFetched: result.totalFetched,
         sampleResponseMemberId: result.sampleResponseMemberId,
         windowStart: window.start,
         windowEnd: window.end,
+        shiftsBase: base,
         loadingShifts: false,
       });
       return true;

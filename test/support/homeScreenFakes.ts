@@ -2,6 +2,7 @@ import { BaseOption } from '../../src/models/baseOption';
 import type { ScheduleFetchResult } from '../../src/models/shift';
 import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar';
 import type { AppActivity } from '../../src/platform/appActivityTypes';
+import { createRecordingFileShare } from '../../src/platform/fileShare';
 import { CalendarSync } from '../../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
 import type { CalendarInfo } from '../../src/platform/deviceCalendarTypes';
@@ -14,6 +15,7 @@ import { MemoryStore } from './memoryStore';
 import { settle } from './settle';
 import { HomeScreenState } from '../../src/home/homeScreenState';
 import type { DialogHost, SnackBarHost } from '../../src/home/screenHosts';
+import type { HomeScreenDeps } from '../../src/home/homeContract';
 
 /** A promise that the test settles by hand. */
 export interface Deferred<T> {
@@ -138,11 +140,21 @@ export class AnsweringDialogs implements DialogHost {
   hold: Deferred<boolean> | undefined;
   readonly asked: string[] = [];
 
+  /** The answer to a sync's removals: "Remove" when true, "Keep them" when false. */
+  removalAnswer = true;
+  /** Each question of removals asked: how many, and the calendar's name. */
+  readonly askedRemovals: [number, string][] = [];
+
   confirmPurge(calendarName: string): Promise<boolean> {
     this.asked.push(calendarName);
     const hold = this.hold;
     this.hold = undefined;
     return hold?.promise ?? Promise.resolve(this.answer);
+  }
+
+  confirmRemovals(count: number, calendarName: string): Promise<boolean> {
+    this.askedRemovals.push([count, calendarName]);
+    return Promise.resolve(this.removalAnswer);
   }
 }
 
@@ -160,6 +172,8 @@ export interface HarnessOptions {
   calendar?: MemoryCalendarOptions;
   now?: string;
   localTimeZone?: string;
+  /** The Node twins of background sync's platform parts; without them the screen offers none. */
+  background?: HomeScreenDeps['background'];
 }
 
 /**
@@ -177,6 +191,7 @@ export function createHarness(options: HarnessOptions = {}) {
   const store = new MemoryStore(options.prefs);
   const snackBar = new RecordingSnackBar();
   const dialogs = new AnsweringDialogs();
+  const files = createRecordingFileShare();
   let syncEnginesCreated = 0;
   let keyboardDismissals = 0;
   let now = new Date(options.now ?? '2025-03-10T09:00:00Z');
@@ -195,6 +210,8 @@ export function createHarness(options: HarnessOptions = {}) {
       keyboardDismissals += 1;
     },
     appActivity: options.appActivity,
+    background: options.background,
+    fileShare: files,
   });
   let changes = 0;
   state.subscribe(() => {
@@ -209,6 +226,7 @@ export function createHarness(options: HarnessOptions = {}) {
     store,
     snackBar,
     dialogs,
+    files,
     get changes() {
       return changes;
     },
