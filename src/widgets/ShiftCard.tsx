@@ -19,6 +19,11 @@ import { changeMark, changeSentence } from './shiftChangeMark';
 /** The badge: one circle size for every abbreviation, so that titles and times line up from card to card. */
 const BADGE_SIZE = 40;
 
+/** Where the list row puts the badge and the title, from the card's edge. */
+const CARD_INSET = 16;
+const TITLE_INSET = 72;
+const WARNING_ICON_SIZE = 18;
+
 /** Day and night shifts get a sun or a moon; the icon follows the badge colour. This sun's rays stand
  * apart from its disc, so it does not read as a cog at card size. */
 function trailingIcon(color: number): string | undefined {
@@ -131,9 +136,7 @@ function ShiftCardView({ shift, change, rest, clash }: ShiftCardProps) {
         />
         {warnings.map(({ icon, text }) => (
           <View key={icon} aria-hidden style={styles.warning} testID="shift-warning">
-            <View style={styles.warningIcon}>
-              <DecorativeIcon name={icon} size={18} color={theme.colors.error} direction="ltr" />
-            </View>
+            <DecorativeIcon name={icon} size={WARNING_ICON_SIZE} color={theme.colors.error} direction="ltr" />
             <Text variant="bodySmall" style={[styles.warningText, { color: theme.colors.error }]}>
               {text}
             </Text>
@@ -161,16 +164,15 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontWeight: '700', fontSize: 13 },
   icon: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  // Under the summary line: the icon in the badge's column, the text in line with the title.
+  // Under the summary line: the icon centred under the badge, the text in line with the title.
   warning: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    paddingLeft: 16,
-    paddingRight: 16,
+    paddingLeft: CARD_INSET + (BADGE_SIZE - WARNING_ICON_SIZE) / 2,
+    gap: TITLE_INSET - CARD_INSET - (BADGE_SIZE + WARNING_ICON_SIZE) / 2,
+    paddingRight: CARD_INSET,
     paddingBottom: 10,
   },
-  warningIcon: { width: BADGE_SIZE, alignItems: 'center' },
   warningText: { flexShrink: 1 },
   mark: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
 });
