@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from './home/HomeScreen';
+import { pageSetup } from './platform/pageSetup';
 import { loadTimeZoneDatabase } from './platform/timeZones';
 import { SnackBarProvider } from './home/snackBarHost';
 import { tovraTheme } from './theme';
@@ -21,8 +22,13 @@ export function TovraSchedulerApp() {
   );
 }
 
-/** Entry point: zone data first, synchronously, so the first frame can already look zones up. */
+/**
+ * Entry point: zone data first, synchronously, so the first frame can already look zones up; in a
+ * browser, the page's focus ring before the first frame.
+ */
 export function main(): void {
   loadTimeZoneDatabase();
+  const theme = tovraTheme();
+  pageSetup.prepare({ onSurface: theme.colors.secondary, onBar: theme.tovra.appBar.foregroundColor });
   registerRootComponent(TovraSchedulerApp);
 }

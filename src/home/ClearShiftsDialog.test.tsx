@@ -5,7 +5,14 @@ import { ClearShiftsDialog } from './ClearShiftsDialog';
 
 async function renderDialog(visible = true) {
   const onAnswer = jest.fn();
-  await render(<ClearShiftsDialog visible={visible} calendarName="Work" onAnswer={onAnswer} />);
+  await render(
+    <ClearShiftsDialog
+      visible={visible}
+      calendarName="Work"
+      onAnswer={onAnswer}
+      returnFocusTo={{ current: null }}
+    />,
+  );
   return onAnswer;
 }
 

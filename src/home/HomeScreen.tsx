@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { appActivity } from '../platform/appActivity';
@@ -23,6 +23,7 @@ interface Confirmation {
 /** The app's one screen: the app bar over the sign-in view or, once signed in, the scheduler view. */
 export function HomeScreen() {
   const theme = useTovraTheme();
+  const moreButton = useRef<View>(null);
   const snackBar = useSnackBarHost();
   const [confirmation, setConfirmation] = useState<Confirmation>({ open: false, calendarName: '' });
   const dialogs = useMemo<DialogHost>(
@@ -79,16 +80,20 @@ export function HomeScreen() {
         snapshot={snapshot}
         elevated={scrolledUnderIn === snapshot.signedIn}
         onMenuAction={(action) => state._onMenuAction(action)}
+        moreButton={moreButton}
       />
-      {snapshot.signedIn ? (
-        <SchedulerView snapshot={snapshot} actions={state} onScroll={onScroll} />
-      ) : (
-        <SignInView snapshot={snapshot} actions={state} onScroll={onScroll} />
-      )}
+      <View role="main" style={styles.body}>
+        {snapshot.signedIn ? (
+          <SchedulerView snapshot={snapshot} actions={state} onScroll={onScroll} />
+        ) : (
+          <SignInView snapshot={snapshot} actions={state} onScroll={onScroll} />
+        )}
+      </View>
       <ClearShiftsDialog
         visible={confirmation.open}
         calendarName={confirmation.calendarName}
         onAnswer={answer}
+        returnFocusTo={moreButton}
       />
     </View>
   );
@@ -96,4 +101,5 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  body: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { render } from '../../test/support/render';
 import { shift } from '../../test/support/shift';
@@ -127,8 +127,8 @@ describe('SchedulerView', () => {
   it('leaves room below the last item for a snack bar to be scrolled clear of', async () => {
     await renderView({ shifts: [shift()], totalFetched: 1 });
     const list = screen.UNSAFE_getByType(FlatList);
-    expect(list.props.contentContainerStyle).toMatchObject({ paddingBottom: expect.any(Number) });
-    expect(list.props.contentContainerStyle.paddingBottom).toBeGreaterThanOrEqual(96);
+    const content = StyleSheet.flatten(list.props.contentContainerStyle);
+    expect(content.paddingBottom).toBeGreaterThanOrEqual(96);
   });
 
   it('draws no card again on a change that touches no shift, and only the changed card otherwise', async () => {

@@ -8,11 +8,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import type { ScheduleEvent } from '../models/scheduleEvent';
 import { useTovraTheme } from '../useTovraTheme';
+import { useCompactLayout } from '../widgets/compactLayout';
+import { InfoChip } from '../widgets/InfoChip';
 import { InitialAvatar } from '../widgets/InitialAvatar';
+import { readableColumn } from '../widgets/readableColumn';
 import { ShiftCard } from '../widgets/ShiftCard';
 import { BasePicker, type BasePickerActions } from './BasePicker';
 import type { HomeSnapshot } from './homeContract';
@@ -42,6 +44,7 @@ const shiftKey = (event: ScheduleEvent) => event.id;
  */
 export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProps) {
   const theme = useTovraTheme();
+  const compact = useCompactLayout();
   const count = snapshot.shifts.length;
   const white = theme.colors.onPrimary;
   const changes = snapshot.syncPreview?.changes;
@@ -59,7 +62,7 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
       keyExtractor={shiftKey}
       initialNumToRender={firstPassCards}
       windowSize={listScreens}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, compact ? styles.compactList : undefined]}
       keyboardShouldPersistTaps="handled"
       onScroll={onScroll}
       scrollEventThrottle={16}
@@ -73,8 +76,7 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
       }
       ListHeaderComponent={
         <View style={styles.header}>
-          <Chip
-            accessibilityRole="text"
+          <InfoChip
             avatar={
               <InitialAvatar
                 letter={initial(snapshot.displayName)}
@@ -82,10 +84,10 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
                 backgroundColor={theme.colors.primary}
               />
             }
-            style={[styles.chip, { backgroundColor: white, borderRadius: theme.tovra.chip.borderRadius }]}
-          >
-            {`Signed in as ${snapshot.displayName}`}
-          </Chip>
+            text={`Signed in as ${snapshot.displayName}`}
+            backgroundColor={white}
+            borderRadius={theme.tovra.chip.borderRadius}
+          />
           <BasePicker baseLabel={snapshot.baseLabel} actions={actions} />
           <SectionHeading>{count === 0 ? 'Upcoming shifts' : `Upcoming shifts (${count})`}</SectionHeading>
         </View>
@@ -113,8 +115,8 @@ const listScreens = 7;
 const snackBarRoom = 96;
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 + snackBarRoom },
+  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 + snackBarRoom, ...readableColumn },
+  compactList: { paddingHorizontal: 8, paddingTop: 8 },
   header: { gap: 12, paddingBottom: 12 },
   footer: { paddingTop: 12 },
-  chip: { alignSelf: 'flex-start' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { RadioChoices } from '../widgets/RadioChoices';
 import { SwitchRow } from '../widgets/SwitchRow';
 import { reminderChoices } from './syncSettings';
 
@@ -11,7 +12,7 @@ export interface SyncOptionsProps {
   readonly onReminderChange: (minutes: number | undefined) => void;
 }
 
-const NONE = 'none';
+const reminderRadios = reminderChoices.map(({ minutes, label }) => ({ value: minutes, label }));
 
 /** The sync's settings: whether it follows every schedule fetch by itself, and the reminder on new events. */
 export function SyncOptions({
@@ -23,19 +24,14 @@ export function SyncOptions({
   return (
     <View style={styles.options}>
       <SwitchRow label="Sync automatically" value={autoSync} onValueChange={onAutoSyncChange} />
-      <Text variant="bodyLarge">Reminder</Text>
-      <SegmentedButtons
-        value={reminderMinutes === undefined ? NONE : String(reminderMinutes)}
-        onValueChange={(value) =>
-          onReminderChange(reminderChoices.find(({ minutes }) => String(minutes ?? NONE) === value)?.minutes)
-        }
-        buttons={reminderChoices.map(({ minutes, label }) => ({
-          value: minutes === undefined ? NONE : String(minutes),
-          label,
-          accessibilityLabel: minutes === undefined ? 'No reminder' : `Reminder ${label} before`,
-          style: styles.choice,
-          labelStyle: styles.choiceLabel,
-        }))}
+      <Text variant="bodyLarge" aria-hidden>
+        Reminder
+      </Text>
+      <RadioChoices
+        label="Reminder"
+        choices={reminderRadios}
+        value={reminderMinutes}
+        onChange={onReminderChange}
       />
       <Text variant="bodySmall">
         Before the start of each event created from now on; events already in the calendar keep theirs.
@@ -46,8 +42,4 @@ export function SyncOptions({
 
 const styles = StyleSheet.create({
   options: { gap: 8 },
-  // Each choice as wide as its label, the rest shared out: five equal parts would cut "30 min" short.
-  choice: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
-  // With the segment's own padding, a choice 48 high: big enough for a finger.
-  choiceLabel: { paddingVertical: 5 },
 });

@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, ProgressBar, Text } from 'react-native-paper';
 
+import { useFocusKept } from '../widgets/focusKept';
 import { FilledButton, TextButton } from '../widgets/ThemedButtons';
 import { ThemedCard } from '../widgets/ThemedCard';
 import { CalendarDropdown } from './CalendarDropdown';
@@ -57,6 +59,8 @@ function SyncSectionBody({
   actions: SyncSectionActions;
 }) {
   const retry = () => void actions._loadCalendars();
+  const syncButton = useRef<View>(null);
+  const keepSyncFocus = useFocusKept(snapshot.syncing, syncButton);
   if (snapshot.loadingCalendars) {
     return (
       <View style={styles.loading}>
@@ -87,10 +91,14 @@ function SyncSectionBody({
           onPick={(id) => actions._pickCalendar(id)}
         />
         <FilledButton
+          ref={syncButton}
           icon="sync"
           loading={snapshot.syncing}
           disabled={snapshot.syncing || snapshot.calendarId === undefined}
-          onPress={() => void actions._syncNow()}
+          onPress={() => {
+            keepSyncFocus();
+            void actions._syncNow();
+          }}
         >
           {`Sync ${count} shift${count === 1 ? '' : 's'}`}
         </FilledButton>

@@ -1,14 +1,16 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, List, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { ScheduleEvent } from '../models/scheduleEvent';
 import type { ShiftChange } from '../services/syncPreview';
 import { dayShiftColor, nightShiftColor, shiftColor, shiftOnColor } from '../shiftColors';
 import { argbToHex } from '../theme';
 import { useTovraTheme } from '../useTovraTheme';
+import { useCompactLayout } from './compactLayout';
 import { ThemedCard } from './ThemedCard';
 import { shiftCardSentence } from './shiftCardSentence';
+import { NON_BREAKING_HYPHEN } from './nonBreakingHyphen';
 import { _subtitle, badgeFontSize, badgeText } from './shiftCardText';
 import { changeMark, changeSentence } from './shiftChangeMark';
 
@@ -29,6 +31,7 @@ function trailingIcon(color: number): string | undefined {
  */
 function ShiftCardView({ event, change }: { event: ScheduleEvent; change?: ShiftChange }) {
   const theme = useTovraTheme();
+  const compact = useCompactLayout();
   const color = shiftColor(event.typeAbbreviation, event.typeTitle);
   const onColor = shiftOnColor(event.typeAbbreviation, event.typeTitle);
   const icon = trailingIcon(color);
@@ -44,15 +47,9 @@ function ShiftCardView({ event, change }: { event: ScheduleEvent; change?: Shift
           (change === undefined ? '' : `, ${changeSentence(change)}`)
         }
       >
-        <List.Item
-          aria-hidden
-          title={event.title}
-          titleStyle={[theme.fonts.titleSmall, styles.title]}
-          description={_subtitle(event.start, event.end)}
-          // Beside a mark the line may need a third line under a large font; it is never cut.
-          descriptionNumberOfLines={0}
-          left={({ style }) => (
-            <View testID="shift-badge" style={[style, styles.badge, { backgroundColor: argbToHex(color) }]}>
+        <View aria-hidden style={[styles.row, compact ? styles.compactRow : undefined]}>
+          <View style={styles.main}>
+            <View testID="shift-badge" style={[styles.badge, { backgroundColor: argbToHex(color) }]}>
               {/* The circle keeps its size under a large system font; the title beside it grows. */}
               <Text
                 aria-hidden
@@ -64,36 +61,32 @@ function ShiftCardView({ event, change }: { event: ScheduleEvent; change?: Shift
                 {badge}
               </Text>
             </View>
+            <View style={styles.texts}>
+              <Text variant="titleSmall" style={[styles.title, { color: theme.colors.onSurface }]}>
+                {event.title}
+              </Text>
+              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                {_subtitle(event.start, event.end, NON_BREAKING_HYPHEN)}
+              </Text>
+            </View>
+          </View>
+          {icon === undefined && change === undefined ? null : (
+            <View style={styles.trailing}>
+              {change === undefined ? null : (
+                <Text
+                  aria-hidden
+                  variant="labelSmall"
+                  style={[styles.mark, { color: theme.colors.primary, borderColor: theme.colors.primary }]}
+                >
+                  {changeMark(change)}
+                </Text>
+              )}
+              {icon === undefined ? null : (
+                <Icon source={icon} size={24} color={theme.colors.primary} testID={`shift-icon-${icon}`} />
+              )}
+            </View>
           )}
-          right={
-            icon === undefined && change === undefined
-              ? undefined
-              : ({ style }) => (
-                  <View style={[style, styles.icon]}>
-                    {change === undefined ? null : (
-                      <Text
-                        aria-hidden
-                        variant="labelSmall"
-                        style={[
-                          styles.mark,
-                          { color: theme.colors.primary, borderColor: theme.colors.primary },
-                        ]}
-                      >
-                        {changeMark(change)}
-                      </Text>
-                    )}
-                    {icon === undefined ? null : (
-                      <Icon
-                        source={icon}
-                        size={24}
-                        color={theme.colors.primary}
-                        testID={`shift-icon-${icon}`}
-                      />
-                    )}
-                  </View>
-                )
-          }
-        />
+        </View>
       </View>
     </ThemedCard>
   );
@@ -102,8 +95,31 @@ function ShiftCardView({ event, change }: { event: ScheduleEvent; change?: Shift
 /** Memoised on its event and mark: a list of thousands of cards draws a card again only when either changes. */
 export const ShiftCard = memo(ShiftCardView);
 
+// The badge and texts, then the mark and icon at the end: beside them while the texts keep this much
+// room, else on a line of their own below, so that a narrow card never squeezes the texts letter by letter.
+const MAIN_MIN_WIDTH = 160;
+
 const styles = StyleSheet.create({
   card: { marginHorizontal: 0, marginVertical: 4 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 16,
+    rowGap: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  compactRow: { paddingHorizontal: 12 },
+  main: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: MAIN_MIN_WIDTH,
+  },
+  texts: { flex: 1, minWidth: 0 },
   title: { fontWeight: '600' },
   badge: {
     width: BADGE_SIZE,
@@ -112,9 +128,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3,
     alignItems: 'center',
     justifyContent: 'center',
-    alignSelf: 'center',
   },
   badgeText: { fontWeight: '700', fontSize: 13 },
-  icon: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   mark: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
 });

@@ -6,11 +6,12 @@ const hourMs = 60 * minuteMs;
 
 /**
  * The card's summary line, "{weekday}, {month} {day} - {HH:MM}-{HH:MM} ({length})", in the device's local
- * time. Only the start's date is shown; the length is the elapsed time, not the difference of the clock times.
+ * time, the two times joined by `rangeHyphen`. Only the start's date is shown; the length is the elapsed
+ * time, not the difference of the clock times.
  */
-export function _subtitle(start: Date, end: Date): string {
+export function _subtitle(start: Date, end: Date, rangeHyphen = '-'): string {
   const date = `${weekdays[start.getDay()]}, ${months[start.getMonth()]} ${start.getDate()}`;
-  return `${date} - ${_hm(start)}-${_hm(end)} (${_durationLabel(end.getTime() - start.getTime())})`;
+  return `${date} - ${_hm(start)}${rangeHyphen}${_hm(end)} (${_durationLabel(end.getTime() - start.getTime())})`;
 }
 
 /** "{h}h" or "{h}h {m}m" of a length in milliseconds; hours truncated toward zero, minutes 0 to 59. */
