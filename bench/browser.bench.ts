@@ -1,12 +1,14 @@
 // The web build in Chromium at a phone's size, against the stand-in: sign-in to list painted, the longest
-// main-thread task after the schedule answer, scroll frame rate and heap, for a member with 2,000 shifts
-// against the demo member's 23; and first contentful paint of the app against the blank app.
+// main-thread task from the tap on Sign in to the painted list, scroll frame rate and heap, for a member
+// with 2,000 shifts against the demo member's 23; then the cold start (page load to the sign-in form
+// drawn and the main thread free) and the first contentful paint, both against the blank app.
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium';
 import { BROWSER_TIME_ZONE, PHONE_VIEWPORT } from '../e2e/device';
 import { startStandin, type RunningStandin } from '../standin/server';
 import { appRoot, blankRoot, exportedBundle } from './expoExport';
+import { median, verdict } from './measure';
 
 const BULK_SHIFTS = 2000;
 const MEMBERS = [
@@ -15,14 +17,18 @@ const MEMBERS = [
 ] as const;
 const ROUNDS = 3;
 const FCP_ROUNDS = 9;
+/** The main thread counts as free once it has run no long task for this long. */
+const QUIET_MS = 1000;
+/** What shows that each start is drawn: the sign-in form's password box, the blank app's button. */
+const DRAWN = { app: 'input[type="password"]', blank: '[role="button"]' } as const;
 const SCROLL_FRAMES = 180;
 const SCROLL_STEP_PX = 40;
 
 interface SignInFigures {
   /** Tap on Sign in to the first frame with the shift cards, ms. */
   readonly painted: number;
-  /** The longest main-thread task ending after the schedule answer arrived, ms. */
-  readonly longestTaskAfterAnswer: number;
+  /** The longest main-thread task from the tap to the painted list and its later batches, ms. */
+  readonly longestTaskFromTap: number;
   readonly scrollFps: number;
   /** The slowest 5% of scroll frames take at least this long, ms. */
   readonly slowFrameMs: number;
@@ -33,11 +39,6 @@ interface SignInFigures {
 interface BenchWindow {
   __longTasks: { start: number; end: number }[];
   __tappedAt?: number;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 async function newPhonePage(browser: Browser): Promise<Page> {
@@ -127,22 +128,17 @@ async function signInRun(
     await page.getByText(/^Upcoming shifts \(\d+\)$/).waitFor();
     // Let the list finish drawing its later batches, so their tasks count too.
     await page.waitForTimeout(2000);
-    const { tappedAt, answerAt, tasks, elements } = await page.evaluate(() => {
+    const { tappedAt, tasks, elements } = await page.evaluate(() => {
       const bench = window as unknown as BenchWindow;
-      const answer = performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.name.includes('getScheduleCalendarData')) as
-        PerformanceResourceTiming | undefined;
       return {
         tappedAt: bench.__tappedAt ?? Number.NaN,
-        answerAt: answer?.responseEnd ?? Number.NaN,
         tasks: bench.__longTasks,
         elements: document.getElementsByTagName('*').length,
       };
     });
     const longest = Math.max(
       0,
-      ...tasks.filter((task) => task.end > answerAt).map((task) => task.end - Math.max(task.start, answerAt)),
+      ...tasks.filter((task) => task.end > tappedAt).map((task) => task.end - Math.max(task.start, tappedAt)),
     );
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -152,7 +148,7 @@ async function signInRun(
     const slow = [...frames].sort((a, b) => b - a)[Math.floor(frames.length / 20)] ?? Number.NaN;
     return {
       painted: shownAt - tappedAt,
-      longestTaskAfterAnswer: longest,
+      longestTaskFromTap: longest,
       scrollFps: (frames.length * 1000) / totalMs,
       slowFrameMs: slow,
       heapMiB: usedSize / 1024 / 1024,
@@ -183,9 +179,56 @@ async function firstContentfulPaint(browser: Browser, url: string): Promise<numb
   }
 }
 
-function verdict(value: number, goal: number, atMost: boolean): string {
-  const met = atMost ? value <= goal : value >= goal;
-  return `(goal ${atMost ? '≤' : '≥'} ${goal}: ${met ? 'met' : 'MISSED'})`;
+/**
+ * Milliseconds from the page load to the later of the first frame showing `drawn` and the end of the
+ * last long task, once the main thread has been quiet for QUIET_MS.
+ */
+async function coldStart(browser: Browser, url: string, drawn: string): Promise<number> {
+  const page = await newPhonePage(browser);
+  try {
+    await page.goto(url);
+    return await page.evaluate(
+      ({ drawn, quietMs }) =>
+        new Promise<number>((resolve) => {
+          const bench = window as unknown as BenchWindow;
+          let drawnAt: number | undefined;
+          const settled = () => {
+            const lastTask = Math.max(0, ...bench.__longTasks.map((task) => task.end));
+            const freeAt = Math.max(drawnAt ?? 0, lastTask);
+            if (performance.now() - freeAt >= quietMs) resolve(freeAt);
+            else setTimeout(settled, 100);
+          };
+          const check = () => {
+            if (document.querySelector(drawn) === null) requestAnimationFrame(check);
+            else
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  drawnAt = performance.now();
+                  settled();
+                }),
+              );
+          };
+          check();
+        }),
+      { drawn, quietMs: QUIET_MS },
+    );
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Medians of interleaved rounds of `figure` on the app and on the blank app, and their ratio. */
+async function againstBlank(
+  rounds: number,
+  figure: (which: 'app' | 'blank') => Promise<number>,
+): Promise<{ app: number; blank: number; ratio: number }> {
+  const times = { app: [] as number[], blank: [] as number[] };
+  for (let round = 0; round < rounds; round++) {
+    times.app.push(await figure('app'));
+    times.blank.push(await figure('blank'));
+  }
+  const [app, blank] = [median(times.app), median(times.blank)];
+  return { app, blank, ratio: app / blank };
 }
 
 export async function run(): Promise<void> {
@@ -218,7 +261,7 @@ export async function run(): Promise<void> {
     }
     const medians = figures.map((runs) => ({
       painted: median(runs.map((r) => r.painted)),
-      longest: median(runs.map((r) => r.longestTaskAfterAnswer)),
+      longest: median(runs.map((r) => r.longestTaskFromTap)),
       fps: median(runs.map((r) => r.scrollFps)),
       slow: median(runs.map((r) => r.slowFrameMs)),
       heap: median(runs.map((r) => r.heapMiB)),
@@ -228,7 +271,7 @@ export async function run(): Promise<void> {
       const m = medians[index];
       if (m === undefined) return;
       process.stdout.write(
-        `${member.label}: list painted ${m.painted.toFixed(0)} ms after the tap; longest task after the answer ` +
+        `${member.label}: list painted ${m.painted.toFixed(0)} ms after the tap; longest task from the tap ` +
           `${m.longest.toFixed(0)} ms; scroll ${m.fps.toFixed(1)} fps (slowest 5% ≥ ${m.slow.toFixed(1)} ms); ` +
           `heap ${m.heap.toFixed(1)} MiB; ${m.elements} page elements (medians of ${ROUNDS})\n`,
       );
@@ -237,23 +280,28 @@ export async function run(): Promise<void> {
     if (small !== undefined && large !== undefined) {
       const painted = large.painted / small.painted;
       const heap = large.heap / small.heap;
-      process.stdout.write(`2,000 vs 23: list painted ${painted.toFixed(2)}x ${verdict(painted, 2, true)}\n`);
-      process.stdout.write(`2,000 vs 23: heap ${heap.toFixed(2)}x ${verdict(heap, 2, true)}\n`);
-      process.stdout.write(
-        `2,000: longest task after the answer ${large.longest.toFixed(0)} ms ${verdict(large.longest, 200, true)}\n`,
-      );
-      process.stdout.write(`2,000: scroll ${large.fps.toFixed(1)} fps ${verdict(large.fps, 55, false)}\n`);
+      const lines = [
+        `2,000 vs 23: list painted ${painted.toFixed(2)}x ${verdict('2,000 vs 23 shifts: list painted', painted, 1.2)}`,
+        `2,000 vs 23: heap ${heap.toFixed(2)}x ${verdict('2,000 vs 23 shifts: heap', heap, 1.2)}`,
+        `2,000: longest task from the tap to the painted list ${large.longest.toFixed(0)} ms ` +
+          verdict('2,000 shifts: longest task from the tap', large.longest, 200, true, ' ms'),
+        `2,000: scroll ${large.fps.toFixed(1)} fps ${verdict('2,000 shifts: scroll', large.fps, 55, false, ' fps')}`,
+      ];
+      process.stdout.write(`${lines.join('\n')}\n`);
     }
 
-    const paints = { app: [] as number[], blank: [] as number[] };
-    for (let round = 0; round < FCP_ROUNDS; round++) {
-      paints.app.push(await firstContentfulPaint(browser, app.url));
-      paints.blank.push(await firstContentfulPaint(browser, blank.url));
-    }
-    const fcp = median(paints.app) / median(paints.blank);
+    const urls = { app: app.url, blank: blank.url };
+    const start = await againstBlank(FCP_ROUNDS, (which) => coldStart(browser, urls[which], DRAWN[which]));
     process.stdout.write(
-      `first contentful paint: app ${median(paints.app).toFixed(0)} ms vs blank ${median(paints.blank).toFixed(0)} ms ` +
-        `= ${fcp.toFixed(2)}x ${verdict(fcp, 1.5, true)} (medians of ${FCP_ROUNDS})\n`,
+      `cold start (page load to the sign-in form drawn and the main thread free): app ${start.app.toFixed(0)} ms ` +
+        `vs blank ${start.blank.toFixed(0)} ms = ${start.ratio.toFixed(2)}x ` +
+        `${verdict('cold start against the blank app', start.ratio, 1.3)} (medians of ${FCP_ROUNDS})\n`,
+    );
+    const fcp = await againstBlank(FCP_ROUNDS, (which) => firstContentfulPaint(browser, urls[which]));
+    process.stdout.write(
+      `first contentful paint: app ${fcp.app.toFixed(0)} ms vs blank ${fcp.blank.toFixed(0)} ms ` +
+        `= ${fcp.ratio.toFixed(2)}x ${verdict('first contentful paint against the blank app', fcp.ratio, 1.3)} ` +
+        `(medians of ${FCP_ROUNDS})\n`,
     );
   } finally {
     await browser.close();

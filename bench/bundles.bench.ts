@@ -4,6 +4,7 @@ import { statSync } from 'node:fs';
 
 import { bytesByPackage } from './bundleMap';
 import { appRoot, blankRoot, exportedBundle, type BundleKind } from './expoExport';
+import { verdict } from './measure';
 
 const GOALS: Partial<Record<BundleKind, number>> = { android: 1.35, 'android-no-map': 1.35 };
 
@@ -21,9 +22,10 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 function printSizes(kind: BundleKind, app: number, blank: number): void {
   const ratio = app / blank;
   const goal = GOALS[kind];
-  const verdict = goal === undefined ? '' : `  (goal ≤ ${goal}x: ${ratio <= goal ? 'met' : 'MISSED'})`;
+  const judged =
+    goal === undefined ? '' : `  ${verdict(`${LABELS[kind]} against the blank app`, ratio, goal)}`;
   process.stdout.write(
-    `${LABELS[kind]}: ${app} B vs blank ${blank} B = ${ratio.toFixed(3)}x, +${kib(app - blank)}${verdict}\n`,
+    `${LABELS[kind]}: ${app} B vs blank ${blank} B = ${ratio.toFixed(3)}x, +${kib(app - blank)}${judged}\n`,
   );
 }
 

@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 
 import { startStandin } from '../standin/server';
 import type { JsonObject } from '../src/models/json';
-import { ScheduleEvent } from '../src/models/scheduleEvent';
+import { Shift } from '../src/models/shift';
 import { SCHEDULE_PATH, SEARCH_PATH, SIGN_IN_PATH } from '../src/services/servicePaths';
 import { TovraApiClient } from '../src/services/tovraApiClient';
 import { bodyOf, type LoopbackServer, type Route, startLoopbackServer } from '../test/support/loopbackServer';
@@ -88,10 +88,10 @@ async function cookieFlood(server: LoopbackServer, floodedPath: string): Promise
   server.routes[SEARCH_PATH] = flooding(json([]));
   const client = new TovraApiClient({ baseUrl: server.url });
   const flood =
-    floodedPath === SIGN_IN_PATH ? () => client.login('dana', 'pw') : () => client.searchLocations('h');
+    floodedPath === SIGN_IN_PATH ? () => client.login('dana', 'pw') : () => client.searchBases('h');
   await client.login('dana', 'pw');
   for (let round = 0; round < 8; round++) await flood().catch(() => undefined);
-  const later = await outcome(client.searchLocations('h'));
+  const later = await outcome(client.searchBases('h'));
   client.close();
   const what = floodedPath === SIGN_IN_PATH ? '8 sign-ins' : '8 base searches of one session';
   print(
@@ -177,8 +177,8 @@ function perCall(work: () => unknown, calls: number, rounds = 5): number {
 function hugeNumberText(): void {
   const huge: JsonObject = { id: 'x', start_unix: '9'.repeat(10 * 2 ** 20) };
   const ordinary: JsonObject = { id: 'x', start_unix: '1717221600' };
-  const hugeMs = perCall(() => ScheduleEvent.fromJson(huge), 1, 3);
-  const ordinaryMs = perCall(() => ScheduleEvent.fromJson(ordinary), 10_000);
+  const hugeMs = perCall(() => Shift.fromJson(huge), 1, 3);
+  const ordinaryMs = perCall(() => Shift.fromJson(ordinary), 10_000);
   print(
     `decimal time text of 10 MiB: ${hugeMs.toFixed(3)} ms against an ordinary entry ${ordinaryMs.toFixed(4)} ms = ` +
       `${(hugeMs / ordinaryMs).toFixed(1)}x`,

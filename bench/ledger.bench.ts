@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 
 import { createMemoryPreferences } from '../src/platform/preferences';
 import { SyncLedger, type LedgerStore } from '../src/services/syncLedger';
+import { verdict } from './measure';
 
 const rows = 100_000;
 const rounds = 15;
@@ -59,10 +60,13 @@ export async function run(): Promise<void> {
     save: () => ledger.save(calendarId, loaded),
   });
   const ms = (name: string) => `${(times[name] ?? NaN).toFixed(1)} ms`;
-  const ratio = (a: string, b: string) => ((times[a] ?? NaN) / (times[b] ?? NaN)).toFixed(2);
+  const judged = (label: string, a: string, b: string) => {
+    const ratio = (times[a] ?? NaN) / (times[b] ?? NaN);
+    return `ratio ${ratio.toFixed(2)} ${verdict(`ledger of ${rows} rows: ${label}`, ratio, 1.5)}`;
+  };
   process.stdout.write(
     `ledger of ${rows} rows, ${(text.length / 1e6).toFixed(1)} million characters (fastest of ${rounds} rounds):\n` +
-      `  load ${ms('load')}, JSON.parse ${ms('parse')}: ratio ${ratio('load', 'parse')} (aim at most 1.50)\n` +
-      `  save ${ms('save')}, JSON.stringify ${ms('stringify')}: ratio ${ratio('save', 'stringify')} (aim at most 1.50)\n`,
+      `  load ${ms('load')}, JSON.parse ${ms('parse')}: ${judged('load against JSON.parse', 'load', 'parse')}\n` +
+      `  save ${ms('save')}, JSON.stringify ${ms('stringify')}: ${judged('save against JSON.stringify', 'save', 'stringify')}\n`,
   );
 }

@@ -41,10 +41,47 @@ export function versus(work: () => unknown, baseline: () => unknown, rounds = 41
   return { work: median(workTimes), baseline: median(baselineTimes) };
 }
 
-/** "label: 1.23 ms against baseline 1.00 ms = 1.23x (aim: within 1.5x)", with MET or MISSED beside the aim. */
+const misses: string[] = [];
+
+/**
+ * The verdict on one figure against its aim, "(aim: ≤ 1.5x: met)" or "(aim: ≤ 1.5x: MISSED)"; every
+ * miss is kept for the list at the end of the run. `unit` follows the aim's number ("x", " ms").
+ */
+export function verdict(label: string, value: number, aim: number, atMost = true, unit = 'x'): string {
+  const met = atMost ? value <= aim : value >= aim;
+  const goal = `${atMost ? '≤' : '≥'} ${aim}${unit}`;
+  if (!met) misses.push(`${label}: ${value.toFixed(2)}${unit} (aim ${goal})`);
+  return `(aim ${goal}: ${met ? 'met' : 'MISSED'})`;
+}
+
+/** Every missed aim of this run so far, in the order they were judged. */
+export function missedAims(): readonly string[] {
+  return misses;
+}
+
+/** The same as `versus` for work that finishes later. */
+export async function versusAsync(
+  work: () => Promise<unknown>,
+  baseline: () => Promise<unknown>,
+  rounds = 41,
+): Promise<Versus> {
+  for (let i = 0; i < 5; i++) {
+    await work();
+    await baseline();
+  }
+  const workTimes: number[] = [];
+  const baselineTimes: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    baselineTimes.push(await elapsedAsync(baseline));
+    workTimes.push(await elapsedAsync(work));
+  }
+  return { work: median(workTimes), baseline: median(baselineTimes) };
+}
+
+/** "label: 1.23 ms against baseline 1.00 ms = 1.23x (aim ≤ 1.5x: met)", the verdict only with an aim. */
 export function report(label: string, baselineLabel: string, times: Versus, aim?: number): void {
   const ratio = times.work / times.baseline;
-  const goal = aim === undefined ? '' : ` (aim: within ${aim}x, ${ratio <= aim ? 'met' : 'MISSED'})`;
+  const goal = aim === undefined ? '' : ` ${verdict(label.trim(), ratio, aim)}`;
   process.stdout.write(
     `${label}: ${times.work.toFixed(2)} ms against ${baselineLabel} ${times.baseline.toFixed(2)} ms = ${ratio.toFixed(2)}x${goal}\n`,
   );

@@ -1,8 +1,11 @@
-// Runs every benchmark of this folder in turn; each prints its own figures. Arguments pick benchmarks by
-// name: `npm run bench -- bundles browser` runs only those (the two slow ones, which build the bundles).
+// Runs every benchmark of this folder in turn; each prints its own figures, and the run ends with the
+// list of every missed aim. Arguments pick benchmarks by name: `npm run bench -- bundles browser` runs
+// only those (the two slow ones, which build the bundles).
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
+import { missedAims } from './measure';
 
 const picked = process.argv.slice(2);
 
@@ -16,6 +19,12 @@ async function main(): Promise<void> {
     process.stdout.write(`\n== ${file}\n`);
     await mod.run();
   }
+  const misses = missedAims();
+  process.stdout.write(
+    misses.length === 0
+      ? '\n== every aim met\n'
+      : `\n== ${misses.length} missed aim${misses.length === 1 ? '' : 's'}\n${misses.map((miss) => `  ${miss}\n`).join('')}`,
+  );
 }
 
 main().catch((error: unknown) => {

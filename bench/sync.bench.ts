@@ -3,13 +3,14 @@
 // then the preference writes of a first sync as a function of the shift count.
 import { performance } from 'node:perf_hooks';
 
-import type { ScheduleEvent } from '../src/models/scheduleEvent';
+import type { Shift } from '../src/models/shift';
 import { createMemoryCalendar } from '../src/platform/deviceCalendar';
 import { createMemoryPreferences } from '../src/platform/preferences';
 import { CalendarSync } from '../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
 import { SyncLedger, type LedgerStore } from '../src/services/syncLedger';
 import { shift } from '../test/support/shift';
+import { verdict } from './measure';
 
 const calendarId = 'work';
 const shiftCount = 500;
@@ -17,7 +18,7 @@ const hour = 3_600_000;
 const windowStart = new Date('2026-06-01T00:00:00Z');
 const windowEnd = new Date('2027-06-01T00:00:00Z');
 
-function shiftAt(index: number, fields: { typeTitle?: string; startShift?: number } = {}): ScheduleEvent {
+function shiftAt(index: number, fields: { typeTitle?: string; startShift?: number } = {}): Shift {
   const start = windowStart.getTime() + index * 8 * hour + (fields.startShift ?? 0);
   return shift({
     id: `shift-${index}`,
@@ -64,7 +65,7 @@ function world() {
 
 interface Scenario {
   readonly name: string;
-  readonly shifts: readonly ScheduleEvent[];
+  readonly shifts: readonly Shift[];
   /** Calendar writes and deletes the run is to make; it lists the calendar once besides. */
   readonly writes: number;
   readonly before?: () => Promise<void>;
@@ -140,7 +141,8 @@ async function writesByShiftCount(): Promise<void> {
     const aim = count / 25 + 2;
     process.stdout.write(
       `  ${String(count).padStart(5)} shifts: ${String(access.writes).padStart(2)} writes ` +
-        `(promised ${promisedWrites(count, count)}; aim ${aim.toFixed(2)}, ratio ${ratio(access.writes, aim)})\n`,
+        `(promised ${promisedWrites(count, count)}; aim ${aim.toFixed(2)}, ratio ${ratio(access.writes, aim)} ` +
+        `${verdict(`preference writes of a first sync of ${count} shifts against n / 25 + 2`, access.writes / aim, 1)})\n`,
     );
     if (access.writes !== promisedWrites(count, count))
       throw new Error(`${count} shifts: ${access.writes} writes`);

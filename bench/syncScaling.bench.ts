@@ -8,7 +8,7 @@
 // NODE_OPTIONS=--max-semi-space-size=128 to see the figures without that.
 import { performance } from 'node:perf_hooks';
 
-import type { ScheduleEvent } from '../src/models/scheduleEvent';
+import type { Shift } from '../src/models/shift';
 import type { StoredEvent } from '../src/platform/calendarEventStore';
 import { createMemoryCalendar } from '../src/platform/deviceCalendar';
 import { createBrowserCalendar, type TextStorage } from '../src/platform/deviceCalendar.web';
@@ -19,7 +19,7 @@ import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
 import { SyncLedger } from '../src/services/syncLedger';
 import { shift } from '../test/support/shift';
 import { installFakeExpoCalendar } from './fakeExpoCalendar';
-import { median } from './measure';
+import { median, verdict } from './measure';
 
 const sizes = [100, 1_000, 10_000];
 const calendarId = 'work';
@@ -29,7 +29,7 @@ const windowEnd = new Date('2028-06-01T00:00:00Z');
 /** Rounds of runs per layer, after one that warms the code up. */
 const rounds = 5;
 
-function shiftAt(index: number, moved = 0): ScheduleEvent {
+function shiftAt(index: number, moved = 0): Shift {
   const start = windowStart.getTime() + index * 1.5 * hour + moved;
   return shift({
     id: `shift-${index}`,
@@ -52,8 +52,9 @@ function textStorage(): TextStorage & { writes: number } {
   return {
     writes: 0,
     getItem: (key) => items.get(key) ?? null,
+    // Writes of the calendar itself; the counter of event numbers is written at each creation.
     setItem(key, value) {
-      this.writes += 1;
+      if (key === 'demoCalendar.v1') this.writes += 1;
       items.set(key, value);
     },
   };
@@ -106,7 +107,7 @@ async function oneRun(layer: Layer, size: number): Promise<{ times: Record<Step,
     gateway: new DeviceCalendarGateway(calendar),
     ledger: new SyncLedger(ledgerStore()),
   });
-  const shiftsOf: Record<Step, () => ScheduleEvent[]> = {
+  const shiftsOf: Record<Step, () => Shift[]> = {
     added: () => Array.from({ length: size }, (_, i) => shiftAt(i)),
     updated: () => Array.from({ length: size }, (_, i) => shiftAt(i, hour / 4)),
     removed: () => [],
@@ -117,7 +118,9 @@ async function oneRun(layer: Layer, size: number): Promise<{ times: Record<Step,
     const shifts = shiftsOf[step]();
     const before = writes();
     const started = performance.now();
-    const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
+    // Removing every shift is a bulk removal: the member has confirmed it.
+    const confirmedRemovals = step === 'removed' ? new Set(shiftsOf.added().map((s) => s.id)) : undefined;
+    const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd, { confirmedRemovals });
     await settled();
     times[step] = performance.now() - started;
     if (report[step] !== size)
@@ -172,7 +175,7 @@ async function scaling(layer: Layer): Promise<void> {
     process.stdout.write(
       `  ${step}: per-shift cost of ${sizes.at(-1)} against ${sizes[0]} shifts ` +
         `${((figures.at(-1) ?? 0) / (figures[0] ?? 1)).toFixed(2)}x, widest spread ${spread.toFixed(2)}x ` +
-        `(aim: within 1.5x, ${spread <= 1.5 ? 'met' : 'MISSED'})\n`,
+        `${verdict(`${layer.name}, ${step}: widest spread of the per-shift cost`, spread, 1.5)}\n`,
     );
   });
 }
@@ -243,7 +246,7 @@ async function inMemoryCallCost(): Promise<void> {
     const spread = Math.max(...costs) / Math.min(...costs);
     process.stdout.write(
       `  ${kind}: per call holding ${helds.at(-1)} against ${helds[0]} ${((costs.at(-1) ?? 0) / (costs[0] ?? 1)).toFixed(2)}x, ` +
-        `widest spread ${spread.toFixed(2)}x (aim: within 1.5x, ${spread <= 1.5 ? 'met' : 'MISSED'})\n`,
+        `widest spread ${spread.toFixed(2)}x ${verdict(`in-memory calendar, ${kind}: widest spread per call`, spread, 1.5)}\n`,
     );
   }
 }

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { main, TovraSchedulerApp } from './main';
+import { main, SchedulerApp } from './main';
 import { findZone, offsetSecondsAt } from './platform/timeZones';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -12,6 +12,6 @@ describe('main', () => {
       expect(offsetSecondsAt(findZone('Europe/Berlin'), new Date('2026-07-01T00:00:00Z'))).toBe(7200);
     });
     main();
-    expect(registerRootComponent).toHaveBeenCalledWith(TovraSchedulerApp);
+    expect(registerRootComponent).toHaveBeenCalledWith(SchedulerApp);
   });
 });

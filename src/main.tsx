@@ -6,14 +6,14 @@ import { HomeScreen } from './home/HomeScreen';
 import { pageSetup } from './platform/pageSetup';
 import { loadTimeZoneDatabase } from './platform/timeZones';
 import { SnackBarProvider } from './home/snackBarHost';
-import { tovraTheme } from './theme';
+import { brandTheme } from './theme';
 import { decorativeIconSettings } from './widgets/DecorativeIcon';
 
 /** The app's root: the theme, the safe-area frame and the snack-bar host around the one screen. */
-export function TovraSchedulerApp() {
+export function SchedulerApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={tovraTheme()} settings={decorativeIconSettings}>
+      <PaperProvider theme={brandTheme()} settings={decorativeIconSettings}>
         <SnackBarProvider>
           <HomeScreen />
         </SnackBarProvider>
@@ -28,7 +28,7 @@ export function TovraSchedulerApp() {
  */
 export function main(): void {
   loadTimeZoneDatabase();
-  const theme = tovraTheme();
-  pageSetup.prepare({ onSurface: theme.colors.secondary, onBar: theme.tovra.appBar.foregroundColor });
-  registerRootComponent(TovraSchedulerApp);
+  const theme = brandTheme();
+  pageSetup.prepare({ onSurface: theme.colors.secondary, onBar: theme.brand.appBar.foregroundColor });
+  registerRootComponent(SchedulerApp);
 }

@@ -1,9 +1,9 @@
 import { BRAND_SEED, generateSeedScheme } from '../scripts/theme/seedScheme';
 import { SEED, seedScheme } from './seedScheme';
-import { argbToHex, brandPrimary, tovraTheme } from './theme';
+import { argbToHex, brandPrimary, brandTheme } from './theme';
 
-describe('tovraTheme', () => {
-  const theme = tovraTheme();
+describe('brandTheme', () => {
+  const theme = brandTheme();
 
   it('applies the brand overrides on top of the generated scheme', () => {
     expect(theme.colors).toMatchObject({
@@ -22,7 +22,7 @@ describe('tovraTheme', () => {
   });
 
   it('is built once, so the root hands the same theme to every render', () => {
-    expect(tovraTheme()).toBe(theme);
+    expect(brandTheme()).toBe(theme);
   });
 
   // The scheme is generated ahead of time (npm run theme:generate) so that the colour library stays out of the app.
@@ -33,20 +33,20 @@ describe('tovraTheme', () => {
   });
 
   it('carries the component styles the views apply', () => {
-    expect(theme.tovra.appBar).toEqual({
+    expect(theme.brand.appBar).toEqual({
       backgroundColor: '#004368',
       foregroundColor: '#ffffff',
       elevation: 0,
       scrolledUnderElevation: 2,
     });
-    expect(theme.tovra.card).toMatchObject({
+    expect(theme.brand.card).toMatchObject({
       elevation: 1,
       marginHorizontal: 12,
       marginVertical: 6,
       borderRadius: 12,
     });
-    expect(theme.tovra.textField).toMatchObject({ outlineColor: '#e8e8e8', activeOutlineColor: '#0072af' });
-    expect(theme.tovra.snackBar).toEqual({
+    expect(theme.brand.textField).toMatchObject({ outlineColor: '#e8e8e8', activeOutlineColor: '#0072af' });
+    expect(theme.brand.snackBar).toEqual({
       backgroundColor: '#0a0a0a',
       textColor: '#ffffff',
       borderRadius: 12,

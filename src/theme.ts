@@ -20,7 +20,7 @@ export function argbToHex(argb: number): string {
 }
 
 /** Styles of the components that Paper has no theme slot for; the views read them from here. */
-export interface TovraComponentStyles {
+export interface BrandComponentStyles {
   readonly appBar: {
     readonly backgroundColor: string;
     readonly foregroundColor: string;
@@ -71,19 +71,19 @@ export interface TovraComponentStyles {
   readonly textButton: { readonly textColor: string };
 }
 
-export type TovraTheme = MD3Theme & { readonly tovra: TovraComponentStyles };
+export type BrandTheme = MD3Theme & { readonly brand: BrandComponentStyles };
 
 const buttonRadius = 12;
 
 /** The app's one light Material 3 theme, built once: the scheme generated from the brand seed, then the brand overrides. */
-export function tovraTheme(): TovraTheme {
+export function brandTheme(): BrandTheme {
   theme ??= buildTheme();
   return theme;
 }
 
-let theme: TovraTheme | undefined;
+let theme: BrandTheme | undefined;
 
-function buildTheme(): TovraTheme {
+function buildTheme(): BrandTheme {
   const whiteHex = argbToHex(white);
   return {
     ...MD3LightTheme,
@@ -129,7 +129,7 @@ function buildTheme(): TovraTheme {
         level5: whiteHex,
       },
     },
-    tovra: {
+    brand: {
       appBar: {
         backgroundColor: argbToHex(brandPrimary),
         foregroundColor: whiteHex,

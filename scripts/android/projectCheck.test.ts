@@ -21,10 +21,21 @@ function manifestXml(permissions: string, applicationAttributes: string): string
 </manifest>`;
 }
 
-const PERMISSIONS = `<uses-permission android:name="android.permission.INTERNET"/>
-  <uses-permission android:name="android.permission.READ_CALENDAR"/>
-  <uses-permission android:name="android.permission.WRITE_CALENDAR"/>
-  <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>`;
+const NEEDED = [
+  'INTERNET',
+  'READ_CALENDAR',
+  'WRITE_CALENDAR',
+  'POST_NOTIFICATIONS',
+  'RECEIVE_BOOT_COMPLETED',
+  'WAKE_LOCK',
+  'ACCESS_NETWORK_STATE',
+];
+const asksFor = (names: readonly string[]) => `asks for ${[...names].sort().join(', ')}`;
+const ASKS_FOR = asksFor(NEEDED);
+
+const PERMISSIONS = `${NEEDED.map((name) => `<uses-permission android:name="android.permission.${name}"/>`).join('\n  ')}
+  <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
+  <uses-permission android:name="android.permission.FOREGROUND_SERVICE" tools:node="remove"/>`;
 
 const APPLICATION = `android:icon="@mipmap/ic_launcher" android:roundIcon="@mipmap/ic_launcher_round" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules"`;
 
@@ -70,9 +81,23 @@ const FILE_SYSTEM_LIBRARY: LibraryManifest = {
 </manifest>`,
 };
 
+// Its manifest asks for nothing; WorkManager, which its build file pulls in, asks for four permissions.
+const BACKGROUND_TASK_LIBRARY: LibraryManifest = {
+  library: 'expo-background-task',
+  manifest: '<manifest xmlns:android="http://schemas.android.com/apk/res/android"></manifest>',
+  buildFile: `dependencies {\n  implementation 'androidx.work:work-runtime-ktx:2.9.1'\n}`,
+};
+
+const SECURE_STORE_LIBRARY: LibraryManifest = {
+  library: 'expo-secure-store',
+  manifest: '<manifest></manifest>',
+};
+
+const LIBRARIES = [FILE_SYSTEM_LIBRARY, BACKGROUND_TASK_LIBRARY, SECURE_STORE_LIBRARY];
+
 function prebuildOf(
   files: Record<string, string>,
-  libraries: readonly LibraryManifest[] = [FILE_SYSTEM_LIBRARY],
+  libraries: readonly LibraryManifest[] = LIBRARIES,
   prebuildLog = '✔ Finished prebuild',
 ): PrebuildResult {
   return {
@@ -109,18 +134,24 @@ describe('checkAndroidProject', () => {
       'library permissions',
       'allowBackup',
       'data extraction',
+      'secure store',
       'icon',
       'splash screen',
       'appearance',
     ]);
     expect(findings.find((entry) => entry.topic === 'library permissions')?.detail).toBe(
-      '1 library manifests read; removed from expo-file-system: VIBRATE',
+      '3 library manifests read; removed from expo-file-system: VIBRATE; expo-background-task: FOREGROUND_SERVICE',
+    );
+    expect(findings.find((entry) => entry.topic === 'secure store')?.detail).toBe(
+      'SecureStore (sharedpref) kept off cloud backup and device transfer',
     );
   });
 
   const manifest = `${MAIN}/AndroidManifest.xml`;
   const rules = `${MAIN}/res/xml/data_extraction_rules.xml`;
-  const cases: [string, Record<string, string>, string, string][] = [
+  // The fourth column is the failure expected; rules that no longer keep the secure store's file in
+  // also fail the secure store, as the fifth column says.
+  const cases: [string, Record<string, string>, string, string, string?][] = [
     [
       'an extra permission',
       edited(
@@ -158,6 +189,26 @@ describe('checkAndroidProject', () => {
       'expo-file-system adds VIBRATE',
     ],
     [
+      "a permission that a library's Maven package adds",
+      edited(
+        manifest,
+        '<uses-permission android:name="android.permission.FOREGROUND_SERVICE" tools:node="remove"/>',
+        '',
+      ),
+      'library permissions',
+      'expo-background-task adds FOREGROUND_SERVICE',
+    ],
+    [
+      "the secure store's own backup rules",
+      edited(
+        manifest,
+        'android:allowBackup="false"',
+        'android:allowBackup="false" android:fullBackupContent="@xml/secure_store_backup_rules"',
+      ),
+      'secure store',
+      "android:fullBackupContent: expo-secure-store's own rules",
+    ],
+    [
       'backup allowed',
       edited(manifest, 'android:allowBackup="false"', 'android:allowBackup="true"'),
       'allowBackup',
@@ -168,8 +219,15 @@ describe('checkAndroidProject', () => {
       edited(manifest, 'android:dataExtractionRules="@xml/data_extraction_rules"', ''),
       'data extraction',
       'unset',
+      'left to <cloud-backup>, <device-transfer>',
     ],
-    ['a missing rules file', without(rules), 'data extraction', 'is missing'],
+    [
+      'a missing rules file',
+      without(rules),
+      'data extraction',
+      'is missing',
+      'left to <cloud-backup>, <device-transfer>',
+    ],
     [
       'rules without device transfer',
       edited(
@@ -179,6 +237,7 @@ describe('checkAndroidProject', () => {
       ),
       'data extraction',
       'no <device-transfer>',
+      'left to <device-transfer>',
     ],
     [
       'a domain left to cloud backup',
@@ -195,6 +254,7 @@ describe('checkAndroidProject', () => {
       ),
       'data extraction',
       'leaves sharedpref',
+      'SecureStore (sharedpref) left to <cloud-backup>',
     ],
     [
       'an include',
@@ -247,9 +307,15 @@ describe('checkAndroidProject', () => {
     ['no manifest', without(manifest), 'manifest', 'is missing'],
   ];
 
-  it.each(cases)('fails on %s', async (_case, files, topic, detail) => {
+  // Rest parameters: a row without the fifth column must not leave jest a parameter to read as `done`.
+  it.each(cases)('fails on %s', async (...[, files, topic, detail, secrets]) => {
     const failed = failures(await checkAndroidProject(prebuildOf(files), tovraAndroid));
-    expect(failed).toEqual([expect.objectContaining({ topic, detail: expect.stringContaining(detail) })]);
+    expect(failed).toEqual([
+      expect.objectContaining({ topic, detail: expect.stringContaining(detail) }),
+      ...(secrets === undefined
+        ? []
+        : [expect.objectContaining({ topic: 'secure store', detail: expect.stringContaining(secrets) })]),
+    ]);
   });
 
   it('fails on a warning of the prebuild', async () => {
@@ -294,7 +360,7 @@ describe('the permissions of app.json, applied by Expo to the template manifest'
     expect(await permissionsFinding(android)).toEqual({
       ok: true,
       topic: 'permissions',
-      detail: 'asks for INTERNET, READ_CALENDAR, WRITE_CALENDAR',
+      detail: ASKS_FOR,
     });
   });
 
@@ -303,7 +369,7 @@ describe('the permissions of app.json, applied by Expo to the template manifest'
     expect(await permissionsFinding(added)).toEqual({
       ok: false,
       topic: 'permissions',
-      detail: 'asks for CAMERA, INTERNET, READ_CALENDAR, WRITE_CALENDAR; not needed: CAMERA',
+      detail: `${asksFor([...NEEDED, 'CAMERA'])}; not needed: CAMERA`,
     });
   });
 });

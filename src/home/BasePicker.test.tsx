@@ -1,18 +1,18 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { LocationOption } from '../models/locationOption';
+import { BaseOption } from '../models/baseOption';
 import { render } from '../../test/support/render';
 import { BasePicker } from './BasePicker';
 
-const north = new LocationOption({ id: '7', label: 'North Field' });
-const south = new LocationOption({ id: '9', label: 'South Field' });
+const north = new BaseOption({ id: '7', label: 'North Field' });
+const south = new BaseOption({ id: '9', label: 'South Field' });
 
-function stubActions(search: (text: string) => Promise<readonly LocationOption[]>) {
+function stubActions(search: (text: string) => Promise<readonly BaseOption[]>) {
   return {
-    _searchBases: jest.fn(search),
-    _submitBaseText: jest.fn(async (_text: string) => {}),
-    _selectBase: jest.fn(async () => {}),
-    _clearBase: jest.fn(async () => {}),
+    searchBases: jest.fn(search),
+    submitBaseText: jest.fn(async (_text: string) => {}),
+    selectBase: jest.fn(async () => {}),
+    clearBase: jest.fn(async () => {}),
   };
 }
 
@@ -24,9 +24,9 @@ describe('BasePicker', () => {
     expect(screen.getByText('Showing all bases — type 2+ letters to pick one.')).toBeOnTheScreen();
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Base'), 'Fi');
-    expect(actions._searchBases.mock.calls).toEqual([['F'], ['Fi']]);
+    expect(actions.searchBases.mock.calls).toEqual([['F'], ['Fi']]);
     await user.press(await screen.findByRole('button', { name: 'South Field' }));
-    expect(actions._selectBase).toHaveBeenCalledWith(south);
+    expect(actions.selectBase).toHaveBeenCalledWith(south);
   });
 
   it('submitting from the keyboard leaves the choice to the state, with the text as it stands', async () => {
@@ -37,12 +37,12 @@ describe('BasePicker', () => {
     await screen.findByRole('button', { name: 'North Field' });
     await user.type(screen.getByLabelText('Base'), '{Enter}', { submitEditing: true });
     // The test library types the Enter into the text too; the state trims it away.
-    expect(actions._submitBaseText.mock.calls.map(([text]) => text.trim())).toEqual(['No']);
-    expect(actions._selectBase).not.toHaveBeenCalled();
+    expect(actions.submitBaseText.mock.calls.map(([text]) => text.trim())).toEqual(['No']);
+    expect(actions.selectBase).not.toHaveBeenCalled();
   });
 
   it('shows only the answer for the current text', async () => {
-    const answers = new Map<string, (options: readonly LocationOption[]) => void>();
+    const answers = new Map<string, (options: readonly BaseOption[]) => void>();
     const actions = stubActions((text) => new Promise((resolve) => answers.set(text, resolve)));
     await render(<BasePicker baseLabel={undefined} actions={actions} />);
     const user = userEvent.setup();
@@ -55,7 +55,7 @@ describe('BasePicker', () => {
   });
 
   it('keeps the options on view while the answer to a longer text is pending', async () => {
-    const answers = new Map<string, (options: readonly LocationOption[]) => void>();
+    const answers = new Map<string, (options: readonly BaseOption[]) => void>();
     const actions = stubActions((text) => new Promise((resolve) => answers.set(text, resolve)));
     await render(<BasePicker baseLabel={undefined} actions={actions} />);
     const user = userEvent.setup();
@@ -74,6 +74,6 @@ describe('BasePicker', () => {
     expect(screen.getByText('North Field')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Base')).toBeNull();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Show all bases' }));
-    expect(actions._clearBase).toHaveBeenCalledTimes(1);
+    expect(actions.clearBase).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,18 +1,19 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Chip, HelperText, List } from 'react-native-paper';
 
-import type { LocationOption } from '../models/locationOption';
-import { useTovraTheme } from '../useTovraTheme';
+import type { BaseOption } from '../models/baseOption';
+import { useBrandTheme } from '../useBrandTheme';
 import { ThemedCard } from '../widgets/ThemedCard';
 import { ThemedTextInput } from '../widgets/ThemedTextInput';
+import { LatestOnly } from './latestOnly';
 import { SectionHeading } from './SectionHeading';
 
 export interface BasePickerActions {
-  _searchBases(text: string): Promise<readonly LocationOption[]>;
-  _submitBaseText(text: string): Promise<void>;
-  _selectBase(option: LocationOption): Promise<void>;
-  _clearBase(): Promise<void>;
+  searchBases(text: string): Promise<readonly BaseOption[]>;
+  submitBaseText(text: string): Promise<void>;
+  selectBase(option: BaseOption): Promise<void>;
+  clearBase(): Promise<void>;
 }
 
 /** The base card: a search field while no base is chosen, else a chip with the chosen base. */
@@ -23,7 +24,7 @@ export function BasePicker({
   baseLabel: string | undefined;
   actions: BasePickerActions;
 }) {
-  const theme = useTovraTheme();
+  const theme = useBrandTheme();
   return (
     <ThemedCard style={styles.card}>
       <Card.Content style={styles.content}>
@@ -34,9 +35,9 @@ export function BasePicker({
           <Chip
             mode="outlined"
             icon="map-marker-outline"
-            onClose={() => void actions._clearBase()}
+            onClose={() => void actions.clearBase()}
             closeIconAccessibilityLabel="Show all bases"
-            style={[styles.chip, { borderRadius: theme.tovra.chip.borderRadius }]}
+            style={[styles.chip, { borderRadius: theme.brand.chip.borderRadius }]}
           >
             {baseLabel}
           </Chip>
@@ -53,17 +54,17 @@ export function BasePicker({
  */
 function BaseSearch({ actions }: { actions: BasePickerActions }) {
   const [text, setText] = useState('');
-  const [options, setOptions] = useState<readonly LocationOption[]>([]);
-  const latestSearch = useRef(0);
+  const [options, setOptions] = useState<readonly BaseOption[]>([]);
+  const [searches] = useState(() => new LatestOnly());
 
   const onChangeText = (value: string) => {
     setText(value);
-    const search = ++latestSearch.current;
-    void actions._searchBases(value).then((found) => {
-      if (search === latestSearch.current) setOptions(found);
+    const isLatest = searches.start();
+    void actions.searchBases(value).then((found) => {
+      if (isLatest()) setOptions(found);
     });
   };
-  const choose = (option: LocationOption) => void actions._selectBase(option);
+  const choose = (option: BaseOption) => void actions.selectBase(option);
 
   return (
     <View>
@@ -78,7 +79,7 @@ function BaseSearch({ actions }: { actions: BasePickerActions }) {
         spellCheck={false}
         autoComplete="off"
         returnKeyType="search"
-        onSubmitEditing={() => void actions._submitBaseText(text)}
+        onSubmitEditing={() => void actions.submitBaseText(text)}
       />
       <HelperText type="info">Showing all bases — type 2+ letters to pick one.</HelperText>
       {options.map((option) => (

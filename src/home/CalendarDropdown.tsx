@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import { keyboardFocus } from '../platform/keyboardFocus';
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 import { menuPlacement } from '../widgets/menuPlacement';
 import { PopupMenu, PopupMenuItem } from '../widgets/PopupMenu';
 import { calendarLabel } from './calendarLabel';
@@ -27,8 +27,8 @@ export interface CalendarDropdownProps {
  * is no room below) and exactly as wide as the field.
  */
 export function CalendarDropdown({ calendars, calendarId, disabled, onPick }: CalendarDropdownProps) {
-  const theme = useTovraTheme();
-  const field = theme.tovra.textField;
+  const theme = useBrandTheme();
+  const field = theme.brand.textField;
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const fieldRef = useRef<View>(null);

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 
 /** A message box tinted with the theme's error colours. */
 export function ErrorBanner({ message }: { message: string }) {
-  const { colors } = useTovraTheme();
+  const { colors } = useBrandTheme();
   return (
     <View
       accessible

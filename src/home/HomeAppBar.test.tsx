@@ -65,7 +65,7 @@ describe('HomeAppBar', () => {
 
     it.each([
       ['Refresh', 'refresh'],
-      ['Clear Tovra shifts…', 'clearShifts'],
+      ['Clear Tovra shifts…', 'purge'],
     ])('"%s" runs %s and closes the menu', async (entry, action) => {
       const { onMenuAction, user } = await openMenu();
       expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([

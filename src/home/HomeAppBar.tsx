@@ -2,7 +2,7 @@ import { useState, type RefObject } from 'react';
 import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 import { headingLevel } from '../widgets/browserProps';
 import { PopupMenu, PopupMenuItem } from '../widgets/PopupMenu';
 import type { HomeSnapshot, MenuAction } from './homeContract';
@@ -22,7 +22,7 @@ export interface HomeAppBarProps {
 
 /** The app bar: logo and "Scheduler", and once signed in the overflow menu. */
 export function HomeAppBar({ snapshot, elevated, onMenuAction, moreButton }: HomeAppBarProps) {
-  const bar = useTovraTheme().tovra.appBar;
+  const bar = useBrandTheme().brand.appBar;
   const [logoFailed, setLogoFailed] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const choose = (action: MenuAction) => {
@@ -82,7 +82,7 @@ export function HomeAppBar({ snapshot, elevated, onMenuAction, moreButton }: Hom
           <PopupMenuItem
             title="Clear Tovra shifts…"
             disabled={snapshot.calendarId === undefined || snapshot.syncing}
-            onPress={() => choose('clearShifts')}
+            onPress={() => choose('purge')}
           />
           <PopupMenuItem title="Sign out" onPress={() => choose('signOut')} />
         </PopupMenu>

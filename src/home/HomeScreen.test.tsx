@@ -14,7 +14,7 @@ const mockApi = {
   discoverOwnProfile: jest.fn(
     async () => new MemberProfile({ memberId: 'abc', firstName: 'Alice', lastName: 'Example' }),
   ),
-  searchLocations: jest.fn(async () => []),
+  searchBases: jest.fn(async () => []),
   getScheduleEvents: jest.fn(async () => ({
     mine: [shift()],
     sampleResponseMemberId: 'abc',
@@ -26,7 +26,7 @@ const mockSync = {
   ensurePermission: jest.fn(async () => true),
   availableCalendars: jest.fn(async () => [{ id: 'work', name: 'Work', isReadOnly: false, isDefault: true }]),
   syncUpsert: jest.fn(async () => ({ summary: 'Synced' })),
-  purgeTovraShifts: jest.fn(async () => 2),
+  purgeShifts: jest.fn(async () => 2),
   preview: jest.fn(async () => previewSync(new Map(), [], new Date(0), new Date(0))),
 };
 
@@ -94,7 +94,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText(/from "Work" in a ~5\u2011month window/)).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: answer }));
     await screen.findByRole('button', { name: 'Sync 1 shift', disabled: false });
-    expect(mockSync.purgeTovraShifts).toHaveBeenCalledTimes(purges);
+    expect(mockSync.purgeShifts).toHaveBeenCalledTimes(purges);
     expect(screen.queryByText(/^Deleted/)?.props.children).toBe(message);
     await waitFor(() => expect(screen.queryByText('Clear Tovra shifts?')).toBeNull());
   });

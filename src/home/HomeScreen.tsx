@@ -5,8 +5,8 @@ import { appActivity } from '../platform/appActivity';
 import { preferences } from '../platform/preferences';
 import { CalendarSync } from '../services/calendarSync';
 import { TovraApiClient } from '../services/tovraApiClient';
-import { useTovraTheme } from '../useTovraTheme';
-import { ClearShiftsDialog } from './ClearShiftsDialog';
+import { useBrandTheme } from '../useBrandTheme';
+import { PurgeDialog } from './PurgeDialog';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeScreenState } from './homeScreenState';
 import type { DialogHost } from './screenHosts';
@@ -22,13 +22,13 @@ interface Confirmation {
 
 /** The app's one screen: the app bar over the sign-in view or, once signed in, the scheduler view. */
 export function HomeScreen() {
-  const theme = useTovraTheme();
+  const theme = useBrandTheme();
   const moreButton = useRef<View>(null);
   const snackBar = useSnackBarHost();
   const [confirmation, setConfirmation] = useState<Confirmation>({ open: false, calendarName: '' });
   const dialogs = useMemo<DialogHost>(
     () => ({
-      confirmClearShifts: (calendarName) =>
+      confirmPurge: (calendarName) =>
         new Promise<boolean>((answer) => setConfirmation({ open: true, calendarName, answer })),
     }),
     [],
@@ -79,7 +79,7 @@ export function HomeScreen() {
       <HomeAppBar
         snapshot={snapshot}
         elevated={scrolledUnderIn === snapshot.signedIn}
-        onMenuAction={(action) => state._onMenuAction(action)}
+        onMenuAction={(action) => state.onMenuAction(action)}
         moreButton={moreButton}
       />
       <View role="main" style={styles.body}>
@@ -89,7 +89,7 @@ export function HomeScreen() {
           <SignInView snapshot={snapshot} actions={state} onScroll={onScroll} />
         )}
       </View>
-      <ClearShiftsDialog
+      <PurgeDialog
         visible={confirmation.open}
         calendarName={confirmation.calendarName}
         onAnswer={answer}

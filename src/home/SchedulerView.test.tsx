@@ -1,65 +1,38 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
+import { homeSnapshot } from '../../test/support/homeSnapshot';
 import { render } from '../../test/support/render';
 import { shift } from '../../test/support/shift';
 import { previewSync } from '../services/syncPreview';
-import { _subtitle } from '../widgets/shiftCardText';
+import { subtitle } from '../widgets/shiftCardText';
 import type { HomeSnapshot } from './homeContract';
 import { SchedulerView, type SchedulerActions } from './SchedulerView';
 
 // Every drawing of a shift card computes its summary line once: the count of calls is the count of card renders.
 jest.mock('../widgets/shiftCardText', () => {
   const actual = jest.requireActual<typeof import('../widgets/shiftCardText')>('../widgets/shiftCardText');
-  return { ...actual, _subtitle: jest.fn(actual._subtitle) };
+  return { ...actual, subtitle: jest.fn(actual.subtitle) };
 });
 
-const snapshot: HomeSnapshot = {
+const snapshot = homeSnapshot({
   usernameText: 'alice',
-  passwordText: '',
   memberIdOverrideText: 'abc',
-  obscurePassword: true,
-  rememberUsername: false,
-  signingIn: false,
-  signInError: undefined,
   signedIn: true,
-  profile: undefined,
   username: 'alice',
-  baseId: undefined,
-  baseLabel: undefined,
-  shifts: [],
-  totalFetched: 0,
-  sampleResponseMemberId: undefined,
-  loadingShifts: false,
-  shiftsError: undefined,
-  windowStart: undefined,
-  windowEnd: undefined,
-  calendars: [],
-  calendarId: undefined,
-  syncProgress: undefined,
-  loadingCalendars: false,
-  calendarPermissionDenied: false,
-  syncing: false,
-  syncPreview: undefined,
-  lastSyncText: undefined,
-  autoSync: false,
-  reminderMinutes: undefined,
-  canSignIn: false,
-  displayName: 'alice',
-};
+});
 
 function fakeActions(): { [K in keyof SchedulerActions]: jest.Mock } {
   return {
-    _fetchShifts: jest.fn(async () => {}),
-    _loadCalendars: jest.fn(async () => {}),
-    _pickCalendar: jest.fn(),
-    _syncNow: jest.fn(async () => {}),
-    _setAutoSync: jest.fn(),
-    _setReminderMinutes: jest.fn(),
-    _searchBases: jest.fn(async () => []),
-    _submitBaseText: jest.fn(async () => {}),
-    _selectBase: jest.fn(async () => {}),
-    _clearBase: jest.fn(async () => {}),
+    fetchShifts: jest.fn(async () => {}),
+    loadCalendars: jest.fn(async () => {}),
+    pickCalendar: jest.fn(),
+    syncNow: jest.fn(async () => {}),
+    changeSetting: jest.fn(),
+    searchBases: jest.fn(async () => []),
+    submitBaseText: jest.fn(async () => {}),
+    selectBase: jest.fn(async () => {}),
+    clearBase: jest.fn(async () => {}),
   };
 }
 
@@ -91,7 +64,11 @@ describe('SchedulerView', () => {
   });
 
   it('places the base card, the shift section and the sync section', async () => {
-    await renderView({ shifts: [shift()], totalFetched: 1, baseLabel: 'North Field' });
+    await renderView({
+      shifts: [shift()],
+      totalFetched: 1,
+      settings: { ...snapshot.settings, base: { id: 'b1', label: 'North Field' } },
+    });
     expect(screen.getByRole('header', { name: 'Base' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Show all bases' })).toBeOnTheScreen();
     expect(screen.getByRole('group', { name: /^Day Shift, / })).toBeOnTheScreen();
@@ -104,13 +81,13 @@ describe('SchedulerView', () => {
     const refresh = screen.UNSAFE_getByType(RefreshControl);
     expect(refresh.props.refreshing).toBe(true);
     act(() => refresh.props.onRefresh());
-    expect(actions._fetchShifts).toHaveBeenCalledTimes(1);
+    expect(actions.fetchShifts).toHaveBeenCalledTimes(1);
   });
 
   it('passes the Retry of a failed fetch on', async () => {
     const actions = await renderView({ shiftsError: 'boom' });
     await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
-    expect(actions._fetchShifts).toHaveBeenCalledTimes(1);
+    expect(actions.fetchShifts).toHaveBeenCalledTimes(1);
   });
 
   it('lists one card per shift in order, in one virtualised list', async () => {
@@ -135,7 +112,7 @@ describe('SchedulerView', () => {
     const shifts = Array.from({ length: 5 }, (_, index) => shift({ id: `e${index}` }));
     const actions = fakeActions();
     const loaded: HomeSnapshot = { ...snapshot, shifts, totalFetched: shifts.length, calendarId: 'c1' };
-    const cardRenders = jest.mocked(_subtitle);
+    const cardRenders = jest.mocked(subtitle);
     cardRenders.mockClear();
     const view = await render(<SchedulerView snapshot={loaded} actions={actions} />);
     expect(cardRenders).toHaveBeenCalledTimes(5);
@@ -143,7 +120,10 @@ describe('SchedulerView', () => {
     cardRenders.mockClear();
     await view.rerenderAsync(<SchedulerView snapshot={{ ...loaded, syncing: true }} actions={actions} />);
     await view.rerenderAsync(
-      <SchedulerView snapshot={{ ...loaded, baseLabel: 'Harbor' }} actions={actions} />,
+      <SchedulerView
+        snapshot={{ ...loaded, settings: { ...loaded.settings, base: { id: 'b2', label: 'Harbor' } } }}
+        actions={actions}
+      />,
     );
     expect(cardRenders).not.toHaveBeenCalled();
 
@@ -164,7 +144,7 @@ describe('SchedulerView', () => {
     ]);
     const loaded: HomeSnapshot = { ...snapshot, shifts, totalFetched: 3, calendarId: 'c1' };
     const actions = fakeActions();
-    const cardRenders = jest.mocked(_subtitle);
+    const cardRenders = jest.mocked(subtitle);
     const view = await render(
       <SchedulerView
         snapshot={{ ...loaded, syncPreview: previewSync(before, shifts, ...window) }}

@@ -9,8 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { ScheduleEvent } from '../models/scheduleEvent';
-import { useTovraTheme } from '../useTovraTheme';
+import type { Shift } from '../models/shift';
+import { useBrandTheme } from '../useBrandTheme';
 import { useCompactLayout } from '../widgets/compactLayout';
 import { InfoChip } from '../widgets/InfoChip';
 import { InitialAvatar } from '../widgets/InitialAvatar';
@@ -36,22 +36,22 @@ function initial(name: string): string {
   return first === undefined ? '?' : first.toUpperCase();
 }
 
-const shiftKey = (event: ScheduleEvent) => event.id;
+const shiftKey = (shift: Shift) => shift.id;
 
 /**
  * The signed-in view as one virtualised list: who is signed in, the base card and the heading above the
  * shift cards (or the message standing in for them), the calendar sync below; pull down to reload.
  */
 export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProps) {
-  const theme = useTovraTheme();
+  const theme = useBrandTheme();
   const compact = useCompactLayout();
   const count = snapshot.shifts.length;
   const white = theme.colors.onPrimary;
   const changes = snapshot.syncPreview?.changes;
   // Made anew only with a new preview, so the list hands each memoised card the same props on every
   // other render of the view; a new preview draws only the cards whose mark changed.
-  const renderShift = useCallback<ListRenderItem<ScheduleEvent>>(
-    ({ item }) => <ShiftCard event={item} change={changes?.get(item.id)} />,
+  const renderShift = useCallback<ListRenderItem<Shift>>(
+    ({ item }) => <ShiftCard shift={item} change={changes?.get(item.id)} />,
     [changes],
   );
   return (
@@ -69,7 +69,7 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
       refreshControl={
         <RefreshControl
           refreshing={snapshot.loadingShifts}
-          onRefresh={() => void actions._fetchShifts()}
+          onRefresh={() => void actions.fetchShifts()}
           colors={[theme.colors.primary]}
           tintColor={theme.colors.primary}
         />
@@ -86,9 +86,9 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
             }
             text={`Signed in as ${snapshot.displayName}`}
             backgroundColor={white}
-            borderRadius={theme.tovra.chip.borderRadius}
+            borderRadius={theme.brand.chip.borderRadius}
           />
-          <BasePicker baseLabel={snapshot.baseLabel} actions={actions} />
+          <BasePicker baseLabel={snapshot.settings.base?.label} actions={actions} />
           <SectionHeading>{count === 0 ? 'Upcoming shifts' : `Upcoming shifts (${count})`}</SectionHeading>
         </View>
       }

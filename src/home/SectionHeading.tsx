@@ -1,6 +1,6 @@
 import { Text } from 'react-native-paper';
 
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 import { headingLevel } from '../widgets/browserProps';
 
 /** The heading style of the scheduler view's sections: brand primary, bold; the base card uses the small size. */
@@ -11,7 +11,7 @@ export function SectionHeading({
   children: string;
   variant?: 'titleMedium' | 'titleSmall';
 }) {
-  const theme = useTovraTheme();
+  const theme = useBrandTheme();
   return (
     <Text
       variant={variant}

@@ -1,20 +1,14 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
+import { homeSnapshot } from '../../test/support/homeSnapshot';
 import { render } from '../../test/support/render';
 import { shift } from '../../test/support/shift';
 import { listedShifts, ShiftSectionMessage, type ShiftSectionSnapshot } from './ShiftSection';
 
-const idle: ShiftSectionSnapshot = {
-  loadingShifts: false,
-  shiftsError: undefined,
-  shifts: [],
-  totalFetched: 0,
-  sampleResponseMemberId: undefined,
-  memberIdOverrideText: '',
-};
+const idle = homeSnapshot();
 
 async function renderSection(snapshot: Partial<ShiftSectionSnapshot>) {
-  const actions = { _fetchShifts: jest.fn(async () => {}) };
+  const actions = { fetchShifts: jest.fn(async () => {}) };
   await render(<ShiftSectionMessage snapshot={{ ...idle, ...snapshot }} actions={actions} />);
   return actions;
 }
@@ -36,7 +30,7 @@ describe('ShiftSectionMessage', () => {
     expect(screen.getByText('TovraApiException: Schedule fetch failed: timeout')).toBeOnTheScreen();
     expect(screen.queryByText('Day Shift')).toBeNull();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
-    expect(actions._fetchShifts).toHaveBeenCalledTimes(1);
+    expect(actions.fetchShifts).toHaveBeenCalledTimes(1);
   });
 
   it('stands back while the cards are listed', async () => {

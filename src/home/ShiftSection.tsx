@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
 
-import type { ScheduleEvent } from '../models/scheduleEvent';
-import { useTovraTheme } from '../useTovraTheme';
+import type { Shift } from '../models/shift';
+import { useBrandTheme } from '../useBrandTheme';
 import { TonalButton } from '../widgets/ThemedButtons';
 import { ThemedCard } from '../widgets/ThemedCard';
 import type { HomeSnapshot } from './homeContract';
 
 export interface ShiftSectionActions {
-  _fetchShifts(): Promise<void>;
+  fetchShifts(): Promise<void>;
 }
 
 export type ShiftSectionSnapshot = Pick<
@@ -21,10 +21,10 @@ export type ShiftSectionSnapshot = Pick<
   | 'memberIdOverrideText'
 >;
 
-const noCards: readonly ScheduleEvent[] = [];
+const noCards: readonly Shift[] = [];
 
 /** The shifts to list as cards under the "Upcoming shifts" heading: none while loading or after a failure. */
-export function listedShifts(snapshot: ShiftSectionSnapshot): readonly ScheduleEvent[] {
+export function listedShifts(snapshot: ShiftSectionSnapshot): readonly Shift[] {
   return snapshot.loadingShifts || snapshot.shiftsError !== undefined ? noCards : snapshot.shifts;
 }
 
@@ -39,7 +39,7 @@ export function ShiftSectionMessage({
   snapshot: ShiftSectionSnapshot;
   actions: ShiftSectionActions;
 }) {
-  const theme = useTovraTheme();
+  const theme = useBrandTheme();
   if (snapshot.loadingShifts) {
     return (
       <View style={styles.centred}>
@@ -56,7 +56,7 @@ export function ShiftSectionMessage({
           <Text variant="bodyMedium" style={styles.centredText}>
             {snapshot.shiftsError}
           </Text>
-          <TonalButton onPress={() => void actions._fetchShifts()}>Retry</TonalButton>
+          <TonalButton onPress={() => void actions.fetchShifts()}>Retry</TonalButton>
         </Card.Content>
       </ThemedCard>
     );

@@ -1,28 +1,20 @@
 import { screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { homeSnapshot } from '../../test/support/homeSnapshot';
 import { render } from '../../test/support/render';
 import { SignInView, type SignInActions, type SignInSnapshot } from './SignInView';
 
-const idle: SignInSnapshot = {
-  usernameText: '',
-  passwordText: '',
-  memberIdOverrideText: '',
-  obscurePassword: true,
-  rememberUsername: false,
-  signingIn: false,
-  signInError: undefined,
-  canSignIn: false,
-};
+const idle = homeSnapshot();
 
 function stubActions(): { [K in keyof SignInActions]: jest.Mock } {
   return {
-    _setUsername: jest.fn(),
-    _setPassword: jest.fn(),
-    _setMemberIdOverride: jest.fn(),
-    _toggleObscurePassword: jest.fn(),
-    _setRememberUsername: jest.fn(),
-    _signIn: jest.fn(async () => {}),
+    setUsername: jest.fn(),
+    setPassword: jest.fn(),
+    setMemberIdOverride: jest.fn(),
+    toggleObscurePassword: jest.fn(),
+    setRememberUsername: jest.fn(),
+    signIn: jest.fn(async () => {}),
   };
 }
 
@@ -49,7 +41,7 @@ describe('SignInView', () => {
     const actions = await renderView({ canSignIn });
     const button = screen.getByRole('button', { name: 'Sign in', disabled: !enabled });
     await userEvent.setup().press(button);
-    expect(actions._signIn).toHaveBeenCalledTimes(enabled ? 1 : 0);
+    expect(actions.signIn).toHaveBeenCalledTimes(enabled ? 1 : 0);
   });
 
   it.each([
@@ -73,7 +65,7 @@ describe('SignInView', () => {
   ])('submitting from the Password box with canSignIn %s signs in %d times', async (canSignIn, calls) => {
     const actions = await renderView({ canSignIn, usernameText: 'alice', passwordText: 'secret' });
     await userEvent.setup().type(screen.getByLabelText('Password'), '{Enter}', { submitEditing: true });
-    expect(actions._signIn).toHaveBeenCalledTimes(calls);
+    expect(actions.signIn).toHaveBeenCalledTimes(calls);
   });
 
   it('hands typed text to the state', async () => {
@@ -81,8 +73,8 @@ describe('SignInView', () => {
     const user = userEvent.setup();
     await user.paste(screen.getByLabelText('Username'), 'alice');
     await user.paste(screen.getByLabelText('Password'), 'pa55');
-    expect(actions._setUsername).toHaveBeenLastCalledWith('alice');
-    expect(actions._setPassword).toHaveBeenLastCalledWith('pa55');
+    expect(actions.setUsername).toHaveBeenLastCalledWith('alice');
+    expect(actions.setPassword).toHaveBeenLastCalledWith('pa55');
   });
 
   it('shows the sign-in error in a banner', async () => {
@@ -98,7 +90,7 @@ describe('SignInView', () => {
     const actions = await renderView({ obscurePassword });
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', obscurePassword);
     await userEvent.setup().press(screen.getByRole('button', { name: label }));
-    expect(actions._toggleObscurePassword).toHaveBeenCalledTimes(1);
+    expect(actions.toggleObscurePassword).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -108,7 +100,7 @@ describe('SignInView', () => {
     const actions = await renderView({ rememberUsername });
     const box = screen.getByRole('checkbox', { name: 'Remember username', checked: rememberUsername });
     await userEvent.setup().press(box);
-    expect(actions._setRememberUsername).toHaveBeenCalledWith(next);
+    expect(actions.setRememberUsername).toHaveBeenCalledWith(next);
   });
 
   it('keeps the Member ID override under a collapsed "Advanced" section', async () => {
@@ -120,6 +112,6 @@ describe('SignInView', () => {
       screen.getByText('Discovered automatically after sign-in. Fill this in only if discovery fails.'),
     ).toBeOnTheScreen();
     await user.paste(screen.getByLabelText('Member ID override'), 'abc123');
-    expect(actions._setMemberIdOverride).toHaveBeenLastCalledWith('abc123');
+    expect(actions.setMemberIdOverride).toHaveBeenLastCalledWith('abc123');
   });
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Card, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 import { headingLevel } from '../widgets/browserProps';
 import { CheckboxRow } from '../widgets/CheckboxRow';
 import { CredentialsForm } from '../widgets/CredentialsForm';
@@ -24,12 +24,12 @@ import { ErrorBanner } from './ErrorBanner';
 import type { HomeSnapshot } from './homeContract';
 
 export interface SignInActions {
-  _setUsername(text: string): void;
-  _setPassword(text: string): void;
-  _setMemberIdOverride(text: string): void;
-  _toggleObscurePassword(): void;
-  _setRememberUsername(value: boolean | undefined): void;
-  _signIn(): Promise<void>;
+  setUsername(text: string): void;
+  setPassword(text: string): void;
+  setMemberIdOverride(text: string): void;
+  toggleObscurePassword(): void;
+  setRememberUsername(value: boolean | undefined): void;
+  signIn(): Promise<void>;
 }
 
 export type SignInSnapshot = Pick<
@@ -52,11 +52,11 @@ export interface SignInViewProps {
 
 /** The sign-in card: credentials, "Remember username", the Sign in button and the Member ID override. */
 export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
-  const theme = useTovraTheme();
+  const theme = useBrandTheme();
   const compact = useCompactLayout();
   const passwordRef = useRef<NativeTextInput>(null);
   const signIn = () => {
-    if (snapshot.canSignIn) void actions._signIn();
+    if (snapshot.canSignIn) void actions.signIn();
   };
   return (
     <ScrollView
@@ -76,7 +76,7 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
             <ThemedTextInput
               label="Username"
               value={snapshot.usernameText}
-              onChangeText={(text) => actions._setUsername(text)}
+              onChangeText={(text) => actions.setUsername(text)}
               leadingIcon="account-outline"
               autoCapitalize="none"
               autoCorrect={false}
@@ -92,13 +92,13 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
               ref={passwordRef}
               label="Password"
               value={snapshot.passwordText}
-              onChangeText={(text) => actions._setPassword(text)}
+              onChangeText={(text) => actions.setPassword(text)}
               leadingIcon="lock-outline"
               right={
                 <TextInput.Icon
                   icon={snapshot.obscurePassword ? 'eye-off-outline' : 'eye-outline'}
                   accessibilityLabel={snapshot.obscurePassword ? 'Show password' : 'Hide password'}
-                  onPress={() => actions._toggleObscurePassword()}
+                  onPress={() => actions.toggleObscurePassword()}
                   forceTextInputFocus={false}
                   style={styles.eye}
                 />
@@ -116,7 +116,7 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
           <CheckboxRow
             label="Remember username"
             checked={snapshot.rememberUsername}
-            onChange={(checked) => actions._setRememberUsername(checked)}
+            onChange={(checked) => actions.setRememberUsername(checked)}
           />
           {/* While signing in, the label stays in place but unseen under the spinner, so the button keeps
               its size; the spinner takes the brand colour to stand out on the grey of a disabled button. */}
@@ -140,7 +140,7 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
               <ThemedTextInput
                 label="Member ID override"
                 value={snapshot.memberIdOverrideText}
-                onChangeText={(text) => actions._setMemberIdOverride(text)}
+                onChangeText={(text) => actions.setMemberIdOverride(text)}
                 autoCapitalize="none"
                 autoCorrect={false}
                 spellCheck={false}

@@ -1,23 +1,26 @@
 import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { render } from '../../test/support/render';
+import { defaultSettings } from '../services/settings';
 import { SyncOptions } from './SyncOptions';
 
 async function renderOptions(autoSync: boolean, reminderMinutes: number | undefined) {
-  const actions = { onAutoSyncChange: jest.fn(), onReminderChange: jest.fn() };
-  await render(<SyncOptions autoSync={autoSync} reminderMinutes={reminderMinutes} {...actions} />);
-  return actions;
+  const onChange = jest.fn();
+  await render(
+    <SyncOptions settings={{ ...defaultSettings, autoSync, reminderMinutes }} onChange={onChange} />,
+  );
+  return onChange;
 }
 
 describe('SyncOptions', () => {
   it.each([true, false])('shows the automatic sync switch %s and turns it the other way', async (on) => {
-    const actions = await renderOptions(on, undefined);
+    const onChange = await renderOptions(on, undefined);
     const toggle = screen.getByRole('switch', { name: 'Sync automatically' });
     expect(screen.getByRole('switch', { name: 'Sync automatically', checked: on })).toBe(toggle);
 
     await userEvent.setup().press(toggle);
 
-    expect(actions.onAutoSyncChange).toHaveBeenCalledWith(!on);
+    expect(onChange).toHaveBeenCalledWith('autoSync', !on);
   });
 
   it.each<[number | undefined, string]>([
@@ -42,11 +45,11 @@ describe('SyncOptions', () => {
     ['2 h', 120],
     ['None', undefined],
   ])('chooses %j as %j minutes', async (name, minutes) => {
-    const actions = await renderOptions(false, 30);
+    const onChange = await renderOptions(false, 30);
 
     await userEvent.setup().press(screen.getByRole('radio', { name }));
 
-    expect(actions.onReminderChange).toHaveBeenCalledWith(minutes);
+    expect(onChange).toHaveBeenCalledWith('reminderMinutes', minutes);
   });
 
   it.each<[string, number | undefined]>([
@@ -56,7 +59,7 @@ describe('SyncOptions', () => {
     ['Home', undefined],
     ['End', 120],
   ])('%s in the browser chooses %j from 30 minutes', async (key, minutes) => {
-    const actions = await renderOptions(false, 30);
+    const onChange = await renderOptions(false, 30);
 
     fireEvent(screen.getByLabelText('Reminder'), 'keyDown', {
       key,
@@ -64,6 +67,6 @@ describe('SyncOptions', () => {
       preventDefault() {},
     });
 
-    expect(actions.onReminderChange.mock.calls).toEqual([[minutes]]);
+    expect(onChange.mock.calls).toEqual([['reminderMinutes', minutes]]);
   });
 });

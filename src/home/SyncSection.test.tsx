@@ -1,5 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
+import { homeSnapshot } from '../../test/support/homeSnapshot';
 import { render } from '../../test/support/render';
 import { runPendingTimers } from '../../test/support/runPendingTimers';
 import { shift } from '../../test/support/shift';
@@ -12,27 +13,18 @@ const calendars = [
   { id: 'plain', name: 'Plain', isReadOnly: false },
 ];
 
-const ready: SyncSectionSnapshot = {
+const ready = homeSnapshot({
   shifts: [shift({ id: 'a' }), shift({ id: 'b' })],
-  loadingCalendars: false,
-  calendarPermissionDenied: false,
   calendars,
   calendarId: 'work',
-  syncing: false,
-  syncPreview: undefined,
-  lastSyncText: undefined,
-  autoSync: false,
-  reminderMinutes: undefined,
-  syncProgress: undefined,
-};
+});
 
 async function renderSection(snapshot: Partial<SyncSectionSnapshot> = {}) {
   const actions = {
-    _loadCalendars: jest.fn(async () => {}),
-    _pickCalendar: jest.fn(),
-    _syncNow: jest.fn(async () => {}),
-    _setAutoSync: jest.fn(),
-    _setReminderMinutes: jest.fn(),
+    loadCalendars: jest.fn(async () => {}),
+    pickCalendar: jest.fn(),
+    syncNow: jest.fn(async () => {}),
+    changeSetting: jest.fn(),
   };
   await render(<SyncSection snapshot={{ ...ready, ...snapshot }} actions={actions} />);
   return actions;
@@ -62,7 +54,7 @@ describe('SyncSection', () => {
     const actions = await renderSection(state);
     expect(screen.getByText(message)).toBeOnTheScreen();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
-    expect(actions._loadCalendars).toHaveBeenCalledTimes(1);
+    expect(actions.loadCalendars).toHaveBeenCalledTimes(1);
   });
 
   describe('the calendar dropdown', () => {
@@ -91,7 +83,7 @@ describe('SyncSection', () => {
         .filter((item) => item.props.accessibilityState?.checked === true);
       expect(ticked.map((item) => item.props.accessibilityLabel)).toEqual(['Work · me@example.org']);
       await user.press(screen.getByRole('menuitem', { name: 'Plain' }));
-      expect(actions._pickCalendar).toHaveBeenCalledWith('plain');
+      expect(actions.pickCalendar).toHaveBeenCalledWith('plain');
       await runPendingTimers();
       expect(screen.queryByRole('menuitem')).toBeNull();
     });
@@ -104,7 +96,7 @@ describe('SyncSection', () => {
     const shifts = Array.from({ length: count }, (_, index) => shift({ id: `e${index}` }));
     const actions = await renderSection({ shifts });
     await userEvent.setup().press(screen.getByRole('button', { name: label, disabled: false }));
-    expect(actions._syncNow).toHaveBeenCalledTimes(1);
+    expect(actions.syncNow).toHaveBeenCalledTimes(1);
   });
 
   it('disables the sync button while no calendar is chosen', async () => {
@@ -135,11 +127,13 @@ describe('SyncSection', () => {
   });
 
   it('passes the settings on', async () => {
-    const actions = await renderSection({ autoSync: true, reminderMinutes: 60 });
+    const actions = await renderSection({
+      settings: { ...ready.settings, autoSync: true, reminderMinutes: 60 },
+    });
 
     expect(screen.getByRole('switch', { name: 'Sync automatically', checked: true })).toBeOnTheScreen();
     await userEvent.setup().press(screen.getByRole('radio', { name: '2 h' }));
-    expect(actions._setReminderMinutes).toHaveBeenCalledWith(120);
+    expect(actions.changeSetting).toHaveBeenCalledWith('reminderMinutes', 120);
   });
 
   it.each([

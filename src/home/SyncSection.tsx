@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, ProgressBar, Text } from 'react-native-paper';
 
 import { useFocusKept } from '../widgets/focusKept';
+import type { Settings } from '../services/settings';
 import { FilledButton, TextButton } from '../widgets/ThemedButtons';
 import { ThemedCard } from '../widgets/ThemedCard';
 import { CalendarDropdown } from './CalendarDropdown';
@@ -12,11 +13,10 @@ import { SyncOptions } from './SyncOptions';
 import { syncProgressText, type SyncProgress } from './syncProgress';
 
 export interface SyncSectionActions {
-  _loadCalendars(): Promise<void>;
-  _pickCalendar(id: string): void;
-  _syncNow(): Promise<void>;
-  _setAutoSync(on: boolean): void;
-  _setReminderMinutes(minutes: number | undefined): void;
+  loadCalendars(): Promise<void>;
+  pickCalendar(id: string): void;
+  syncNow(): Promise<void>;
+  changeSetting<K extends keyof Settings>(name: K, value: Settings[K]): void;
 }
 
 export type SyncSectionSnapshot = Pick<
@@ -29,8 +29,7 @@ export type SyncSectionSnapshot = Pick<
   | 'syncing'
   | 'syncPreview'
   | 'lastSyncText'
-  | 'autoSync'
-  | 'reminderMinutes'
+  | 'settings'
   | 'syncProgress'
 >;
 
@@ -58,7 +57,7 @@ function SyncSectionBody({
   snapshot: SyncSectionSnapshot;
   actions: SyncSectionActions;
 }) {
-  const retry = () => void actions._loadCalendars();
+  const retry = () => void actions.loadCalendars();
   const syncButton = useRef<View>(null);
   const keepSyncFocus = useFocusKept(snapshot.syncing, syncButton);
   if (snapshot.loadingCalendars) {
@@ -88,7 +87,7 @@ function SyncSectionBody({
           calendars={snapshot.calendars}
           calendarId={snapshot.calendarId}
           disabled={snapshot.syncing}
-          onPick={(id) => actions._pickCalendar(id)}
+          onPick={(id) => actions.pickCalendar(id)}
         />
         <FilledButton
           ref={syncButton}
@@ -97,7 +96,7 @@ function SyncSectionBody({
           disabled={snapshot.syncing || snapshot.calendarId === undefined}
           onPress={() => {
             keepSyncFocus();
-            void actions._syncNow();
+            void actions.syncNow();
           }}
         >
           {`Sync ${count} shift${count === 1 ? '' : 's'}`}
@@ -112,10 +111,8 @@ function SyncSectionBody({
           <Text variant="bodySmall">{snapshot.lastSyncText}</Text>
         )}
         <SyncOptions
-          autoSync={snapshot.autoSync}
-          reminderMinutes={snapshot.reminderMinutes}
-          onAutoSyncChange={(on) => actions._setAutoSync(on)}
-          onReminderChange={(minutes) => actions._setReminderMinutes(minutes)}
+          settings={snapshot.settings}
+          onChange={(name, value) => actions.changeSetting(name, value)}
         />
       </Card.Content>
     </ThemedCard>

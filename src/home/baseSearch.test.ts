@@ -1,8 +1,8 @@
-import { LocationOption } from '../models/locationOption';
+import { BaseOption } from '../models/baseOption';
 import { TovraApiException } from '../services/tovraErrors';
 import { type Harness, signIn, startedHarness } from '../../test/support/homeScreenFakes';
 
-const north = new LocationOption({ id: 'b1', label: 'North Base' });
+const north = new BaseOption({ id: 'b1', label: 'North Base' });
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
@@ -29,21 +29,21 @@ async function settlesAfterTimers(promise: Promise<unknown>): Promise<boolean> {
   return settled;
 }
 
-describe('_searchBases', () => {
+describe('searchBases', () => {
   it.each(['', 'a', '   ', ' a '])('answers %p with no options and no request', async (text) => {
     const h = await signedIn();
-    await expect(h.state._searchBases(text)).resolves.toEqual([]);
+    await expect(h.state.searchBases(text)).resolves.toEqual([]);
     await jest.advanceTimersByTimeAsync(1000);
     expect(h.api.searches).toEqual([]);
   });
 
   it('sends one request for a burst of keystrokes, 300 ms after the last, for its text', async () => {
     const h = await signedIn();
-    const first = h.state._searchBases('no');
+    const first = h.state.searchBases('no');
     await jest.advanceTimersByTimeAsync(200);
-    const second = h.state._searchBases('nor');
+    const second = h.state.searchBases('nor');
     await jest.advanceTimersByTimeAsync(200);
-    const last = h.state._searchBases('nort');
+    const last = h.state.searchBases('nort');
 
     await jest.advanceTimersByTimeAsync(299);
     expect(h.api.searches).toEqual([]);
@@ -55,8 +55,8 @@ describe('_searchBases', () => {
 
   it('leaves a pending search alone when the text becomes too short', async () => {
     const h = await signedIn();
-    const pending = h.state._searchBases('nor');
-    await expect(h.state._searchBases('n')).resolves.toEqual([]);
+    const pending = h.state.searchBases('nor');
+    await expect(h.state.searchBases('n')).resolves.toEqual([]);
     await jest.advanceTimersByTimeAsync(300);
     expect(h.api.searches).toEqual(['nor']);
     await expect(pending).resolves.toEqual([north]);
@@ -64,7 +64,7 @@ describe('_searchBases', () => {
 
   it('searches the text without the blanks around it', async () => {
     const h = await signedIn();
-    const result = h.state._searchBases('  no  ');
+    const result = h.state.searchBases('  no  ');
     await jest.advanceTimersByTimeAsync(300);
     await result;
     expect(h.api.searches).toEqual(['no']);
@@ -76,7 +76,7 @@ describe('_searchBases', () => {
       const h = await signedIn();
       h.api.searchResults = failure;
       const before = h.snapshot;
-      const result = h.state._searchBases('north');
+      const result = h.state.searchBases('north');
       await jest.advanceTimersByTimeAsync(300);
       await expect(result).resolves.toEqual([]);
       expect(h.snapshot).toBe(before);
@@ -87,7 +87,7 @@ describe('_searchBases', () => {
   it('renews an expired session silently and searches again', async () => {
     const h = await signedIn();
     h.api.expireNextRequests = 1;
-    const result = h.state._searchBases('north');
+    const result = h.state.searchBases('north');
     await jest.advanceTimersByTimeAsync(300);
     await expect(result).resolves.toEqual([north]);
     expect(h.api.searches).toEqual(['north', 'north']);
@@ -96,7 +96,7 @@ describe('_searchBases', () => {
 
   it('is cancelled by dispose: no request, and the result never completes', async () => {
     const h = await signedIn();
-    const pending = h.state._searchBases('north');
+    const pending = h.state.searchBases('north');
     h.state.dispose();
     expect(await settlesAfterTimers(pending)).toBe(false);
     expect(h.api.searches).toEqual([]);
@@ -106,11 +106,11 @@ describe('_searchBases', () => {
 describe('choosing and dropping a base', () => {
   it.each([
     [north, { 'base.id': 'b1', 'base.label': 'North Base' }],
-    [new LocationOption({ id: 'b2', label: '' }), { 'base.id': 'b2', 'base.label': '' }],
+    [new BaseOption({ id: 'b2', label: '' }), { 'base.id': 'b2', 'base.label': '' }],
   ])('choosing %s stores it and refetches for it', async (option, stored) => {
     const h = await signedIn();
-    const running = h.state._selectBase(option);
-    expect(h.snapshot).toMatchObject({ baseId: option.id, baseLabel: option.label });
+    const running = h.state.selectBase(option);
+    expect(h.snapshot).toMatchObject({ settings: { base: { id: option.id, label: option.label } } });
     await running;
     expect(Object.fromEntries(h.store.entries)).toEqual(stored);
     expect(h.api.scheduleRequests.map((request) => request.baseId)).toEqual(['', option.id]);
@@ -118,8 +118,8 @@ describe('choosing and dropping a base', () => {
 
   it('dropping it removes both entries and refetches for all bases', async () => {
     const h = await signedIn({ 'base.id': 'b1', 'base.label': 'North Base', 'auth.username': 'ada' });
-    const running = h.state._clearBase();
-    expect(h.snapshot).toMatchObject({ baseId: undefined, baseLabel: undefined });
+    const running = h.state.clearBase();
+    expect(h.snapshot).toMatchObject({ settings: { base: undefined } });
     await running;
     expect(Object.fromEntries(h.store.entries)).toEqual({ 'auth.username': 'ada' });
     expect(h.api.scheduleRequests.map((request) => request.baseId)).toEqual(['b1', '']);
@@ -130,20 +130,20 @@ describe('choosing and dropping a base', () => {
     async (failingKey) => {
       const h = await signedIn({ 'base.id': 'b9', 'base.label': 'Old' });
       h.store.failingKeys.add(failingKey);
-      await h.state._selectBase(north);
+      await h.state.selectBase(north);
 
       const next = await startedHarness({ prefs: Object.fromEntries(h.store.entries) });
       expect([
         [undefined, undefined],
         ['b9', 'Old'],
         ['b1', 'North Base'],
-      ]).toContainEqual([next.snapshot.baseId, next.snapshot.baseLabel]);
+      ]).toContainEqual([next.snapshot.settings.base?.id, next.snapshot.settings.base?.label]);
     },
   );
 
   it.each([
-    ['choosing', (h: Harness) => h.state._selectBase(north), 'b1'],
-    ['dropping', (h: Harness) => h.state._clearBase(), ''],
+    ['choosing', (h: Harness) => h.state.selectBase(north), 'b1'],
+    ['dropping', (h: Harness) => h.state.clearBase(), ''],
   ])('%s still applies when the store fails', async (_name, change, baseId) => {
     const h = await signedIn({ 'base.id': 'b9', 'base.label': 'Old' });
     h.store.failingKeys.add('base.id');
@@ -154,34 +154,34 @@ describe('choosing and dropping a base', () => {
 });
 
 describe('Enter in the base box', () => {
-  const south = new LocationOption({ id: 'b2', label: 'South Base' });
+  const south = new BaseOption({ id: 'b2', label: 'South Base' });
 
   it('within the debounce chooses the first option answering the current text, not an earlier one', async () => {
     const h = await signedIn();
-    const earlier = h.state._searchBases('No');
+    const earlier = h.state.searchBases('No');
     await jest.advanceTimersByTimeAsync(300);
     await expect(earlier).resolves.toEqual([north]);
     h.api.searchResults = [south];
-    void h.state._searchBases('Sou');
+    void h.state.searchBases('Sou');
 
-    const submitted = h.state._submitBaseText('Sou');
+    const submitted = h.state.submitBaseText('Sou');
     await jest.advanceTimersByTimeAsync(300);
     await submitted;
 
-    expect(h.snapshot).toMatchObject({ baseId: 'b2', baseLabel: 'South Base' });
+    expect(h.snapshot).toMatchObject({ settings: { base: { id: 'b2', label: 'South Base' } } });
     expect(h.api.scheduleRequests.at(-1)?.baseId).toBe('b2');
   });
 
   it('chooses the first option at once when the current text is answered already', async () => {
     const h = await signedIn();
-    const answered = h.state._searchBases('No');
+    const answered = h.state.searchBases('No');
     await jest.advanceTimersByTimeAsync(300);
     await answered;
-    await h.state._submitBaseText('No');
-    expect(h.snapshot.baseId).toBe('b1');
+    await h.state.submitBaseText('No');
+    expect(h.snapshot.settings.base?.id).toBe('b1');
   });
 
-  it.each<[string, string, string, LocationOption[]]>([
+  it.each<[string, string, string, BaseOption[]]>([
     ['a text no search was started for', 'N', 'N', [south]],
     ['a longer text typed before the answer', 'So', 'Sout', [south]],
     ['a text too short to search typed before the answer', 'So', 'S', [south]],
@@ -189,11 +189,11 @@ describe('Enter in the base box', () => {
   ])('chooses nothing for %s', async (_name, submittedText, finalText, answer) => {
     const h = await signedIn();
     h.api.searchResults = answer;
-    void h.state._searchBases(submittedText);
-    void h.state._submitBaseText(submittedText);
-    if (finalText !== submittedText) void h.state._searchBases(finalText);
+    void h.state.searchBases(submittedText);
+    void h.state.submitBaseText(submittedText);
+    if (finalText !== submittedText) void h.state.searchBases(finalText);
     await jest.advanceTimersByTimeAsync(1000);
-    expect(h.snapshot).toMatchObject({ baseId: undefined, baseLabel: undefined });
+    expect(h.snapshot).toMatchObject({ settings: { base: undefined } });
     expect(h.api.scheduleRequests).toHaveLength(1);
   });
 });

@@ -1,23 +1,15 @@
-import type { LocationOption } from '../models/locationOption';
-import type { Preferences } from '../platform/preferencesTypes';
-import { BASE_ID_KEY, BASE_LABEL_KEY } from '../services/preferenceKeys';
+import type { BaseOption } from '../models/baseOption';
+import type { StoredBase } from '../services/settings';
 import type { TovraApi } from '../services/tovraApi';
+import type { MemberSettings, SettingsFields } from './memberSettings';
 import type { StateSlice } from './screenStore';
 
 const SEARCH_DEBOUNCE_MS = 300;
 const MIN_QUERY_LENGTH = 2;
 
-/** The chosen base; both set or both none. */
-export interface BaseFields {
-  readonly baseId: string | undefined;
-  readonly baseLabel: string | undefined;
-}
-
-export const initialBase: BaseFields = { baseId: undefined, baseLabel: undefined };
-
 export interface BaseSearchDeps {
   readonly api: TovraApi;
-  readonly preferences: Preferences;
+  readonly settings: MemberSettings;
   /** Runs the request with session renewal. */
   readonly withSession: <T>(action: () => Promise<T>) => Promise<T>;
   /** Reloads the schedule for the base now chosen. */
@@ -25,37 +17,36 @@ export interface BaseSearchDeps {
 }
 
 /**
- * The base filter: the debounced search while the member types, the chosen base, and its pair of
- * preference entries. A sign-out leaves the choice as it is.
+ * The base filter: the debounced search while the member types, and the choice of a base, which is
+ * one of the member's settings. A sign-out leaves the choice as it is.
  */
 export class BaseSearch {
-  private readonly _state: StateSlice<BaseFields>;
-  private readonly _deps: BaseSearchDeps;
+  private readonly state: StateSlice<SettingsFields>;
+  private readonly deps: BaseSearchDeps;
   /** The most recently started search timer. */
-  private _searchDebounce: ReturnType<typeof setTimeout> | undefined;
+  private searchDebounce: ReturnType<typeof setTimeout> | undefined;
   /** The box's text as the last keystroke left it, and the search started for it, if any. */
-  private _text = '';
-  private _latest:
-    { readonly query: string; readonly options: Promise<readonly LocationOption[]> } | undefined;
+  private text = '';
+  private latest: { readonly query: string; readonly options: Promise<readonly BaseOption[]> } | undefined;
 
-  constructor(state: StateSlice<BaseFields>, deps: BaseSearchDeps) {
-    this._state = state;
-    this._deps = deps;
+  constructor(state: StateSlice<SettingsFields>, deps: BaseSearchDeps) {
+    this.state = state;
+    this.deps = deps;
   }
 
   /** The bases matching the text, 300 ms after the last keystroke; a search a later keystroke cancelled never answers. */
-  search(text: string): Promise<readonly LocationOption[]> {
-    this._text = text;
+  search(text: string): Promise<readonly BaseOption[]> {
+    this.text = text;
     const query = text.trim();
     if (query.length < MIN_QUERY_LENGTH) return Promise.resolve([]);
-    this._cancelTimer();
-    const options = new Promise<readonly LocationOption[]>((resolve) => {
-      this._searchDebounce = setTimeout(() => {
-        this._searchDebounce = undefined;
-        this._deps.withSession(() => this._deps.api.searchLocations(query)).then(resolve, () => resolve([]));
+    this.cancelTimer();
+    const options = new Promise<readonly BaseOption[]>((resolve) => {
+      this.searchDebounce = setTimeout(() => {
+        this.searchDebounce = undefined;
+        this.deps.withSession(() => this.deps.api.searchBases(query)).then(resolve, () => resolve([]));
       }, SEARCH_DEBOUNCE_MS);
     });
-    this._latest = { query, options };
+    this.latest = { query, options };
     return options;
   }
 
@@ -66,60 +57,33 @@ export class BaseSearch {
    */
   async submit(text: string): Promise<void> {
     const query = text.trim();
-    const latest = this._latest;
+    const latest = this.latest;
     if (latest === undefined || latest.query !== query) return;
     const first = (await latest.options)[0];
-    if (first === undefined || this._text.trim() !== query || this._state.fields.baseLabel !== undefined)
+    if (first === undefined || this.text.trim() !== query || this.state.fields.settings.base !== undefined)
       return;
     await this.select(first);
   }
 
-  async select(option: LocationOption): Promise<void> {
-    await this._change({ baseId: option.id, baseLabel: option.label });
+  async select(option: BaseOption): Promise<void> {
+    await this.change({ id: option.id, label: option.label });
   }
 
   async clear(): Promise<void> {
-    await this._change(initialBase);
-  }
-
-  /** Stores the chosen base as the pair of entries, or removes both; failures are ignored. */
-  async persist(): Promise<void> {
-    const prefs = this._deps.preferences;
-    const { baseId, baseLabel } = this._state.fields;
-    try {
-      if (baseId === undefined || baseLabel === undefined) {
-        await prefs.remove(BASE_ID_KEY);
-        await prefs.remove(BASE_LABEL_KEY);
-      } else {
-        // The old label goes first, so that a write failing halfway never pairs the new id with it.
-        await prefs.remove(BASE_LABEL_KEY);
-        await prefs.setText(BASE_ID_KEY, baseId);
-        await prefs.setText(BASE_LABEL_KEY, baseLabel);
-      }
-    } catch {
-      // The choice held in memory stays in force for this run of the app.
-    }
-  }
-
-  /** The base the store holds; a pair with one half missing is no base. Fails when the store does. */
-  async restoredFields(prefs: Preferences): Promise<BaseFields> {
-    const baseId = await prefs.getText(BASE_ID_KEY);
-    const baseLabel = await prefs.getText(BASE_LABEL_KEY);
-    return baseId !== undefined && baseLabel !== undefined ? { baseId, baseLabel } : initialBase;
+    await this.change(undefined);
   }
 
   dispose(): void {
-    this._cancelTimer();
+    this.cancelTimer();
   }
 
-  private async _change(base: BaseFields): Promise<void> {
-    this._state.set(base);
-    await this.persist();
-    await this._deps.onBaseChanged();
+  private async change(base: StoredBase | undefined): Promise<void> {
+    await this.deps.settings.change('base', base);
+    await this.deps.onBaseChanged();
   }
 
-  private _cancelTimer(): void {
-    if (this._searchDebounce !== undefined) clearTimeout(this._searchDebounce);
-    this._searchDebounce = undefined;
+  private cancelTimer(): void {
+    if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);
+    this.searchDebounce = undefined;
   }
 }

@@ -1,8 +1,5 @@
-import type { StoredEvent } from '../platform/calendarEventStore';
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import {
-  deferred,
-  fetchResult,
   type Harness,
   type HarnessOptions,
   signIn,
@@ -10,32 +7,9 @@ import {
   workCalendar,
 } from '../../test/support/homeScreenFakes';
 import { settle } from '../../test/support/settle';
-import { shift } from '../../test/support/shift';
 
 const homeCalendar: CalendarInfo = { id: 'home', name: 'Home', isReadOnly: false, isDefault: true };
 const workNotDefault: CalendarInfo = { ...workCalendar, isDefault: false };
-
-function calendarEvent(eventId: string, title: string, startIso: string, calendarId = 'work'): StoredEvent {
-  const start = new Date(startIso);
-  return {
-    eventId,
-    calendarId,
-    title,
-    start: { instant: start, timeZone: 'Europe/Berlin' },
-    end: { instant: new Date(start.getTime() + 3_600_000), timeZone: 'Europe/Berlin' },
-    allDay: false,
-    availability: 'busy',
-  };
-}
-
-/** Each change of the busy flag; pictures that change other fields only (the run's progress) are left out. */
-function recordSyncing(h: Harness): boolean[] {
-  const seen: boolean[] = [];
-  h.state.subscribe(() => {
-    if (seen.at(-1) !== h.snapshot.syncing) seen.push(h.snapshot.syncing);
-  });
-  return seen;
-}
 
 async function signedIn(options: HarnessOptions = {}): Promise<Harness> {
   const h = await startedHarness(options);
@@ -43,7 +17,7 @@ async function signedIn(options: HarnessOptions = {}): Promise<Harness> {
   return h;
 }
 
-describe('_loadCalendars', () => {
+describe('loadCalendars', () => {
   it.each<[string, CalendarInfo[], string | undefined, string[], string | undefined]>([
     [
       'the saved calendar when still writable',
@@ -97,7 +71,7 @@ describe('_loadCalendars', () => {
     const h = await signedIn();
     const loading: boolean[] = [];
     h.state.subscribe(() => loading.push(h.snapshot.loadingCalendars));
-    await h.state._loadCalendars();
+    await h.state.loadCalendars();
     expect(loading).toEqual([true, false]);
   });
 
@@ -111,7 +85,7 @@ describe('_loadCalendars', () => {
       calendars: [],
     });
 
-    await h.state._loadCalendars();
+    await h.state.loadCalendars();
 
     expect(h.calendar.calls.filter((call) => call.method === 'requestPermission')).toHaveLength(2);
     expect(h.snapshot).toMatchObject({ calendarPermissionDenied: false, calendarId: 'work' });
@@ -130,9 +104,9 @@ describe('_loadCalendars', () => {
     ['a failing listing', (h) => h.calendar.failNext('calendars', 'throw'), false],
   ])('keeps the earlier list and choice after %s', async (_name, fail, denied) => {
     const h = await signedIn({ calendar: { calendars: [homeCalendar, workNotDefault] } });
-    h.state._pickCalendar('work');
+    h.state.pickCalendar('work');
     fail(h);
-    await h.state._loadCalendars();
+    await h.state.loadCalendars();
     expect(h.snapshot).toMatchObject({
       calendarPermissionDenied: denied,
       loadingCalendars: false,
@@ -143,8 +117,8 @@ describe('_loadCalendars', () => {
 
   it('creates the sync engine once for the life of the screen', async () => {
     const h = await signedIn();
-    await h.state._loadCalendars();
-    h.state._signOut();
+    await h.state.loadCalendars();
+    h.state.signOut();
     await signIn(h);
     expect(h.syncEnginesCreated).toBe(1);
   });
@@ -153,12 +127,12 @@ describe('_loadCalendars', () => {
 describe('picking a calendar', () => {
   it('chooses it at once, stores it, and the next sign-in chooses it again', async () => {
     const h = await signedIn({ calendar: { calendars: [homeCalendar, workNotDefault] } });
-    h.state._pickCalendar('work');
+    h.state.pickCalendar('work');
     expect(h.snapshot.calendarId).toBe('work');
     await settle();
     expect(h.store.entries.get('sync.calendarId')).toBe('work');
 
-    h.state._signOut();
+    h.state.signOut();
     await signIn(h);
     expect(h.snapshot.calendarId).toBe('work');
   });
@@ -166,263 +140,8 @@ describe('picking a calendar', () => {
   it('keeps the choice in memory when it cannot be stored', async () => {
     const h = await signedIn({ calendar: { calendars: [homeCalendar, workNotDefault] } });
     h.store.failingKeys.add('sync.calendarId');
-    h.state._pickCalendar('work');
+    h.state.pickCalendar('work');
     await settle();
     expect(h.snapshot.calendarId).toBe('work');
-  });
-
-  it('stores nothing without an id', async () => {
-    const h = await signedIn();
-    await h.state._persistCalendar(undefined);
-    expect(h.store.entries.has('sync.calendarId')).toBe(false);
-  });
-});
-
-describe('_syncNow', () => {
-  it('writes the shifts and shows the summary, then removes a shift that left the window', async () => {
-    const h = await startedHarness();
-    h.api.schedule = fetchResult({
-      mine: [shift({ id: 's1' }), shift({ id: 's2', typeTitle: 'Night', typeAbbreviation: 'N' })],
-      totalFetched: 2,
-    });
-    await signIn(h);
-
-    await h.state._syncNow();
-    expect(h.calendar.storedEvents('work').map((event) => event.title)).toEqual(['Day Shift', 'Night']);
-
-    h.api.schedule = fetchResult({ mine: [shift({ id: 's1' })], totalFetched: 1 });
-    await h.state._fetchShifts();
-    await h.state._syncNow();
-
-    expect(h.snackBar.messages.slice(1)).toEqual(['2 added', '1 removed, 1 unchanged']);
-    expect(h.snapshot.syncing).toBe(false);
-  });
-
-  it('reports a failing sync and ends the busy state', async () => {
-    const h = await signedIn();
-    h.ledgerStore.failWrites = true;
-    await h.state._syncNow();
-    expect(h.snackBar.messages.at(-1)).toBe('Sync failed: Error: store full');
-    expect(h.snapshot.syncing).toBe(false);
-  });
-
-  it.each<[string, HarnessOptions, (h: Harness) => void]>([
-    ['no shift is listed', {}, (h) => (h.api.schedule = fetchResult())],
-    ['no calendar is chosen', { calendar: { calendars: [{ ...workCalendar, isReadOnly: true }] } }, () => {}],
-  ])('does nothing while %s', async (_name, options, arrange) => {
-    const h = await startedHarness(options);
-    arrange(h);
-    await signIn(h);
-    const before = h.snapshot;
-    await h.state._syncNow();
-    expect(h.snapshot).toBe(before);
-    expect(h.snackBar.messages).toEqual(['Welcome, Ada']);
-  });
-
-  it('still reports its outcome when the screen went away meanwhile', async () => {
-    const h = await signedIn();
-    const running = h.state._syncNow();
-    h.state.dispose();
-    const before = h.snapshot;
-    await running;
-    expect(h.snackBar.messages.at(-1)).toBe('1 added');
-    expect(h.snapshot).toBe(before);
-  });
-});
-
-describe('_purgeShifts', () => {
-  const midnight = Date.parse('2025-03-09T23:00:00Z');
-  const day = 86_400_000;
-  const at = (offsetMs: number) => new Date(midnight + offsetMs).toISOString();
-
-  it('deletes shift-titled events in the window around today, with the listed type titles', async () => {
-    const h = await startedHarness({
-      calendar: {
-        events: [
-          calendarEvent('1', 'Day', at(-60 * day)),
-          calendarEvent('2', ' Night ', at(10 * day)),
-          calendarEvent('3', 'Ward Round', at(89 * day)),
-          calendarEvent('4', 'Dentist', at(day)),
-          calendarEvent('5', 'Day', at(-61 * day)),
-          calendarEvent('6', 'Day', at(90 * day)),
-        ],
-      },
-    });
-    h.api.schedule = fetchResult({
-      mine: [shift({ id: 's1', typeTitle: 'Ward Round', typeAbbreviation: 'W' })],
-      totalFetched: 1,
-    });
-    await signIn(h);
-
-    h.state._onMenuAction('clearShifts');
-    await settle();
-
-    expect(h.dialogs.asked).toEqual(['Work']);
-    const listing = h.calendar.calls.find((call) => call.method === 'events');
-    expect(listing?.args).toEqual(['work', new Date(at(-60 * day)), new Date(at(90 * day))]);
-    expect(h.calendar.storedEvents('work').map((event) => event.eventId)).toEqual(['4', '5', '6']);
-    expect(h.snackBar.messages.at(-1)).toBe('Deleted 3 events from "Work". Tap Sync to rewrite your shifts.');
-  });
-
-  it.each([
-    [['Dentist'], 'Deleted 0 events from "Work". Tap Sync to rewrite your shifts.'],
-    [['Day'], 'Deleted 1 event from "Work". Tap Sync to rewrite your shifts.'],
-    [['Day', 'Night'], 'Deleted 2 events from "Work". Tap Sync to rewrite your shifts.'],
-  ])('with events titled %p says %p', async (titles, message) => {
-    const events = titles.map((title, i) => calendarEvent(String(i + 1), title, at(day)));
-    const h = await signedIn({ calendar: { events } });
-    await h.state._purgeShifts();
-    expect(h.snackBar.messages.at(-1)).toBe(message);
-  });
-
-  it.each<[string, string, CalendarInfo[], string | undefined]>([
-    ['a calendar without a name', '?', [{ ...workCalendar, name: undefined }], undefined],
-    ['a calendar no longer listed', 'calendar', [workCalendar], 'gone'],
-  ])('names %s %p', async (_name, displayName, calendars, pickedId) => {
-    const h = await signedIn({ calendar: { calendars } });
-    if (pickedId !== undefined) h.state._pickCalendar(pickedId);
-    await h.state._purgeShifts();
-    expect(h.dialogs.asked).toEqual([displayName]);
-    expect(h.snackBar.messages.at(-1)).toBe(
-      `Deleted 0 events from "${displayName}". Tap Sync to rewrite your shifts.`,
-    );
-    const listed = h.calendar.calls.filter((call) => call.method === 'events');
-    expect(listed.map((call) => call.args[0])).toEqual([pickedId ?? 'work']);
-  });
-
-  it('changes nothing when the member does not confirm', async () => {
-    const h = await signedIn({ calendar: { events: [calendarEvent('1', 'Day', at(day))] } });
-    h.dialogs.answer = false;
-    const before = h.snapshot;
-    await h.state._purgeShifts();
-    expect(h.snapshot).toBe(before);
-    expect(h.calendar.storedEvents()).toHaveLength(1);
-    expect(h.snackBar.messages).toEqual(['Welcome, Ada']);
-  });
-
-  it('does nothing when the screen went away while the dialog was open', async () => {
-    const h = await signedIn({ calendar: { events: [calendarEvent('1', 'Day', at(day))] } });
-    const dialog = deferred<boolean>();
-    h.dialogs.hold = dialog;
-    const running = h.state._purgeShifts();
-    h.state.dispose();
-    dialog.resolve(true);
-    await running;
-    expect(h.calendar.storedEvents()).toHaveLength(1);
-    expect(h.snackBar.messages).toEqual(['Welcome, Ada']);
-  });
-
-  it('asks nothing while no calendar is chosen', async () => {
-    const h = await signedIn({ calendar: { calendars: [] } });
-    await h.state._purgeShifts();
-    expect(h.dialogs.asked).toEqual([]);
-  });
-
-  it('reports a failing listing and leaves the ledger as it was', async () => {
-    const h = await signedIn();
-    await h.state._syncNow();
-    const ledgerBefore = new Map(h.ledgerStore.entries);
-    h.calendar.failNext('events', 'throw');
-
-    await h.state._purgeShifts();
-
-    expect(h.snackBar.messages.at(-1)).toBe('Clear failed: Error: Injected failure of events');
-    expect(h.ledgerStore.entries).toEqual(ledgerBefore);
-    expect(h.snapshot.syncing).toBe(false);
-  });
-});
-
-describe('the one busy flag', () => {
-  it.each<[string, (h: Harness) => Promise<void>]>([
-    ['a sync', (h) => h.state._syncNow()],
-    ['a purge', (h) => h.state._purgeShifts()],
-  ])('is held by %s until its outcome is shown', async (_name, run) => {
-    const h = await signedIn();
-    const syncing = recordSyncing(h);
-    const busyAtMessage: boolean[] = [];
-    const show = h.snackBar.show.bind(h.snackBar);
-    h.snackBar.show = (message) => {
-      busyAtMessage.push(h.snapshot.syncing);
-      show(message);
-    };
-
-    await run(h);
-
-    expect(syncing).toEqual([true, false]);
-    expect(busyAtMessage).toEqual([true]);
-  });
-
-  it('keeps a second tap from starting another run while one is going', async () => {
-    const h = await signedIn();
-    h.calendar.calls.length = 0;
-
-    await Promise.all([h.state._syncNow(), h.state._syncNow()]);
-
-    expect(h.calendar.calls.filter((call) => call.method === 'saveEvent')).toHaveLength(
-      h.snapshot.shifts.length,
-    );
-    expect(h.snackBar.messages.filter((message) => message.endsWith('added'))).toHaveLength(1);
-  });
-
-  it('asks nothing for a purge started while a sync runs', async () => {
-    const h = await signedIn();
-    const syncing = h.state._syncNow();
-    await h.state._purgeShifts();
-    await syncing;
-    expect(h.dialogs.asked).toEqual([]);
-  });
-
-  it('stays held across a sign-out and a new sign-in until the run still writing ends', async () => {
-    const h = await signedIn();
-    const older = deferred<{ summary: string }>();
-    const syncUpsert = jest
-      .spyOn(h.sync, 'syncUpsert')
-      .mockReturnValueOnce(older.promise as ReturnType<typeof h.sync.syncUpsert>);
-    const olderRun = h.state._syncNow();
-    h.state._signOut();
-    expect(h.snapshot).toMatchObject({ signedIn: false, syncing: true });
-    await signIn(h);
-    expect(h.snapshot).toMatchObject({ signedIn: true, syncing: true });
-
-    await h.state._syncNow();
-    await h.state._purgeShifts();
-    expect(syncUpsert).toHaveBeenCalledTimes(1);
-    expect(h.dialogs.asked).toEqual([]);
-
-    older.resolve({ summary: '1 added' });
-    await olderRun;
-    expect(h.snapshot.syncing).toBe(false);
-    expect(h.snackBar.messages.at(-1)).toBe('1 added');
-  });
-
-  it('lets the sign-out-and-sync-again walk end with one event per shift', async () => {
-    const h = await signedIn();
-    h.api.schedule = fetchResult({ mine: [shift({ id: 's1' }), shift({ id: 's2', typeTitle: 'Night' })] });
-    await h.state._fetchShifts();
-    // The calendar takes its first write only when the test says so: the run is still writing.
-    const firstWrite = deferred<void>();
-    const saveEvent = h.calendar.saveEvent;
-    h.calendar.saveEvent = async (event) => {
-      h.calendar.saveEvent = saveEvent;
-      await firstWrite.promise;
-      return saveEvent(event);
-    };
-    const firstRun = h.state._syncNow();
-    await settle();
-
-    h.state._signOut();
-    await signIn(h);
-    await h.state._fetchShifts();
-    const secondTap = h.state._syncNow();
-    firstWrite.resolve();
-    await Promise.all([firstRun, secondTap]);
-    await h.state._syncNow();
-
-    const titles = h.calendar.storedEvents('work').map((event) => event.title);
-    expect(titles.sort()).toEqual(['Day Shift', 'Night']);
-    expect(h.snackBar.messages.filter((message) => /added|unchanged/.test(message))).toEqual([
-      '2 added',
-      '2 unchanged',
-    ]);
   });
 });

@@ -1,5 +1,5 @@
 import type { AppActivity } from '../platform/appActivityTypes';
-import type { DeviceClock } from './scheduleWindow';
+import { deviceNow, type DeviceClock } from './deviceClock';
 
 /** How long the app must have been away before its return reloads the schedule. */
 export const REFRESH_AFTER_AWAY_MS = 15 * 60_000;
@@ -16,31 +16,31 @@ export interface ForegroundRefreshDeps {
  * hours old; a short look at another app changes nothing.
  */
 export class ForegroundRefresh {
-  private readonly _deps: ForegroundRefreshDeps;
-  private _awaySince: number | undefined;
-  private _stop: (() => void) | undefined;
+  private readonly deps: ForegroundRefreshDeps;
+  private awaySince: number | undefined;
+  private unsubscribe: (() => void) | undefined;
 
   constructor(deps: ForegroundRefreshDeps) {
-    this._deps = deps;
+    this.deps = deps;
   }
 
   start(): void {
-    this._stop ??= this._deps.activity.subscribe((activity) => {
-      const now = (this._deps.clock.now ?? (() => new Date()))().getTime();
+    this.unsubscribe ??= this.deps.activity.subscribe((activity) => {
+      const now = deviceNow(this.deps.clock).getTime();
       if (activity === 'away') {
         // iOS passes through "inactive" before "background": the first step away counts.
-        this._awaySince ??= now;
+        this.awaySince ??= now;
         return;
       }
-      const awaySince = this._awaySince;
-      this._awaySince = undefined;
+      const awaySince = this.awaySince;
+      this.awaySince = undefined;
       if (awaySince === undefined || now - awaySince < REFRESH_AFTER_AWAY_MS) return;
-      if (this._deps.isSignedIn()) this._deps.refresh();
+      if (this.deps.isSignedIn()) this.deps.refresh();
     });
   }
 
   stop(): void {
-    this._stop?.();
-    this._stop = undefined;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
   }
 }

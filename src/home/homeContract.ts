@@ -2,14 +2,15 @@ import type { AppActivity } from '../platform/appActivityTypes';
 import type { Preferences } from '../platform/preferencesTypes';
 import type { SyncEngine } from '../services/syncEngine';
 import type { TovraApi } from '../services/tovraApi';
-import type { BaseFields } from './baseSearch';
 import type { CalendarFields } from './calendarChoice';
+import type { DeviceClock } from './deviceClock';
+import type { SettingsFields } from './memberSettings';
 import type { ScheduleFields } from './schedule';
-import type { DeviceClock } from './scheduleWindow';
 import type { DialogHost, SnackBarHost } from './screenHosts';
 import type { SessionFields } from './session';
 import type { SignInFormFields } from './signInForm';
-import type { SyncStatusFields } from './syncStatus';
+import type { SyncOverviewFields } from './syncOverview';
+import type { SyncRunFields } from './syncRuns';
 
 export interface HomeScreenDeps extends DeviceClock {
   readonly api: TovraApi;
@@ -23,15 +24,16 @@ export interface HomeScreenDeps extends DeviceClock {
   readonly appActivity?: AppActivity;
 }
 
-export type MenuAction = 'refresh' | 'clearShifts' | 'signOut';
+export type MenuAction = 'refresh' | 'purge' | 'signOut';
 
 /** Every field the units of the screen own, each unit its own part. */
-export type HomeFields = SignInFormFields &
+export type HomeFields = SettingsFields &
+  SignInFormFields &
   SessionFields &
-  BaseFields &
   ScheduleFields &
   CalendarFields &
-  SyncStatusFields;
+  SyncRunFields &
+  SyncOverviewFields;
 
 /** One immutable picture of the screen's state; replaced as a whole on every change. */
 export interface HomeSnapshot extends HomeFields {

@@ -23,14 +23,14 @@ describe('the snack bar on the way back to the sign-in view', () => {
     const h = await startedHarness();
     await signIn(h);
     expect(h.snackBar.showing).toBe('Welcome, Ada');
-    h.state._signOut();
+    h.state.signOut();
     expect(h.snackBar.showing).toBeUndefined();
 
     await signIn(h);
     expect(h.snackBar.showing).toBe('Welcome, Ada');
     // The request and its repetition after the silent sign-in both find the session expired.
     h.api.expireNextRequests = 2;
-    await h.state._fetchShifts();
+    await h.state.fetchShifts();
     expect(h.snapshot.signInError).toBe('Session expired — sign in again');
     expect(h.snackBar.showing).toBeUndefined();
   });
@@ -42,14 +42,14 @@ describe('the progress of a sync and a purge', () => {
     h.api.schedule = fetchResult({ mine: shifts(3), totalFetched: 3 });
     await signIn(h);
 
-    expect(await progressShown(h, () => h.state._syncNow())).toEqual([
+    expect(await progressShown(h, () => h.state.syncNow())).toEqual([
       'Writing 1 of 3…',
       'Writing 2 of 3…',
       'Writing 3 of 3…',
     ]);
     expect(h.snapshot.syncProgress).toBeUndefined();
 
-    expect(await progressShown(h, () => h.state._purgeShifts())).toEqual([
+    expect(await progressShown(h, () => h.state.purgeShifts())).toEqual([
       'Deleting 1 of 3…',
       'Deleting 2 of 3…',
       'Deleting 3 of 3…',
@@ -62,7 +62,7 @@ describe('the progress of a sync and a purge', () => {
     const h = await startedHarness();
     h.api.schedule = fetchResult({ mine: shifts(500), totalFetched: 500 });
     await signIn(h);
-    const shown = await progressShown(h, () => h.state._syncNow());
+    const shown = await progressShown(h, () => h.state.syncNow());
     expect(shown[0]).toBe('Writing 1 of 500…');
     expect(shown.at(-1)).toBe('Writing 500 of 500…');
     expect(shown).toContain('Writing 120 of 500…');
@@ -73,8 +73,8 @@ describe('the progress of a sync and a purge', () => {
     const h = await startedHarness();
     h.api.schedule = fetchResult({ mine: shifts(3), totalFetched: 3 });
     await signIn(h);
-    const running = h.state._syncNow();
-    h.state._signOut();
+    const running = h.state.syncNow();
+    h.state.signOut();
     await running;
     expect(h.snapshot.syncProgress).toBeUndefined();
     expect(h.snapshot.syncing).toBe(false);

@@ -9,7 +9,7 @@ describe('"Refresh" in the menu', () => {
     const h = await startedHarness();
     await signIn(h);
     expect(h.api.scheduleRequests).toHaveLength(1);
-    h.state._onMenuAction('refresh');
+    h.state.onMenuAction('refresh');
     await settle();
     expect(h.api.scheduleRequests).toHaveLength(2);
     expect(h.snapshot.loadingShifts).toBe(false);
@@ -42,7 +42,7 @@ describe('the return to the app', () => {
     expect(await awayFor(minutes(15))).toBe(1);
     expect(await awayFor(minutes(60))).toBe(1);
 
-    h.state._signOut();
+    h.state.signOut();
     expect(await awayFor(minutes(60))).toBe(0);
     expect(h.snapshot.signedIn).toBe(false);
   });

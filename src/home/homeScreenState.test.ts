@@ -1,4 +1,4 @@
-import type { ScheduleFetchResult } from '../models/scheduleEvent';
+import type { ScheduleFetchResult } from '../models/shift';
 import {
   createHarness,
   type Deferred,
@@ -16,7 +16,7 @@ describe('snapshot', () => {
     const changesBefore = h.changes;
     expect(h.state.getSnapshot()).toBe(before);
 
-    h.state._toggleObscurePassword();
+    h.state.toggleObscurePassword();
 
     expect(h.changes).toBe(changesBefore + 1);
     expect(h.snapshot).not.toBe(before);
@@ -28,28 +28,32 @@ describe('snapshot', () => {
     const h = await startedHarness();
     const listener = jest.fn();
     const unsubscribe = h.state.subscribe(listener);
-    h.state._toggleObscurePassword();
+    h.state.toggleObscurePassword();
     unsubscribe();
-    h.state._toggleObscurePassword();
+    h.state.toggleObscurePassword();
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
 
-describe('_restorePrefs', () => {
+describe('restoreSettings', () => {
   it.each([
     [
       'a full set',
       { 'auth.username': 'ada', 'base.id': 'b1', 'base.label': 'North' },
-      { usernameText: 'ada', rememberUsername: true, baseId: 'b1', baseLabel: 'North' },
+      { usernameText: 'ada', rememberUsername: true, settings: { base: { id: 'b1', label: 'North' } } },
     ],
     [
       'an empty username',
       { 'auth.username': '' },
-      { usernameText: '', rememberUsername: false, baseId: undefined },
+      { usernameText: '', rememberUsername: false, settings: { base: undefined } },
     ],
-    ['a base id alone', { 'base.id': 'b1' }, { baseId: undefined, baseLabel: undefined }],
-    ['a base label alone', { 'base.label': 'North' }, { baseId: undefined, baseLabel: undefined }],
-    ['a base with an empty label', { 'base.id': 'b1', 'base.label': '' }, { baseId: 'b1', baseLabel: '' }],
+    ['a base id alone', { 'base.id': 'b1' }, { settings: { base: undefined } }],
+    ['a base label alone', { 'base.label': 'North' }, { settings: { base: undefined } }],
+    [
+      'a base with an empty label',
+      { 'base.id': 'b1', 'base.label': '' },
+      { settings: { base: { id: 'b1', label: '' } } },
+    ],
   ])('restores %s', async (_name, prefs: Record<string, string>, expected) => {
     const h = await startedHarness({ prefs });
     expect(h.snapshot).toMatchObject(expected);
@@ -59,7 +63,7 @@ describe('_restorePrefs', () => {
   it('replaces a username typed before the store answered, in one change', async () => {
     const h = createHarness({ prefs: { 'auth.username': 'ada' } });
     h.state.start();
-    h.state._setUsername('bob');
+    h.state.setUsername('bob');
     const changesBefore = h.changes;
     await settle();
     expect(h.changes).toBe(changesBefore + 1);
@@ -67,8 +71,16 @@ describe('_restorePrefs', () => {
   });
 
   it.each([
-    ['the username', 'auth.username', { usernameText: '', rememberUsername: false, baseId: undefined }],
-    ['the base', 'base.label', { usernameText: 'ada', rememberUsername: true, baseId: undefined }],
+    [
+      'the username',
+      'auth.username',
+      { usernameText: '', rememberUsername: false, settings: { base: undefined } },
+    ],
+    [
+      'the base',
+      'base.label',
+      { usernameText: 'ada', rememberUsername: true, settings: { base: undefined } },
+    ],
   ])('keeps what was read before a failing read of %s, silently', async (_name, failingKey, expected) => {
     const h = createHarness({ prefs: { 'auth.username': 'ada', 'base.id': 'b1', 'base.label': 'North' } });
     h.store.failingKeys.add(failingKey);
@@ -88,9 +100,9 @@ describe('dispose', () => {
 
     h.state.dispose();
     const before = h.snapshot;
-    h.state._setUsername('ada');
-    h.state._setPassword('pw');
-    h.state._setMemberIdOverride('M-1');
+    h.state.setUsername('ada');
+    h.state.setPassword('pw');
+    h.state.setMemberIdOverride('M-1');
 
     expect(h.snapshot).toBe(before);
     expect(mountedAtClose).toEqual([false]);
@@ -101,8 +113,8 @@ describe('dispose', () => {
     const h = await startedHarness();
     h.state.dispose();
     const before = h.snapshot;
-    h.state._toggleObscurePassword();
-    h.state._returnToSignIn({ message: 'gone' });
+    h.state.toggleObscurePassword();
+    h.state.returnToSignIn({ message: 'gone' });
     expect(h.snapshot).toBe(before);
   });
 });
@@ -113,7 +125,7 @@ describe('results that arrive after dispose', () => {
     ['a refused sign-in', new Error('socket closed')],
   ])('%s changes nothing and starts nothing', async (_name, failure) => {
     const h = await startedHarness();
-    h.state._setRememberUsername(true);
+    h.state.setRememberUsername(true);
     const login = h.api.holdNext('login');
     const running = signIn(h);
     const before = h.snapshot;
@@ -134,7 +146,7 @@ describe('results that arrive after dispose', () => {
     const h = await startedHarness();
     await signIn(h);
     const fetch = h.api.holdNext('schedule');
-    const running = h.state._fetchShifts();
+    const running = h.state.fetchShifts();
     const before = h.snapshot;
     h.state.dispose();
     finish(fetch);

@@ -1,303 +1,285 @@
-import type { LocationOption } from '../models/locationOption';
-import { BaseSearch, initialBase } from './baseSearch';
+import type { BaseOption } from '../models/baseOption';
+import { defaultSettings, type Settings } from '../services/settings';
+import { BaseSearch } from './baseSearch';
 import { CalendarChoice, initialCalendarChoice } from './calendarChoice';
 import { ForegroundRefresh } from './foregroundRefresh';
 import type { HomeFields, HomeScreenDeps, HomeSnapshot, MenuAction } from './homeContract';
+import { MemberSettings } from './memberSettings';
 import { initialSchedule, Schedule } from './schedule';
 import { ScreenStore } from './screenStore';
 import { canSignIn, displayNameOf, initialSession, Session } from './session';
 import { initialSignInForm, SignInForm } from './signInForm';
-import { initialSyncStatus, SyncStatus } from './syncStatus';
+import { initialSyncOverview, SyncOverview } from './syncOverview';
+import { initialSyncRuns, SyncRuns } from './syncRuns';
+
+/** The screen's fields before anything is restored or signed in. */
+export const initialHomeFields: HomeFields = {
+  settings: defaultSettings,
+  ...initialSignInForm,
+  ...initialSession,
+  ...initialSchedule,
+  ...initialCalendarChoice,
+  ...initialSyncRuns,
+  ...initialSyncOverview,
+};
+
+/** The snapshot of the fields: they and what the views derive from them. */
+export function snapshotOf(fields: HomeFields): HomeSnapshot {
+  return { ...fields, canSignIn: canSignIn(fields), displayName: displayNameOf(fields) };
+}
 
 /**
  * The home screen's state apart from the drawing: one snapshot for the views, and the operations
- * they call. Each concern is a unit of its own (the sign-in form, the session, the base search, the
- * schedule, the calendar choice, the sync's status); this class composes them and leads from one view
- * to the other.
+ * they call. Each concern is a unit of its own (the member's settings, the sign-in form, the session,
+ * the base search, the schedule, the calendar choice, the sync runs, the sync's overview); this class
+ * composes them and leads from one view to the other.
  */
 export class HomeScreenState {
-  private readonly _deps: HomeScreenDeps;
-  private readonly _store: ScreenStore<HomeFields, HomeSnapshot>;
-  private readonly _form: SignInForm;
-  private readonly _session: Session;
-  private readonly _base: BaseSearch;
-  private readonly _schedule: Schedule;
-  private readonly _calendars: CalendarChoice;
-  private readonly _status: SyncStatus;
-  private readonly _foregroundRefresh: ForegroundRefresh | undefined;
+  private readonly store: ScreenStore<HomeFields, HomeSnapshot>;
+  private readonly settings: MemberSettings;
+  private readonly form: SignInForm;
+  private readonly session: Session;
+  private readonly base: BaseSearch;
+  private readonly schedule: Schedule;
+  private readonly calendars: CalendarChoice;
+  private readonly runs: SyncRuns;
+  private readonly overview: SyncOverview;
+  private readonly foregroundRefresh: ForegroundRefresh | undefined;
 
-  constructor(deps: HomeScreenDeps) {
-    this._deps = deps;
-    const initial: HomeFields = {
-      ...initialSignInForm,
-      ...initialSession,
-      ...initialBase,
-      ...initialSchedule,
-      ...initialCalendarChoice,
-      ...initialSyncStatus,
-    };
-    this._store = new ScreenStore(initial, (fields) => ({
-      ...fields,
-      canSignIn: canSignIn(fields),
-      displayName: displayNameOf(fields),
-    }));
-    const store = this._store;
-    const withSession = <T>(action: () => Promise<T>) => this._withSession(action);
-    this._form = new SignInForm(store);
-    this._session = new Session(store, {
+  constructor(private readonly deps: HomeScreenDeps) {
+    this.store = new ScreenStore(initialHomeFields, snapshotOf);
+    const store = this.store;
+    const withSession = <T>(action: () => Promise<T>) => this.withSession(action);
+    this.settings = new MemberSettings(store, deps.preferences);
+    this.form = new SignInForm(store);
+    this.session = new Session(store, {
       api: deps.api,
-      form: this._form,
-      preferences: deps.preferences,
+      form: this.form,
+      settings: this.settings,
       snackBar: deps.snackBar,
       dismissKeyboard: deps.dismissKeyboard,
-      returnToSignIn: (message) => this._returnToSignIn({ message }),
+      returnToSignIn: (message) => this.returnToSignIn({ message }),
     });
-    this._base = new BaseSearch(store, {
+    this.base = new BaseSearch(store, {
       api: deps.api,
-      preferences: deps.preferences,
+      settings: this.settings,
       withSession,
-      onBaseChanged: () => this._fetchShifts(),
+      onBaseChanged: () => this.fetchShifts(),
     });
-    this._schedule = new Schedule(store, { api: deps.api, clock: deps, withSession });
-    this._calendars = new CalendarChoice(store, {
+    this.schedule = new Schedule(store, { api: deps.api, clock: deps, withSession });
+    this.calendars = new CalendarChoice(store, {
       createCalendarSync: deps.createCalendarSync,
-      preferences: deps.preferences,
+      settings: this.settings,
+    });
+    const engine = () => this.calendars.engine;
+    this.runs = new SyncRuns(store, {
+      engine,
+      calendarName: (calendarId) => this.calendars.displayName(calendarId),
       snackBar: deps.snackBar,
       dialogs: deps.dialogs,
       clock: deps,
     });
-    this._status = new SyncStatus(store, {
-      preferences: deps.preferences,
-      clock: deps,
-      engine: () => this._calendars.engine,
-    });
+    this.overview = new SyncOverview(store, { preferences: deps.preferences, clock: deps, engine });
     const activity = deps.appActivity;
-    this._foregroundRefresh =
+    this.foregroundRefresh =
       activity === undefined
         ? undefined
         : new ForegroundRefresh({
             activity,
             clock: deps,
-            isSignedIn: () => this._store.mounted && this._store.fields.signedIn,
-            refresh: () => void this._fetchShifts(),
+            isSignedIn: () => this.store.mounted && this.store.fields.signedIn,
+            refresh: () => void this.fetchShifts(),
           });
   }
 
   // ---- Snapshot and lifecycle ----
 
   subscribe(listener: () => void): () => void {
-    return this._store.subscribe(listener);
+    return this.store.subscribe(listener);
   }
 
   getSnapshot(): HomeSnapshot {
-    return this._store.getSnapshot();
+    return this.store.getSnapshot();
   }
 
   get mounted(): boolean {
-    return this._store.mounted;
+    return this.store.mounted;
   }
 
   start(): void {
-    this._foregroundRefresh?.start();
-    void this._restorePrefs();
+    this.foregroundRefresh?.start();
+    void this.restoreSettings();
   }
 
   /** Cancels the pending base search and closes the client, which stops requests still in flight. */
   dispose(): void {
-    this._store.unmount();
-    this._foregroundRefresh?.stop();
-    this._base.dispose();
-    this._deps.api.close();
+    this.store.unmount();
+    this.foregroundRefresh?.stop();
+    this.base.dispose();
+    this.deps.api.close();
   }
 
-  /** Puts the remembered username and base back, in one change; a failing store keeps what was read. */
-  async _restorePrefs(): Promise<void> {
-    const prefs = this._deps.preferences;
-    let restored: Partial<HomeFields> = {};
-    try {
-      restored = await this._form.restoredFields(prefs);
-      restored = { ...restored, ...(await this._base.restoredFields(prefs)) };
-      restored = { ...restored, ...(await this._status.restoredFields(prefs)) };
-    } catch {
-      // Nothing is shown; the boxes stay as far as they were restored.
-    }
-    this._store.set(restored);
+  /** Puts the stored settings back, the remembered username into its box, in one change. */
+  async restoreSettings(): Promise<void> {
+    const settings = await this.settings.load();
+    this.store.set({ settings, ...SignInForm.restoredFields(settings) });
+  }
+
+  /** The member's choice of one setting, shown at once and stored. */
+  changeSetting<K extends keyof Settings>(name: K, value: Settings[K]): void {
+    void this.settings.change(name, value);
   }
 
   // ---- Session and navigation ----
 
-  _withSession<T>(action: () => Promise<T>): Promise<T> {
-    return this._session.withSession(action);
+  withSession<T>(action: () => Promise<T>): Promise<T> {
+    return this.session.withSession(action);
   }
 
   /**
    * Back to the sign-in view in one change: each unit forgets what belonged to the session, and a
    * message of that session still on screen (a welcome, a sync report) goes with it.
    */
-  _returnToSignIn({ message }: { message?: string } = {}): void {
-    if (!this._store.mounted) return;
-    this._deps.snackBar.dismiss();
-    this._store.set({
-      ...this._session.signedOut(message),
-      ...this._schedule.signedOut(),
-      ...this._calendars.signedOut(),
-      ...this._status.signedOut(),
+  returnToSignIn({ message }: { message?: string } = {}): void {
+    if (!this.store.mounted) return;
+    this.deps.snackBar.dismiss();
+    this.store.set({
+      ...this.session.signedOut(message),
+      ...this.schedule.signedOut(),
+      ...this.calendars.signedOut(),
+      ...this.runs.signedOut(),
+      ...this.overview.signedOut(),
     });
   }
 
-  _signOut(): void {
-    this._form.setPassword('');
-    this._returnToSignIn();
+  signOut(): void {
+    this.form.setPassword('');
+    this.returnToSignIn();
   }
 
-  _onMenuAction(action: MenuAction): void {
+  onMenuAction(action: MenuAction): void {
     switch (action) {
       case 'refresh':
-        void this._fetchShifts();
+        void this.fetchShifts();
         break;
-      case 'clearShifts':
-        void this._purgeShifts();
+      case 'purge':
+        void this.purgeShifts();
         break;
       case 'signOut':
-        this._signOut();
+        this.signOut();
         break;
     }
   }
 
   // ---- Sign-in view ----
 
-  _setUsername(text: string): void {
-    this._form.setUsername(text);
+  setUsername(text: string): void {
+    this.form.setUsername(text);
   }
 
-  _setPassword(text: string): void {
-    this._form.setPassword(text);
+  setPassword(text: string): void {
+    this.form.setPassword(text);
   }
 
-  _setMemberIdOverride(text: string): void {
-    this._form.setMemberIdOverride(text);
+  setMemberIdOverride(text: string): void {
+    this.form.setMemberIdOverride(text);
   }
 
-  _toggleObscurePassword(): void {
-    this._form.toggleObscurePassword();
+  toggleObscurePassword(): void {
+    this.form.toggleObscurePassword();
   }
 
-  _setRememberUsername(value: boolean | undefined): void {
-    this._form.setRememberUsername(value);
-  }
-
-  get _canSignIn(): boolean {
-    return canSignIn(this._store.fields);
-  }
-
-  get _displayName(): string {
-    return displayNameOf(this._store.fields);
+  setRememberUsername(value: boolean | undefined): void {
+    this.form.setRememberUsername(value);
   }
 
   /**
    * Signs in, then loads the shifts and, while the screen is up, the calendars; the sign-in's fetch
    * is followed once the calendar is chosen.
    */
-  _signIn(): Promise<void> {
-    return this._session.signIn(async () => {
-      const fetched = await this._fetchAndFollow();
+  signIn(): Promise<void> {
+    return this.session.signIn(async () => {
+      const fetched = await this.fetchAndFollow();
       // A screen taken down during the fetch must not ask for calendar access any more.
-      if (!this._store.mounted) return;
-      await this._calendars.load();
-      if (fetched) await this._followFetch();
-      else await this._refreshSyncStatus();
+      if (!this.store.mounted) return;
+      await this.calendars.load();
+      if (fetched) await this.followFetch();
+      else await this.refreshOverview();
     });
   }
 
   // ---- Schedule ----
 
-  async _fetchShifts(): Promise<void> {
-    await this._fetchAndFollow();
+  async fetchShifts(): Promise<void> {
+    await this.fetchAndFollow();
   }
 
   /** Loads the shifts and follows a successful fetch; answers whether it succeeded. */
-  private async _fetchAndFollow(): Promise<boolean> {
-    const { memberIdOverrideText, baseId } = this._store.fields;
-    const fetched = await this._schedule.fetch(memberIdOverrideText, baseId);
-    if (fetched) await this._followFetch();
+  private async fetchAndFollow(): Promise<boolean> {
+    const { memberIdOverrideText, settings } = this.store.fields;
+    const fetched = await this.schedule.fetch(memberIdOverrideText, settings.base?.id);
+    if (fetched) await this.followFetch();
     return fetched;
   }
 
   /** Shows anew what the next sync would do, and with automatic sync on runs it when it would change anything. */
-  private async _followFetch(): Promise<void> {
-    const preview = await this._refreshSyncStatus();
-    if (preview?.hasChanges === true && this._store.fields.autoSync) await this._runSync(true);
+  private async followFetch(): Promise<void> {
+    const preview = await this.refreshOverview();
+    if (preview?.hasChanges === true && this.store.fields.settings.autoSync) await this.runSync(true);
   }
 
   // ---- Calendars ----
 
-  async _loadCalendars(): Promise<void> {
-    await this._calendars.load();
-    await this._refreshSyncStatus();
+  async loadCalendars(): Promise<void> {
+    await this.calendars.load();
+    await this.refreshOverview();
   }
 
-  _persistCalendar(id: string | undefined): Promise<void> {
-    return this._calendars.persist(id);
+  pickCalendar(id: string): void {
+    this.calendars.pick(id);
+    void this.refreshOverview();
   }
 
-  _pickCalendar(id: string): void {
-    this._calendars.pick(id);
-    void this._refreshSyncStatus();
-  }
-
-  _syncNow(): Promise<void> {
-    return this._runSync(false);
+  syncNow(): Promise<void> {
+    return this.runSync(false);
   }
 
   /** A finished purge takes away the copy the calendar's last sync made, and so its record. */
-  async _purgeShifts(): Promise<void> {
-    const { calendarId } = this._store.fields;
-    if (!(await this._calendars.purge(() => this._store.fields.shifts))) return;
-    if (calendarId !== undefined) await this._status.forget(calendarId);
-    await this._refreshSyncStatus();
-  }
-
-  _setAutoSync(on: boolean): void {
-    this._status.setAutoSync(on);
-  }
-
-  _setReminderMinutes(minutes: number | undefined): void {
-    this._status.setReminderMinutes(minutes);
+  async purgeShifts(): Promise<void> {
+    const { calendarId } = this.store.fields;
+    if (!(await this.runs.purge(() => this.store.fields.shifts))) return;
+    if (calendarId !== undefined) await this.overview.forget(calendarId);
+    await this.refreshOverview();
   }
 
   /** Syncs the listed shifts, remembers a finished run as the calendar's last, and shows the preview anew. */
-  private async _runSync(automatic: boolean): Promise<void> {
-    const fields = this._store.fields;
-    const { calendarId, reminderMinutes } = fields;
-    const report = await this._calendars.syncNow(fields, { reminderMinutes, automatic });
-    if (report !== undefined && calendarId !== undefined) await this._status.recordSync(calendarId, report);
-    await this._refreshSyncStatus();
+  private async runSync(automatic: boolean): Promise<void> {
+    const { calendarId } = this.store.fields;
+    const report = await this.runs.sync(automatic);
+    if (report !== undefined && calendarId !== undefined) await this.overview.recordSync(calendarId, report);
+    await this.refreshOverview();
   }
 
-  private _refreshSyncStatus() {
-    const fields = this._store.fields;
-    return this._status.refresh(fields.calendarId, fields);
+  private refreshOverview() {
+    const fields = this.store.fields;
+    return this.overview.refresh(fields.calendarId, fields);
   }
 
   // ---- Base ----
 
-  _searchBases(text: string): Promise<readonly LocationOption[]> {
-    return this._base.search(text);
+  searchBases(text: string): Promise<readonly BaseOption[]> {
+    return this.base.search(text);
   }
 
-  _submitBaseText(text: string): Promise<void> {
-    return this._base.submit(text);
+  submitBaseText(text: string): Promise<void> {
+    return this.base.submit(text);
   }
 
-  _selectBase(option: LocationOption): Promise<void> {
-    return this._base.select(option);
+  selectBase(option: BaseOption): Promise<void> {
+    return this.base.select(option);
   }
 
-  _clearBase(): Promise<void> {
-    return this._base.clear();
-  }
-
-  _persistBase(): Promise<void> {
-    return this._base.persist();
+  clearBase(): Promise<void> {
+    return this.base.clear();
   }
 }

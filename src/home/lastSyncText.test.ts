@@ -1,6 +1,6 @@
 import { findZone, offsetSecondsAt } from '../platform/timeZones';
 import { SyncReport } from '../services/syncReport';
-import { lastSyncedText } from './lastSyncText';
+import { lastCheckedText, lastSyncedText } from './lastSyncText';
 
 const inZone = (name: string) => (instant: Date) => offsetSecondsAt(findZone(name), instant);
 const berlin = inZone('Europe/Berlin');
@@ -34,6 +34,15 @@ describe('lastSyncedText', () => {
 
     expect(lastSyncedText({ at: now, report: mixed }, now, berlin)).toBe(
       'Last synced today 10:42 · 3 added, 1 removed, 12 unchanged, 2 failed',
+    );
+  });
+});
+
+describe('lastCheckedText', () => {
+  it('tells when a background run last read the schedule', () => {
+    expect(lastCheckedText(new Date('2026-12-20T09:41:00Z'), now, berlin)).toBe('Last checked today 10:41');
+    expect(lastCheckedText(new Date('2026-12-18T08:05:00Z'), now, berlin)).toBe(
+      'Last checked Fri 18 Dec 09:05',
     );
   });
 });

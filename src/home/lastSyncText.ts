@@ -1,10 +1,5 @@
+import { sinceText, type UtcOffset } from '../models/wallClock';
 import type { LastSync } from '../services/lastSync';
-
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const DAY_MS = 86_400_000;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * "Last synced today 10:42 · 23 unchanged", on the local clock that `offsetSeconds` gives for each
@@ -12,22 +7,11 @@ const two = (n: number) => String(n).padStart(2, '0');
  * puts in the future) names its day, "Fri 18 Dec 09:05", with the year added when it is not the
  * current one.
  */
-export function lastSyncedText(
-  { at, report }: LastSync,
-  now: Date,
-  offsetSeconds: (instant: Date) => number,
-): string {
-  // Wall-clock times, read through the UTC fields of a date shifted by the offset.
-  const local = (instant: Date) => new Date(instant.getTime() + offsetSeconds(instant) * 1000);
-  const then = local(at);
-  const today = local(now);
-  const daysAgo = Math.floor(today.getTime() / DAY_MS) - Math.floor(then.getTime() / DAY_MS);
-  let when: string;
-  if (daysAgo === 0) when = 'today';
-  else if (daysAgo === 1) when = 'yesterday';
-  else {
-    const year = then.getUTCFullYear() === today.getUTCFullYear() ? '' : ` ${then.getUTCFullYear()}`;
-    when = `${weekdays[then.getUTCDay()]} ${then.getUTCDate()} ${months[then.getUTCMonth()]}${year}`;
-  }
-  return `Last synced ${when} ${two(then.getUTCHours())}:${two(then.getUTCMinutes())} · ${report.summary}`;
+export function lastSyncedText({ at, report }: LastSync, now: Date, offsetSeconds: UtcOffset): string {
+  return `Last synced ${sinceText(at, now, offsetSeconds)} · ${report.summary}`;
+}
+
+/** "Last checked today 10:42": when a background run last read the schedule, on the same clock. */
+export function lastCheckedText(at: Date, now: Date, offsetSeconds: UtcOffset): string {
+  return `Last checked ${sinceText(at, now, offsetSeconds)}`;
 }

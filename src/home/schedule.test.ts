@@ -1,4 +1,4 @@
-import type { ScheduleFetchResult } from '../models/scheduleEvent';
+import type { ScheduleFetchResult } from '../models/shift';
 import { TovraApiException, TovraAuthException } from '../services/tovraErrors';
 import {
   createHarness,
@@ -43,18 +43,18 @@ describe('the schedule window', () => {
       dialogs: h.dialogs,
       now: () => new Date('2025-03-10T22:59:00Z'),
     });
-    state._setMemberIdOverride('M-100');
-    await state._fetchShifts();
+    state.setMemberIdOverride('M-100');
+    await state.fetchShifts();
     expect(h.api.scheduleRequests[0]?.start).toEqual(new Date('2025-03-09T23:00:00Z'));
   });
 });
 
-describe('_fetchShifts', () => {
+describe('fetchShifts', () => {
   it('shows loading, then the result with its diagnostics', async () => {
     const h = await startedHarness();
     await signIn(h);
     const fetch = h.api.holdNext('schedule');
-    const running = h.state._fetchShifts();
+    const running = h.state.fetchShifts();
     expect(h.snapshot).toMatchObject({ loadingShifts: true, shiftsError: undefined });
 
     fetch.resolve(fetchResult({ mine: [], totalFetched: 3, sampleResponseMemberId: 'OTHER-1' }));
@@ -82,7 +82,7 @@ describe('_fetchShifts', () => {
     const before = h.snapshot;
     h.api.schedule = failure;
 
-    await h.state._fetchShifts();
+    await h.state.fetchShifts();
 
     expect(h.snapshot).toMatchObject({
       loadingShifts: false,
@@ -98,17 +98,17 @@ describe('_fetchShifts', () => {
     const h = await startedHarness();
     await signIn(h);
     h.api.schedule = new TovraApiException('Schedule fetch failed: HTTP 500');
-    await h.state._fetchShifts();
+    await h.state.fetchShifts();
     h.api.schedule = fetchResult({ mine: [shift({ id: 's3' })], totalFetched: 1 });
-    await h.state._fetchShifts();
+    await h.state.fetchShifts();
     expect(h.snapshot).toMatchObject({ shiftsError: undefined, shifts: [shift({ id: 's3' })] });
   });
 
   it('asks for the trimmed member id of the box as it is when the fetch starts', async () => {
     const h = await startedHarness();
     await signIn(h);
-    h.state._setMemberIdOverride('  M-200 ');
-    await h.state._fetchShifts();
+    h.state.setMemberIdOverride('  M-200 ');
+    await h.state.fetchShifts();
     expect(h.api.scheduleRequests[1]).toMatchObject({ memberId: 'M-200', baseId: '' });
   });
 
@@ -128,9 +128,9 @@ describe('_fetchShifts', () => {
     const h = await startedHarness();
     await signIn(h);
     const olderFetch = h.api.holdNext('schedule');
-    const older = h.state._fetchShifts();
+    const older = h.state.fetchShifts();
     const newerFetch = h.api.holdNext('schedule');
-    const newer = h.state._fetchShifts();
+    const newer = h.state.fetchShifts();
     const finishNewer = () =>
       newerFetch.resolve(fetchResult({ mine: [shift({ id: 'new' })], totalFetched: 1 }));
 
@@ -154,8 +154,8 @@ describe('a fetch outliving its session', () => {
     const h = await startedHarness();
     await signIn(h);
     const late = h.api.holdNext('schedule');
-    const fetching = h.state._fetchShifts();
-    h.state._signOut();
+    const fetching = h.state.fetchShifts();
+    h.state.signOut();
 
     late.resolve(fetchResult({ mine: [shift({ id: 'late' })], totalFetched: 1 }));
     await fetching;

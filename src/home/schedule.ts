@@ -1,11 +1,13 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import type { TovraApi } from '../services/tovraApi';
-import { localMidnight, scheduleWindow, type DeviceClock } from './scheduleWindow';
+import { localMidnight, type DeviceClock } from './deviceClock';
+import { LatestOnly } from './latestOnly';
+import { scheduleWindow } from './scheduleWindow';
 import type { StateSlice } from './screenStore';
 
 /** The member's shifts of the last fetch, its window, and how the current fetch goes. */
 export interface ScheduleFields {
-  readonly shifts: readonly ScheduleEvent[];
+  readonly shifts: readonly Shift[];
   /** Syncable events of any member in the last answer. */
   readonly totalFetched: number;
   readonly sampleResponseMemberId: string | undefined;
@@ -34,14 +36,13 @@ export interface ScheduleDeps {
 
 /** Loads the member's schedule for the 60 days from today; only the latest fetch applies its result. */
 export class Schedule {
-  private readonly _state: StateSlice<ScheduleFields>;
-  private readonly _deps: ScheduleDeps;
-  /** Counts started fetches, so that only the latest one applies its result. */
-  private _generation = 0;
+  private readonly state: StateSlice<ScheduleFields>;
+  private readonly deps: ScheduleDeps;
+  private readonly fetches = new LatestOnly();
 
   constructor(state: StateSlice<ScheduleFields>, deps: ScheduleDeps) {
-    this._state = state;
-    this._deps = deps;
+    this.state = state;
+    this.deps = deps;
   }
 
   /**
@@ -49,14 +50,14 @@ export class Schedule {
    * this fetch succeeded and its shifts are the ones listed now.
    */
   async fetch(memberIdText: string, baseId: string | undefined): Promise<boolean> {
-    const generation = ++this._generation;
-    const isLatest = () => this._state.mounted && generation === this._generation;
+    const latest = this.fetches.start();
+    const isLatest = () => this.state.mounted && latest();
     try {
       const memberId = memberIdText.trim();
-      const window = scheduleWindow(localMidnight(this._deps.clock));
-      this._state.set({ loadingShifts: true, shiftsError: undefined });
-      const result = await this._deps.withSession(() =>
-        this._deps.api.getScheduleEvents({
+      const window = scheduleWindow(localMidnight(this.deps.clock));
+      this.state.set({ loadingShifts: true, shiftsError: undefined });
+      const result = await this.deps.withSession(() =>
+        this.deps.api.getScheduleEvents({
           start: window.start,
           end: window.end,
           memberId,
@@ -64,7 +65,7 @@ export class Schedule {
         }),
       );
       if (!isLatest()) return false;
-      this._state.set({
+      this.state.set({
         shifts: result.mine,
         totalFetched: result.totalFetched,
         sampleResponseMemberId: result.sampleResponseMemberId,
@@ -77,14 +78,14 @@ export class Schedule {
       // An expired session has already sent the screen back to the sign-in view, which dropped this
       // fetch; any other failure, a refusal included, leaves the member here and is shown.
       if (!isLatest()) return false;
-      this._state.set({ loadingShifts: false, shiftsError: String(error) });
+      this.state.set({ loadingShifts: false, shiftsError: String(error) });
       return false;
     }
   }
 
   /** Drops the shifts of the session that ended, and any fetch still in flight for it. */
   signedOut(): ScheduleFields {
-    this._generation++;
+    this.fetches.supersede();
     return initialSchedule;
   }
 }

@@ -1,4 +1,4 @@
-import { localMidnight, purgeWindow, scheduleWindow } from './scheduleWindow';
+import { purgeWindow, scheduleWindow } from './scheduleWindow';
 
 describe('the windows around local midnight', () => {
   // Berlin's midnight of 10 March 2025; summer time starts on 30 March.
@@ -20,15 +20,5 @@ describe('the windows around local midnight', () => {
   ])('%s', (_name, window, start, end) => {
     const { start: from, end: to } = window(midnight);
     expect([from.toISOString(), to.toISOString()]).toEqual([start, end]);
-  });
-
-  it.each([
-    ['2025-03-10T22:59:00Z', 'Europe/Berlin', '2025-03-09T23:00:00.000Z'],
-    ['2025-03-10T23:00:00Z', 'Europe/Berlin', '2025-03-10T23:00:00.000Z'],
-    ['2025-03-10T03:30:00Z', 'America/New_York', '2025-03-09T05:00:00.000Z'],
-    ['2025-03-10T22:59:00Z', 'Etc/Unknown', '2025-03-09T23:00:00.000Z'],
-  ])('at %s in %s midnight is %s', (now, zone, expected) => {
-    const found = localMidnight({ now: () => new Date(now), localTimeZone: () => zone });
-    expect(found.toISOString()).toBe(expected);
   });
 });

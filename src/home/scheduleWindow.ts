@@ -1,34 +1,9 @@
-import { findZone, offsetSecondsAt, startOfDay, type Zone } from '../platform/timeZones';
-
 const SIXTY_DAYS_MS = 5_184_000_000;
 const NINETY_DAYS_MS = 7_776_000_000;
-
-/** The device's clock and zone, as the screen reads them. */
-export interface DeviceClock {
-  readonly now?: () => Date;
-  /** IANA name of the device's zone. */
-  readonly localTimeZone?: () => string;
-}
 
 export interface TimeWindow {
   readonly start: Date;
   readonly end: Date;
-}
-
-/** The start of today on the device's clock, in the device's zone. */
-export function localMidnight(clock: DeviceClock): Date {
-  const now = deviceNow(clock);
-  const zoneName = deviceZoneName(clock);
-  let zone: Zone;
-  try {
-    zone = findZone(zoneName);
-  } catch {
-    // A zone name the platform's data lacks: the runtime's own clock still knows the device's midnight.
-    const midnight = new Date(now.getTime());
-    midnight.setHours(0, 0, 0, 0);
-    return midnight;
-  }
-  return startOfDay(now, zone);
 }
 
 /**
@@ -45,22 +20,4 @@ export function purgeWindow(midnight: Date): TimeWindow {
     start: new Date(midnight.getTime() - SIXTY_DAYS_MS),
     end: new Date(midnight.getTime() + NINETY_DAYS_MS),
   };
-}
-
-/** The device's clock reading now. */
-export function deviceNow(clock: DeviceClock): Date {
-  return (clock.now ?? (() => new Date()))();
-}
-
-function deviceZoneName(clock: DeviceClock): string {
-  return (clock.localTimeZone ?? (() => Intl.DateTimeFormat().resolvedOptions().timeZone))();
-}
-
-/** The device zone's offset from UTC at the instant, in seconds; the runtime's own when the platform lacks the zone. */
-export function deviceOffsetSeconds(clock: DeviceClock, instant: Date): number {
-  try {
-    return offsetSecondsAt(findZone(deviceZoneName(clock)), instant);
-  } catch {
-    return -instant.getTimezoneOffset() * 60;
-  }
 }

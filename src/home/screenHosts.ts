@@ -8,5 +8,5 @@ export interface SnackBarHost {
 /** Modal confirmations the screen asks for. */
 export interface DialogHost {
   /** Asks to confirm the clear-shifts command; true only when the member chose "Delete". */
-  confirmClearShifts(calendarName: string): Promise<boolean>;
+  confirmPurge(calendarName: string): Promise<boolean>;
 }

@@ -14,46 +14,46 @@ export interface StateSlice<F> {
  * its own fields; fields derived from several units are computed here, once per change.
  */
 export class ScreenStore<F extends object, S extends F> implements StateSlice<F> {
-  private _fields: F;
-  private _snapshot: S;
-  private _mounted = true;
-  private readonly _derive: (fields: F) => S;
-  private readonly _listeners = new Set<Listener>();
+  private current: F;
+  private snapshot: S;
+  private live = true;
+  private readonly derive: (fields: F) => S;
+  private readonly listeners = new Set<Listener>();
 
   constructor(initial: F, derive: (fields: F) => S) {
-    this._derive = derive;
-    this._fields = initial;
-    this._snapshot = Object.freeze(derive(initial));
+    this.derive = derive;
+    this.current = initial;
+    this.snapshot = Object.freeze(derive(initial));
   }
 
   get mounted(): boolean {
-    return this._mounted;
+    return this.live;
   }
 
   get fields(): F {
-    return this._fields;
+    return this.current;
   }
 
   subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   }
 
   getSnapshot(): S {
-    return this._snapshot;
+    return this.snapshot;
   }
 
   /** Applies one change and publishes one new snapshot; once the screen is gone, results that arrive late are dropped here. */
   set(change: Partial<F>): void {
-    if (!this._mounted) return;
-    this._fields = { ...this._fields, ...change };
-    this._snapshot = Object.freeze(this._derive(this._fields));
-    for (const listener of [...this._listeners]) listener();
+    if (!this.live) return;
+    this.current = { ...this.current, ...change };
+    this.snapshot = Object.freeze(this.derive(this.current));
+    for (const listener of [...this.listeners]) listener();
   }
 
   unmount(): void {
-    this._mounted = false;
+    this.live = false;
   }
 }

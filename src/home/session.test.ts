@@ -1,4 +1,4 @@
-import { LocationOption } from '../models/locationOption';
+import { BaseOption } from '../models/baseOption';
 import { MemberProfile } from '../services/memberProfile';
 import { TovraApiException, TovraAuthException, TovraSessionExpiredException } from '../services/tovraErrors';
 import { fetchResult, signIn, startedHarness } from '../../test/support/homeScreenFakes';
@@ -8,7 +8,7 @@ const SESSION_EXPIRED = 'Session expired — sign in again';
 const MEMBER_ID_MISSING =
   'Signed in, but your Member ID could not be discovered automatically. Enter it under Advanced and sign in again.';
 
-describe('_canSignIn', () => {
+describe('canSignIn', () => {
   it.each([
     ['', 'pw', false],
     ['   ', 'pw', false],
@@ -17,9 +17,8 @@ describe('_canSignIn', () => {
     [' ada ', 'pw', true],
   ])('username %p and password %p give %p', async (username, password, expected) => {
     const h = await startedHarness();
-    h.state._setUsername(username);
-    h.state._setPassword(password);
-    expect(h.state._canSignIn).toBe(expected);
+    h.state.setUsername(username);
+    h.state.setPassword(password);
     expect(h.snapshot.canSignIn).toBe(expected);
   });
 
@@ -34,7 +33,7 @@ describe('_canSignIn', () => {
   });
 });
 
-describe('_displayName', () => {
+describe('displayName', () => {
   it.each([
     [new MemberProfile({ memberId: 'M-1', firstName: 'Ada', lastName: 'Lovelace' }), 'Ada Lovelace'],
     [new MemberProfile({ memberId: 'M-1', lastName: 'Lovelace' }), 'Lovelace'],
@@ -44,9 +43,8 @@ describe('_displayName', () => {
   ])('with profile %s is %p', async (profile, expected) => {
     const h = await startedHarness();
     h.api.profile = profile;
-    h.state._setMemberIdOverride('M-1');
+    h.state.setMemberIdOverride('M-1');
     await signIn(h, { username: '  ada ' });
-    expect(h.state._displayName).toBe(expected);
     expect(h.snapshot.displayName).toBe(expected);
   });
 });
@@ -98,7 +96,7 @@ describe('a successful sign-in', () => {
 
   it('keeps a typed member id over the discovered one', async () => {
     const h = await startedHarness();
-    h.state._setMemberIdOverride(' X-9 ');
+    h.state.setMemberIdOverride(' X-9 ');
     await signIn(h);
     expect(h.snapshot.memberIdOverrideText).toBe(' X-9 ');
     expect(h.api.scheduleRequests[0]?.memberId).toBe('X-9');
@@ -111,7 +109,7 @@ describe('a successful sign-in', () => {
   ])('with %s says %p', async (_name, message, profile) => {
     const h = await startedHarness();
     h.api.profile = profile;
-    h.state._setMemberIdOverride('M-100');
+    h.state.setMemberIdOverride('M-100');
     await signIn(h);
     expect(h.snapshot.signedIn).toBe(true);
     expect(h.snackBar.messages).toEqual([message]);
@@ -120,7 +118,7 @@ describe('a successful sign-in', () => {
   it('keeps no profile when the member id came from the box only', async () => {
     const h = await startedHarness();
     h.api.profile = new TovraApiException('Profile not found');
-    h.state._setMemberIdOverride('M-5');
+    h.state.setMemberIdOverride('M-5');
     await signIn(h);
     expect(h.snapshot.profile).toBeUndefined();
     expect(h.api.scheduleRequests[0]?.memberId).toBe('M-5');
@@ -131,7 +129,7 @@ describe('a successful sign-in', () => {
     [false, {}],
   ])('with "Remember username" %p leaves the store as %p', async (remember, expected) => {
     const h = await startedHarness({ prefs: { 'auth.username': 'old-name' } });
-    h.state._setRememberUsername(remember);
+    h.state.setRememberUsername(remember);
     await signIn(h, { username: ' ada ' });
     expect(Object.fromEntries(h.store.entries)).toEqual(expected);
   });
@@ -139,17 +137,17 @@ describe('a successful sign-in', () => {
   it('goes on when the username cannot be stored', async () => {
     const h = await startedHarness();
     h.store.failingKeys.add('auth.username');
-    h.state._setRememberUsername(true);
+    h.state.setRememberUsername(true);
     await signIn(h);
     expect(h.snapshot).toMatchObject({ signedIn: true, signInError: undefined });
   });
 
   it('starts only one sign-in for two taps that land before the button is disabled', async () => {
     const h = await startedHarness();
-    h.state._setUsername('ada');
-    h.state._setPassword('pw-secret');
+    h.state.setUsername('ada');
+    h.state.setPassword('pw-secret');
 
-    await Promise.all([h.state._signIn(), h.state._signIn()]);
+    await Promise.all([h.state.signIn(), h.state.signIn()]);
 
     expect(h.api.logins).toHaveLength(1);
     expect(h.api.scheduleRequests).toHaveLength(1);
@@ -158,10 +156,10 @@ describe('a successful sign-in', () => {
 
   it('writes the password nowhere but the box and the session memory', async () => {
     const h = await startedHarness();
-    h.state._setRememberUsername(true);
+    h.state.setRememberUsername(true);
     await signIn(h, { password: 'pw-secret' });
     const signedInSnapshot = JSON.stringify(h.snapshot);
-    h.state._signOut();
+    h.state.signOut();
 
     const written = [
       ...h.store.entries.values(),
@@ -204,7 +202,7 @@ describe('a failed sign-in', () => {
   it('asks for the member id when none was discovered or typed, leaving the store untouched', async () => {
     const h = await startedHarness({ prefs: { 'auth.username': 'old-name' } });
     h.api.profile = new TovraApiException('Profile not found');
-    h.state._setRememberUsername(false);
+    h.state.setRememberUsername(false);
 
     await signIn(h);
 
@@ -230,14 +228,14 @@ describe('a failed sign-in', () => {
   });
 });
 
-describe('_withSession', () => {
+describe('withSession', () => {
   it('signs in again silently with the session credentials and repeats the request once', async () => {
     const h = await startedHarness();
     await signIn(h, { username: ' ada ', password: 'pw-secret' });
     h.api.expireNextRequests = 1;
     h.api.schedule = fetchResult({ mine: [shift({ id: 's2' })], totalFetched: 1 });
 
-    await h.state._fetchShifts();
+    await h.state.fetchShifts();
 
     expect(h.api.logins.slice(1)).toEqual([{ username: 'ada', password: 'pw-secret' }]);
     expect(h.api.scheduleRequests).toHaveLength(3);
@@ -256,11 +254,11 @@ describe('_withSession', () => {
     ],
   ])('returns to the sign-in view when %s', async (_name, knobs) => {
     const h = await startedHarness();
-    h.state._setMemberIdOverride('M-100');
+    h.state.setMemberIdOverride('M-100');
     await signIn(h, { username: 'ada' });
     Object.assign(h.api, knobs());
 
-    await h.state._fetchShifts();
+    await h.state.fetchShifts();
 
     expect(h.api.logins).toHaveLength(2);
     expect(h.snapshot).toMatchObject({
@@ -282,7 +280,7 @@ describe('_withSession', () => {
     h.api.expireNextRequests = 1;
     h.api.loginAnswers = [new TypeError('network down') as Error];
 
-    await h.state._fetchShifts();
+    await h.state.fetchShifts();
 
     expect(h.snapshot).toMatchObject({
       signedIn: true,
@@ -296,7 +294,7 @@ describe('_withSession', () => {
     async (failure) => {
       const h = await startedHarness();
       await signIn(h);
-      await expect(h.state._withSession(() => Promise.reject(failure))).rejects.toBe(failure);
+      await expect(h.state.withSession(() => Promise.reject(failure))).rejects.toBe(failure);
       expect(h.api.logins).toHaveLength(1);
       expect(h.snapshot.signedIn).toBe(true);
     },
@@ -305,7 +303,7 @@ describe('_withSession', () => {
   it('returns to the sign-in view without a renewal when nobody is signed in', async () => {
     const h = await startedHarness();
     const expired = new TovraSessionExpiredException(SESSION_EXPIRED);
-    await expect(h.state._withSession(() => Promise.reject(expired))).rejects.toBe(expired);
+    await expect(h.state.withSession(() => Promise.reject(expired))).rejects.toBe(expired);
     expect(h.api.logins).toEqual([]);
     expect(h.snapshot.signInError).toBe(SESSION_EXPIRED);
   });
@@ -314,14 +312,14 @@ describe('_withSession', () => {
 describe('signing out', () => {
   it('empties the password box and returns without a banner, keeping the other boxes and the base', async () => {
     const h = await startedHarness({ prefs: { 'auth.username': 'ada' } });
-    h.state._setMemberIdOverride('X-9');
+    h.state.setMemberIdOverride('X-9');
     await signIn(h);
-    await h.state._selectBase(new LocationOption({ id: 'b1', label: 'North Base' }));
-    h.state._toggleObscurePassword();
+    await h.state.selectBase(new BaseOption({ id: 'b1', label: 'North Base' }));
+    h.state.toggleObscurePassword();
     const storeBefore = Object.fromEntries(h.store.entries);
     const requestsBefore = h.api.scheduleRequests.length;
 
-    h.state._onMenuAction('signOut');
+    h.state.onMenuAction('signOut');
 
     expect(h.snapshot).toMatchObject({
       obscurePassword: false,
@@ -333,8 +331,7 @@ describe('signing out', () => {
       passwordText: '',
       usernameText: 'ada',
       memberIdOverrideText: 'X-9',
-      baseId: 'b1',
-      baseLabel: 'North Base',
+      settings: { base: { id: 'b1', label: 'North Base' } },
       shifts: [],
       totalFetched: 0,
       windowStart: undefined,
@@ -348,7 +345,7 @@ describe('signing out', () => {
   it('lets the same member keep the discovered id when the next discovery fails', async () => {
     const h = await startedHarness();
     await signIn(h);
-    h.state._signOut();
+    h.state.signOut();
     h.api.profile = new TovraApiException('Profile not found');
     await signIn(h);
     expect(h.snapshot).toMatchObject({ signedIn: true, memberIdOverrideText: 'M-100' });
@@ -362,7 +359,7 @@ describe('two members one after the other on one device', () => {
   it("sends the second member's request with the second member's id", async () => {
     const h = await startedHarness();
     await signIn(h, { username: 'ada' });
-    h.state._signOut();
+    h.state.signOut();
     h.api.profile = grace;
 
     await signIn(h, { username: 'grace' });
@@ -374,7 +371,7 @@ describe('two members one after the other on one device', () => {
   it("never asks with the first member's id when the second member's discovery fails", async () => {
     const h = await startedHarness();
     await signIn(h, { username: 'ada' });
-    h.state._signOut();
+    h.state.signOut();
     h.api.profile = new TovraApiException('Profile not found');
 
     await signIn(h, { username: 'grace' });
@@ -393,8 +390,8 @@ describe('two members one after the other on one device', () => {
   ])('%s', async (_name, typed, expected) => {
     const h = await startedHarness();
     await signIn(h, { username: 'ada' });
-    h.state._signOut();
-    h.state._setMemberIdOverride(typed);
+    h.state.signOut();
+    h.state.setMemberIdOverride(typed);
     h.api.profile = grace;
 
     await signIn(h, { username: 'grace' });
@@ -407,9 +404,9 @@ describe("the client's session", () => {
   it('stays up while the member is signed in and ends when the member signs out', async () => {
     const h = await startedHarness();
     await signIn(h);
-    await h.state._fetchShifts();
+    await h.state.fetchShifts();
     expect(h.api.sessionsEnded).toBe(0);
-    h.state._onMenuAction('signOut');
+    h.state.onMenuAction('signOut');
     expect(h.api.sessionsEnded).toBe(1);
   });
 
@@ -417,7 +414,7 @@ describe("the client's session", () => {
     const h = await startedHarness();
     await signIn(h);
     h.api.expireNextRequests = 2;
-    await h.state._fetchShifts();
+    await h.state.fetchShifts();
     expect(h.snapshot.signedIn).toBe(false);
     expect(h.api.sessionsEnded).toBe(1);
   });
@@ -426,7 +423,7 @@ describe("the client's session", () => {
     const h = await startedHarness();
     await signIn(h);
     h.api.expireNextRequests = 1;
-    await h.state._fetchShifts();
+    await h.state.fetchShifts();
     expect(h.api.logins).toHaveLength(2);
     expect(h.api.sessionsEnded).toBe(0);
   });

@@ -1,4 +1,3 @@
-import type { Preferences } from '../platform/preferencesTypes';
 import type { MemberProfile } from '../services/memberProfile';
 import type { TovraApi } from '../services/tovraApi';
 import {
@@ -7,6 +6,7 @@ import {
   TovraAuthException,
   TovraSessionExpiredException,
 } from '../services/tovraErrors';
+import type { MemberSettings } from './memberSettings';
 import type { SnackBarHost } from './screenHosts';
 import type { StateSlice } from './screenStore';
 import type { SignInForm, SignInFormFields } from './signInForm';
@@ -47,7 +47,7 @@ export function canSignIn(fields: SessionFields & SignInFormFields): boolean {
 export interface SessionDeps {
   readonly api: TovraApi;
   readonly form: SignInForm;
-  readonly preferences: Preferences;
+  readonly settings: MemberSettings;
   readonly snackBar: SnackBarHost;
   readonly dismissKeyboard?: () => void;
   /** Sends the whole screen back to the sign-in view with the message. */
@@ -59,14 +59,14 @@ export interface SessionDeps {
  * happens when the service answers with its login page.
  */
 export class Session {
-  private readonly _state: StateSlice<SessionFields>;
-  private readonly _deps: SessionDeps;
+  private readonly state: StateSlice<SessionFields>;
+  private readonly deps: SessionDeps;
   /** The password of the current session, in memory only, for the silent re-sign-in. */
-  private _password: string | undefined;
+  private password: string | undefined;
 
   constructor(state: StateSlice<SessionFields>, deps: SessionDeps) {
-    this._state = state;
-    this._deps = deps;
+    this.state = state;
+    this.deps = deps;
   }
 
   /**
@@ -79,16 +79,16 @@ export class Session {
       return await action();
     } catch (error) {
       if (!(error instanceof TovraSessionExpiredException)) throw error;
-      const password = this._password;
-      if (!this._state.mounted || !this._state.fields.signedIn || password === undefined) {
-        this._deps.returnToSignIn(SESSION_EXPIRED_MESSAGE);
+      const password = this.password;
+      if (!this.state.mounted || !this.state.fields.signedIn || password === undefined) {
+        this.deps.returnToSignIn(SESSION_EXPIRED_MESSAGE);
         throw error;
       }
       try {
-        await this._deps.api.login(this._state.fields.username, password);
+        await this.deps.api.login(this.state.fields.username, password);
         return await action();
       } catch (retryError) {
-        if (retryError instanceof TovraAuthException) this._deps.returnToSignIn(SESSION_EXPIRED_MESSAGE);
+        if (retryError instanceof TovraAuthException) this.deps.returnToSignIn(SESSION_EXPIRED_MESSAGE);
         throw retryError;
       }
     }
@@ -101,33 +101,33 @@ export class Session {
    */
   async signIn(afterSignIn: () => Promise<void>): Promise<void> {
     // A second tap can land before the disabled button is drawn; only one sign-in runs at a time.
-    if (this._state.fields.signingIn) return;
-    const { api, form, snackBar } = this._deps;
-    this._deps.dismissKeyboard?.();
+    if (this.state.fields.signingIn) return;
+    const { api, form, snackBar } = this.deps;
+    this.deps.dismissKeyboard?.();
     const username = form.fields.usernameText.trim();
     const password = form.fields.passwordText;
-    this._state.set({ signingIn: true, signInError: undefined });
+    this.state.set({ signingIn: true, signInError: undefined });
     try {
       await api.login(username, password);
-      const profile = await this._discoverProfile();
+      const profile = await this.discoverProfile();
       form.applyDiscoveredMemberId(profile?.memberId, username);
       if (form.fields.memberIdOverrideText.trim() === '') {
-        this._state.set({ signInError: MEMBER_ID_MISSING });
+        this.state.set({ signInError: MEMBER_ID_MISSING });
         return;
       }
-      await form.rememberOrForget(this._deps.preferences, username);
-      if (!this._state.mounted) return;
-      this._password = password;
-      this._state.set({ signedIn: true, profile, username });
+      await form.rememberOrForget(this.deps.settings, username);
+      if (!this.state.mounted) return;
+      this.password = password;
+      this.state.set({ signedIn: true, profile, username });
       form.setPassword('');
       snackBar.show(profile?.firstName !== undefined ? `Welcome, ${profile.firstName}` : 'Signed in');
       await afterSignIn();
     } catch (error) {
-      this._state.set({
+      this.state.set({
         signInError: error instanceof TovraAuthException ? error.message : `Sign-in failed: ${String(error)}`,
       });
     } finally {
-      this._state.set({ signingIn: false });
+      this.state.set({ signingIn: false });
     }
   }
 
@@ -136,15 +136,15 @@ export class Session {
    * holds no live session. Gives the fields of no one signed in, with the message as the banner.
    */
   signedOut(message: string | undefined): Partial<SessionFields> {
-    this._deps.api.endSession();
-    this._password = undefined;
+    this.deps.api.endSession();
+    this.password = undefined;
     return { signedIn: false, profile: undefined, username: '', signInError: message };
   }
 
   /** The member's profile, or undefined when the dashboard could not be read. */
-  private async _discoverProfile(): Promise<MemberProfile | undefined> {
+  private async discoverProfile(): Promise<MemberProfile | undefined> {
     try {
-      return await this._deps.api.discoverOwnProfile();
+      return await this.deps.api.discoverOwnProfile();
     } catch (error) {
       if (error instanceof TovraApiException) return undefined;
       throw error;

@@ -1,5 +1,5 @@
-import type { Preferences } from '../platform/preferencesTypes';
-import { USERNAME_KEY } from '../services/preferenceKeys';
+import type { Settings } from '../services/settings';
+import type { MemberSettings } from './memberSettings';
 import type { StateSlice } from './screenStore';
 
 /** What the sign-in view's boxes and toggles hold. */
@@ -24,33 +24,33 @@ export const initialSignInForm: SignInFormFields = {
  * lives here only until a sign-in takes it; it is never stored.
  */
 export class SignInForm {
-  private readonly _state: StateSlice<SignInFormFields>;
+  private readonly state: StateSlice<SignInFormFields>;
   /** Whether the Member ID box holds an id the member typed, which overrides discovery. */
-  private _memberIdTyped = false;
+  private memberIdTyped = false;
   /** The username whose sign-in discovered the id in the Member ID box. */
-  private _memberIdDiscoveredFor: string | undefined;
+  private memberIdDiscoveredFor: string | undefined;
 
   constructor(state: StateSlice<SignInFormFields>) {
-    this._state = state;
+    this.state = state;
   }
 
   get fields(): SignInFormFields {
-    return this._state.fields;
+    return this.state.fields;
   }
 
   setUsername(text: string): void {
-    this._state.set({ usernameText: text });
+    this.state.set({ usernameText: text });
   }
 
   setPassword(text: string): void {
-    this._state.set({ passwordText: text });
+    this.state.set({ passwordText: text });
   }
 
   /** The member's own typing in the Member ID box; an emptied box leaves the id to discovery again. */
   setMemberIdOverride(text: string): void {
-    this._memberIdTyped = text.trim() !== '';
-    this._memberIdDiscoveredFor = undefined;
-    this._state.set({ memberIdOverrideText: text });
+    this.memberIdTyped = text.trim() !== '';
+    this.memberIdDiscoveredFor = undefined;
+    this.state.set({ memberIdOverrideText: text });
   }
 
   /**
@@ -59,38 +59,34 @@ export class SignInForm {
    * member's schedule is asked for with someone else's id.
    */
   applyDiscoveredMemberId(memberId: string | undefined, username: string): void {
-    if (this._memberIdTyped) return;
+    if (this.memberIdTyped) return;
     if (memberId !== undefined) {
-      this._memberIdDiscoveredFor = username;
-      this._state.set({ memberIdOverrideText: memberId });
-    } else if (this._memberIdDiscoveredFor !== username && this._state.fields.memberIdOverrideText !== '') {
-      this._memberIdDiscoveredFor = undefined;
-      this._state.set({ memberIdOverrideText: '' });
+      this.memberIdDiscoveredFor = username;
+      this.state.set({ memberIdOverrideText: memberId });
+    } else if (this.memberIdDiscoveredFor !== username && this.state.fields.memberIdOverrideText !== '') {
+      this.memberIdDiscoveredFor = undefined;
+      this.state.set({ memberIdOverrideText: '' });
     }
   }
 
   toggleObscurePassword(): void {
-    this._state.set({ obscurePassword: !this._state.fields.obscurePassword });
+    this.state.set({ obscurePassword: !this.state.fields.obscurePassword });
   }
 
   /** An undetermined value counts as unticked. */
   setRememberUsername(value: boolean | undefined): void {
-    this._state.set({ rememberUsername: value === true });
+    this.state.set({ rememberUsername: value === true });
   }
 
-  /** The fields a remembered username restores; an empty one is ignored. Fails when the store does. */
-  async restoredFields(prefs: Preferences): Promise<Partial<SignInFormFields>> {
-    const username = await prefs.getText(USERNAME_KEY);
-    return username ? { usernameText: username, rememberUsername: true } : {};
+  /** The fields a remembered username restores. */
+  static restoredFields({ rememberedUsername }: Settings): Partial<SignInFormFields> {
+    return rememberedUsername === undefined
+      ? {}
+      : { usernameText: rememberedUsername, rememberUsername: true };
   }
 
   /** Stores or forgets the username as the box says; a convenience whose failure never stops a sign-in. */
-  async rememberOrForget(prefs: Preferences, username: string): Promise<void> {
-    try {
-      if (this._state.fields.rememberUsername) await prefs.setText(USERNAME_KEY, username);
-      else await prefs.remove(USERNAME_KEY);
-    } catch {
-      // Nothing to show: the member can still sign in.
-    }
+  rememberOrForget(settings: MemberSettings, username: string): Promise<void> {
+    return settings.change('rememberedUsername', this.state.fields.rememberUsername ? username : undefined);
   }
 }

@@ -2,18 +2,18 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { Snackbar } from 'react-native-paper';
 
 import type { SnackBarHost } from './screenHosts';
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 
 const SnackBarContext = createContext<SnackBarHost | undefined>(undefined);
 
 /** Shows one snack bar at a time at the bottom of the app; a new message replaces the current one. */
 export function SnackBarProvider({ children }: { children: ReactNode }) {
-  const theme = useTovraTheme();
+  const theme = useBrandTheme();
   const [current, setCurrent] = useState<{ key: number; text: string } | undefined>(undefined);
   const show = useCallback((text: string) => setCurrent((prev) => ({ key: (prev?.key ?? 0) + 1, text })), []);
   const dismiss = useCallback(() => setCurrent(undefined), []);
   const host = useMemo<SnackBarHost>(() => ({ show, dismiss }), [show, dismiss]);
-  const style = theme.tovra.snackBar;
+  const style = theme.brand.snackBar;
   return (
     <SnackBarContext.Provider value={host}>
       {children}

@@ -13,31 +13,31 @@ export const maxCookieHeaderBytes = 8000;
  * oldest (a cookie set again keeps its age, as the cookie rules say).
  */
 export class BoundedCookieJar {
-  private readonly _store: Store = new MemoryCookieStore();
-  private readonly _jar = new CookieJar(this._store);
+  private readonly store: Store = new MemoryCookieStore();
+  private readonly jar = new CookieJar(this.store);
 
   /** Stores a cookie of a Set-Cookie header; a malformed, refused or oversized one is ignored. */
   async setCookie(header: string, url: string): Promise<void> {
     const cookie = Cookie.parse(header);
     if (cookie === undefined || cookie.key.length + cookie.value.length > maxCookieBytes) return;
-    await this._jar.setCookie(cookie, url, { ignoreError: true });
-    await this._prune(url);
+    await this.jar.setCookie(cookie, url, { ignoreError: true });
+    await this.prune(url);
   }
 
   /** The Cookie header for a request to `url`; empty when no cookie matches. */
   async getCookieString(url: string): Promise<string> {
-    await this._prune(url);
-    return this._jar.getCookieString(url);
+    await this.prune(url);
+    return this.jar.getCookieString(url);
   }
 
   /**
    * Removes expired cookies, the oldest beyond the limit of each domain, and the oldest of those that
    * may go to `url`'s host (at any path) until their header fits.
    */
-  private async _prune(url: string): Promise<void> {
+  private async prune(url: string): Promise<void> {
     const now = Date.now();
     const host = canonicalDomain(new URL(url).hostname) ?? '';
-    const newestFirst = (await this._store.getAllCookies()).sort((a, b) => b.creationIndex - a.creationIndex);
+    const newestFirst = (await this.store.getAllCookies()).sort((a, b) => b.creationIndex - a.creationIndex);
     const perDomain = new Map<string, number>();
     let headerBytes = -2;
     let headerFull = false;
@@ -55,7 +55,7 @@ export class BoundedCookieJar {
       }
       if (!keep) doomed.push(cookie);
     }
-    for (const cookie of doomed) await this._store.removeCookie(cookie.domain, cookie.path, cookie.key);
+    for (const cookie of doomed) await this.store.removeCookie(cookie.domain, cookie.path, cookie.key);
   }
 }
 

@@ -8,20 +8,26 @@ function textStorage(): TextStorage & { items: Map<string, string>; writes: numb
     items,
     writes: 0,
     getItem: (key) => items.get(key) ?? null,
+    // Writes of the calendar itself; the counter of event numbers is written at each creation.
     setItem(key, value) {
-      this.writes += 1;
+      if (key === 'demoCalendar.v1') this.writes += 1;
       items.set(key, value);
     },
   };
 }
 
-/** The page's turns and its leaving, run by hand. */
-function pageByHand(): WriteTiming & { endTurn(): void; leave(): void } {
+/** The page's turns, its leaving and the storage events it hears, run by hand. */
+function pageByHand(): WriteTiming & { endTurn(): void; leave(): void; hearOtherWriter(): void } {
   let queued: (() => void)[] = [];
   const leaving: (() => void)[] = [];
+  const listeners: (() => void)[] = [];
   return {
     later: (write) => void queued.push(write),
     onLeave: (write) => void leaving.push(write),
+    onOtherWriter: (changed) => void listeners.push(changed),
+    hearOtherWriter() {
+      for (const changed of listeners) changed();
+    },
     endTurn() {
       const due = queued;
       queued = [];
@@ -261,5 +267,73 @@ describe('the calendar in browser storage', () => {
 
     expect((await calendar.events('work', ...everything)).data).toEqual([]);
     expect((await calendar.saveEvent(timed('2026-06-10T08:00:00Z', 1))).data).toBe('1');
+  });
+
+  describe('written by a second page of the app', () => {
+    function twoPages() {
+      const storage = textStorage();
+      const thisPage = pageByHand();
+      const otherPage = pageByHand();
+      return {
+        storage,
+        thisPage,
+        otherPage,
+        here: createBrowserCalendar(() => storage, thisPage),
+        there: createBrowserCalendar(() => storage, otherPage),
+      };
+    }
+
+    it('takes in what the other page wrote at its next listing, and keeps it when it writes', async () => {
+      const { thisPage, otherPage, here, there } = twoPages();
+      const { data: mine } = await here.saveEvent(timed('2026-06-10T08:00:00Z', 1));
+      thisPage.endTurn();
+      const { data: theirs } = await there.saveEvent(timed('2026-06-11T08:00:00Z', 1, { title: 'Dentist' }));
+      otherPage.endTurn();
+
+      const listed = (await here.events('work', ...everything)).data ?? [];
+      await here.saveEvent(timed('2026-06-12T08:00:00Z', 1));
+      thisPage.endTurn();
+
+      expect(listed.map((event) => event.eventId)).toEqual([mine, theirs]);
+      const stored = (await there.events('work', ...everything)).data ?? [];
+      expect(stored.map((event) => event.title)).toEqual(['Day', 'Dentist', 'Day']);
+      expect(new Set(stored.map((event) => event.eventId)).size).toBe(3);
+    });
+
+    it('lays its unwritten changes over what the other page wrote meanwhile', async () => {
+      const { storage, thisPage, otherPage, here, there } = twoPages();
+      const { data: first } = await here.saveEvent(timed('2026-06-10T08:00:00Z', 1));
+      thisPage.endTurn();
+      await there.events('work', ...everything);
+      await there.saveEvent(timed('2026-06-11T08:00:00Z', 1, { title: 'Dentist' }));
+      otherPage.endTurn();
+
+      await here.deleteEvent('work', first ?? '');
+      await here.saveEvent(timed('2026-06-12T08:00:00Z', 1, { title: 'Night' }));
+      thisPage.endTurn();
+
+      const stored = createBrowserCalendar(() => storage, pageByHand());
+      expect(((await stored.events('work', ...everything)).data ?? []).map((event) => event.title)).toEqual([
+        'Dentist',
+        'Night',
+      ]);
+    });
+
+    it('takes in what it hears of before any other call, and never an unreadable text over its events', async () => {
+      const { storage, thisPage, otherPage, here, there } = twoPages();
+      await here.saveEvent(timed('2026-06-10T08:00:00Z', 1));
+      thisPage.endTurn();
+      const { data: theirs } = await there.saveEvent(timed('2026-06-11T08:00:00Z', 1, { title: 'Dentist' }));
+      otherPage.endTurn();
+
+      thisPage.hearOtherWriter();
+      const found = await here.event('work', theirs ?? '');
+      storage.setItem('demoCalendar.v1', 'not json');
+      thisPage.hearOtherWriter();
+      const listed = (await here.events('work', ...everything)).data ?? [];
+
+      expect(found.data?.title).toBe('Dentist');
+      expect(listed.map((event) => event.title)).toEqual(['Day', 'Dentist']);
+    });
   });
 });

@@ -14,8 +14,13 @@ export interface CalendarState {
 
 export type EventStoreOperations = Pick<
   DeviceCalendarService,
-  'calendars' | 'events' | 'saveEvent' | 'deleteEvent'
+  'calendars' | 'events' | 'event' | 'saveEvent' | 'deleteEvent'
 >;
+
+/** Where the number of a new event comes from: given the store's next one, the number to use. */
+export interface EventNumbers {
+  take(next: number): number;
+}
 
 export interface EventStore extends EventStoreOperations {
   /** The stored events, of one calendar or of all, in the order they were created. */
@@ -79,10 +84,15 @@ function refusal<T>(message: string): DeviceAnswer<T> {
  * The calendar service's rules over events held in memory, indexed by id so that a write or a
  * delete costs the same however many events there are: only writable calendars take writes, a
  * missing event cannot be updated, an event of another calendar is neither updated nor deleted,
- * and a window lists the events lying wholly inside it. `changed` is told after every change, so
- * that a store kept elsewhere can write itself out.
+ * and a window lists the events lying wholly inside it. `changed` is told after every change, with
+ * the event as it now is (undefined once deleted), so that a store kept elsewhere can write itself
+ * out.
  */
-export function createEventStore(initial: CalendarState, changed: () => void = () => undefined): EventStore {
+export function createEventStore(
+  initial: CalendarState,
+  changed: (eventId: string, event: StoredEvent | undefined) => void = () => undefined,
+  numbers: EventNumbers = { take: (next) => next },
+): EventStore {
   const { calendars } = initial;
   const writable = new Set(calendars.filter((calendar) => calendar.isReadOnly !== true).map(({ id }) => id));
   // A map keeps the order of creation; an update keeps the event's place.
@@ -118,13 +128,20 @@ export function createEventStore(initial: CalendarState, changed: () => void = (
       return answer(inside.sort((a, b) => a.start.instant.getTime() - b.start.instant.getTime()));
     },
 
+    async event(calendarId, eventId) {
+      const event = events.get(eventId);
+      return answer(event?.calendarId === calendarId ? event : null);
+    },
+
     async saveEvent(event) {
       if (event.eventId === undefined) {
         if (!writable.has(event.calendarId)) return refusal(`Calendar ${event.calendarId} cannot be written`);
-        const eventId = String(nextEventNumber);
-        nextEventNumber += 1;
-        events.set(eventId, { ...event, eventId });
-        changed();
+        const number = numbers.take(nextEventNumber);
+        const eventId = String(number);
+        nextEventNumber = number + 1;
+        const created = { ...event, eventId };
+        events.set(eventId, created);
+        changed(eventId, created);
         return answer(eventId);
       }
       const eventId = event.eventId;
@@ -133,11 +150,9 @@ export function createEventStore(initial: CalendarState, changed: () => void = (
       // An update keeps the reminders the event has, whatever it is given.
       const kept = events.get(eventId)?.reminders;
       const { reminders: _given, ...details } = event;
-      events.set(
-        eventId,
-        kept === undefined ? { ...details, eventId } : { ...details, eventId, reminders: kept },
-      );
-      changed();
+      const updated = kept === undefined ? { ...details, eventId } : { ...details, eventId, reminders: kept };
+      events.set(eventId, updated);
+      changed(eventId, updated);
       return answer(eventId);
     },
 
@@ -145,7 +160,7 @@ export function createEventStore(initial: CalendarState, changed: () => void = (
       const refused = refusalOf(calendarId, eventId);
       if (refused !== undefined) return refusal(refused);
       events.delete(eventId);
-      changed();
+      changed(eventId, undefined);
       return answer(true);
     },
 

@@ -63,6 +63,7 @@ describe('deviceCalendarService over expo-calendar', () => {
     ['requestPermission', 'requestCalendarPermissionsAsync', () => service.requestPermission()],
     ['calendars', 'getCalendarsAsync', () => service.calendars()],
     ['events', 'getEventsAsync', () => service.events('7', new Date(0), new Date())],
+    ['event', 'getEventAsync', () => service.event('7', '1')],
     ['saveEvent (create)', 'createEventAsync', () => service.saveEvent(shiftEvent())],
     ['saveEvent (update)', 'updateEventAsync', () => service.saveEvent(shiftEvent({ eventId: '1' }))],
     ['deleteEvent', 'deleteEventAsync', () => service.deleteEvent('7', '1')],
@@ -234,6 +235,10 @@ describe('deviceCalendarService over expo-calendar', () => {
       arrange();
     });
 
+    it('answers no event to a look-up by id', async () => {
+      expect(await service.event('7', '1')).toEqual({ data: null, errors: [] });
+    });
+
     it('answers an error to an update and changes nothing', async () => {
       const before = structuredClone([...state.events.entries()]);
 
@@ -255,6 +260,13 @@ describe('deviceCalendarService over expo-calendar', () => {
       expect(platform.deleteEventAsync).not.toHaveBeenCalled();
       expect([...state.events.keys()]).toEqual(before);
     });
+  });
+
+  it('looks an event of the calendar up by its id', async () => {
+    const { data } = await service.event('7', '1');
+
+    expect(data).toMatchObject({ eventId: '1', title: 'Day', description: 'Gate 4', reminders: [30] });
+    expect(platform.getEventAsync).toHaveBeenCalledWith('1');
   });
 
   it('deletes an event of the calendar', async () => {

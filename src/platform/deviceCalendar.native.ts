@@ -139,6 +139,17 @@ async function eventsOf(calendarId: string, start: Date, end: Date): Promise<Cal
   return (await Calendar.getEventsAsync([calendarId], start, end)).map(eventOf);
 }
 
+/** The event when the calendar holds it; null when the platform reports no such event there. */
+async function eventById(calendarId: string, eventId: string): Promise<CalendarEvent | null> {
+  try {
+    const event = await Calendar.getEventAsync(eventId);
+    return String(event.calendarId) === calendarId ? eventOf(event) : null;
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code === 'E_EVENT_NOT_FOUND') return null;
+    throw error;
+  }
+}
+
 /** The phone's calendars through expo-calendar. */
 export const deviceCalendarService = {
   getPermission: () => attempt(async () => (await Calendar.getCalendarPermissionsAsync()).granted),
@@ -146,6 +157,7 @@ export const deviceCalendarService = {
   calendars: () =>
     attempt(async () => (await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT)).map(infoOf)),
   events: (calendarId: string, start: Date, end: Date) => attempt(() => eventsOf(calendarId, start, end)),
+  event: (calendarId: string, eventId: string) => attempt(() => eventById(calendarId, eventId)),
   saveEvent: (event: CalendarEvent) =>
     attempt(() => (event.eventId === undefined ? createEvent(event) : updateEvent(event, event.eventId))),
   deleteEvent: (calendarId: string, eventId: string) =>

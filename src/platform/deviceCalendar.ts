@@ -70,6 +70,7 @@ export function createMemoryCalendar(options: MemoryCalendarOptions = {}): Memor
     }),
     calendars: recorded('calendars', store.calendars),
     events: recorded('events', store.events),
+    event: recorded('event', store.event),
     saveEvent: recorded('saveEvent', store.saveEvent),
     deleteEvent: recorded('deleteEvent', store.deleteEvent),
   };

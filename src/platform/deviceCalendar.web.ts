@@ -13,6 +13,8 @@ import type { Availability, DeviceCalendarService, ZonedTime } from './deviceCal
 export type TextStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
 const storageKey = 'demoCalendar.v1';
+/** The number of the next event, shared by every page of the app: ids are never handed out twice. */
+const nextNumberKey = 'demoCalendar.v1.nextEventNumber';
 
 const availabilities: readonly Availability[] = ['free', 'busy', 'tentative', 'unavailable'];
 
@@ -57,18 +59,18 @@ function eventFrom(value: unknown): StoredEvent | undefined {
     : undefined;
 }
 
-// Anything unreadable in the browser's storage starts the demo calendars afresh.
-function stateFrom(text: string | null): CalendarState {
+/** The calendars of a stored text; undefined when there is none or it cannot be read. */
+function stateFrom(text: string | null): CalendarState | undefined {
   try {
     const value: unknown = text === null ? undefined : JSON.parse(text);
-    if (!isJsonObject(value) || !Array.isArray(value.events)) return initialCalendarState();
+    if (!isJsonObject(value) || !Array.isArray(value.events)) return undefined;
     const events = value.events.map(eventFrom);
-    if (events.some((event) => event === undefined)) return initialCalendarState();
+    if (events.some((event) => event === undefined)) return undefined;
     const state = initialCalendarState(demoCalendars, events as StoredEvent[]);
     // The stored counter keeps ids of deleted events from being handed out again.
     return { ...state, nextEventNumber: Math.max(state.nextEventNumber, Number(value.nextEventNumber) || 0) };
   } catch {
-    return initialCalendarState();
+    return undefined;
   }
 }
 
@@ -76,15 +78,18 @@ function stateFrom(text: string | null): CalendarState {
 const textOf = (state: CalendarState): string =>
   JSON.stringify({ events: state.events, nextEventNumber: state.nextEventNumber });
 
-/** When the calendar writes itself out. */
+/** When the calendar writes itself out, and how it learns that another page wrote the storage. */
 export interface WriteTiming {
   /** Runs the write once the current turn of the event loop is over. */
   later(write: () => void): void;
   /** Runs the write whenever the page may be about to go away. */
   onLeave(write: () => void): void;
+  /** Tells whenever another page may have changed the stored calendar. */
+  onOtherWriter?(changed: () => void): void;
 }
 
 // A hidden page may be discarded without another event, and pagehide covers closing and leaving.
+// The storage event reaches every other page of the origin when one of them writes.
 const pageTiming: WriteTiming = {
   later: (write) => void setTimeout(write, 0),
   onLeave: (write) => {
@@ -93,35 +98,88 @@ const pageTiming: WriteTiming = {
       if (document.visibilityState === 'hidden') write();
     });
   },
+  onOtherWriter: (changed) =>
+    addEventListener('storage', (event) => {
+      if (event.key === storageKey || event.key === null) changed();
+    }),
 };
 
 /**
  * A device calendar kept in browser storage, so the web build can sync for real. The events live
  * in memory, read from storage at the first call; the changes of one turn are written out
- * together, and at once when the page goes away.
+ * together, and at once when the page goes away. Other pages of the app (a second tab) write the
+ * same storage: what they wrote is taken in when the page hears of it, at every listing (the start
+ * of a sync run) and before every write, with this page's unwritten changes laid over it, so
+ * neither page's events are lost. An unreadable stored text is never taken in over events held.
  */
 export function createBrowserCalendar(
   storage: () => TextStorage,
   timing: WriteTiming = pageTiming,
 ): DeviceCalendarService {
   let store: EventStore | undefined;
-  let unwritten = false;
+  // The stored text this page last read or wrote, and whether another page may have written since.
+  let known: string | null = null;
+  let stale = true;
+  // The events this page changed since it last wrote, as they now are (undefined once deleted).
+  const unwritten = new Map<string, StoredEvent | undefined>();
+  let writeQueued = false;
+
+  // The counter is bumped at each creation, so a page that has not yet heard of another page's
+  // events still does not give a new event the id of one of them.
+  const numbers = {
+    take: (next: number) => {
+      const number = Math.max(next, Number(storage().getItem(nextNumberKey)) || 0);
+      storage().setItem(nextNumberKey, String(number + 1));
+      return number;
+    },
+  };
+  const takeIn = (text: string | null) => {
+    stale = false;
+    if (store !== undefined && text === known) return;
+    const theirs = stateFrom(text);
+    known = text;
+    if (store === undefined || (theirs !== undefined && unwritten.size === 0)) {
+      store = createEventStore(theirs ?? initialCalendarState(), changed, numbers);
+      return;
+    }
+    if (theirs === undefined) return;
+    const events = new Map(theirs.events.map((event) => [event.eventId, event]));
+    for (const [eventId, event] of unwritten) {
+      if (event === undefined) events.delete(eventId);
+      else events.set(eventId, event);
+    }
+    const nextEventNumber = Math.max(theirs.nextEventNumber, store.snapshot().nextEventNumber);
+    store = createEventStore({ ...theirs, events: [...events.values()], nextEventNumber }, changed, numbers);
+  };
   const write = () => {
-    if (!unwritten || store === undefined) return;
-    unwritten = false;
-    storage().setItem(storageKey, textOf(store.snapshot()));
+    writeQueued = false;
+    if (unwritten.size === 0 || store === undefined) return;
+    takeIn(storage().getItem(storageKey));
+    const text = textOf(store.snapshot());
+    storage().setItem(storageKey, text);
+    known = text;
+    unwritten.clear();
   };
-  const changed = () => {
-    if (unwritten) return;
-    unwritten = true;
+  function changed(eventId: string, event: StoredEvent | undefined) {
+    unwritten.set(eventId, event);
+    if (writeQueued) return;
+    writeQueued = true;
     timing.later(write);
-  };
+  }
   const current = (): EventStore => {
     if (store === undefined) {
-      store = createEventStore(stateFrom(storage().getItem(storageKey)), changed);
       timing.onLeave(write);
+      timing.onOtherWriter?.(() => {
+        stale = true;
+      });
     }
-    return store;
+    if (store === undefined || stale) takeIn(storage().getItem(storageKey));
+    return store as EventStore;
+  };
+  // A sync run starts with a listing: what other pages wrote counts from there, heard of or not.
+  const listed = (): EventStore => {
+    stale = true;
+    return current();
   };
   // A browser has no calendar permission to ask for.
   const granted = async () => ({ data: true, errors: [] });
@@ -129,7 +187,8 @@ export function createBrowserCalendar(
     getPermission: granted,
     requestPermission: granted,
     calendars: () => current().calendars(),
-    events: (calendarId, start, end) => current().events(calendarId, start, end),
+    events: (calendarId, start, end) => listed().events(calendarId, start, end),
+    event: (calendarId, eventId) => current().event(calendarId, eventId),
     saveEvent: (event) => current().saveEvent(event),
     deleteEvent: (calendarId, eventId) => current().deleteEvent(calendarId, eventId),
   };

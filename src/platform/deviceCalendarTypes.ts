@@ -52,6 +52,8 @@ export interface DeviceCalendarService {
   calendars(): Promise<DeviceAnswer<CalendarInfo[]>>;
   /** The events of one calendar lying wholly inside the window, by start. */
   events(calendarId: string, start: Date, end: Date): Promise<DeviceAnswer<CalendarEvent[]>>;
+  /** One event of the calendar by its id; the data is null when the calendar holds no such event. */
+  event(calendarId: string, eventId: string): Promise<DeviceAnswer<CalendarEvent | null>>;
   /** Creates the event when it has no event id, else updates that event; the data is its event id. */
   saveEvent(event: CalendarEvent): Promise<DeviceAnswer<string>>;
   /** Deletes one event of the calendar; the data is true once it is gone. */

@@ -35,17 +35,17 @@ export function createFetchSession(options: { baseUrl: string; transport: Cookie
 }
 
 class FetchSession implements HttpSession {
-  private readonly _baseUrl: string;
-  private readonly _transport: CookieTransport;
-  private readonly _closer = new AbortController();
+  private readonly baseUrl: string;
+  private readonly transport: CookieTransport;
+  private readonly closer = new AbortController();
 
   constructor(baseUrl: string, transport: CookieTransport) {
-    this._baseUrl = baseUrl.replace(/\/+$/, '');
-    this._transport = transport;
+    this.baseUrl = baseUrl.replace(/\/+$/, '');
+    this.transport = transport;
   }
 
   async request(request: HttpRequest): Promise<HttpAnswer> {
-    const closed = this._closer.signal;
+    const closed = this.closer.signal;
     if (closed.aborted) throw new HttpClientError('The session is closed');
     // Closing and the time-out settle the request at once, whether or not the platform's fetch honours
     // the abort signal in every phase (sending, waiting, reading the body).
@@ -63,7 +63,7 @@ class FetchSession implements HttpSession {
       () => stop(new HttpClientError(`No answer within ${requestTimeoutMs / 1000} s`)),
       requestTimeoutMs,
     );
-    const exchange = this._exchange(request, attempt.signal);
+    const exchange = this.exchange(request, attempt.signal);
     // Once stopped, the exchange's own failure (an abort error, mostly) is of no interest.
     exchange.catch(() => undefined);
     try {
@@ -85,24 +85,24 @@ class FetchSession implements HttpSession {
     }
   }
 
-  private async _exchange(
+  private async exchange(
     request: HttpRequest,
     signal: AbortSignal,
   ): Promise<{ answer: FetchAnswer; bytes: Uint8Array }> {
-    const answer = await this._transport.fetch(this._urlOf(request), { ...fetchInitOf(request), signal });
+    const answer = await this.transport.fetch(this.urlOf(request), { ...fetchInitOf(request), signal });
     return { answer, bytes: await readBody(answer, request.maxAnswerBytes ?? defaultAnswerLimitBytes) };
   }
 
   endSession(): void {
-    this._transport.endSession();
+    this.transport.endSession();
   }
 
   close(): void {
-    this._closer.abort();
+    this.closer.abort();
   }
 
-  private _urlOf(request: HttpRequest): string {
-    const url = this._baseUrl + request.path;
+  private urlOf(request: HttpRequest): string {
+    const url = this.baseUrl + request.path;
     const query = new URLSearchParams(request.query).toString();
     return query === '' ? url : `${url}?${query}`;
   }

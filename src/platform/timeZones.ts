@@ -11,22 +11,22 @@ export interface Zone {
 
 class IntlZone implements Zone {
   constructor(
-    private readonly _name: string,
-    private readonly _fields: Intl.DateTimeFormat,
+    private readonly name: string,
+    private readonly fields: Intl.DateTimeFormat,
   ) {}
 
   id(): string {
-    return this._name;
+    return this.name;
   }
 
   equals(other: Zone): boolean {
-    return other.id() === this._name;
+    return other.id() === this.name;
   }
 
   /** The wall-clock date and time of the instant in this zone, counted as if it were UTC, in ms. */
   wallTime(epochMs: number): number {
     const field: Record<string, number> = {};
-    for (const part of this._fields.formatToParts(epochMs)) field[part.type] = Number(part.value);
+    for (const part of this.fields.formatToParts(epochMs)) field[part.type] = Number(part.value);
     const { year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0 } = field;
     return Date.UTC(year, month - 1, day, hour, minute, second);
   }

@@ -10,16 +10,16 @@ export class AnchoredSearch {
 
   /** `tail` must not be empty. */
   constructor(
-    private readonly _head: string,
-    private readonly _tail: string,
+    private readonly head: string,
+    private readonly tail: string,
   ) {
-    this.needle = _head + _tail;
+    this.needle = head + tail;
   }
 
   /** The same as `text.indexOf(needle, from)`. */
   in(text: string, from = 0): number {
-    const head = this._head;
-    const tail = this._tail;
+    const head = this.head;
+    const tail = this.tail;
     for (
       let at = text.indexOf(tail, Math.max(0, from) + head.length);
       at >= 0;

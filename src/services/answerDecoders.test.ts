@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { LocationOption } from '../models/locationOption';
-import { locationsFromSearch, profileFromDashboard, scheduleFromAnswer } from './answerDecoders';
+import { BaseOption } from '../models/baseOption';
+import { basesFromSearch, profileFromDashboard, scheduleFromAnswer } from './answerDecoders';
 import { MemberProfile } from './memberProfile';
 import { TovraApiException, TovraSessionExpiredException } from './tovraErrors';
 
@@ -32,20 +32,20 @@ describe('profileFromDashboard', () => {
   });
 });
 
-describe('locationsFromSearch', () => {
+describe('basesFromSearch', () => {
   const item = { type: 'location', id: 'L1', label: 'Base: North' };
 
   it.each([
-    ['a decoded list', [item], [new LocationOption({ id: 'L1', label: 'North' })]],
-    ['JSON text', JSON.stringify([item]), [new LocationOption({ id: 'L1', label: 'North' })]],
+    ['a decoded list', [item], [new BaseOption({ id: 'L1', label: 'North' })]],
+    ['JSON text', JSON.stringify([item]), [new BaseOption({ id: 'L1', label: 'North' })]],
     ['text that is not JSON', '<html>Search</html>', []],
     ['nothing', undefined, []],
   ])('reads %s', (_label, body, expected) => {
-    expect(locationsFromSearch(body)).toEqual(expected);
+    expect(basesFromSearch(body)).toEqual(expected);
   });
 
   it('fails as an expired session on the login page', () => {
-    expect(() => locationsFromSearch(loginPage)).toThrow(TovraSessionExpiredException);
+    expect(() => basesFromSearch(loginPage)).toThrow(TovraSessionExpiredException);
   });
 });
 

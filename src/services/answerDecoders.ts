@@ -1,13 +1,8 @@
 import { kindOf, isJsonObject, parseJson } from '../models/json';
-import { LocationOption } from '../models/locationOption';
-import {
-  earliestOf,
-  ScheduleEvent,
-  sortedByStart,
-  syncableInAnswerOrder,
-  type ScheduleFetchResult,
-} from '../models/scheduleEvent';
-import { extractMemberProfile, looksLikeLoginPage } from './memberIdParser';
+import { BaseOption } from '../models/baseOption';
+import { sortedByStart, syncableOfMember, type ScheduleFetchResult } from '../models/shift';
+import { extractMemberProfile } from './dashboardProfile';
+import { looksLikeLoginPage } from './loginPage';
 import type { MemberProfile } from './memberProfile';
 import { TovraApiException, TovraSessionExpiredException } from './tovraErrors';
 
@@ -25,9 +20,9 @@ export function profileFromDashboard(body: unknown): MemberProfile {
 }
 
 /** The bases of a search answer; text that is not JSON counts as no value. */
-export function locationsFromSearch(body: unknown): readonly LocationOption[] {
+export function basesFromSearch(body: unknown): readonly BaseOption[] {
   failOnLoginPage(body);
-  return LocationOption.fromAutocompleteJson(typeof body === 'string' ? parseJson(body) : body);
+  return BaseOption.fromAutocompleteJson(typeof body === 'string' ? parseJson(body) : body);
 }
 
 /**
@@ -39,11 +34,10 @@ export function scheduleFromAnswer(body: unknown, memberId: string): ScheduleFet
   const value: unknown = typeof body === 'string' ? JSON.parse(body) : body;
   if (!isJsonObject(value))
     throw new TovraApiException(`Unexpected schedule response shape: ${kindOf(value)}`);
-  // Decoded once; only the member's own events need sorting.
-  const all = syncableInAnswerOrder(value);
+  const { mine, earliestMemberId, total } = syncableOfMember(value, memberId);
   return Object.freeze({
-    mine: sortedByStart(memberId.trim() === '' ? all : ScheduleEvent.ofMember(all, memberId)),
-    sampleResponseMemberId: earliestOf(all)?.memberId,
-    totalFetched: all.length,
+    mine: sortedByStart(mine),
+    sampleResponseMemberId: earliestMemberId,
+    totalFetched: total,
   });
 }

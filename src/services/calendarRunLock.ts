@@ -4,16 +4,31 @@
  * calendars do not wait for each other.
  */
 export class CalendarRunLock {
-  private readonly _tails = new Map<string, Promise<unknown>>();
+  private readonly tails = new Map<string, Promise<unknown>>();
+  /** Runs going or waiting, over all calendars. */
+  private pending = 0;
+
+  /** Whether any run is going or waiting; a caller that starts one run at a time drops a request meanwhile. */
+  get busy(): boolean {
+    return this.pending > 0;
+  }
 
   run<T>(calendarId: string, work: () => Promise<T>): Promise<T> {
-    const previous = this._tails.get(calendarId) ?? Promise.resolve();
-    const result = previous.then(work, work);
+    this.pending += 1;
+    const counted = async () => {
+      try {
+        return await work();
+      } finally {
+        this.pending -= 1;
+      }
+    };
+    const previous = this.tails.get(calendarId) ?? Promise.resolve();
+    const result = previous.then(counted, counted);
     const tail = result.catch(() => undefined);
-    this._tails.set(calendarId, tail);
+    this.tails.set(calendarId, tail);
     // The entry goes once the last queued run has settled, so the map holds only busy calendars.
     void tail.then(() => {
-      if (this._tails.get(calendarId) === tail) this._tails.delete(calendarId);
+      if (this.tails.get(calendarId) === tail) this.tails.delete(calendarId);
     });
     return result;
   }

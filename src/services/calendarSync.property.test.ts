@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import type { StoredEvent } from '../platform/calendarEventStore';
 import { createMemoryCalendar, type CalendarFault } from '../platform/deviceCalendar';
 import type { CalendarEvent } from '../platform/deviceCalendarTypes';
@@ -59,8 +59,8 @@ const scheduleChange = fc.record({
 
 type ScheduleChange = typeof scheduleChange extends fc.Arbitrary<infer T> ? T : never;
 
-function changed(shifts: readonly ScheduleEvent[], { edits, appearing }: ScheduleChange): ScheduleEvent[] {
-  const next = shifts.flatMap((s, i): ScheduleEvent[] => {
+function changed(shifts: readonly Shift[], { edits, appearing }: ScheduleChange): Shift[] {
+  const next = shifts.flatMap((s, i): Shift[] => {
     switch (edits[i]) {
       case 'retitle':
         return [
@@ -127,6 +127,7 @@ function raisingOnWrite(inner: CalendarGateway, n: number): CalendarGateway {
     ensurePermission: () => inner.ensurePermission(),
     calendars: () => inner.calendars(),
     eventsInWindow: (...args) => inner.eventsInWindow(...args),
+    eventById: (...args) => inner.eventById(...args),
     upsertEvent: async (...args) => {
       writes += 1;
       if (writes === n) throw new Error('provider crashed');
@@ -140,7 +141,7 @@ type FaultyRun = typeof faultyRun extends fc.Arbitrary<infer T> ? T : never;
 
 async function runWithFaults(
   { calendar, gateway, ledger }: World,
-  shifts: readonly ScheduleEvent[],
+  shifts: readonly Shift[],
   run: FaultyRun,
 ): Promise<void> {
   for (const { method, kind, skip, times } of run.faults) calendar.failNext(method, kind, { skip, times });
@@ -150,6 +151,14 @@ async function runWithFaults(
     .syncUpsert(calendarId, shifts, windowStart, windowEnd)
     .catch(() => undefined);
   calendar.clearFaults();
+}
+
+/** A sync the member sees to its end: removals it holds for confirmation, the member confirms. */
+async function syncConfirmed({ sync }: World, shifts: readonly Shift[]) {
+  const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
+  if (report.held.length === 0) return report;
+  const confirmedRemovals = new Set(report.held);
+  return sync.syncUpsert(calendarId, shifts, windowStart, windowEnd, { confirmedRemovals });
 }
 
 function plain(event: CalendarEvent) {
@@ -164,10 +173,7 @@ function plain(event: CalendarEvent) {
 }
 
 /** The ledger's events are exactly the shifts; the member's own events are as they were. */
-async function expectCalendarMatches(
-  { calendar, ledger }: World,
-  shifts: readonly ScheduleEvent[],
-): Promise<void> {
+async function expectCalendarMatches({ calendar, ledger }: World, shifts: readonly Shift[]): Promise<void> {
   const rows = await ledger.load(calendarId);
   expect([...rows.keys()].sort()).toEqual(shifts.map((s) => s.id).sort());
   const stored = new Map(calendar.storedEvents(calendarId).map((event) => [event.eventId, event]));
@@ -199,7 +205,7 @@ describe('CalendarSync over the in-memory calendar', () => {
         const second = changed(first, change);
         const w = world();
         await w.sync.syncUpsert(calendarId, first, windowStart, windowEnd);
-        await w.sync.syncUpsert(calendarId, second, windowStart, windowEnd);
+        await syncConfirmed(w, second);
         await expectCalendarMatches(w, second);
 
         const callsBefore = w.calendar.calls.length;
@@ -226,7 +232,7 @@ describe('CalendarSync over the in-memory calendar', () => {
           }
           const last = changed(shifts, lastChange);
 
-          await w.sync.syncUpsert(calendarId, last, windowStart, windowEnd);
+          await syncConfirmed(w, last);
 
           await expectCalendarMatches(w, last);
           expect(touchesForeignEvent(w)).toBe(false);

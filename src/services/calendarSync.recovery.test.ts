@@ -1,4 +1,4 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import type { StoredEvent } from '../platform/calendarEventStore';
 import { createMemoryCalendar, type MemoryCalendar } from '../platform/deviceCalendar';
 import type { DeviceCalendarService } from '../platform/deviceCalendarTypes';
@@ -24,7 +24,7 @@ const fifty = Array.from({ length: 50 }, (_, i) =>
 );
 
 /** 10 moved, 10 retitled, 10 removed and 10 added: 40 calendar writes. */
-const mixed: ScheduleEvent[] = [
+const mixed: Shift[] = [
   ...fifty.slice(0, 10).map((s) => moved(s, hour)),
   ...fifty.slice(10, 20).map((s) => shift({ ...s, typeTitle: 'Night' })),
   ...fifty.slice(20, 40),
@@ -110,7 +110,7 @@ function shiftEvents(calendar: MemoryCalendar): string[] {
     .sort();
 }
 
-const expected = (shifts: readonly ScheduleEvent[]) =>
+const expected = (shifts: readonly Shift[]) =>
   shifts.map((s) => `${s.title} ${s.start.toISOString()}..${s.end.toISOString()}`).sort();
 
 const foreignLeft = (calendar: MemoryCalendar) =>
@@ -122,7 +122,7 @@ async function killedRun(device: Phone, k: number, run: (sync: CalendarSync) => 
   device.restart();
 }
 
-const sync = (shifts: readonly ScheduleEvent[]) => (engine: CalendarSync) =>
+const sync = (shifts: readonly Shift[]) => (engine: CalendarSync) =>
   engine.syncUpsert(calendarId, shifts, windowStart, windowEnd);
 
 const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
@@ -158,8 +158,7 @@ describe('a run killed after its k-th calendar write, then a clean sync', () => 
   it.each(upTo(50))('purge, killed after delete %i', async (k) => {
     const device = phone();
     await sync(fifty)(device.engine());
-    const purge = (engine: CalendarSync) =>
-      engine.purgeTovraShifts(calendarId, new Set(), windowStart, windowEnd);
+    const purge = (engine: CalendarSync) => engine.purgeShifts(calendarId, new Set(), windowStart, windowEnd);
     await killedRun(device, k, purge);
 
     await sync(fifty)(device.engine());
@@ -179,7 +178,7 @@ describe('a sync whose ledger save fails', () => {
         key === ledgerKey ? Promise.reject(new Error('disk full')) : device.prefs.setText(key, value),
       remove: (key) => device.prefs.remove(key),
     };
-    const movedFirst = [moved(fifty[0] as ScheduleEvent, hour), ...fifty.slice(1)];
+    const movedFirst = [moved(fifty[0] as Shift, hour), ...fifty.slice(1)];
     const gateway = new DeviceCalendarGateway(device.calendar);
 
     await expect(

@@ -1,4 +1,4 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import { createMemoryCalendar, type MemoryCalendar } from '../platform/deviceCalendar';
 import { createMemoryPreferences } from '../platform/preferences';
 import { shift } from '../../test/support/shift';
@@ -11,7 +11,7 @@ const calendarId = 'work';
 const windowStart = new Date('2025-03-01T00:00:00Z');
 const windowEnd = new Date('2025-04-30T00:00:00Z');
 const day = shift({ id: 'd1' });
-const later = (event: ScheduleEvent, hours: number) =>
+const later = (event: Shift, hours: number) =>
   shift({
     ...event,
     start: new Date(event.start.getTime() + hours * 3_600_000),

@@ -300,14 +300,14 @@ describe('CalendarSync.syncUpsert', () => {
       },
     );
 
-    it('drops, without a call and without counting, the row of a vanished shift whose event is gone', async () => {
+    it('drops, after looking its event up by id and without counting, the row of a vanished shift whose event is gone', async () => {
       const { calendar, sync } = await syncFixture();
       await sync.syncUpsert(calendarId, [inside], windowStart, windowEnd);
       await calendar.deleteEvent(calendarId, '1');
       calendar.calls.length = 0;
 
       expect((await sync.syncUpsert(calendarId, [], windowStart, windowEnd)).summary).toBe('nothing to sync');
-      expect(methods(calendar.calls)).toEqual(['events']);
+      expect(methods(calendar.calls)).toEqual(['events', 'event']);
       expect(await preferences.getText(ledgerKey)).toBe('{}');
     });
   });
@@ -440,7 +440,7 @@ describe('CalendarSync runs', () => {
 
     await sync.syncUpsert(calendarId, [early, late], windowStart, windowEnd, { onProgress });
     await sync.syncUpsert(calendarId, [moved(early, hour)], windowStart, windowEnd, { onProgress });
-    await sync.purgeTovraShifts(calendarId, new Set(), windowStart, windowEnd, { onProgress });
+    await sync.purgeShifts(calendarId, new Set(), windowStart, windowEnd, { onProgress });
 
     expect(progress).toEqual([
       [1, 2],
@@ -476,6 +476,7 @@ describe('CalendarSync one run at a time', () => {
       ensurePermission: () => inner.ensurePermission(),
       calendars: () => inner.calendars(),
       eventsInWindow: (...args) => inner.eventsInWindow(...args),
+      eventById: (...args) => inner.eventById(...args),
       upsertEvent: async (...args) => {
         await gate;
         return inner.upsertEvent(...args);
@@ -494,7 +495,7 @@ describe('CalendarSync one run at a time', () => {
     const second = new CalendarSync({ gateway, ledger });
 
     const syncing = first.syncUpsert(calendarId, [early], windowStart, windowEnd);
-    const purging = second.purgeTovraShifts(calendarId, new Set(), windowStart, windowEnd);
+    const purging = second.purgeShifts(calendarId, new Set(), windowStart, windowEnd);
     const elsewhere = second.syncUpsert('personal', [], windowStart, windowEnd);
     expect((await elsewhere).summary).toBe('nothing to sync');
     await settled();
@@ -541,6 +542,7 @@ describe('CalendarSync and what it records before writing', () => {
       ensurePermission: () => inner.ensurePermission(),
       calendars: () => inner.calendars(),
       eventsInWindow: (...args) => inner.eventsInWindow(...args),
+      eventById: (...args) => inner.eventById(...args),
       deleteEvent: (...args) => inner.deleteEvent(...args),
       upsertEvent: async (...args) => {
         recordedAtEachWrite.push(JSON.parse((await preferences.getText(intentsKey)) ?? 'null'));
@@ -565,6 +567,7 @@ describe('CalendarSync and what it records before writing', () => {
         description: 'Gate 4',
         startUnix: 1780383600,
         endUnix: 1780412400,
+        was: { startUnix: 1780380000, endUnix: 1780408800, title: 'Day' },
       },
       { shiftId: 's2', title: 'N', startUnix: 1780516800, endUnix: 1780552800 },
     ];

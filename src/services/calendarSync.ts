@@ -1,17 +1,26 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import { epochSeconds } from '../models/unixTime';
 import { deviceCalendarService } from '../platform/deviceCalendar';
 import type { CalendarInfo, ZonedTime } from '../platform/deviceCalendarTypes';
+import type { OwnEvent } from '../roster/clashes';
 import { findZone, UTC, type Zone } from '../platform/timeZones';
 import { CalendarRunLock } from './calendarRunLock';
-import type { CalendarGateway, SyncRunOptions, SyncUpsertOptions } from './calendarTypes';
+import {
+  lookUpEvents,
+  type CalendarGateway,
+  type SyncRunOptions,
+  type SyncScope,
+  type SyncUpsertOptions,
+} from './calendarTypes';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
+import { listOwnEvents } from './ownCalendarEvents';
 import { purgeShifts } from './shiftPurge';
 import type { SyncEngine } from './syncEngine';
 import { previewSync, type SyncPreview } from './syncPreview';
-import { LedgerEntry, SharedPrefsLedgerStore, SyncLedger, type WriteIntent } from './syncLedger';
+import { LedgerEntry, PreferencesLedgerStore, SyncLedger, type WriteIntent } from './syncLedger';
 import {
   descriptionOf,
+  eventsToLookUp,
   intentOf,
   listingWindow,
   planSync,
@@ -19,6 +28,7 @@ import {
   type SyncAction,
 } from './syncPlan';
 import { SyncReport } from './syncReport';
+import { narrowedTo } from './syncRules';
 
 /** The IANA name to hand the calendar; the fixed UTC offset is called by its name. */
 function zoneName(zone: Zone): string {
@@ -75,7 +85,7 @@ export class CalendarSync implements SyncEngine {
 
   constructor({ gateway, ledger }: { gateway?: CalendarGateway; ledger?: SyncLedger } = {}) {
     this._gateway = gateway ?? (deviceGateway ??= new DeviceCalendarGateway(deviceCalendarService));
-    this._ledger = ledger ?? new SyncLedger(new SharedPrefsLedgerStore());
+    this._ledger = ledger ?? new SyncLedger(new PreferencesLedgerStore());
   }
 
   /** The zone of the name; UTC when the name is empty or unknown. */
@@ -95,19 +105,28 @@ export class CalendarSync implements SyncEngine {
     return this._gateway.calendars();
   }
 
+  /** Reads only, so it does not wait for a run of any calendar; see `listOwnEvents`. */
+  ownEvents(windowStart: Date, windowEnd: Date): Promise<readonly OwnEvent[]> {
+    return listOwnEvents(this._gateway, this._ledger, windowStart, windowEnd);
+  }
+
   /**
    * Makes the calendar hold one event per shift at its times and title, and deletes the events of
    * ledger rows whose shift vanished from the window. The calendar is listed once, so that events
-   * the member deleted or changed are put right and the writes an interrupted run may have left
-   * are adopted rather than made twice; only events the ledger tracks and that still look like
-   * the app's are ever written to. Before its calendar writes the run records them as intents, and
+   * the member deleted or changed are put right, and the writes an interrupted run may have left,
+   * or events that show exactly what the run would write (after the ledger was lost or came back
+   * older), are adopted rather than made twice; a tracked event the listing lacks is looked up by
+   * its id before it counts as gone. Only events the ledger tracks and that still look like the
+   * app's are ever written to. Removals in bulk wait for the member's confirmation (see
+   * `SyncUpsertOptions.confirmedRemovals`), and with the shifts narrowed to one base only that
+   * base's vanished shifts are removed. Before its calendar writes the run records them as intents, and
    * it saves the ledger after every batch of them, so a run killed or failing at any point leaves
    * what the next run needs. When something raises mid-run the ledger is saved with the progress
    * made (should that fail too, the run's own error is the one passed on).
    */
   syncUpsert(
     calendarId: string,
-    shifts: readonly ScheduleEvent[],
+    shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
     options: SyncUpsertOptions = {},
@@ -119,25 +138,30 @@ export class CalendarSync implements SyncEngine {
 
   private async _syncUpsert(
     calendarId: string,
-    shifts: readonly ScheduleEvent[],
+    shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
-    { onProgress, reminderMinutes }: SyncUpsertOptions,
+    { onProgress, reminderMinutes, baseId, confirmedRemovals }: SyncUpsertOptions,
   ): Promise<SyncReport> {
-    const ledger = await this._ledger.load(calendarId);
+    const stored = await this._ledger.load(calendarId);
     const recorded = await this._ledger.loadIntents(calendarId);
-    const listing = listingWindow(ledger, recorded, shifts, windowStart, windowEnd);
-    const events = await this._gateway.eventsInWindow(calendarId, listing.start, listing.end);
-    const adopted = resolveIntents(ledger, recorded, events);
-    const plan = planSync(ledger, recorded, events, shifts, windowStart, windowEnd);
-    const run = new LedgerProgress(this._ledger, calendarId, ledger, adopted || plan.ledgerChanged);
+    const listing = listingWindow(stored, recorded, shifts, windowStart, windowEnd);
+    const listed = await this._gateway.eventsInWindow(calendarId, listing.start, listing.end);
+    const scope = { intents: recorded, shifts, windowStart, windowEnd, baseId: narrowedTo(baseId) };
+    const missing = eventsToLookUp({ ...scope, ledger: stored, events: listed });
+    const events = [...listed, ...(await lookUpEvents(this._gateway, calendarId, missing))];
+    const recovered = resolveIntents(stored, recorded, events);
+    const plan = planSync({ ...scope, ledger: recovered.ledger, events, confirmedRemovals });
+    const { ledger } = plan;
+    const run = new LedgerProgress(this._ledger, calendarId, ledger, recovered.changed || plan.ledgerChanged);
     // What was recovered is saved before the intents that found it are replaced.
     if (recorded.length > 0) await run.saveIfChanged();
 
     const unresolved = new Map<SyncAction, WriteIntent>();
     for (const action of plan.actions) {
       if (action.kind !== 'delete') {
-        unresolved.set(action, intentOf(action.shift, action.kind === 'update' ? action.eventId : undefined));
+        const update = action.kind === 'update' ? { eventId: action.eventId, was: action.was } : undefined;
+        unresolved.set(action, intentOf(action.shift, update));
       }
     }
     const intentsStored = recorded.length > 0 || unresolved.size > 0;
@@ -164,17 +188,19 @@ export class CalendarSync implements SyncEngine {
     }
     // Failed writes stay recorded: the calendar may have stored one before it failed.
     if (intentsStored) await this._ledger.saveIntents(calendarId, [...unresolved.values()]);
-    return new SyncReport(counts);
+    return new SyncReport(counts, { adopted: plan.adopted, held: plan.held });
   }
 
   /** Reads the ledger only: no calendar call, and it does not wait for a run of the calendar. */
   async preview(
     calendarId: string,
-    shifts: readonly ScheduleEvent[],
+    shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
+    { baseId }: SyncScope = {},
   ): Promise<SyncPreview> {
-    return previewSync(await this._ledger.load(calendarId), shifts, windowStart, windowEnd);
+    const ledger = await this._ledger.load(calendarId);
+    return previewSync(ledger, shifts, windowStart, windowEnd, narrowedTo(baseId));
   }
 
   /** Makes one planned call and records its outcome in the ledger; says which count it adds to. */
@@ -203,12 +229,13 @@ export class CalendarSync implements SyncEngine {
     if (eventId === undefined) return 'failed';
     const startUnix = epochSeconds(shift.start);
     const endUnix = epochSeconds(shift.end);
-    ledger.set(shift.id, new LedgerEntry({ calendarEventId: eventId, startUnix, endUnix, title }));
+    const { baseId } = action;
+    ledger.set(shift.id, new LedgerEntry({ calendarEventId: eventId, startUnix, endUnix, title, baseId }));
     return action.kind === 'update' ? 'updated' : 'added';
   }
 
   /** Deletes shift-titled events and the app's own in the window, and their rows; see `purgeShifts`. */
-  purgeTovraShifts(
+  purgeShifts(
     calendarId: string,
     extraTitles: ReadonlySet<string>,
     windowStart: Date,

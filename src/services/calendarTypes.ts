@@ -5,6 +5,8 @@ export interface CalendarGateway {
   ensurePermission(): Promise<boolean>;
   calendars(): Promise<CalendarInfo[]>;
   eventsInWindow(calendarId: string, start: Date, end: Date): Promise<CalendarEvent[]>;
+  /** The calendar's event of that id; undefined when there is none. Raises when it cannot be looked up. */
+  eventById(calendarId: string, eventId: string): Promise<CalendarEvent | undefined>;
   upsertEvent(
     calendarId: string,
     title: string,
@@ -16,6 +18,20 @@ export interface CalendarGateway {
   deleteEvent(calendarId: string, eventId: string): Promise<boolean>;
 }
 
+/** The events of these ids that the calendar still holds, looked up one at a time. */
+export async function lookUpEvents(
+  gateway: CalendarGateway,
+  calendarId: string,
+  eventIds: readonly string[],
+): Promise<CalendarEvent[]> {
+  const found: CalendarEvent[] = [];
+  for (const eventId of eventIds) {
+    const event = await gateway.eventById(calendarId, eventId);
+    if (event !== undefined) found.push(event);
+  }
+  return found;
+}
+
 /** Options of one sync or purge run. */
 export interface SyncRunOptions {
   /**
@@ -25,8 +41,23 @@ export interface SyncRunOptions {
   readonly onProgress?: (done: number, total: number) => void;
 }
 
+/** Which shifts a list holds. */
+export interface SyncScope {
+  /**
+   * The base the shifts were narrowed to, when they were: a run then removes only the events of
+   * shifts it last saw listed under that base, and leaves those of every other base alone.
+   */
+  readonly baseId?: string;
+}
+
 /** Options of one sync run. */
-export interface SyncUpsertOptions extends SyncRunOptions {
+export interface SyncUpsertOptions extends SyncRunOptions, SyncScope {
   /** Minutes before its start at which an event the run creates reminds the member; none when absent. */
   readonly reminderMinutes?: number;
+  /**
+   * Shift ids whose events the member agreed to remove (the `held` of an earlier report). A run
+   * whose removals would delete more than 3 of the app's events in the window, and more than a
+   * quarter of them, holds them instead (reported in `SyncReport.held`), except those confirmed here.
+   */
+  readonly confirmedRemovals?: ReadonlySet<string>;
 }

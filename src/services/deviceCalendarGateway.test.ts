@@ -26,6 +26,7 @@ function serviceAnswering(replies: { [K in keyof DeviceCalendarService]?: Reply<
     requestPermission: reply('requestPermission'),
     calendars: reply('calendars'),
     events: reply('events'),
+    event: reply('event'),
     saveEvent: reply('saveEvent'),
     deleteEvent: reply('deleteEvent'),
   };
@@ -123,6 +124,31 @@ describe('DeviceCalendarGateway listings', () => {
     await expect(listing).rejects.toThrow(CalendarListingError);
     await expect(listing).rejects.toThrow(`The events of calendar c1 could not be listed ${reasons}`);
   });
+
+  it('looks one event up by its id: the event, or undefined when the calendar holds none', async () => {
+    const stub = serviceAnswering({ event: [ok(event), ok(null)] });
+
+    expect(await stub.gateway.eventById('c1', 'e1')).toEqual(event);
+    expect(await stub.gateway.eventById('c1', 'e9')).toBeUndefined();
+    expect(stub.received).toEqual([
+      ['c1', 'e1'],
+      ['c1', 'e9'],
+    ]);
+  });
+
+  it.each<[string, Reply<CalendarEvent | null>, string]>([
+    ['errors', { errors: ['provider busy'] }, '(provider busy)'],
+    ['no answer', { errors: [] }, '(no answer)'],
+  ])(
+    'fails a look-up, never taking the event for gone, on an answer with %s',
+    async (_case, answer, reasons) => {
+      const { gateway } = serviceAnswering({ event: [answer] });
+
+      await expect(gateway.eventById('c1', 'e1')).rejects.toThrow(
+        `The events of calendar c1 could not be listed ${reasons}`,
+      );
+    },
+  );
 
   it.each(['calendars', 'eventsInWindow'] as const)('passes an exception of %s on', async (operation) => {
     const { gateway } = serviceAnswering({ calendars: [crash], events: [crash] });

@@ -31,30 +31,39 @@ export class CalendarListingError extends Error {
 
 /** The calendar gateway over the platform's device-calendar service; it keeps no state. */
 export class DeviceCalendarGateway implements CalendarGateway {
-  private readonly _service: DeviceCalendarService;
+  private readonly service: DeviceCalendarService;
 
   constructor(service: DeviceCalendarService) {
-    this._service = service;
+    this.service = service;
   }
 
   async ensurePermission(): Promise<boolean> {
-    const held = await this._service.getPermission();
+    const held = await this.service.getPermission();
     if (succeeded(held) && held.data) return true;
-    const requested = await this._service.requestPermission();
+    const requested = await this.service.requestPermission();
     return succeeded(requested) && requested.data;
   }
 
   async calendars(): Promise<CalendarInfo[]> {
-    return [...((await this._service.calendars()).data ?? [])];
+    return [...((await this.service.calendars()).data ?? [])];
   }
 
   /** The events lying wholly inside the window; a CalendarListingError when the answer has errors or no list. */
   async eventsInWindow(calendarId: string, start: Date, end: Date): Promise<CalendarEvent[]> {
-    const answer = await this._service.events(calendarId, start, end);
+    const answer = await this.service.events(calendarId, start, end);
     if (answer.errors.length > 0 || !Array.isArray(answer.data)) {
       throw new CalendarListingError(calendarId, answer.errors);
     }
     return [...answer.data];
+  }
+
+  /** The event, or undefined when the calendar holds none of that id; a CalendarListingError when the look-up fails. */
+  async eventById(calendarId: string, eventId: string): Promise<CalendarEvent | undefined> {
+    const answer = await this.service.event(calendarId, eventId);
+    if (answer.errors.length > 0 || answer.data === undefined) {
+      throw new CalendarListingError(calendarId, answer.errors);
+    }
+    return answer.data ?? undefined;
   }
 
   async upsertEvent(
@@ -80,7 +89,7 @@ export class DeviceCalendarGateway implements CalendarGateway {
       ...(reminders === undefined ? {} : { reminders }),
     };
     try {
-      const answer = await this._service.saveEvent(event);
+      const answer = await this.service.saveEvent(event);
       return succeeded(answer) ? answer.data : undefined;
     } catch {
       return undefined;
@@ -89,7 +98,7 @@ export class DeviceCalendarGateway implements CalendarGateway {
 
   async deleteEvent(calendarId: string, eventId: string): Promise<boolean> {
     try {
-      const answer = await this._service.deleteEvent(calendarId, eventId);
+      const answer = await this.service.deleteEvent(calendarId, eventId);
       return succeeded(answer) && answer.data;
     } catch {
       return false;

@@ -41,21 +41,21 @@ export function lastSyncToText({ at, report }: LastSync): string {
 
 /** Keeps the last sync of each calendar beside its ledger in the preference store. */
 export class LastSyncStore {
-  private readonly _preferences: Preferences;
+  private readonly preferences: Preferences;
 
   constructor(preferences: Preferences) {
-    this._preferences = preferences;
+    this.preferences = preferences;
   }
 
   async load(calendarId: string): Promise<LastSync | undefined> {
-    return lastSyncFromText(await this._preferences.getText(lastSyncKey(calendarId)));
+    return lastSyncFromText(await this.preferences.getText(lastSyncKey(calendarId)));
   }
 
   async save(calendarId: string, record: LastSync): Promise<void> {
-    await this._preferences.setText(lastSyncKey(calendarId), lastSyncToText(record));
+    await this.preferences.setText(lastSyncKey(calendarId), lastSyncToText(record));
   }
 
   async clear(calendarId: string): Promise<void> {
-    await this._preferences.remove(lastSyncKey(calendarId));
+    await this.preferences.remove(lastSyncKey(calendarId));
   }
 }

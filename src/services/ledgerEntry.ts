@@ -5,14 +5,8 @@ export interface LedgerEntryFields {
   readonly startUnix: number;
   readonly endUnix: number;
   readonly title: string;
-}
-
-/** The stored form of one row, members in this order. */
-export interface LedgerEntryJson {
-  calendarEventId: string;
-  startUnix: number;
-  endUnix: number;
-  title: string;
+  /** The base the shift was last listed under; absent when its list was not narrowed to one. */
+  readonly baseId?: string;
 }
 
 /**
@@ -30,6 +24,8 @@ export function jsonString(text: string): string {
   return `"${text}"`;
 }
 
+const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
+
 /** What the sync wrote for one shift: the calendar event, and the times and title it had. */
 export class LedgerEntry implements LedgerEntryFields {
   readonly calendarEventId: string;
@@ -37,6 +33,7 @@ export class LedgerEntry implements LedgerEntryFields {
   readonly startUnix: number;
   readonly endUnix: number;
   readonly title: string;
+  readonly baseId?: string;
   // Made once: a ledger is saved many times in a run, and most of its rows do not change.
   private readonly _jsonText: string;
 
@@ -46,10 +43,13 @@ export class LedgerEntry implements LedgerEntryFields {
     this.startUnix = fields.startUnix;
     this.endUnix = fields.endUnix;
     this.title = fields.title;
+    if (fields.baseId !== undefined) this.baseId = fields.baseId;
+    // The base comes last and only when known, so rows without one are stored as they always were.
     this._jsonText =
       storedText ??
       `{"calendarEventId":${jsonString(this.calendarEventId)},"startUnix":${this.startUnix},` +
-        `"endUnix":${this.endUnix},"title":${jsonString(this.title)}}`;
+        `"endUnix":${this.endUnix},"title":${jsonString(this.title)}` +
+        `${fields.baseId === undefined ? '' : `,"baseId":${jsonString(fields.baseId)}`}}`;
     Object.freeze(this);
   }
 
@@ -60,7 +60,8 @@ export class LedgerEntry implements LedgerEntryFields {
       typeof value.calendarEventId !== 'string' ||
       typeof value.title !== 'string' ||
       !Number.isInteger(value.startUnix) ||
-      !Number.isInteger(value.endUnix)
+      !Number.isInteger(value.endUnix) ||
+      !optionalText(value.baseId)
     ) {
       throw new TypeError(`Not a ledger row: ${JSON.stringify(value)}`);
     }
@@ -69,32 +70,13 @@ export class LedgerEntry implements LedgerEntryFields {
       startUnix: value.startUnix as number,
       endUnix: value.endUnix as number,
       title: value.title,
+      baseId: value.baseId as string | undefined,
     });
   }
 
-  toJson(): LedgerEntryJson {
-    return {
-      calendarEventId: this.calendarEventId,
-      startUnix: this.startUnix,
-      endUnix: this.endUnix,
-      title: this.title,
-    };
-  }
-
-  /** The compact JSON text of `toJson()`. */
+  /** The row's compact JSON text, members in the order of the fields. */
   toJsonText(): string {
     return this._jsonText;
-  }
-
-  /** Whether the entry records these times and title. */
-  holds(startUnix: number, endUnix: number, title: string): boolean {
-    return this.startUnix === startUnix && this.endUnix === endUnix && this.title === title;
-  }
-
-  equals(other: LedgerEntry): boolean {
-    return (
-      this.calendarEventId === other.calendarEventId && other.holds(this.startUnix, this.endUnix, this.title)
-    );
   }
 
   toString(): string {

@@ -23,34 +23,51 @@ function referenceRead(text: string): [string, LedgerEntry][] {
   }
 }
 
+/** A row's stored members, in their order. */
+const membersOf = ({ calendarEventId, startUnix, endUnix, title, baseId }: LedgerEntry) => ({
+  calendarEventId,
+  startUnix,
+  endUnix,
+  title,
+  ...(baseId === undefined ? {} : { baseId }),
+});
+
 const plain = (ledger: Iterable<[string, LedgerEntry]>) =>
-  [...ledger].map(([id, entry]) => [id, entry.toJson()] as const);
+  [...ledger].map(([id, entry]) => [id, membersOf(entry)] as const);
 
 // Ids and titles with quotes, backslashes, control characters and lone surrogates.
 const text = fc.string({ unit: 'binary', maxLength: 12 });
 const seconds = fc.integer({ min: -1e15, max: 1e15 });
 const ledgers = fc
-  .uniqueArray(fc.tuple(fc.oneof(text, fc.nat().map(String)), text, seconds, seconds, text), {
-    selector: ([id]) => id,
-    maxLength: 8,
-  })
+  .uniqueArray(
+    fc.tuple(
+      fc.oneof(text, fc.nat().map(String)),
+      text,
+      seconds,
+      seconds,
+      text,
+      fc.option(text, { nil: undefined }),
+    ),
+    { selector: ([id]) => id, maxLength: 8 },
+  )
   .map(
     (rows) =>
       new Map(
-        rows.map(([id, calendarEventId, startUnix, endUnix, title]) => [
+        rows.map(([id, calendarEventId, startUnix, endUnix, title, baseId]) => [
           id,
-          new LedgerEntry({ calendarEventId, startUnix, endUnix, title }),
+          new LedgerEntry({ calendarEventId, startUnix, endUnix, title, baseId }),
         ]),
       ),
   );
 
 describe('ledgerText and readLedgerText', () => {
+  // Rows with a base carry it as a fifth member; rows without one are written as before.
   it('write what the first version wrote, and read it back in order', () => {
     fc.assert(
       fc.property(ledgers, (ledger) => {
         const written = ledgerText(ledger);
         const firstVersion = `{${[...ledger]
-          .map(([id, entry]) => `${JSON.stringify(id)}:${JSON.stringify(entry.toJson())}`)
+          .map(([id, entry]) => `${JSON.stringify(id)}:${JSON.stringify(membersOf(entry))}`)
           .join(',')}}`;
 
         expect(written).toBe(firstVersion);
@@ -68,7 +85,7 @@ describe('ledgerText and readLedgerText', () => {
     )
     .map(([ledger, changes]) => {
       const rows = [...ledger].map(([id, entry]) => {
-        const json: Record<string, unknown> = { ...entry.toJson() };
+        const json: Record<string, unknown> = { ...membersOf(entry) };
         if (changes.includes('extra')) json.note = { nested: [1, { deep: '}' }] };
         if (changes.includes('text')) json.startUnix = String(json.startUnix);
         const members = Object.entries(json);

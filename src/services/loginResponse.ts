@@ -1,5 +1,5 @@
 import { isJsonObject, parseJson } from '../models/json';
-import { looksLikeLoginPage } from './memberIdParser';
+import { looksLikeLoginPage } from './loginPage';
 
 /** How the service took a sign-in. */
 export class TovraLoginResult {

@@ -3,7 +3,7 @@ import type { CalendarEvent } from '../platform/deviceCalendarTypes';
 import { preferences } from '../platform/preferences';
 import type { CalendarGateway } from './calendarTypes';
 import { CalendarSync } from './calendarSync';
-import { shiftTitleSet } from './shiftPurge';
+import { fixedShiftTitles, shiftTitleSet } from './shiftPurge';
 import { calendarId, ledgerKey, shift, syncFixture, windowEnd, windowStart } from '../../test/sync/fixtures';
 
 function event(eventId: string, title: string | undefined, startIso = '2026-06-10T08:00:00Z'): StoredEvent {
@@ -20,32 +20,20 @@ function event(eventId: string, title: string | undefined, startIso = '2026-06-1
 }
 
 const purge = (sync: CalendarSync, extraTitles: string[] = []) =>
-  sync.purgeTovraShifts(calendarId, new Set(extraTitles), windowStart, windowEnd);
+  sync.purgeShifts(calendarId, new Set(extraTitles), windowStart, windowEnd);
 
 describe('shiftTitleSet', () => {
   it('holds the twelve fixed titles and the extra ones, trimmed, without empty ones', () => {
+    expect(fixedShiftTitles).toHaveLength(12);
     expect([...shiftTitleSet([' Shift ', '   ', '', 'Day', 'Nights\t'])]).toEqual([
-      ...[
-        'Day',
-        'Night',
-        'Training',
-        'Trade',
-        'Standby',
-        'Reserve',
-        'Open',
-        'AM',
-        'PM',
-        'Vacation',
-        'Sick',
-        'Off',
-      ],
+      ...fixedShiftTitles,
       'Shift',
       'Nights',
     ]);
   });
 });
 
-describe('CalendarSync.purgeTovraShifts', () => {
+describe('CalendarSync.purgeShifts', () => {
   it.each([
     ['Day', [], true],
     ['  Day\t', [], true],
@@ -154,6 +142,7 @@ describe('CalendarSync.purgeTovraShifts', () => {
       ensurePermission: async () => true,
       calendars: async () => [],
       eventsInWindow: listing,
+      eventById: async () => undefined,
       upsertEvent: async () => undefined,
       deleteEvent: async (_calendarId, eventId) => {
         deleted.push(eventId);
@@ -168,12 +157,7 @@ describe('CalendarSync.purgeTovraShifts', () => {
     const gateway = gatewayListing(async () => [withoutId, event('y', 'Day')]);
 
     expect(
-      await new CalendarSync({ gateway, ledger }).purgeTovraShifts(
-        calendarId,
-        new Set(),
-        windowStart,
-        windowEnd,
-      ),
+      await new CalendarSync({ gateway, ledger }).purgeShifts(calendarId, new Set(), windowStart, windowEnd),
     ).toBe(1);
     expect(gateway.deleted).toEqual(['y']);
   });
@@ -184,7 +168,7 @@ describe('CalendarSync.purgeTovraShifts', () => {
     const gateway = gatewayListing(() => Promise.reject(new Error('provider gone')));
 
     await expect(
-      new CalendarSync({ gateway, ledger }).purgeTovraShifts(calendarId, new Set(), windowStart, windowEnd),
+      new CalendarSync({ gateway, ledger }).purgeShifts(calendarId, new Set(), windowStart, windowEnd),
     ).rejects.toThrow('provider gone');
     expect(gateway.deleted).toEqual([]);
     expect(await preferences.getText(ledgerKey)).toBe('{}');

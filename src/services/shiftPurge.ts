@@ -1,7 +1,8 @@
 import { epochSeconds } from '../models/unixTime';
-import type { CalendarGateway, SyncRunOptions } from './calendarTypes';
+import { lookUpEvents, type CalendarGateway, type SyncRunOptions } from './calendarTypes';
 import type { SyncLedger } from './syncLedger';
 import { eventsById, looksWritten, recordsOf, resolveIntents, updatesByEvent } from './syncPlan';
+import { startsInWindow } from './syncRules';
 
 /** Titles the schedule gives its shift types. */
 export const fixedShiftTitles: readonly string[] = [
@@ -44,10 +45,19 @@ export async function purgeShifts(
   { onProgress }: SyncRunOptions = {},
 ): Promise<number> {
   const titles = shiftTitleSet(extraTitles);
-  const rows = await ledger.load(calendarId);
+  const stored = await ledger.load(calendarId);
   const intents = await ledger.loadIntents(calendarId);
-  const events = await gateway.eventsInWindow(calendarId, windowStart, windowEnd);
-  resolveIntents(rows, intents, events);
+  const listing = await gateway.eventsInWindow(calendarId, windowStart, windowEnd);
+  const windowFrom = epochSeconds(windowStart);
+  const windowTo = epochSeconds(windowEnd);
+  // A tracked event of the window that the listing lacks is looked up: the listing may have left
+  // it out, or the member moved it out of the window.
+  const listingIds = eventsById(listing);
+  const missing = [...stored.values()]
+    .filter((row) => startsInWindow(row, windowFrom, windowTo) && !listingIds.has(row.calendarEventId))
+    .map((row) => row.calendarEventId);
+  const events = [...listing, ...(await lookUpEvents(gateway, calendarId, missing))];
+  const rows = resolveIntents(stored, intents, events).ledger;
   const listed = eventsById(events);
   // The listed events the ledger tracks and that still look like the app's.
   const updates = updatesByEvent(intents);
@@ -56,8 +66,9 @@ export async function purgeShifts(
     const event = listed.get(row.calendarEventId);
     if (event !== undefined && looksWritten(event, recordsOf(row, updates))) own.add(row.calendarEventId);
   }
+  // Shift titles count inside the window only; a looked-up event goes when it is the app's.
   const doomed = [...listed.keys()].filter(
-    (eventId) => own.has(eventId) || titles.has((listed.get(eventId)?.title ?? '').trim()),
+    (eventId) => own.has(eventId) || titles.has((listingIds.get(eventId)?.title ?? '').trim()),
   );
   const stillThere = new Set<string>();
   let deleted = 0;
@@ -66,8 +77,6 @@ export async function purgeShifts(
     else stillThere.add(eventId);
     onProgress?.(index + 1, doomed.length);
   }
-  const windowFrom = epochSeconds(windowStart);
-  const windowTo = epochSeconds(windowEnd);
   for (const [shiftId, { calendarEventId, startUnix, endUnix }] of [...rows]) {
     // A row whose event is not listed tracks one outside the window (kept), or one that is gone.
     const outside = !listed.has(calendarEventId) && (startUnix < windowFrom || endUnix > windowTo);

@@ -1,6 +1,7 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
-import type { SyncRunOptions, SyncUpsertOptions } from './calendarTypes';
+import type { OwnEvent } from '../roster/clashes';
+import type { SyncRunOptions, SyncScope, SyncUpsertOptions } from './calendarTypes';
 import type { SyncPreview } from './syncPreview';
 import type { SyncReport } from './syncReport';
 
@@ -10,7 +11,7 @@ export interface SyncEngine {
   availableCalendars(): Promise<CalendarInfo[]>;
   syncUpsert(
     calendarId: string,
-    shifts: readonly ScheduleEvent[],
+    shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
     options?: SyncUpsertOptions,
@@ -18,15 +19,18 @@ export interface SyncEngine {
   /** What `syncUpsert` with these arguments would do, read from the calendar's ledger alone. */
   preview(
     calendarId: string,
-    shifts: readonly ScheduleEvent[],
+    shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
+    scope?: SyncScope,
   ): Promise<SyncPreview>;
-  purgeTovraShifts(
+  purgeShifts(
     calendarId: string,
     extraTitles: ReadonlySet<string>,
     windowStart: Date,
     windowEnd: Date,
     options?: SyncRunOptions,
   ): Promise<number>;
+  /** The member's own timed events in every calendar around the window, for clash marks; never writes. */
+  ownEvents(windowStart: Date, windowEnd: Date): Promise<readonly OwnEvent[]>;
 }

@@ -1,6 +1,6 @@
 import * as platformPreferences from '../platform/preferences';
 import { createMemoryPreferences } from '../platform/preferences';
-import { LedgerEntry, SharedPrefsLedgerStore, SyncLedger, type LedgerStore } from './syncLedger';
+import { LedgerEntry, PreferencesLedgerStore, SyncLedger, type LedgerStore } from './syncLedger';
 
 const { preferences } = platformPreferences;
 const calendarId = 'content://com.android.calendar/calendars/7';
@@ -10,20 +10,21 @@ const row = (calendarEventId: string, title = 'Day') =>
 const rowText = (calendarEventId: string, title = 'Day') =>
   `{"calendarEventId":"${calendarEventId}","startUnix":1780380000,"endUnix":1780408800,"title":"${title}"}`;
 
-const ledger = new SyncLedger(new SharedPrefsLedgerStore());
+const ledger = new SyncLedger(new PreferencesLedgerStore());
 
 beforeEach(() => preferences.remove(key));
 
 describe('LedgerEntry', () => {
-  it('has value equality, a text form and its stored members in order', () => {
+  it('has a text form and its stored members in order, the base last and only when known', () => {
     const entry = row('e1');
+    const atBase = new LedgerEntry({ ...entry, baseId: 'north' });
 
-    expect(entry.equals(row('e1'))).toBe(true);
-    expect(entry.equals(row('e1', 'Night'))).toBe(false);
-    expect(entry.equals(new LedgerEntry({ ...entry, endUnix: 1780408801 }))).toBe(false);
     expect(String(entry)).toBe('LedgerEntry(e1, Day, 1780380000..1780408800)');
-    expect(JSON.stringify(entry.toJson())).toBe(rowText('e1'));
-    expect(LedgerEntry.fromJson(entry.toJson()).equals(entry)).toBe(true);
+    expect(entry.toJsonText()).toBe(rowText('e1'));
+    expect(LedgerEntry.fromJson(JSON.parse(entry.toJsonText()))).toEqual(entry);
+    expect(atBase.toJsonText()).toBe(`${rowText('e1').slice(0, -1)},"baseId":"north"}`);
+    expect(LedgerEntry.fromJson(JSON.parse(atBase.toJsonText()))).toEqual(atBase);
+    expect(() => LedgerEntry.fromJson({ ...JSON.parse(entry.toJsonText()), baseId: 7 })).toThrow(TypeError);
   });
 });
 
@@ -96,7 +97,7 @@ describe('SyncLedger', () => {
 
     const loaded = await ledger.load(calendarId);
 
-    expect(loaded.get('s1')?.equals(row('e1'))).toBe(true);
+    expect(loaded.get('s1')).toEqual(row('e1'));
     await ledger.save(calendarId, loaded);
     expect(await preferences.getText(key)).toBe(`{"s1":${rowText('e1')}}`);
   });
@@ -135,9 +136,9 @@ describe('SyncLedger', () => {
   );
 });
 
-describe('SharedPrefsLedgerStore', () => {
+describe('PreferencesLedgerStore', () => {
   it('looks the preference store up on every call', async () => {
-    const store = new SharedPrefsLedgerStore();
+    const store = new PreferencesLedgerStore();
     const replacement = createMemoryPreferences({ k: 'replaced' });
     await preferences.setText('k', 'original');
 

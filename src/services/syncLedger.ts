@@ -4,7 +4,7 @@ import { ledgerText, readLedgerText } from './ledgerText';
 import { intentsKey, ledgerKey } from './preferenceKeys';
 import { intentsText, readIntentsText, type WriteIntent } from './writeIntent';
 
-export { LedgerEntry, type LedgerEntryFields, type LedgerEntryJson } from './ledgerEntry';
+export { LedgerEntry, type LedgerEntryFields } from './ledgerEntry';
 export type { WriteIntent } from './writeIntent';
 
 /** Where ledgers are kept: text values under keys. */
@@ -15,7 +15,7 @@ export interface LedgerStore {
 }
 
 /** The ledger store over the app's preference store, looked up anew on every call. */
-export class SharedPrefsLedgerStore implements LedgerStore {
+export class PreferencesLedgerStore implements LedgerStore {
   read(key: string): Promise<string | undefined> {
     return platformPreferences.preferences.getText(key);
   }

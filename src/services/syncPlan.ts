@@ -1,72 +1,95 @@
-// What a sync run is to do, decided from the ledger, the recorded intents and one listing of the
-// calendar. Pure: no calendar or store calls; the engine carries the plan out.
-import type { ScheduleEvent } from '../models/scheduleEvent';
+// What a sync run is to do, decided from the ledger, the recorded intents and what the calendar
+// shows. Pure: no calendar or store calls, and the caller's ledger is left as it is (new rows come
+// back in a ledger of their own); the engine carries the plan out.
+import type { Shift } from '../models/shift';
 import { epochSeconds } from '../models/unixTime';
 import type { CalendarEvent } from '../platform/deviceCalendarTypes';
-import { LedgerEntry } from './ledgerEntry';
+import { LedgerEntry, type LedgerEntryFields } from './ledgerEntry';
+import {
+  isBulkRemoval,
+  sameWritten,
+  shiftsById,
+  startsInWindow,
+  vanishedRows,
+  writtenOf,
+  type WrittenShift,
+} from './syncRules';
 import type { WriteIntent } from './writeIntent';
 
-type Ledger = Map<string, LedgerEntry>;
-
-/** The times and title an event was, or is to be, written with. */
-export interface WrittenShift {
-  readonly startUnix: number;
-  readonly endUnix: number;
-  readonly title: string;
-}
+type Ledger = ReadonlyMap<string, LedgerEntry>;
 
 export type SyncAction =
-  | { readonly kind: 'create'; readonly shift: ScheduleEvent }
-  | { readonly kind: 'update'; readonly shift: ScheduleEvent; readonly eventId: string }
+  | { readonly kind: 'create'; readonly shift: Shift; readonly baseId?: string }
+  | {
+      readonly kind: 'update';
+      readonly shift: Shift;
+      readonly eventId: string;
+      readonly baseId?: string;
+      /** What the ledger had for the event. */
+      readonly was: WrittenShift;
+    }
   | { readonly kind: 'delete'; readonly shiftId: string; readonly eventId: string };
 
+/** What a run is to do besides its calendar calls, and what it does not do. */
 export interface SyncPlan {
   /** Calendar writes for the shifts in list order, then deletes in ledger order. */
   readonly actions: readonly SyncAction[];
+  /** The ledger to carry the actions out on: the caller's, with the rows settled without a call. */
+  readonly ledger: Map<string, LedgerEntry>;
+  /** Whether that ledger differs from the caller's. */
+  readonly ledgerChanged: boolean;
   /** Shifts whose event is in place already. */
   readonly unchanged: number;
-  /** Whether the ledger was changed without a calendar call (rows of events gone or no longer the app's). */
-  readonly ledgerChanged: boolean;
+  /** Of those, shifts whose event no row tracked: one that shows exactly what the run would write. */
+  readonly adopted: number;
+  /** Shifts whose event a bulk removal would delete, kept until the member confirms: in ledger order. */
+  readonly held: readonly string[];
+}
+
+/** What a run is planned from. */
+export interface PlanInput {
+  readonly ledger: Ledger;
+  readonly intents: readonly WriteIntent[];
+  /** The listing of the calendar, and the tracked events it left out that were found by their id. */
+  readonly events: readonly CalendarEvent[];
+  readonly shifts: readonly Shift[];
+  readonly windowStart: Date;
+  readonly windowEnd: Date;
+  /** The base the shifts are narrowed to. */
+  readonly baseId?: string;
+  /** Shift ids whose events the member agreed to remove, though they are a bulk removal. */
+  readonly confirmedRemovals?: ReadonlySet<string>;
 }
 
 const DAY_MS = 86_400_000;
 /** The range of instants a Date can hold. */
 const MAX_MS = 8_640_000_000_000_000;
 
-const secondsOf = (event: CalendarEvent) => ({
+const shownBy = (event: CalendarEvent): WrittenShift => ({
   startUnix: epochSeconds(event.start.instant),
   endUnix: epochSeconds(event.end.instant),
+  title: event.title ?? '',
 });
 
-export function writtenOf(shift: ScheduleEvent): WrittenShift {
-  return { startUnix: epochSeconds(shift.start), endUnix: epochSeconds(shift.end), title: shift.title };
-}
-
-/**
- * Whether a row's event starts inside the sync window (epoch seconds, end excluded): only such rows
- * of shifts no longer listed are removed.
- */
-export function startsInWindow(row: WrittenShift, windowFrom: number, windowTo: number): boolean {
-  return row.startUnix >= windowFrom && row.startUnix < windowTo;
-}
-
 /** Whether the event shows these times and title. */
-function eventHolds(event: CalendarEvent, { startUnix, endUnix, title }: WrittenShift): boolean {
-  const times = secondsOf(event);
-  return event.title === title && times.startUnix === startUnix && times.endUnix === endUnix;
-}
+const eventHolds = (event: CalendarEvent, written: WrittenShift) =>
+  event.title !== undefined && sameWritten(shownBy(event), written);
 
 /** The description a shift's event is written with; none for empty comments. */
-export function descriptionOf(shift: ScheduleEvent): string | undefined {
+export function descriptionOf(shift: Shift): string | undefined {
   return shift.comments === '' ? undefined : shift.comments;
 }
 
-/** The intent of writing the shift's event; with the event id when that event is updated. */
-export function intentOf(shift: ScheduleEvent, calendarEventId?: string): WriteIntent {
-  return { shiftId: shift.id, calendarEventId, description: descriptionOf(shift), ...writtenOf(shift) };
+/** The intent of writing the shift's event; for an update, with the event and what the ledger had. */
+export function intentOf(shift: Shift, update?: { eventId: string; was: WrittenShift }): WriteIntent {
+  const written = writtenOf(shift);
+  const base = { shiftId: shift.id, description: descriptionOf(shift), ...written };
+  if (update === undefined) return base;
+  const { startUnix, endUnix, title } = update.was;
+  return { ...base, calendarEventId: update.eventId, was: { startUnix, endUnix, title } };
 }
 
-/** Whether the event is exactly what the intent was to write. */
+/** Whether the event is exactly what the intent (or a shift's intent) was to write. */
 function fulfils(event: CalendarEvent, intent: WriteIntent): boolean {
   return eventHolds(event, intent) && (event.description ?? '') === (intent.description ?? '');
 }
@@ -77,11 +100,11 @@ function fulfils(event: CalendarEvent, intent: WriteIntent): boolean {
  * changed in both, or one whose id the calendar gave to another event, is left alone.
  */
 export function looksWritten(event: CalendarEvent, records: readonly WrittenShift[]): boolean {
-  const times = secondsOf(event);
+  const shown = shownBy(event);
   return records.some(
     (record) =>
       event.title === record.title ||
-      (times.startUnix === record.startUnix && times.endUnix === record.endUnix),
+      (shown.startUnix === record.startUnix && shown.endUnix === record.endUnix),
   );
 }
 
@@ -106,69 +129,107 @@ export function updatesByEvent(intents: readonly WriteIntent[]): Map<string, Wri
   return byEvent;
 }
 
+/** An update intent's records for the ownership test: what it was to write and what it replaced. */
+const recordsOfIntent = (intent: WriteIntent): WrittenShift[] =>
+  intent.was === undefined ? [intent] : [intent, intent.was];
+
 /** The tracked event's records for the ownership test: its row and the recorded updates of it. */
 export function recordsOf(
   row: LedgerEntry,
   updates: ReadonlyMap<string, readonly WriteIntent[]>,
 ): WrittenShift[] {
-  return [row, ...(updates.get(row.calendarEventId) ?? [])];
+  return [row, ...(updates.get(row.calendarEventId) ?? []).flatMap(recordsOfIntent)];
 }
 
 const fingerprint = ({ startUnix, endUnix, title }: WrittenShift) => `${startUnix} ${endUnix} ${title}`;
 
+/** The listed events no row tracks, by their times and title, each to be taken once at most. */
+class UntrackedEvents {
+  private readonly _byFingerprint = new Map<string, CalendarEvent[]>();
+
+  constructor(byId: ReadonlyMap<string, CalendarEvent>, ledger: Ledger) {
+    const tracked = new Set([...ledger.values()].map((row) => row.calendarEventId));
+    for (const event of byId.values()) {
+      if (event.title === undefined || tracked.has(event.eventId ?? '')) continue;
+      const key = fingerprint(shownBy(event));
+      const alike = this._byFingerprint.get(key);
+      if (alike === undefined) this._byFingerprint.set(key, [event]);
+      else alike.push(event);
+    }
+  }
+
+  /** Takes the event that is exactly what the intent was to write; two shifts alike get two events. */
+  take(intent: WriteIntent): string | undefined {
+    const candidates = this._byFingerprint.get(fingerprint(intent)) ?? [];
+    const index = candidates.findIndex((candidate) => fulfils(candidate, intent));
+    const [found] = index < 0 ? [] : candidates.splice(index, 1);
+    return found?.eventId;
+  }
+
+  /** Takes this event, unless it is tracked or taken already. */
+  takeEvent(event: CalendarEvent): boolean {
+    const candidates = this._byFingerprint.get(fingerprint(shownBy(event))) ?? [];
+    const index = candidates.indexOf(event);
+    if (index >= 0) candidates.splice(index, 1);
+    return index >= 0;
+  }
+}
+
+/** The ledger after `resolveIntents`, and whether it differs from the one given. */
+export interface ResolvedIntents {
+  readonly ledger: Map<string, LedgerEntry>;
+  readonly changed: boolean;
+}
+
 /**
  * Settles the intents an earlier run left: a write whose outcome the ledger misses is looked for
- * in the listing. The event that is exactly what the intent was to write (the updated event
- * itself, or for a creation an event no row tracks) is adopted into the ledger; any other intent
- * is dropped, since its write did not land or was undone, and the plan deals with the shift
- * afresh. Answers whether the ledger changed.
+ * among the events. The event that is exactly what the intent was to write (the updated event
+ * itself, or for a creation an event no row tracks) is adopted into the ledger. So is the event of
+ * an update whose shift lost its row (a ledger older than the calendar, or one that could not be
+ * read), while no row tracks it and it still looks like the app's: its row then says what it shows,
+ * and the plan puts it right. Any other intent is dropped, since its write did not land or was
+ * undone, and the plan deals with the shift afresh. The caller's ledger is left as it is.
  */
 export function resolveIntents(
   ledger: Ledger,
   intents: readonly WriteIntent[],
   events: readonly CalendarEvent[],
-): boolean {
+): ResolvedIntents {
   const byId = eventsById(events);
-  const tracked = new Set([...ledger.values()].map((row) => row.calendarEventId));
-  const untracked = new Map<string, CalendarEvent[]>();
-  for (const event of byId.values()) {
-    if (tracked.has(event.eventId ?? '')) continue;
-    const key = fingerprint({ ...secondsOf(event), title: event.title ?? '' });
-    const alike = untracked.get(key);
-    if (alike === undefined) untracked.set(key, [event]);
-    else alike.push(event);
-  }
+  const untracked = new UntrackedEvents(byId, ledger);
+  const rows = new Map(ledger);
   let changed = false;
-  const adopt = (intent: WriteIntent, calendarEventId: string) => {
-    const { startUnix, endUnix, title } = intent;
-    ledger.set(intent.shiftId, new LedgerEntry({ calendarEventId, startUnix, endUnix, title }));
+  const adopt = (intent: WriteIntent, calendarEventId: string, written: WrittenShift) => {
+    const baseId = rows.get(intent.shiftId)?.baseId;
+    rows.set(intent.shiftId, new LedgerEntry({ calendarEventId, ...written, baseId }));
     changed = true;
   };
   for (const intent of intents) {
-    const row = ledger.get(intent.shiftId);
+    const row = rows.get(intent.shiftId);
+    const writtenByIntent = { startUnix: intent.startUnix, endUnix: intent.endUnix, title: intent.title };
     if (intent.calendarEventId !== undefined) {
-      // An update counts while the row still tracks that event.
       const event = byId.get(intent.calendarEventId);
-      const landed = event !== undefined && fulfils(event, intent);
-      if (
-        landed &&
-        row?.calendarEventId === intent.calendarEventId &&
-        !row.holds(intent.startUnix, intent.endUnix, intent.title)
+      if (event === undefined) continue;
+      // An update counts while the row still tracks that event.
+      if (row?.calendarEventId === intent.calendarEventId) {
+        if (fulfils(event, intent) && !sameWritten(row, intent))
+          adopt(intent, event.eventId ?? '', writtenByIntent);
+      } else if (
+        row === undefined &&
+        looksWritten(event, recordsOfIntent(intent)) &&
+        untracked.takeEvent(event)
       ) {
-        adopt(intent, intent.calendarEventId);
+        adopt(intent, intent.calendarEventId, shownBy(event));
       }
       continue;
     }
     // A creation is settled when the row's event is the one it was to write.
     const rowEvent = row && byId.get(row.calendarEventId);
     if (rowEvent !== undefined && fulfils(rowEvent, intent)) continue;
-    // Each event is adopted once: two shifts alike have two events.
-    const candidates = untracked.get(fingerprint(intent)) ?? [];
-    const index = candidates.findIndex((candidate) => fulfils(candidate, intent));
-    const [found] = index < 0 ? [] : candidates.splice(index, 1);
-    if (found?.eventId !== undefined) adopt(intent, found.eventId);
+    const found = untracked.take(intent);
+    if (found !== undefined) adopt(intent, found, writtenByIntent);
   }
-  return changed;
+  return { ledger: rows, changed };
 }
 
 /**
@@ -177,9 +238,9 @@ export function resolveIntents(
  * shifts and of the window, and the intents, with a day to spare on each side.
  */
 export function listingWindow(
-  ledger: ReadonlyMap<string, LedgerEntry>,
+  ledger: Ledger,
   intents: readonly WriteIntent[],
-  shifts: readonly ScheduleEvent[],
+  shifts: readonly Shift[],
   windowStart: Date,
   windowEnd: Date,
 ): { start: Date; end: Date } {
@@ -204,69 +265,133 @@ export function listingWindow(
 }
 
 /**
- * Decides each shift and each row of a vanished shift against the listing. A shift whose tracked
- * event shows its times and title is unchanged; a tracked event that is elsewhere or retitled is
- * updated in place; a shift without a tracked event that is there and still the app's gets a new
- * one. The event of a row whose shift vanished from the window is deleted. A row whose event no
- * longer looks like the app's leaves the ledger here, and so does that of a vanished shift whose
- * event is gone; a listed shift's row of a gone event is replaced when its new event is written.
- * So the member's own events are never written to.
+ * The tracked events the run may act on that the listing left out: those of the rows of listed
+ * shifts, of the rows of vanished shifts and of recorded updates. A listing can miss events without
+ * saying so (a provider in the middle of its own sync, a stale cache); each of these is looked up by
+ * its id before the run takes it for gone. Nothing when the listing holds them all.
  */
-export function planSync(
-  ledger: Ledger,
-  intents: readonly WriteIntent[],
-  events: readonly CalendarEvent[],
-  shifts: readonly ScheduleEvent[],
-  windowStart: Date,
-  windowEnd: Date,
-): SyncPlan {
+export function eventsToLookUp(input: Omit<PlanInput, 'confirmedRemovals'>): string[] {
+  const { ledger, intents, events, shifts, windowStart, windowEnd, baseId } = input;
+  const listed = eventsById(events);
+  const byShiftId = shiftsById(shifts);
+  const wanted = new Set<string>();
+  for (const [shiftId, row] of ledger) if (byShiftId.has(shiftId)) wanted.add(row.calendarEventId);
+  for (const [, row] of vanishedRows(ledger, byShiftId, windowStart, windowEnd, baseId)) {
+    wanted.add(row.calendarEventId);
+  }
+  for (const eventId of updatesByEvent(intents).keys()) wanted.add(eventId);
+  return [...wanted].filter((eventId) => !listed.has(eventId));
+}
+
+/**
+ * Decides each shift and each row of a vanished shift against the events. A shift whose tracked
+ * event shows its times and title is unchanged; a tracked event that is elsewhere or retitled is
+ * updated in place; a shift without a tracked event that is there and still the app's takes an
+ * event no row tracks that shows exactly what it would write (after a lost or older ledger), or
+ * else gets a new one. The event of a row whose shift vanished from the window is deleted, unless
+ * those deletes are a bulk removal the member has not confirmed: then they are held. A row whose
+ * event no longer looks like the app's leaves the ledger here, and so does that of a vanished
+ * shift whose event is gone; a listed shift's row of a gone event is replaced when its new event is
+ * written. So the member's own events are never written to.
+ */
+export function planSync(input: PlanInput): SyncPlan {
+  const { intents, events, shifts, windowStart, windowEnd, baseId } = input;
+  const ledger = new Map(input.ledger);
   const byId = eventsById(events);
   const updates = updatesByEvent(intents);
+  const untracked = new UntrackedEvents(byId, ledger);
   // Each event belongs to one row at most: should two rows name it (an id the calendar handed out
   // again), the first one keeps it and the other shift gets an event of its own.
   const claimed = new Set<string>();
-  const ownEvent = (row: LedgerEntry) => {
+  const isOwn = (row: LedgerEntry) => {
     const event = byId.get(row.calendarEventId);
-    if (event === undefined || claimed.has(row.calendarEventId)) return undefined;
-    if (!looksWritten(event, recordsOf(row, updates))) return undefined;
+    return event !== undefined && looksWritten(event, recordsOf(row, updates)) ? event : undefined;
+  };
+  const ownEvent = (row: LedgerEntry) => {
+    const event = claimed.has(row.calendarEventId) ? undefined : isOwn(row);
+    if (event !== undefined) claimed.add(row.calendarEventId);
+    return event;
+  };
+  const byShiftId = shiftsById(shifts);
+  const actions: SyncAction[] = [];
+  let unchanged = 0;
+  let adopted = 0;
+  let ledgerChanged = false;
+  const setRow = (shiftId: string, fields: LedgerEntryFields) => {
+    ledger.set(shiftId, new LedgerEntry(fields));
+    ledgerChanged = true;
+  };
+  // A tracked event that no longer looks like the last write but shows exactly what this one would
+  // write is the shift's all the same (the ledger came back older than the calendar).
+  const exactEvent = (row: LedgerEntry, shift: Shift) => {
+    const event = claimed.has(row.calendarEventId) ? undefined : byId.get(row.calendarEventId);
+    if (event === undefined || !fulfils(event, intentOf(shift))) return undefined;
     claimed.add(row.calendarEventId);
     return event;
   };
-  // A shift id listed twice is one shift, with the values it is listed with last.
-  const byShiftId = new Map(shifts.map((shift) => [shift.id, shift]));
-  const actions: SyncAction[] = [];
-  let unchanged = 0;
-  let ledgerChanged = false;
   for (const [shiftId, shift] of byShiftId) {
     const row = ledger.get(shiftId);
-    const event = row && ownEvent(row);
+    const event = row && (ownEvent(row) ?? exactEvent(row, shift));
     const written = writtenOf(shift);
+    // Listed under a base, the shift is at that base; listed without one, it keeps what was known.
+    const shiftBase = baseId ?? row?.baseId;
     if (row === undefined || event === undefined) {
       if (row !== undefined && byId.has(row.calendarEventId)) {
         ledger.delete(shiftId);
         ledgerChanged = true;
       }
-      actions.push({ kind: 'create', shift });
+      const found = untracked.take(intentOf(shift));
+      if (found === undefined) {
+        actions.push({ kind: 'create', shift, baseId: shiftBase });
+      } else {
+        setRow(shiftId, { calendarEventId: found, ...written, baseId: shiftBase });
+        unchanged += 1;
+        adopted += 1;
+      }
     } else if (!eventHolds(event, written)) {
-      actions.push({ kind: 'update', shift, eventId: row.calendarEventId });
+      actions.push({ kind: 'update', shift, eventId: row.calendarEventId, baseId: shiftBase, was: row });
     } else {
       unchanged += 1;
-      if (!row.holds(written.startUnix, written.endUnix, written.title)) {
-        ledger.set(shiftId, new LedgerEntry({ calendarEventId: row.calendarEventId, ...written }));
-        ledgerChanged = true;
+      if (!sameWritten(row, written) || row.baseId !== shiftBase) {
+        setRow(shiftId, { calendarEventId: row.calendarEventId, ...written, baseId: shiftBase });
       }
     }
   }
-  const windowFrom = epochSeconds(windowStart);
-  const windowTo = epochSeconds(windowEnd);
-  for (const [shiftId, row] of [...ledger]) {
-    if (byShiftId.has(shiftId) || !startsInWindow(row, windowFrom, windowTo)) continue;
+  const deletes: { shiftId: string; eventId: string }[] = [];
+  for (const [shiftId, row] of vanishedRows(ledger, byShiftId, windowStart, windowEnd, baseId)) {
     if (ownEvent(row) === undefined) {
       ledger.delete(shiftId);
       ledgerChanged = true;
     } else {
-      actions.push({ kind: 'delete', shiftId, eventId: row.calendarEventId });
+      deletes.push({ shiftId, eventId: row.calendarEventId });
     }
   }
-  return { actions, unchanged, ledgerChanged };
+  const held = heldRemovals(deletes, ledger, isOwn, input);
+  for (const removal of deletes) {
+    if (!held.includes(removal.shiftId)) actions.push({ kind: 'delete', ...removal });
+  }
+  return { actions, ledger, ledgerChanged, unchanged, adopted, held };
+}
+
+/**
+ * The removals a run holds: when those the member has not confirmed are a bulk removal against the
+ * app's events in the window, all of them; else none.
+ */
+function heldRemovals(
+  deletes: readonly { shiftId: string }[],
+  ledger: Ledger,
+  isOwn: (row: LedgerEntry) => CalendarEvent | undefined,
+  { windowStart, windowEnd, confirmedRemovals }: PlanInput,
+): string[] {
+  const unconfirmed = deletes
+    .map(({ shiftId }) => shiftId)
+    .filter((shiftId) => confirmedRemovals?.has(shiftId) !== true);
+  if (unconfirmed.length === 0) return [];
+  const from = epochSeconds(windowStart);
+  const to = epochSeconds(windowEnd);
+  let appEvents = 0;
+  for (const row of ledger.values()) {
+    if (startsInWindow(row, from, to) && isOwn(row) !== undefined) appEvents += 1;
+  }
+  return isBulkRemoval(unconfirmed.length, appEvents) ? unconfirmed : [];
 }

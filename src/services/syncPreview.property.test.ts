@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
 import type { StoredEvent } from '../platform/calendarEventStore';
 import { createMemoryCalendar } from '../platform/deviceCalendar';
 import { createMemoryPreferences } from '../platform/preferences';
@@ -52,7 +52,7 @@ const world = fc.array(fc.record({ row: fc.option(row, { nil: undefined }), list
 type Row = typeof row extends fc.Arbitrary<infer T> ? T : never;
 type World = typeof world extends fc.Arbitrary<infer T> ? T : never;
 
-function shiftOf(id: string, { times: { startUnix, hours }, typeTitle }: Row): ScheduleEvent {
+function shiftOf(id: string, { times: { startUnix, hours }, typeTitle }: Row): Shift {
   return shift({
     id,
     start: new Date(startUnix * 1000),
@@ -65,7 +65,7 @@ function shiftOf(id: string, { times: { startUnix, hours }, typeTitle }: Row): S
 const otherTitle = (typeTitle: string) =>
   typeTitles[(typeTitles.indexOf(typeTitle) + 1) % typeTitles.length]!;
 
-function listedShift(id: string, entry: World[number]): ScheduleEvent | undefined {
+function listedShift(id: string, entry: World[number]): Shift | undefined {
   const { row: written, fresh } = entry;
   if (entry.listing === 'absent') return undefined;
   if (written === undefined || entry.listing === 'fresh') return shiftOf(id, fresh);
@@ -145,6 +145,11 @@ describe('the sync preview against the engine', () => {
 
           const preview = previewSync(await ledger.load(calendarId), shifts, windowStart, windowEnd);
           const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
+          // Removals the sync holds for the member are the preview's all the same; confirmed, they go.
+          if (report.held.length > 0) {
+            const confirmedRemovals = new Set(report.held);
+            await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd, { confirmedRemovals });
+          }
 
           expect({
             added: preview.added,
@@ -152,7 +157,14 @@ describe('the sync preview against the engine', () => {
             removed: preview.removed,
             unchanged: preview.unchanged,
             failed: 0,
-          }).toEqual({ ...report });
+          }).toEqual({
+            added: report.added,
+            updated: report.updated,
+            removed: report.removed + report.held.length,
+            unchanged: report.unchanged,
+            failed: report.failed,
+          });
+          expect(preview.bulkRemoval).toBe(report.held.length > 0);
           expect(preview.changes.size).toBe(preview.added + preview.moved + preview.retitled);
           const after = previewSync(await ledger.load(calendarId), shifts, windowStart, windowEnd);
           expect(after).toMatchObject({ hasChanges: false, summary: 'Calendar is up to date' });

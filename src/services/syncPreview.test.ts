@@ -1,6 +1,7 @@
 import { shift } from '../../test/support/shift';
-import type { WrittenShift } from './syncPlan';
-import { previewSync, type ShiftChange } from './syncPreview';
+import type { WrittenShift } from './syncRules';
+import type { ShiftChange } from '../models/shiftChange';
+import { previewSync } from './syncPreview';
 
 const windowStart = new Date('2025-03-01T00:00:00Z');
 const windowEnd = new Date('2025-04-30T00:00:00Z');

@@ -1,9 +1,16 @@
-import type { ScheduleEvent } from '../models/scheduleEvent';
+import type { Shift } from '../models/shift';
+import type { ShiftChange } from '../models/shiftChange';
 import { epochSeconds } from '../models/unixTime';
-import { startsInWindow, writtenOf, type WrittenShift } from './syncPlan';
-
-/** How a listed shift differs from what the last sync into the calendar wrote for it. */
-export type ShiftChange = 'new' | 'moved' | 'retitled';
+import {
+  isBulkRemoval,
+  sameWritten,
+  shiftsById,
+  startsInWindow,
+  vanishedRows,
+  writtenOf,
+  type ScopedRow,
+  type WrittenShift,
+} from './syncRules';
 
 export interface SyncPreviewCounts {
   /** Shifts without a ledger row: the next sync writes a new event (the report's `added`). */
@@ -30,14 +37,17 @@ export class SyncPreview implements SyncPreviewCounts {
   readonly unchanged: number;
   /** The change of each listed shift that has one, by shift id. */
   readonly changes: ReadonlyMap<string, ShiftChange>;
+  /** Whether the removals are a bulk removal, which a sync holds until the member confirms it. */
+  readonly bulkRemoval: boolean;
 
-  constructor(counts: SyncPreviewCounts, changes: ReadonlyMap<string, ShiftChange>) {
+  constructor(counts: SyncPreviewCounts, changes: ReadonlyMap<string, ShiftChange>, bulkRemoval = false) {
     this.added = counts.added;
     this.moved = counts.moved;
     this.retitled = counts.retitled;
     this.removed = counts.removed;
     this.unchanged = counts.unchanged;
     this.changes = changes;
+    this.bulkRemoval = bulkRemoval;
     Object.freeze(this);
   }
 
@@ -48,6 +58,7 @@ export class SyncPreview implements SyncPreviewCounts {
       this.retitled === other.retitled &&
       this.removed === other.removed &&
       this.unchanged === other.unchanged &&
+      this.bulkRemoval === other.bulkRemoval &&
       this.changes.size === other.changes.size &&
       [...this.changes].every(([shiftId, change]) => other.changes.get(shiftId) === change)
     );
@@ -72,19 +83,21 @@ export class SyncPreview implements SyncPreviewCounts {
 }
 
 /**
- * Previews a sync of the shifts over the window into the calendar whose ledger is given. The rows
- * are compared as the engine compares them (start, end and title only), a row outside the window is
- * never counted as removed, and a shift id listed twice is one shift, with the values it is listed
- * with last. The calendar itself is not looked at: an event the member changed or deleted there is
- * not seen until the sync puts it right.
+ * Previews a sync of the shifts over the window into the calendar whose ledger is given, by the
+ * rules the engine follows: rows compared by start, end and title only, removals only of vanished
+ * shifts (in the window and, with the shifts narrowed to a base, of that base), a shift id listed
+ * twice counted once, and the same test for a bulk removal, against the rows in the window. The
+ * calendar itself is not looked at: an event the member changed or deleted there is not seen until
+ * the sync puts it right.
  */
 export function previewSync(
-  ledger: ReadonlyMap<string, WrittenShift>,
-  shifts: readonly ScheduleEvent[],
+  ledger: ReadonlyMap<string, ScopedRow>,
+  shifts: readonly Shift[],
   windowStart: Date,
   windowEnd: Date,
+  baseId?: string,
 ): SyncPreview {
-  const byShiftId = new Map(shifts.map((shift) => [shift.id, shift]));
+  const byShiftId = shiftsById(shifts);
   const changes = new Map<string, ShiftChange>();
   const counts = { added: 0, moved: 0, retitled: 0, removed: 0, unchanged: 0 };
   for (const [shiftId, shift] of byShiftId) {
@@ -96,21 +109,20 @@ export function previewSync(
     changes.set(shiftId, change);
     counts[change === 'new' ? 'added' : change] += 1;
   }
+  counts.removed = vanishedRows(ledger, byShiftId, windowStart, windowEnd, baseId).length;
   const from = epochSeconds(windowStart);
   const to = epochSeconds(windowEnd);
-  for (const [shiftId, row] of ledger) {
-    if (!byShiftId.has(shiftId) && startsInWindow(row, from, to)) counts.removed += 1;
-  }
-  return new SyncPreview(counts, changes);
+  const inWindow = [...ledger.values()].filter((row) => startsInWindow(row, from, to)).length;
+  return new SyncPreview(counts, changes, isBulkRemoval(counts.removed, inWindow));
 }
 
 /**
  * How the shift differs from the row the last sync left for it; undefined when the row still
  * matches. Only start, end and title count: a change of comments or zone alone leaves the event.
  */
-function changeSince(row: WrittenShift | undefined, shift: ScheduleEvent): ShiftChange | undefined {
+function changeSince(row: WrittenShift | undefined, shift: Shift): ShiftChange | undefined {
   if (row === undefined) return 'new';
   const now = writtenOf(shift);
-  if (row.startUnix !== now.startUnix || row.endUnix !== now.endUnix) return 'moved';
-  return row.title === now.title ? undefined : 'retitled';
+  if (sameWritten(row, now)) return undefined;
+  return row.startUnix !== now.startUnix || row.endUnix !== now.endUnix ? 'moved' : 'retitled';
 }

@@ -16,4 +16,17 @@ describe('SyncReport', () => {
       expect(String(report)).toBe(`SyncReport(${summary})`);
     },
   );
+
+  it('tells beside the unchanged count how many of them were found already in the calendar', () => {
+    const counts = { added: 2, updated: 0, removed: 0, unchanged: 50, failed: 0 };
+
+    expect(new SyncReport(counts, { adopted: 50 }).summary).toBe(
+      '2 added, 50 unchanged (50 found already in the calendar)',
+    );
+    expect(new SyncReport(counts, { held: ['s1', 's2'] })).toMatchObject({
+      summary: '2 added, 50 unchanged',
+      adopted: 0,
+      held: ['s1', 's2'],
+    });
+  });
 });

@@ -3,36 +3,58 @@ export interface SyncCounts {
   readonly added: number;
   /** Shifts whose event was updated in place. */
   readonly updated: number;
-  /** Ledger rows dropped because their shift vanished from the window. */
+  /** Events of vanished shifts the calendar deleted. */
   readonly removed: number;
-  /** Shifts skipped because their ledger row matched. */
+  /** Shifts whose event was in place already. */
   readonly unchanged: number;
-  /** Shifts whose event the calendar did not accept. */
+  /** Shifts whose event the calendar did not accept, and events it did not delete. */
   readonly failed: number;
+}
+
+/** What a run found and left besides its counts. */
+export interface SyncFindings {
+  /** Of the unchanged shifts, those whose event no row tracked: found already in the calendar. */
+  readonly adopted?: number;
+  /** Shifts whose events a bulk removal would have deleted, kept for the member to confirm; in ledger order. */
+  readonly held?: readonly string[];
 }
 
 const countNames = ['added', 'updated', 'removed', 'unchanged', 'failed'] as const;
 
-/** The counts of one sync run. */
+/** The counts of one sync run, and the removals it held. */
 export class SyncReport implements SyncCounts {
   readonly added: number;
   readonly updated: number;
   readonly removed: number;
   readonly unchanged: number;
   readonly failed: number;
+  readonly adopted: number;
+  readonly held: readonly string[];
 
-  constructor(counts: SyncCounts) {
+  constructor(counts: SyncCounts, { adopted = 0, held = [] }: SyncFindings = {}) {
     this.added = counts.added;
     this.updated = counts.updated;
     this.removed = counts.removed;
     this.unchanged = counts.unchanged;
     this.failed = counts.failed;
+    this.adopted = adopted;
+    this.held = Object.freeze([...held]);
     Object.freeze(this);
   }
 
-  /** The non-zero counts, e.g. "3 added, 1 removed, 12 unchanged"; "nothing to sync" when all are 0. */
+  /**
+   * The non-zero counts, e.g. "3 added, 1 removed, 12 unchanged"; "nothing to sync" when all are 0.
+   * Events found already in the calendar are told beside the unchanged count: "50 unchanged (50
+   * found already in the calendar)". Held removals are not counts of the run; `held` names them.
+   */
   get summary(): string {
-    const parts = countNames.filter((name) => this[name] > 0).map((name) => `${this[name]} ${name}`);
+    const parts = countNames
+      .filter((name) => this[name] > 0)
+      .map((name) =>
+        name === 'unchanged' && this.adopted > 0
+          ? `${this.unchanged} unchanged (${this.adopted} found already in the calendar)`
+          : `${this[name]} ${name}`,
+      );
     return parts.length > 0 ? parts.join(', ') : 'nothing to sync';
   }
 

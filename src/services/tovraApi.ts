@@ -1,12 +1,12 @@
-import type { LocationOption } from '../models/locationOption';
-import type { ScheduleFetchResult } from '../models/scheduleEvent';
+import type { BaseOption } from '../models/baseOption';
+import type { ScheduleFetchResult } from '../models/shift';
 import type { MemberProfile } from './memberProfile';
 
 /** The scheduling-service client as its callers use it; tests hand the screen a fake of it. */
 export interface TovraApi {
   login(username: string, password: string): Promise<void>;
   discoverOwnProfile(): Promise<MemberProfile>;
-  searchLocations(query: string): Promise<readonly LocationOption[]>;
+  searchBases(query: string): Promise<readonly BaseOption[]>;
   getScheduleEvents(args: {
     start: Date;
     end: Date;

@@ -57,7 +57,7 @@ describe('an answer that never ends', () => {
       SEARCH_PATH,
       answerLimits.baseSearch,
       'TovraApiException: Location search failed',
-      (c) => c.searchLocations('h'),
+      (c) => c.searchBases('h'),
     ],
     [
       'schedule',
@@ -108,11 +108,11 @@ describe('a service that sets many cookies', () => {
 
   it.each([
     ['eight sign-ins', (c: TovraApiClient) => c.login('dana', 'pw')],
-    ['eight answers of one session', (c: TovraApiClient) => c.searchLocations('h')],
+    ['eight answers of one session', (c: TovraApiClient) => c.searchBases('h')],
   ])('stays usable after %s of 100 cookies each', async (_case, flood) => {
     await client.login('dana', 'pw');
     for (let round = 0; round < 8; round++) await flood(client);
-    await expect(client.searchLocations('h')).resolves.toEqual([]);
+    await expect(client.searchBases('h')).resolves.toEqual([]);
     expect(Math.max(...cookieHeaders)).toBeLessThanOrEqual(maxCookieHeaderBytes);
     // Node's server answers 431 before any route once the headers pass 16 KB: every request got through.
     expect(cookieHeaders).toHaveLength(10);

@@ -1,5 +1,5 @@
 import { startStandin } from '../../standin/server';
-import { LocationOption } from '../models/locationOption';
+import { BaseOption } from '../models/baseOption';
 import type { FetchFunction } from '../platform/httpTypes';
 import { TovraApiClient } from './tovraApiClient';
 import { TovraApiException, TovraAuthException, TovraSessionExpiredException } from './tovraErrors';
@@ -113,7 +113,7 @@ describe('data requests', () => {
 
   const requests: [string, string, (c: TovraApiClient) => Promise<unknown>][] = [
     ['discoverOwnProfile', '/schedule/dashboard/index/', (c) => c.discoverOwnProfile()],
-    ['searchLocations', '/schedule/schedule/filterAutoComplete', (c) => c.searchLocations('har')],
+    ['searchBases', '/schedule/schedule/filterAutoComplete', (c) => c.searchBases('har')],
     [
       'getScheduleEvents',
       '/schedule/schedule/getScheduleCalendarData',
@@ -146,8 +146,8 @@ describe('data requests', () => {
   );
 
   it('finds the bases by name', async () => {
-    await expect(client.searchLocations('har')).resolves.toEqual([
-      new LocationOption({ id: 'aa695ee9c19ff501cec02cce4c0e78f7', label: 'Harbor' }),
+    await expect(client.searchBases('har')).resolves.toEqual([
+      new BaseOption({ id: 'aa695ee9c19ff501cec02cce4c0e78f7', label: 'Harbor' }),
     ]);
   });
 
@@ -185,6 +185,6 @@ describe('data requests', () => {
     await expect(inFlight).rejects.toEqual(
       new TovraApiException('Schedule fetch failed: The session was closed'),
     );
-    await expect(client.searchLocations('har')).rejects.toThrow(TovraApiException);
+    await expect(client.searchBases('har')).rejects.toThrow(TovraApiException);
   });
 });

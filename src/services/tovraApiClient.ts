@@ -1,5 +1,5 @@
-import type { LocationOption } from '../models/locationOption';
-import type { ScheduleFetchResult } from '../models/scheduleEvent';
+import type { BaseOption } from '../models/baseOption';
+import type { ScheduleFetchResult } from '../models/shift';
 import { epochSeconds } from '../models/unixTime';
 import { serviceBaseUrl } from '../platform/config';
 import { createHttpSession } from '../platform/http';
@@ -10,7 +10,7 @@ import {
   type HttpRequest,
   type HttpSession,
 } from '../platform/httpTypes';
-import { locationsFromSearch, profileFromDashboard, scheduleFromAnswer } from './answerDecoders';
+import { basesFromSearch, profileFromDashboard, scheduleFromAnswer } from './answerDecoders';
 import { interpretLoginResponse } from './loginResponse';
 import type { MemberProfile } from './memberProfile';
 import { DASHBOARD_PATH, SCHEDULE_PATH, SEARCH_PATH, SIGN_IN_PATH } from './servicePaths';
@@ -31,10 +31,10 @@ export const answerLimits = {
 
 /** The app's one session with the scheduling service. */
 export class TovraApiClient implements TovraApi {
-  private readonly _http: HttpSession;
+  private readonly http: HttpSession;
 
   constructor(options: { baseUrl?: string; fetch?: FetchFunction } = {}) {
-    this._http = createHttpSession({ baseUrl: options.baseUrl ?? serviceBaseUrl(), fetch: options.fetch });
+    this.http = createHttpSession({ baseUrl: options.baseUrl ?? serviceBaseUrl(), fetch: options.fetch });
   }
 
   /**
@@ -42,8 +42,8 @@ export class TovraApiClient implements TovraApi {
    * empty jar, so nothing of an earlier session is sent along or kept.
    */
   async login(username: string, password: string): Promise<void> {
-    this._http.endSession();
-    const answer = await this._send(
+    this.http.endSession();
+    const answer = await this.send(
       {
         method: 'POST',
         path: SIGN_IN_PATH,
@@ -60,7 +60,7 @@ export class TovraApiClient implements TovraApi {
 
   /** The signed-in member's profile, read from the dashboard page. */
   async discoverOwnProfile(): Promise<MemberProfile> {
-    const answer = await this._send(
+    const answer = await this.send(
       {
         method: 'GET',
         path: DASHBOARD_PATH,
@@ -74,8 +74,8 @@ export class TovraApiClient implements TovraApi {
   }
 
   /** The bases whose name matches the query, in the service's order. */
-  async searchLocations(query: string): Promise<readonly LocationOption[]> {
-    const answer = await this._send(
+  async searchBases(query: string): Promise<readonly BaseOption[]> {
+    const answer = await this.send(
       {
         method: 'GET',
         path: SEARCH_PATH,
@@ -85,7 +85,7 @@ export class TovraApiClient implements TovraApi {
       },
       (reason) => new TovraApiException(`Location search failed: ${reason}`),
     );
-    return locationsFromSearch(answer.body);
+    return basesFromSearch(answer.body);
   }
 
   /** Every syncable entry of the window, and the member's own (all of them when `memberId` is blank). */
@@ -104,7 +104,7 @@ export class TovraApiClient implements TovraApi {
     if (memberId !== '') query['member_ids'] = memberId;
     const baseId = args.baseId.trim();
     if (baseId !== '') query['location_ids'] = baseId;
-    const answer = await this._send(
+    const answer = await this.send(
       {
         method: 'GET',
         path: SCHEDULE_PATH,
@@ -121,18 +121,18 @@ export class TovraApiClient implements TovraApi {
    * session until the next sign-in. The browser build keeps the browser's jar, which scripts cannot clear.
    */
   endSession(): void {
-    this._http.endSession();
+    this.http.endSession();
   }
 
   /** Aborts every request in flight; the client cannot be used afterwards. */
   close(): void {
-    this._http.close();
+    this.http.close();
   }
 
   /** Sends the request; a failure of the HTTP client becomes the request's own failure. */
-  private async _send(request: HttpRequest, failure: (reason: string) => Error): Promise<HttpAnswer> {
+  private async send(request: HttpRequest, failure: (reason: string) => Error): Promise<HttpAnswer> {
     try {
-      return await this._http.request(request);
+      return await this.http.request(request);
     } catch (error) {
       if (error instanceof HttpClientError) throw failure(error.message);
       throw error;

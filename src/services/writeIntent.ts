@@ -1,4 +1,4 @@
-import { isJsonObject, parseJson } from '../models/json';
+import { isJsonObject, type JsonObject, parseJson } from '../models/json';
 
 /**
  * A calendar write a run is about to make for one shift, kept until the ledger records its
@@ -14,19 +14,25 @@ export interface WriteIntent {
   /** Whole seconds since the Unix epoch. */
   readonly startUnix: number;
   readonly endUnix: number;
+  /** For an update: the times and title the ledger had for the event before it. */
+  readonly was?: { readonly startUnix: number; readonly endUnix: number; readonly title: string };
 }
 
 const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
 
+const isWritten = (value: unknown): value is JsonObject =>
+  isJsonObject(value) &&
+  typeof value.title === 'string' &&
+  Number.isInteger(value.startUnix) &&
+  Number.isInteger(value.endUnix);
+
 function isWriteIntent(value: unknown): value is WriteIntent {
   return (
-    isJsonObject(value) &&
+    isWritten(value) &&
     typeof value.shiftId === 'string' &&
-    typeof value.title === 'string' &&
     optionalText(value.calendarEventId) &&
     optionalText(value.description) &&
-    Number.isInteger(value.startUnix) &&
-    Number.isInteger(value.endUnix)
+    (value.was === undefined || isWritten(value.was))
   );
 }
 
@@ -39,13 +45,14 @@ export function readIntentsText(text: string | undefined): WriteIntent[] {
 /** The stored text of intents: a compact JSON list, members in the order of `WriteIntent`. */
 export function intentsText(intents: readonly WriteIntent[]): string {
   return JSON.stringify(
-    intents.map(({ shiftId, calendarEventId, title, description, startUnix, endUnix }) => ({
+    intents.map(({ shiftId, calendarEventId, title, description, startUnix, endUnix, was }) => ({
       shiftId,
       calendarEventId,
       title,
       description,
       startUnix,
       endUnix,
+      was: was && { startUnix: was.startUnix, endUnix: was.endUnix, title: was.title },
     })),
   );
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 import { spacePresses } from './browserProps';
 
 export interface CheckboxRowProps {
@@ -16,7 +16,7 @@ export interface CheckboxRowProps {
  * the one element assistive technology sees. Enter and Space tick and untick it.
  */
 export function CheckboxRow({ label, checked, onChange }: CheckboxRowProps) {
-  const { colors } = useTovraTheme();
+  const { colors } = useBrandTheme();
   const toggle = () => onChange(!checked);
   return (
     <TouchableRipple

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 
 export interface DisclosureProps {
   readonly title: string;
@@ -15,7 +15,7 @@ export interface DisclosureProps {
  * hover, and the turning chevron already answers the tap.
  */
 export function Disclosure({ title, children }: DisclosureProps) {
-  const { colors } = useTovraTheme();
+  const { colors } = useBrandTheme();
   const [expanded, setExpanded] = useState(false);
   return (
     <View>

@@ -4,7 +4,7 @@ import { Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { keyboardFocus } from '../platform/keyboardFocus';
 import type { EntryStep } from '../platform/keyboardFocusTypes';
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 import { keyActions } from './browserProps';
 
 type PopupMenuProps = ComponentProps<typeof Menu>;
@@ -61,7 +61,7 @@ export interface PopupMenuItemProps {
  * font is large (Paper's own entry has a fixed height and one line).
  */
 export function PopupMenuItem({ title, onPress, disabled = false, checked }: PopupMenuItemProps) {
-  const { colors } = useTovraTheme();
+  const { colors } = useBrandTheme();
   const choice = checked !== undefined;
   return (
     <TouchableRipple

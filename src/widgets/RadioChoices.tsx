@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { keyboardFocus } from '../platform/keyboardFocus';
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 import { keyActions } from './browserProps';
 
 export interface RadioChoice<T> {
@@ -25,7 +25,7 @@ export interface RadioChoicesProps<T> {
  * browser's own radio group. Each choice is named by its text.
  */
 export function RadioChoices<T>({ label, choices, value, onChange }: RadioChoicesProps<T>) {
-  const { colors } = useTovraTheme();
+  const { colors } = useBrandTheme();
   const chosen = Math.max(
     0,
     choices.findIndex((choice) => choice.value === value),

@@ -12,7 +12,7 @@ describe('ShiftCard', () => {
   it('shows the title and the summary line in local time, and reads as one sentence', async () => {
     await render(
       <ShiftCard
-        event={shift({
+        shift={shift({
           typeTitle: 'Night',
           start: new Date('2024-03-08T18:00:00Z'),
           end: new Date('2024-03-09T06:00:00Z'),
@@ -38,7 +38,7 @@ describe('ShiftCard', () => {
   ])(
     'abbreviation %j, title %j: badge %j',
     async (typeAbbreviation, typeTitle, text, color, onColor, fontSize, icon) => {
-      await render(<ShiftCard event={shift({ typeAbbreviation, typeTitle })} />);
+      await render(<ShiftCard shift={shift({ typeAbbreviation, typeTitle })} />);
       const badge = screen.getByTestId('shift-badge', hidden);
       // One circle size for every abbreviation.
       expect(badge).toHaveStyle({ backgroundColor: color, width: 40, height: 40, borderRadius: 20 });
@@ -53,7 +53,7 @@ describe('ShiftCard', () => {
   );
 
   it('falls back to "Shift" when the shift has neither title nor abbreviation', async () => {
-    await render(<ShiftCard event={shift({ typeAbbreviation: '', typeTitle: '' })} />);
+    await render(<ShiftCard shift={shift({ typeAbbreviation: '', typeTitle: '' })} />);
     expect(screen.getByText('Shift', hidden)).toBeOnTheScreen();
     expect(within(screen.getByTestId('shift-badge', hidden)).getByText('?', hidden)).toBeOnTheScreen();
     expect(screen.getByRole('group', { name: /^Shift, Tuesday March 11, 07:00 to 19:00/ })).toBeOnTheScreen();
@@ -67,7 +67,7 @@ describe('ShiftCard', () => {
     'marks a shift %s since the last sync, and says so to a screen reader',
     async (change, mark) => {
       await render(
-        <ShiftCard event={shift({ typeAbbreviation: 'N', typeTitle: 'Night' })} change={change} />,
+        <ShiftCard shift={shift({ typeAbbreviation: 'N', typeTitle: 'Night' })} change={change} />,
       );
 
       // The mark is drawn for the eye; a screen reader hears it at the end of the card's sentence.
@@ -82,7 +82,7 @@ describe('ShiftCard', () => {
   );
 
   it('has no mark for a shift unchanged since the last sync', async () => {
-    await render(<ShiftCard event={shift()} />);
+    await render(<ShiftCard shift={shift()} />);
 
     expect(screen.queryByText(/^(New|Moved|Retitled)$/, hidden)).toBeNull();
     expect(screen.queryByLabelText(/since the last sync/)).toBeNull();

@@ -2,16 +2,16 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { ScheduleEvent } from '../models/scheduleEvent';
-import type { ShiftChange } from '../services/syncPreview';
+import type { Shift } from '../models/shift';
+import type { ShiftChange } from '../models/shiftChange';
 import { dayShiftColor, nightShiftColor, shiftColor, shiftOnColor } from '../shiftColors';
 import { argbToHex } from '../theme';
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 import { useCompactLayout } from './compactLayout';
 import { ThemedCard } from './ThemedCard';
 import { shiftCardSentence } from './shiftCardSentence';
 import { NON_BREAKING_HYPHEN } from './nonBreakingHyphen';
-import { _subtitle, badgeFontSize, badgeText } from './shiftCardText';
+import { badgeFontSize, badgeText, subtitle } from './shiftCardText';
 import { changeMark, changeSentence } from './shiftChangeMark';
 
 /** The badge: one circle size for every abbreviation, so that titles and times line up from card to card. */
@@ -29,13 +29,13 @@ function trailingIcon(color: number): string | undefined {
  * One shift of the list: colour badge, title, date and times in local time, and a day or night icon;
  * marked when it changed since the last sync into the chosen calendar.
  */
-function ShiftCardView({ event, change }: { event: ScheduleEvent; change?: ShiftChange }) {
-  const theme = useTovraTheme();
+function ShiftCardView({ shift, change }: { shift: Shift; change?: ShiftChange }) {
+  const theme = useBrandTheme();
   const compact = useCompactLayout();
-  const color = shiftColor(event.typeAbbreviation, event.typeTitle);
-  const onColor = shiftOnColor(event.typeAbbreviation, event.typeTitle);
+  const color = shiftColor(shift.typeAbbreviation, shift.typeTitle);
+  const onColor = shiftOnColor(shift.typeAbbreviation, shift.typeTitle);
   const icon = trailingIcon(color);
-  const badge = badgeText(event.typeAbbreviation);
+  const badge = badgeText(shift.typeAbbreviation);
   // A screen reader takes the card as one sentence; the drawn texts are not read again one by one.
   return (
     <ThemedCard style={styles.card}>
@@ -43,7 +43,7 @@ function ShiftCardView({ event, change }: { event: ScheduleEvent; change?: Shift
         accessible
         role="group"
         accessibilityLabel={
-          shiftCardSentence(event.title, event.start, event.end) +
+          shiftCardSentence(shift.title, shift.start, shift.end) +
           (change === undefined ? '' : `, ${changeSentence(change)}`)
         }
       >
@@ -63,10 +63,10 @@ function ShiftCardView({ event, change }: { event: ScheduleEvent; change?: Shift
             </View>
             <View style={styles.texts}>
               <Text variant="titleSmall" style={[styles.title, { color: theme.colors.onSurface }]}>
-                {event.title}
+                {shift.title}
               </Text>
               <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                {_subtitle(event.start, event.end, NON_BREAKING_HYPHEN)}
+                {subtitle(shift.start, shift.end, NON_BREAKING_HYPHEN)}
               </Text>
             </View>
           </View>
@@ -92,7 +92,7 @@ function ShiftCardView({ event, change }: { event: ScheduleEvent; change?: Shift
   );
 }
 
-/** Memoised on its event and mark: a list of thousands of cards draws a card again only when either changes. */
+/** Memoised on its shift and mark: a list of thousands of cards draws a card again only when either changes. */
 export const ShiftCard = memo(ShiftCardView);
 
 // The badge and texts, then the mark and icon at the end: beside them while the texts keep this much

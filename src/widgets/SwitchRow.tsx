@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 import { spacePresses } from './browserProps';
 
 export interface SwitchRowProps {
@@ -16,7 +16,7 @@ export interface SwitchRowProps {
  * control of its own in the browser, too small for a finger. Enter and Space turn it on and off.
  */
 export function SwitchRow({ label, value, onValueChange }: SwitchRowProps) {
-  const { colors } = useTovraTheme();
+  const { colors } = useBrandTheme();
   const toggle = () => onValueChange(!value);
   return (
     <TouchableRipple

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, type ButtonProps } from 'react-native-paper';
 
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 import { useCompactLayout } from './compactLayout';
 
 type ThemedButtonProps = Omit<ButtonProps, 'mode'>;
@@ -20,7 +20,7 @@ function Filled({
   contentStyle,
   ...rest
 }: ThemedButtonProps & { fill: string; ink: string }) {
-  const filled = useTovraTheme().tovra.filledButton;
+  const filled = useBrandTheme().brand.filledButton;
   const compact = useCompactLayout();
   return (
     <Button
@@ -43,13 +43,13 @@ function Filled({
 
 /** A filled button: accent background, white text. */
 export function FilledButton(props: ThemedButtonProps) {
-  const filled = useTovraTheme().tovra.filledButton;
+  const filled = useBrandTheme().brand.filledButton;
   return <Filled fill={filled.backgroundColor} ink={filled.textColor} {...props} />;
 }
 
 /** A filled button for an answer that destroys something, in the theme's error colours. */
 export function DestructiveButton(props: ThemedButtonProps) {
-  const { colors } = useTovraTheme();
+  const { colors } = useBrandTheme();
   return <Filled fill={colors.error} ink={colors.onError} {...props} />;
 }
 
@@ -58,7 +58,7 @@ export function TextButton({ contentStyle, ...rest }: ThemedButtonProps) {
   return (
     <Button
       mode="text"
-      textColor={useTovraTheme().tovra.textButton.textColor}
+      textColor={useBrandTheme().brand.textButton.textColor}
       contentStyle={[styles.touchTarget, contentStyle]}
       {...rest}
     />

@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Text, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { useTovraTheme } from '../useTovraTheme';
+import { useBrandTheme } from '../useBrandTheme';
 import { useCompactLayout } from './compactLayout';
 
 export type ThemedTextInputProps = Omit<TextInputProps, 'mode' | 'label' | 'left'> & {
@@ -21,7 +21,7 @@ export const ThemedTextInput = forwardRef<NativeTextInput, ThemedTextInputProps>
   { label, leadingIcon, style, contentStyle, outlineStyle, ...rest },
   ref,
 ) {
-  const field = useTovraTheme().tovra.textField;
+  const field = useBrandTheme().brand.textField;
   const compact = useCompactLayout();
   const input = (
     <TextInput

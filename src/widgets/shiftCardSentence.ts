@@ -1,20 +1,5 @@
-import { _hm } from './shiftCardText';
-
-const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const months = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { monthName, weekdayName } from '../models/dateNames';
+import { clockTime } from './shiftCardText';
 
 const minuteMs = 60_000;
 
@@ -38,6 +23,6 @@ export function spokenDuration(durationMs: number): string {
  * readers spell some abbreviations out letter by letter.
  */
 export function shiftCardSentence(title: string, start: Date, end: Date): string {
-  const date = `${weekdays[start.getDay()]} ${months[start.getMonth()]} ${start.getDate()}`;
-  return `${title}, ${date}, ${_hm(start)} to ${_hm(end)}, ${spokenDuration(end.getTime() - start.getTime())}`;
+  const date = `${weekdayName(start.getDay())} ${monthName(start.getMonth())} ${start.getDate()}`;
+  return `${title}, ${date}, ${clockTime(start)} to ${clockTime(end)}, ${spokenDuration(end.getTime() - start.getTime())}`;
 }

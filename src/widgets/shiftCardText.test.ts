@@ -1,8 +1,8 @@
-import { _durationLabel, _subtitle, badgeFontSize, badgeText } from './shiftCardText';
+import { durationLabel, subtitle, badgeFontSize, badgeText } from './shiftCardText';
 
 const minutes = (n: number) => n * 60_000;
 
-describe('_durationLabel', () => {
+describe('durationLabel', () => {
   it.each([
     [minutes(12 * 60), '12h'],
     [minutes(7 * 60 + 30), '7h 30m'],
@@ -16,12 +16,12 @@ describe('_durationLabel', () => {
     [minutes(-30), '0h 30m'],
     [minutes(-120), '-2h'],
   ])('%d ms reads %j', (duration, label) => {
-    expect(_durationLabel(duration)).toBe(label);
+    expect(durationLabel(duration)).toBe(label);
   });
 });
 
 // Jest runs in Europe/Berlin, so these instants are shown in Berlin's local time.
-describe('_subtitle', () => {
+describe('subtitle', () => {
   it.each([
     ['2024-03-05T06:00:00Z', '2024-03-05T18:00:00Z', 'Tue, Mar 5 - 07:00-19:00 (12h)'],
     ['2024-03-08T18:00:00Z', '2024-03-09T06:00:00Z', 'Fri, Mar 8 - 19:00-07:00 (12h)'],
@@ -32,7 +32,7 @@ describe('_subtitle', () => {
     ['2026-10-24T17:00:00Z', '2026-10-25T06:00:00Z', 'Sat, Oct 24 - 19:00-07:00 (13h)'],
     ['2026-01-04T10:00:00Z', '2026-01-04T08:30:00Z', 'Sun, Jan 4 - 11:00-09:30 (-1h 30m)'],
   ])('%s to %s reads %j', (start, end, line) => {
-    expect(_subtitle(new Date(start), new Date(end))).toBe(line);
+    expect(subtitle(new Date(start), new Date(end))).toBe(line);
   });
 });
 

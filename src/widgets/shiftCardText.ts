@@ -1,5 +1,4 @@
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { monthName, twoDigits, weekdayName } from '../models/dateNames';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
@@ -9,13 +8,14 @@ const hourMs = 60 * minuteMs;
  * time, the two times joined by `rangeHyphen`. Only the start's date is shown; the length is the elapsed
  * time, not the difference of the clock times.
  */
-export function _subtitle(start: Date, end: Date, rangeHyphen = '-'): string {
-  const date = `${weekdays[start.getDay()]}, ${months[start.getMonth()]} ${start.getDate()}`;
-  return `${date} - ${_hm(start)}${rangeHyphen}${_hm(end)} (${_durationLabel(end.getTime() - start.getTime())})`;
+export function subtitle(start: Date, end: Date, rangeHyphen = '-'): string {
+  const short = { short: true };
+  const date = `${weekdayName(start.getDay(), short)}, ${monthName(start.getMonth(), short)} ${start.getDate()}`;
+  return `${date} - ${clockTime(start)}${rangeHyphen}${clockTime(end)} (${durationLabel(end.getTime() - start.getTime())})`;
 }
 
 /** "{h}h" or "{h}h {m}m" of a length in milliseconds; hours truncated toward zero, minutes 0 to 59. */
-export function _durationLabel(durationMs: number): string {
+export function durationLabel(durationMs: number): string {
   const h = Math.trunc(durationMs / hourMs);
   const m = ((Math.trunc(durationMs / minuteMs) % 60) + 60) % 60;
   return m === 0 ? `${h}h` : `${h}h ${m}m`;
@@ -33,10 +33,6 @@ export function badgeFontSize(text: string): number {
 }
 
 /** Hours and minutes of a local time on the 24-hour clock, "HH:MM". */
-export function _hm(time: Date): string {
-  return `${_two(time.getHours())}:${_two(time.getMinutes())}`;
-}
-
-function _two(n: number): string {
-  return String(n).padStart(2, '0');
+export function clockTime(time: Date): string {
+  return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }

@@ -1,4 +1,4 @@
-import type { ShiftChange } from '../services/syncPreview';
+import type { ShiftChange } from '../models/shiftChange';
 
 const marks: Record<ShiftChange, string> = { new: 'New', moved: 'Moved', retitled: 'Retitled' };
 

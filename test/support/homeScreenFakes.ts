@@ -1,5 +1,5 @@
-import { LocationOption } from '../../src/models/locationOption';
-import type { ScheduleFetchResult } from '../../src/models/scheduleEvent';
+import { BaseOption } from '../../src/models/baseOption';
+import type { ScheduleFetchResult } from '../../src/models/shift';
 import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar';
 import type { AppActivity } from '../../src/platform/appActivityTypes';
 import { CalendarSync } from '../../src/services/calendarSync';
@@ -53,7 +53,7 @@ export class FakeTovraClient implements TovraApi {
   loginAnswers: Error[] = [];
   profile: Answer<MemberProfile> = ownProfile;
   schedule: Answer<ScheduleFetchResult> = fetchResult({ mine: [shift({ id: 's1' })], totalFetched: 1 });
-  searchResults: Answer<readonly LocationOption[]> = [new LocationOption({ id: 'b1', label: 'North Base' })];
+  searchResults: Answer<readonly BaseOption[]> = [new BaseOption({ id: 'b1', label: 'North Base' })];
   /** The next this many data requests find the session expired. */
   expireNextRequests = 0;
   closed = false;
@@ -64,7 +64,7 @@ export class FakeTovraClient implements TovraApi {
   readonly logins: { username: string; password: string }[] = [];
   readonly scheduleRequests: ScheduleArgs[] = [];
   readonly searches: string[] = [];
-  private readonly _held = new Map<string, Deferred<unknown>>();
+  private readonly held = new Map<string, Deferred<unknown>>();
 
   /** Makes the next call of that kind wait for the test to settle it. */
   holdNext(kind: 'login'): Deferred<void>;
@@ -72,27 +72,27 @@ export class FakeTovraClient implements TovraApi {
   holdNext(kind: 'schedule'): Deferred<ScheduleFetchResult>;
   holdNext(kind: string): Deferred<unknown> {
     const held = deferred<unknown>();
-    this._held.set(kind, held);
+    this.held.set(kind, held);
     return held;
   }
 
   login(username: string, password: string): Promise<void> {
     this.logins.push({ username, password });
-    return this._take('login') ?? answer(this.loginAnswers.shift() ?? undefined);
+    return this.take('login') ?? answer(this.loginAnswers.shift() ?? undefined);
   }
 
   discoverOwnProfile(): Promise<MemberProfile> {
-    return this._take('profile') ?? this._dataRequest(this.profile);
+    return this.take('profile') ?? this.dataRequest(this.profile);
   }
 
-  searchLocations(query: string): Promise<readonly LocationOption[]> {
+  searchBases(query: string): Promise<readonly BaseOption[]> {
     this.searches.push(query);
-    return this._dataRequest(this.searchResults);
+    return this.dataRequest(this.searchResults);
   }
 
   getScheduleEvents(args: ScheduleArgs): Promise<ScheduleFetchResult> {
     this.scheduleRequests.push(args);
-    return this._take('schedule') ?? this._dataRequest(this.schedule);
+    return this.take('schedule') ?? this.dataRequest(this.schedule);
   }
 
   endSession(): void {
@@ -104,13 +104,13 @@ export class FakeTovraClient implements TovraApi {
     this.closed = true;
   }
 
-  private _take<T>(kind: string): Promise<T> | undefined {
-    const held = this._held.get(kind);
-    this._held.delete(kind);
+  private take<T>(kind: string): Promise<T> | undefined {
+    const held = this.held.get(kind);
+    this.held.delete(kind);
     return held?.promise as Promise<T> | undefined;
   }
 
-  private _dataRequest<T>(value: Answer<T>): Promise<T> {
+  private dataRequest<T>(value: Answer<T>): Promise<T> {
     if (this.expireNextRequests > 0) {
       this.expireNextRequests -= 1;
       return Promise.reject(new TovraSessionExpiredException());
@@ -138,7 +138,7 @@ export class AnsweringDialogs implements DialogHost {
   hold: Deferred<boolean> | undefined;
   readonly asked: string[] = [];
 
-  confirmClearShifts(calendarName: string): Promise<boolean> {
+  confirmPurge(calendarName: string): Promise<boolean> {
     this.asked.push(calendarName);
     const hold = this.hold;
     this.hold = undefined;
@@ -243,7 +243,7 @@ export async function signIn(
   h: Harness,
   { username = 'ada', password = 'pw-secret' }: { username?: string; password?: string } = {},
 ): Promise<void> {
-  h.state._setUsername(username);
-  h.state._setPassword(password);
-  await h.state._signIn();
+  h.state.setUsername(username);
+  h.state.setPassword(password);
+  await h.state.signIn();
 }

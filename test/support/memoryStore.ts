@@ -17,18 +17,18 @@ export class MemoryStore implements Preferences, LedgerStore {
   }
 
   async getText(key: string): Promise<string | undefined> {
-    this._guard(key);
+    this.guard(key);
     return this.entries.get(key);
   }
 
   async setText(key: string, value: string): Promise<void> {
-    this._guard(key);
+    this.guard(key);
     if (this.failWrites) throw new Error('store full');
     this.entries.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    this._guard(key);
+    this.guard(key);
     this.entries.delete(key);
   }
 
@@ -40,7 +40,7 @@ export class MemoryStore implements Preferences, LedgerStore {
     return this.setText(key, value);
   }
 
-  private _guard(key: string): void {
+  private guard(key: string): void {
     if (this.failingKeys.has(key)) throw new Error(`store unavailable for ${key}`);
   }
 }

@@ -2,12 +2,12 @@ import { renderAsync, type RenderAsyncOptions } from '@testing-library/react-nat
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { tovraTheme } from '../../src/theme';
+import { brandTheme } from '../../src/theme';
 import { decorativeIconSettings } from '../../src/widgets/DecorativeIcon';
 
 function Providers({ children }: { children: ReactNode }) {
   return (
-    <PaperProvider theme={tovraTheme()} settings={decorativeIconSettings}>
+    <PaperProvider theme={brandTheme()} settings={decorativeIconSettings}>
       {children}
     </PaperProvider>
   );

@@ -69,7 +69,11 @@ export function createExpoCalendarFake() {
     ),
     getEventAsync: jest.fn(async (id: string) => {
       const event = live(id);
-      if (event === undefined) throw new Error(`Event with id ${id} could not be found`);
+      if (event === undefined) {
+        throw Object.assign(new Error(`Event with id ${id} could not be found`), {
+          code: 'E_EVENT_NOT_FOUND',
+        });
+      }
       return structuredClone(event);
     }),
     createEventAsync: jest.fn(async (calendarId: string, details: Record<string, unknown>) => {

@@ -3,10 +3,13 @@
 // the preference store that fail, store and then fail, or find the process killed (the engine is
 // dropped and a fresh one built over what the store holds). After each run it checks what the
 // member is promised. Shared by the jest suite and `npm run soak`; it returns what it found wrong
-// rather than asserting, so both can report it.
+// rather than asserting, so both can report it. Besides faults of single calls it plays what phones
+// and services do to a whole run: a listing that silently leaves out half of the events, a store
+// that comes back empty (the app reinstalled), one run older, or with its ledger half written, and
+// schedules that lose most of their shifts, whose removals wait until the member confirms them.
 import fc from 'fast-check';
 
-import type { ScheduleEvent } from '../../src/models/scheduleEvent';
+import type { Shift } from '../../src/models/shift';
 import type { StoredEvent } from '../../src/platform/calendarEventStore';
 import { createMemoryCalendar, type MemoryCalendar } from '../../src/platform/deviceCalendar';
 import type { DeviceAnswer, DeviceCalendarService } from '../../src/platform/deviceCalendarTypes';
@@ -83,7 +86,22 @@ const step = fc.oneof(
       slot: fc.nat({ max: slots }),
     }),
   },
-  { weight: 4, arbitrary: fc.record({ kind: fc.constant('sync' as const), faults }) },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('sync' as const),
+      faults,
+      omitting: fc.boolean(),
+      confirm: fc.boolean(),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('store' as const),
+      mishap: fc.constantFrom('empty', 'older', 'halfWritten'),
+    }),
+  },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('purge' as const), faults }) },
 );
 
@@ -110,19 +128,21 @@ class Process {
   fired = 0;
   killed = false;
   prefWrites = 0;
-  private _plan = new Map<number, Fault>();
+  /** Whether the listings of this run leave out every other event, without saying so. */
+  omitting = false;
+  private planned = new Map<number, Fault>();
 
   plan(faults: readonly { at: number; fault: Fault }[]): void {
     this.calls = 0;
     this.fired = 0;
-    this._plan = new Map(faults.map(({ at, fault }) => [at, fault]));
+    this.planned = new Map(faults.map(({ at, fault }) => [at, fault]));
   }
 
   /** The fault of the next call, if any; raises once the process is killed. */
   next(): Exclude<Fault, 'kill'> | undefined {
     if (this.killed) throw new Killed();
     this.calls += 1;
-    const fault = this._plan.get(this.calls);
+    const fault = this.planned.get(this.calls);
     if (fault === undefined) return undefined;
     this.fired += 1;
     if (fault === 'kill') {
@@ -153,11 +173,17 @@ function faultyCalendar(inner: MemoryCalendar, process: Process): DeviceCalendar
       throw new Error(`${method} raised`);
     };
   }
+  const events: DeviceCalendarService['events'] = async (...args) => {
+    const answer = await inner.events(...args);
+    if (!process.omitting || answer.data === undefined) return answer;
+    return { ...answer, data: answer.data.filter((_, index) => index % 2 === 1) };
+  };
   return {
     getPermission: wrap('getPermission', inner.getPermission),
     requestPermission: wrap('requestPermission', inner.requestPermission),
     calendars: wrap('calendars', inner.calendars),
-    events: wrap('events', inner.events),
+    events: wrap('events', events),
+    event: wrap('event', inner.event),
     saveEvent: wrap('saveEvent', inner.saveEvent),
     deleteEvent: wrap('deleteEvent', inner.deleteEvent),
   };
@@ -182,7 +208,7 @@ function faultyStore(entries: Map<string, string>, process: Process): LedgerStor
   };
 }
 
-function shiftOf(spec: ShiftSpec, id: string): ScheduleEvent {
+function shiftOf(spec: ShiftSpec, id: string): Shift {
   const start = new Date(windowStart.getTime() + spec.slot * HALF_HOUR);
   const [typeTitle, typeAbbreviation] = titleKinds[spec.title % titleKinds.length] ?? ['Day', 'D'];
   return baseShift({
@@ -211,11 +237,20 @@ class World {
   readonly calendar = createMemoryCalendar();
   readonly entries = new Map<string, string>();
   readonly process = new Process();
-  schedule: ScheduleEvent[] = [];
+  schedule: Shift[] = [];
   /** The events the app did not write, as the member left them. */
   readonly member = new Map<string, StoredEvent>();
   /** Whether the last run was clean, so every event of the app is tracked. */
   settled = true;
+  /**
+   * Whether the calendar shows the schedule as the last clean run left it, untouched since: a store
+   * lost now loses nothing the calendar does not show.
+   */
+  inStep = true;
+  /** The removals the last run held for the member. */
+  held: readonly string[] = [];
+  /** The store as it was before the last sync. */
+  private beforeLastSync = new Map<string, string>();
   readonly problems: string[] = [];
 
   /** A fresh engine over what the store holds, as after a start of the app. */
@@ -224,29 +259,30 @@ class World {
     return new CalendarSync({ gateway, ledger: new SyncLedger(faultyStore(this.entries, this.process)) });
   }
 
-  private _events(): StoredEvent[] {
+  private events(): StoredEvent[] {
     return this.calendar.storedEvents();
   }
 
-  private _appEvents(): StoredEvent[] {
-    return this._events().filter((event) => !this.member.has(event.eventId));
+  private appEvents(): StoredEvent[] {
+    return this.events().filter((event) => !this.member.has(event.eventId));
   }
 
-  private _pick<T>(items: readonly T[], pick: number): T | undefined {
+  private pick<T>(items: readonly T[], pick: number): T | undefined {
     return items.length === 0 ? undefined : items[pick % items.length];
   }
 
   changeSchedule(edits: Extract<Step, { kind: 'schedule' }>['edits']): void {
+    if (edits.length > 0) this.inStep = false;
     for (const { op, pick, shift: spec } of edits) {
       const used = new Set(this.schedule.map((s) => s.id));
-      const target = this._pick(this.schedule, pick);
-      const replace = (next: ScheduleEvent | undefined) => {
+      const target = this.pick(this.schedule, pick);
+      const replace = (next: Shift | undefined) => {
         this.schedule = this.schedule.flatMap((s) => (s === target ? (next ? [next] : []) : [s]));
       };
       const fields = target && { ...target, start: target.start, end: target.end };
       if (op === 'add') {
         const free = idPool.filter((id) => !used.has(id));
-        const id = this._pick(free, spec.id);
+        const id = this.pick(free, spec.id);
         if (id !== undefined) this.schedule.push(shiftOf(spec, id));
       } else if (target && fields) {
         const by = (1 + (spec.slot % 48)) * HALF_HOUR * (spec.slot % 2 === 0 ? 1 : -1);
@@ -276,18 +312,18 @@ class World {
       instant: new Date(windowStart.getTime() + slot * HALF_HOUR + offset + hours * HOUR),
       timeZone: 'Europe/Berlin',
     });
-    const own = this._pick(
+    const own = this.pick(
       [...this.member.values()].filter((e) => e.calendarId === calendarId),
       pick,
     );
-    const app = this._pick(this._appEvents(), pick);
+    const app = this.pick(this.appEvents(), pick);
     const save = async (event: Omit<StoredEvent, 'eventId'> & { eventId?: string }, mine: boolean) => {
       const { data } = await this.calendar.saveEvent(event);
       const saved = this.calendar.storedEvents().find((e) => e.eventId === data);
       if (mine && saved) this.member.set(saved.eventId, saved);
     };
     if (op === 'add') {
-      const title = this._pick(['Dentist', 'Day', 'SB', 'Night shift swap'], pick) ?? 'Dentist';
+      const title = this.pick(['Dentist', 'Day', 'SB', 'Night shift swap'], pick) ?? 'Dentist';
       const calendar = pick % 5 === 0 ? 'personal' : calendarId;
       const fields = {
         calendarId: calendar,
@@ -316,11 +352,12 @@ class World {
       if (op === 'takeApp')
         await save({ ...app, title: 'Mine now', start: moved(app.start), end: moved(app.end) }, true);
       this.settled = false;
+      this.inStep = false;
     }
   }
 
-  private _checkMemberEvents(mayBeGone: (event: StoredEvent) => boolean): void {
-    const now = new Map(this._events().map((event) => [event.eventId, event]));
+  private checkMemberEvents(mayBeGone: (event: StoredEvent) => boolean): void {
+    const now = new Map(this.events().map((event) => [event.eventId, event]));
     for (const [eventId, event] of [...this.member]) {
       const current = now.get(eventId);
       if (current === undefined && mayBeGone(event)) this.member.delete(eventId);
@@ -330,34 +367,87 @@ class World {
     }
   }
 
+  /**
+   * What a lost store does, played only while the calendar shows what the last clean run left: the
+   * store comes back empty, one run older, or with its ledger cut in half; then a clean sync.
+   */
+  async loseStore(mishap: Extract<Step, { kind: 'store' }>['mishap'], label: string): Promise<void> {
+    if (!this.inStep || !this.showsExactly()) return;
+    if (mishap === 'empty') this.entries.clear();
+    if (mishap === 'older') {
+      this.entries.clear();
+      for (const [key, value] of this.beforeLastSync) this.entries.set(key, value);
+    }
+    if (mishap === 'halfWritten') {
+      for (const [key, value] of this.entries) this.entries.set(key, value.slice(0, value.length >> 1));
+    }
+    await this.sync([], label);
+  }
+
+  /**
+   * Whether each event of the app is exactly what a sync would write for a shift now; not so after
+   * a change of comments alone, which a sync leaves in the event.
+   */
+  private showsExactly(): boolean {
+    const exact = (title: string | undefined, start: Date, end: Date, description: string | undefined) =>
+      `${keyOf(title, start, end)} ${description ?? ''}`;
+    const wanted = counted(this.schedule.map((s) => exact(s.title, s.start, s.end, s.comments)));
+    const shown = counted(
+      this.appEvents().map((e) => exact(e.title, e.start.instant, e.end.instant, e.description)),
+    );
+    return [...shown].every(([key, count]) => wanted.get(key) === count) && shown.size === wanted.size;
+  }
+
   /** Runs one sync under the faults; checks what a clean one promises. */
-  async sync(planned: readonly { at: number; fault: Fault }[], label: string): Promise<void> {
-    const before = new Map(this._appEvents().map((event) => [event.eventId, textOf(event)]));
+  async sync(
+    planned: readonly { at: number; fault: Fault }[],
+    label: string,
+    { omitting = false, confirm = false } = {},
+  ): Promise<void> {
+    const before = new Map(this.appEvents().map((event) => [event.eventId, textOf(event)]));
+    this.beforeLastSync = new Map(this.entries);
+    // Only a settled ledger knows every event of the app; a listing that leaves out an event no row
+    // tracks yet (an interrupted creation) cannot be made good.
+    this.process.omitting = omitting && this.settled;
     this.process.plan(planned);
     let report: SyncReport | undefined;
     try {
-      report = await this.engine().syncUpsert(calendarId, this.schedule, windowStart, windowEnd);
+      const confirmedRemovals = confirm ? new Set(this.held) : undefined;
+      report = await this.engine().syncUpsert(calendarId, this.schedule, windowStart, windowEnd, {
+        confirmedRemovals,
+      });
     } catch {
       report = undefined;
     }
+    this.process.omitting = false;
     const clean = this.process.fired === 0;
     this.process.killed = false;
-    this._checkMemberEvents(() => false);
+    this.checkMemberEvents(() => false);
     this.settled = clean;
+    this.inStep = false;
     if (!clean) return;
     if (report === undefined) {
       this.problems.push(`${label}: a clean sync failed`);
       return;
     }
-    const app = this._appEvents();
+    this.held = report.held;
+    this.inStep = report.held.length === 0;
+    const app = this.appEvents();
     const expected = counted(this.schedule.map((s) => keyOf(s.title, s.start, s.end)));
     const actual = counted(app.map((e) => keyOf(e.title, e.start.instant, e.end.instant)));
+    // Held removals leave their events; nothing else is left over or missing.
+    let extra = 0;
     for (const key of new Set([...expected.keys(), ...actual.keys()])) {
-      if (expected.get(key) !== actual.get(key)) {
+      const surplus = (actual.get(key) ?? 0) - (expected.get(key) ?? 0);
+      if (surplus > 0) extra += surplus;
+      if (surplus < 0 || (surplus > 0 && report.held.length === 0)) {
         this.problems.push(
           `${label}: ${actual.get(key) ?? 0} events "${key}", ${expected.get(key) ?? 0} shifts`,
         );
       }
+    }
+    if (extra !== report.held.length) {
+      this.problems.push(`${label}: ${extra} events left over, ${report.held.length} removals held`);
     }
     const after = new Map(app.map((event) => [event.eventId, textOf(event)]));
     const added = [...after.keys()].filter((id) => !before.has(id)).length;
@@ -370,7 +460,8 @@ class World {
       unchanged: this.schedule.length - added - updated,
       failed: 0,
     };
-    const told = { ...report };
+    const { added: a, updated: u, removed: r, unchanged: n, failed: f } = report;
+    const told = { added: a, updated: u, removed: r, unchanged: n, failed: f };
     if (JSON.stringify(told) !== JSON.stringify(happened)) {
       this.problems.push(
         `${label}: reported ${JSON.stringify(told)}, the calendar shows ${JSON.stringify(happened)}`,
@@ -387,34 +478,35 @@ class World {
       event.start.instant.getTime() >= windowStart.getTime() &&
       event.end.instant.getTime() <= windowEnd.getTime();
     const doomed = (event: StoredEvent) => inWindow(event) && titles.has((event.title ?? '').trim());
-    const eventsBefore = this._events().length;
+    const eventsBefore = this.events().length;
     this.process.plan(planned);
     let deleted: number | undefined;
     try {
-      deleted = await this.engine().purgeTovraShifts(calendarId, extraTitles, windowStart, windowEnd);
+      deleted = await this.engine().purgeShifts(calendarId, extraTitles, windowStart, windowEnd);
     } catch {
       deleted = undefined;
     }
     const clean = this.process.fired === 0;
     this.process.killed = false;
     const memberBefore = [...this.member.values()];
-    this._checkMemberEvents(doomed);
+    this.checkMemberEvents(doomed);
     this.settled = clean;
     if (!clean) return;
     for (const event of memberBefore.filter(doomed)) {
       if (this.member.has(event.eventId))
         this.problems.push(`${label}: the shift-titled ${event.eventId} stayed`);
     }
-    const left = this._appEvents().filter(inWindow);
+    const left = this.appEvents().filter(inWindow);
     if (left.length > 0) this.problems.push(`${label}: ${left.length} events of the app left in the window`);
-    if (deleted !== eventsBefore - this._events().length) {
-      this.problems.push(`${label}: said ${deleted} deleted, ${eventsBefore - this._events().length} were`);
+    if (deleted !== eventsBefore - this.events().length) {
+      this.problems.push(`${label}: said ${deleted} deleted, ${eventsBefore - this.events().length} were`);
     }
   }
 
   /** A last clean run, then one more that must find nothing to do and write nothing. */
   async settle(): Promise<void> {
     await this.sync([], 'last sync');
+    if (this.held.length > 0) await this.sync([], 'confirmed removals', { confirm: true });
     const callsBefore = this.calendar.calls.length;
     this.process.prefWrites = 0;
     this.process.plan([]);
@@ -434,7 +526,9 @@ export async function runScenario({ initial, steps }: Scenario): Promise<string[
   for (const [index, step] of steps.entries()) {
     if (step.kind === 'schedule') world.changeSchedule(step.edits);
     else if (step.kind === 'member') await world.memberActs(step);
-    else if (step.kind === 'sync') await world.sync(step.faults, `step ${index + 1} (sync)`);
+    else if (step.kind === 'sync') await world.sync(step.faults, `step ${index + 1} (sync)`, step);
+    else if (step.kind === 'store')
+      await world.loseStore(step.mishap, `step ${index + 1} (${step.mishap} store)`);
     else await world.purge(step.faults, `step ${index + 1} (purge)`);
   }
   await world.settle();

@@ -1,9 +1,9 @@
-import type { ScheduleEvent, ScheduleEventFields } from '../../src/models/scheduleEvent';
+import type { Shift, ShiftFields } from '../../src/models/shift';
 import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar';
 import { preferences } from '../../src/platform/preferences';
 import { CalendarSync } from '../../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
-import { SharedPrefsLedgerStore, SyncLedger } from '../../src/services/syncLedger';
+import { PreferencesLedgerStore, SyncLedger } from '../../src/services/syncLedger';
 import { shift as baseShift } from '../support/shift';
 
 /** The writable, non-default calendar of the demo set. */
@@ -16,7 +16,7 @@ export const windowEnd = new Date('2026-08-01T00:00:00Z');
 export const hour = 3_600_000;
 
 /** A day shift in Berlin on 2 June 2026, 06:00 to 14:00 UTC, with the fields given replaced. */
-export function shift(fields: Partial<ScheduleEventFields> & { id: string }): ScheduleEvent {
+export function shift(fields: Partial<ShiftFields> & { id: string }): Shift {
   return baseShift({
     start: new Date('2026-06-02T06:00:00Z'),
     end: new Date('2026-06-02T14:00:00Z'),
@@ -27,7 +27,7 @@ export function shift(fields: Partial<ScheduleEventFields> & { id: string }): Sc
 }
 
 /** The same shift moved by the given milliseconds. */
-export function moved(original: ScheduleEvent, by: number): ScheduleEvent {
+export function moved(original: Shift, by: number): Shift {
   return shift({
     ...original,
     start: new Date(original.start.getTime() + by),
@@ -43,7 +43,7 @@ export async function syncFixture(options: MemoryCalendarOptions = {}) {
   preferences.entries.clear();
   const calendar = createMemoryCalendar(options);
   const gateway = new DeviceCalendarGateway(calendar);
-  const ledger = new SyncLedger(new SharedPrefsLedgerStore());
+  const ledger = new SyncLedger(new PreferencesLedgerStore());
   const sync = new CalendarSync({ gateway, ledger });
   return { calendar, gateway, ledger, sync };
 }

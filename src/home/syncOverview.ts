@@ -1,0 +1,102 @@
+import type { Preferences } from '../platform/preferencesTypes';
+import { LastSyncStore } from '../services/lastSync';
+import type { SyncEngine } from '../services/syncEngine';
+import type { SyncPreview } from '../services/syncPreview';
+import type { SyncReport } from '../services/syncReport';
+import { deviceNow, deviceOffsetSeconds, type DeviceClock } from './deviceClock';
+import { lastSyncedText } from './lastSyncText';
+import { LatestOnly } from './latestOnly';
+import type { ScheduleFields } from './schedule';
+import type { StateSlice } from './screenStore';
+
+/** What the next sync into the chosen calendar would do, and how the last one went. */
+export interface SyncOverviewFields {
+  /** From the chosen calendar's ledger and the listed shifts; none while either is unknown. */
+  readonly syncPreview: SyncPreview | undefined;
+  /** E.g. "Last synced today 10:42 · 23 unchanged"; none before the chosen calendar's first sync. */
+  readonly lastSyncText: string | undefined;
+}
+
+export const initialSyncOverview: SyncOverviewFields = {
+  syncPreview: undefined,
+  lastSyncText: undefined,
+};
+
+/** What a sync copies: the shifts of the last fetch and its window. */
+export type FetchedShifts = Pick<ScheduleFields, 'shifts' | 'windowStart' | 'windowEnd'>;
+
+export interface SyncOverviewDeps {
+  readonly preferences: Preferences;
+  readonly clock: DeviceClock;
+  /** The sync engine, once the calendars have been loaded. */
+  readonly engine: () => SyncEngine | undefined;
+}
+
+/**
+ * Keeps the preview of the next sync and the last-sync line of the chosen calendar current, and the
+ * record of each calendar's last sync. Both belong to the session's calendar.
+ */
+export class SyncOverview {
+  private readonly lastSyncs: LastSyncStore;
+  private readonly refreshes = new LatestOnly();
+
+  constructor(
+    private readonly state: StateSlice<SyncOverviewFields>,
+    private readonly deps: SyncOverviewDeps,
+  ) {
+    this.lastSyncs = new LastSyncStore(deps.preferences);
+  }
+
+  /**
+   * Reads the calendar's ledger and last sync anew and shows what they say about the shifts.
+   * Answers the preview it showed; nothing when a later refresh overtook this one.
+   */
+  async refresh(calendarId: string | undefined, fetched: FetchedShifts): Promise<SyncPreview | undefined> {
+    const isLatest = this.refreshes.start();
+    const engine = this.deps.engine();
+    const { shifts, windowStart, windowEnd } = fetched;
+    let syncPreview: SyncPreview | undefined;
+    let lastSyncText: string | undefined;
+    if (
+      engine !== undefined &&
+      calendarId !== undefined &&
+      windowStart !== undefined &&
+      windowEnd !== undefined
+    ) {
+      // A store that cannot be read shows no line rather than a wrong one.
+      syncPreview = await engine.preview(calendarId, shifts, windowStart, windowEnd).catch(() => undefined);
+      const lastSync = await this.lastSyncs.load(calendarId).catch(() => undefined);
+      const { clock } = this.deps;
+      lastSyncText =
+        lastSync &&
+        lastSyncedText(lastSync, deviceNow(clock), (instant) => deviceOffsetSeconds(clock, instant));
+    }
+    if (!isLatest()) return undefined;
+    const shown = this.state.fields;
+    // The same picture again changes nothing, so the screen is not drawn anew for it.
+    const samePreview =
+      shown.syncPreview === undefined || syncPreview === undefined
+        ? shown.syncPreview === syncPreview
+        : shown.syncPreview.equals(syncPreview);
+    if (!samePreview || shown.lastSyncText !== lastSyncText) this.state.set({ syncPreview, lastSyncText });
+    return syncPreview;
+  }
+
+  /** Remembers a finished sync of the calendar as its last; a failing store only loses the line. */
+  async recordSync(calendarId: string, report: SyncReport): Promise<void> {
+    const at = deviceNow(this.deps.clock);
+    await this.lastSyncs.save(calendarId, { at, report }).catch(() => undefined);
+  }
+
+  /** Forgets the calendar's last sync, once the copy it describes has been cleared away. */
+  async forget(calendarId: string): Promise<void> {
+    // A record that cannot be removed only leaves the old line up.
+    await this.lastSyncs.clear(calendarId).catch(() => undefined);
+  }
+
+  /** The preview and the line go with the session's calendar. */
+  signedOut(): SyncOverviewFields {
+    this.refreshes.supersede();
+    return initialSyncOverview;
+  }
+}

@@ -1,0 +1,63 @@
+import * as Notifications from 'expo-notifications';
+
+import { localNotifications } from './localNotifications.native';
+
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 3 },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+  dismissNotificationAsync: jest.fn(async () => undefined),
+}));
+
+const platform = Notifications as unknown as Record<string, jest.Mock>;
+
+beforeEach(() => {
+  platform.setNotificationChannelAsync!.mockClear();
+  platform.scheduleNotificationAsync!.mockClear();
+});
+
+describe('localNotifications over expo-notifications', () => {
+  it('shows a notice now through its channel, under its id', async () => {
+    await localNotifications.show('changes', { title: 'Schedule changed: 1 moved', body: 'line' });
+
+    expect(platform.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'calendarSync',
+      expect.objectContaining({ name: 'Calendar sync' }),
+    );
+    expect(platform.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: 'changes',
+      content: { title: 'Schedule changed: 1 moved', body: 'line' },
+      trigger: { channelId: 'calendarSync' },
+    });
+  });
+
+  it('shows a notice later at a date, and withdraws it pending or shown', async () => {
+    const at = new Date('2026-12-21T17:05:00Z');
+    await localNotifications.showAt('stopped', { title: 'Stopped' }, at);
+
+    expect(platform.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: 'stopped',
+      content: { title: 'Stopped', body: null },
+      trigger: { type: 'date', date: at, channelId: 'calendarSync' },
+    });
+
+    await localNotifications.cancel('stopped');
+    expect(platform.cancelScheduledNotificationAsync).toHaveBeenCalledWith('stopped');
+    expect(platform.dismissNotificationAsync).toHaveBeenCalledWith('stopped');
+  });
+
+  it('asks for the permission only when told to, with the channel in place first', async () => {
+    expect(await localNotifications.allowed()).toBe(false);
+    expect(platform.requestPermissionsAsync).not.toHaveBeenCalled();
+
+    expect(await localNotifications.requestPermission()).toBe(true);
+    expect(platform.setNotificationChannelAsync!.mock.invocationCallOrder[0]).toBeLessThan(
+      platform.requestPermissionsAsync!.mock.invocationCallOrder[0]!,
+    );
+  });
+});

@@ -1,0 +1,58 @@
+import { MemoryStore } from '../../test/support/memoryStore';
+import { defaultSettings, SettingsStore } from './settings';
+
+describe('the stored settings', () => {
+  it.each<[string | undefined, number | undefined]>([
+    ['15', 15],
+    ['30', 30],
+    ['60', 60],
+    ['120', 120],
+    [undefined, undefined],
+    ['', undefined],
+    ['45', undefined],
+    ['060', undefined],
+    ['60.0', undefined],
+    ['undefined', undefined],
+  ])('read the reminder %j as %j', async (text, minutes) => {
+    const store = new MemoryStore(text === undefined ? {} : { 'sync.reminderMinutes': text });
+    expect(await new SettingsStore(store).read('reminderMinutes')).toBe(minutes);
+  });
+
+  it.each<[string | undefined, boolean]>([
+    ['true', true],
+    ['false', false],
+    [undefined, false],
+    ['TRUE', false],
+    ['1', false],
+  ])('read automatic sync %j as %j', async (text, on) => {
+    const store = new MemoryStore(text === undefined ? {} : { 'sync.auto': text });
+    expect(await new SettingsStore(store).read('autoSync')).toBe(on);
+  });
+
+  it('are the defaults in an empty store', async () => {
+    expect(await new SettingsStore(new MemoryStore()).load()).toEqual(defaultSettings);
+  });
+
+  it.each([
+    ['automatic sync', 'autoSync' as const, true, { 'sync.auto': 'true' }],
+    ['no reminder', 'reminderMinutes' as const, undefined, {}],
+    ['a reminder', 'reminderMinutes' as const, 30, { 'sync.reminderMinutes': '30' }],
+    ['the calendar', 'calendarId' as const, 'work', { 'sync.calendarId': 'work' }],
+    ['a base', 'base' as const, { id: 'b1', label: 'North' }, { 'base.id': 'b1', 'base.label': 'North' }],
+    ['no base', 'base' as const, undefined, {}],
+    ['a remembered username', 'rememberedUsername' as const, 'ada', { 'auth.username': 'ada' }],
+    ['a forgotten username', 'rememberedUsername' as const, undefined, {}],
+  ])('write %s in the form they are read back from', async (_name, name, value, stored) => {
+    const store = new MemoryStore({ 'sync.reminderMinutes': '60', 'base.id': 'b0', 'base.label': 'Old' });
+    const settings = new SettingsStore(store);
+    await settings.write(name, value);
+    expect(await settings.read(name)).toEqual(value);
+    for (const [key, text] of Object.entries(stored)) expect(store.entries.get(key)).toBe(text);
+  });
+
+  it('keep going when the store refuses a write', async () => {
+    const store = new MemoryStore();
+    store.failWrites = true;
+    await expect(new SettingsStore(store).write('autoSync', true)).resolves.toBeUndefined();
+  });
+});

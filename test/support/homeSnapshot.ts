@@ -1,0 +1,7 @@
+import type { HomeFields, HomeSnapshot } from '../../src/home/homeContract';
+import { initialHomeFields, snapshotOf } from '../../src/home/homeScreenState';
+
+/** The screen's snapshot as a fresh screen shows it, with the given fields changed. */
+export function homeSnapshot(changes: Partial<HomeFields> = {}): HomeSnapshot {
+  return snapshotOf({ ...initialHomeFields, ...changes });
+}
