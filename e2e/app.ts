@@ -54,7 +54,7 @@ export async function signInAsDemo(page: Page): Promise<void> {
 /** Opens the app bar's overflow menu and picks an entry; opens it again if a re-render closed it first. */
 export async function chooseMenuEntry(
   page: Page,
-  entry: 'Refresh' | 'Clear Tovra shifts…' | 'Sign out',
+  entry: 'Refresh' | 'Export shifts (.ics)' | 'Clear Tovra shifts…' | 'Sign out',
 ): Promise<void> {
   const item = page.getByRole('menuitem', { name: entry });
   await expect(async () => {

@@ -2,6 +2,7 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { render } from '../../test/support/render';
 import { runPendingTimers } from '../../test/support/runPendingTimers';
+import { shift } from '../../test/support/shift';
 import { HomeAppBar, type HomeAppBarProps } from './HomeAppBar';
 
 const signedIn: HomeAppBarProps['snapshot'] = {
@@ -9,6 +10,7 @@ const signedIn: HomeAppBarProps['snapshot'] = {
   calendarId: 'work',
   syncing: false,
   loadingShifts: false,
+  shifts: [shift()],
 };
 
 async function renderBar(snapshot: Partial<HomeAppBarProps['snapshot']> = {}) {
@@ -65,11 +67,13 @@ describe('HomeAppBar', () => {
 
     it.each([
       ['Refresh', 'refresh'],
+      ['Export shifts (.ics)', 'exportShifts'],
       ['Clear Tovra shifts…', 'purge'],
     ])('"%s" runs %s and closes the menu', async (entry, action) => {
       const { onMenuAction, user } = await openMenu();
       expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
         'Refresh',
+        'Export shifts (.ics)',
         'Clear Tovra shifts…',
         'Sign out',
       ]);
@@ -82,6 +86,16 @@ describe('HomeAppBar', () => {
     it('offers no second refresh while the schedule loads', async () => {
       await openMenu({ loadingShifts: true });
       expect(screen.getByRole('menuitem', { name: 'Refresh', disabled: true })).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['no shift is listed', { shifts: [] }],
+      ['the schedule loads', { loadingShifts: true }],
+    ])('offers no export while %s', async (_, state) => {
+      await openMenu(state);
+      expect(
+        screen.getByRole('menuitem', { name: 'Export shifts (.ics)', disabled: true }),
+      ).toBeOnTheScreen();
     });
   });
 });

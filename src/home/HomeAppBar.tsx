@@ -12,7 +12,7 @@ import type { HomeSnapshot, MenuAction } from './homeContract';
 const logo: ImageSourcePropType = require('../../assets/brand/tovra_logo_white.png');
 
 export interface HomeAppBarProps {
-  readonly snapshot: Pick<HomeSnapshot, 'signedIn' | 'calendarId' | 'syncing' | 'loadingShifts'>;
+  readonly snapshot: Pick<HomeSnapshot, 'signedIn' | 'calendarId' | 'syncing' | 'loadingShifts' | 'shifts'>;
   /** Content scrolls under the bar: it lifts off the page. */
   readonly elevated: boolean;
   readonly onMenuAction: (action: MenuAction) => void;
@@ -78,6 +78,11 @@ export function HomeAppBar({ snapshot, elevated, onMenuAction, moreButton }: Hom
             title="Refresh"
             disabled={snapshot.loadingShifts}
             onPress={() => choose('refresh')}
+          />
+          <PopupMenuItem
+            title="Export shifts (.ics)"
+            disabled={snapshot.loadingShifts || snapshot.shifts.length === 0}
+            onPress={() => choose('exportShifts')}
           />
           <PopupMenuItem
             title="Clear Tovra shifts…"

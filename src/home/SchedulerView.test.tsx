@@ -1,5 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, SectionList, StyleSheet } from 'react-native';
 
 import { homeSnapshot } from '../../test/support/homeSnapshot';
 import { render } from '../../test/support/render';
@@ -29,6 +29,7 @@ function fakeActions(): { [K in keyof SchedulerActions]: jest.Mock } {
     pickCalendar: jest.fn(),
     syncNow: jest.fn(async () => {}),
     changeSetting: jest.fn(),
+    showClashes: jest.fn(async () => {}),
     searchBases: jest.fn(async () => []),
     submitBaseText: jest.fn(async () => {}),
     selectBase: jest.fn(async () => {}),
@@ -98,12 +99,12 @@ describe('SchedulerView', () => {
     // Each card reads as one sentence that starts with its title.
     const cards = screen.getAllByRole('group').map((card) => String(card.props.accessibilityLabel));
     expect(cards.map((sentence) => sentence.split(',')[0])).toEqual(['Early', 'Late']);
-    expect(screen.UNSAFE_getAllByType(FlatList)).toHaveLength(1);
+    expect(screen.UNSAFE_getAllByType(SectionList)).toHaveLength(1);
   });
 
   it('leaves room below the last item for a snack bar to be scrolled clear of', async () => {
     await renderView({ shifts: [shift()], totalFetched: 1 });
-    const list = screen.UNSAFE_getByType(FlatList);
+    const list = screen.UNSAFE_getByType(SectionList);
     const content = StyleSheet.flatten(list.props.contentContainerStyle);
     expect(content.paddingBottom).toBeGreaterThanOrEqual(96);
   });
@@ -168,5 +169,109 @@ describe('SchedulerView', () => {
 
     expect(marks()).toEqual(['Retitled']);
     expect(cardRenders).toHaveBeenCalledTimes(1);
+  });
+
+  it('heads each month with its figures, read out as a sentence', async () => {
+    await renderView({
+      shifts: [
+        shift({ id: 'a', start: new Date('2026-11-28T06:00:00Z'), end: new Date('2026-11-28T18:00:00Z') }),
+        shift({
+          id: 'b',
+          typeAbbreviation: 'N',
+          typeTitle: 'Night',
+          start: new Date('2026-12-01T18:00:00Z'),
+          end: new Date('2026-12-02T06:00:00Z'),
+        }),
+        shift({ id: 'c', start: new Date('2026-12-02T18:00:00Z'), end: new Date('2026-12-03T02:30:00Z') }),
+      ],
+      totalFetched: 3,
+    });
+
+    const headings = screen.getAllByRole('header', { name: /^(November|December) 2026: / });
+    expect(headings.map((heading) => heading.props.accessibilityLabel)).toEqual([
+      'November 2026: 1 shift, 12 hours, 0 nights, 1 on a weekend.',
+      'December 2026: 2 shifts, 20.5 hours, 1 night, 0 on a weekend.',
+    ]);
+    expect(
+      screen.getByText('December 2026 · 2 shifts · 20.5 h · 1 night · 0 weekend', {
+        includeHiddenElements: true,
+      }),
+    ).toBeOnTheScreen();
+    // Each heading stands above its month's cards.
+    const order = screen
+      .getAllByRole(/^(header|group)$/)
+      .map((element) => String(element.props.accessibilityLabel ?? '').split(/[:,]/)[0]);
+    expect(order.filter((label) => label !== 'undefined' && label !== '').slice(-5)).toEqual([
+      'November 2026',
+      'Day Shift',
+      'December 2026',
+      'Night',
+      'Day Shift',
+    ]);
+  });
+
+  it('warns of short rest by the shifts at every base, at the minimum chosen', async () => {
+    const listed = shift({
+      id: 'b',
+      start: new Date('2025-03-12T03:00:00Z'),
+      end: new Date('2025-03-12T11:00:00Z'),
+    });
+    // The shift before it is at another base: not listed, but it still counts.
+    const elsewhere = shift({ id: 'a' });
+    const changes = { shifts: [listed], restShifts: [elsewhere, listed], totalFetched: 1 };
+
+    await renderView(changes);
+    expect(screen.getByRole('group', { name: /, 9 h rest before this shift$/ })).toBeOnTheScreen();
+
+    await renderView({ ...changes, settings: { ...snapshot.settings, restMinimumHours: 8 } });
+    expect(screen.queryByText(/rest before this shift/, { includeHiddenElements: true })).toBeNull();
+  });
+
+  it("marks the shifts that clash with the member's own events once they are read", async () => {
+    const shifts = [
+      shift({ id: 'a' }),
+      shift({ id: 'b', start: new Date('2025-03-12T06:00:00Z'), end: new Date('2025-03-12T18:00:00Z') }),
+    ];
+    const dentist = {
+      title: 'Dentist',
+      start: new Date('2025-03-11T09:00:00Z'),
+      end: new Date('2025-03-11T10:00:00Z'),
+    };
+
+    await renderView({ shifts, totalFetched: 2 });
+    expect(screen.queryByText(/^Clashes with/, { includeHiddenElements: true })).toBeNull();
+
+    await renderView({ shifts, totalFetched: 2, ownEvents: [dentist] });
+    expect(
+      screen
+        .getAllByText(/^Clashes with/, { includeHiddenElements: true })
+        .map((text) => text.props.children),
+    ).toEqual(['Clashes with Dentist 10:00-11:00']);
+    expect(
+      screen.getByRole('group', {
+        name: /^Day Shift, Tuesday March 11, .*, Clashes with Dentist 10:00-11:00$/,
+      }),
+    ).toBeOnTheScreen();
+  });
+
+  it('offers the minimum rest and the clash switch below the sync, and hands the choices on', async () => {
+    const actions = await renderView({ shifts: [shift()], totalFetched: 1 });
+    const user = userEvent.setup();
+
+    expect(screen.getByRole('header', { name: 'Shift checks' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('radio', { name: '8 h' }));
+    await user.press(screen.getByRole('radio', { name: 'Off' }));
+    await user.press(screen.getByRole('switch', { name: 'Show clashes with my calendars' }));
+
+    expect(actions.changeSetting.mock.calls).toEqual([
+      ['restMinimumHours', 8],
+      ['restMinimumHours', undefined],
+    ]);
+    expect(actions.showClashes).toHaveBeenCalledWith(true);
+  });
+
+  it('has no shift checks without shifts', async () => {
+    await renderView();
+    expect(screen.queryByRole('header', { name: 'Shift checks' })).toBeNull();
   });
 });

@@ -1,15 +1,19 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
-  FlatList,
   RefreshControl,
+  SectionList,
   StyleSheet,
   View,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type SectionListData,
+  type SectionListRenderItem,
 } from 'react-native';
 
 import type { Shift } from '../models/shift';
+import { clashesOf } from '../roster/clashes';
+import { monthSections, type MonthSection } from '../roster/monthSummary';
+import { restWarnings } from '../roster/restRule';
 import { useBrandTheme } from '../useBrandTheme';
 import { useCompactLayout } from '../widgets/compactLayout';
 import { InfoChip } from '../widgets/InfoChip';
@@ -18,11 +22,16 @@ import { readableColumn } from '../widgets/readableColumn';
 import { ShiftCard } from '../widgets/ShiftCard';
 import { BasePicker, type BasePickerActions } from './BasePicker';
 import type { HomeSnapshot } from './homeContract';
+import { MonthHeading } from './MonthHeading';
 import { SectionHeading } from './SectionHeading';
+import { ShiftChecks, type ShiftChecksActions } from './ShiftChecks';
 import { listedShifts, ShiftSectionMessage, type ShiftSectionActions } from './ShiftSection';
 import { SyncSection, type SyncSectionActions } from './SyncSection';
 
-export type SchedulerActions = ShiftSectionActions & SyncSectionActions & BasePickerActions;
+export type SchedulerActions = ShiftSectionActions &
+  SyncSectionActions &
+  ShiftChecksActions &
+  BasePickerActions;
 
 export interface SchedulerViewProps {
   readonly snapshot: HomeSnapshot;
@@ -38,9 +47,15 @@ function initial(name: string): string {
 
 const shiftKey = (shift: Shift) => shift.id;
 
+/** One month of the list: its heading's figures and its cards. */
+type MonthData = SectionListData<Shift, { readonly month: MonthSection }>;
+
+const monthHeading = ({ section }: { section: MonthData }) => <MonthHeading section={section.month} />;
+
 /**
  * The signed-in view as one virtualised list: who is signed in, the base card and the heading above the
- * shift cards (or the message standing in for them), the calendar sync below; pull down to reload.
+ * shift cards by month (or the message standing in for them), the calendar sync and the shift checks
+ * below; pull down to reload.
  */
 export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProps) {
   const theme = useBrandTheme();
@@ -48,17 +63,38 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
   const count = snapshot.shifts.length;
   const white = theme.colors.onPrimary;
   const changes = snapshot.syncPreview?.changes;
-  // Made anew only with a new preview, so the list hands each memoised card the same props on every
-  // other render of the view; a new preview draws only the cards whose mark changed.
-  const renderShift = useCallback<ListRenderItem<Shift>>(
-    ({ item }) => <ShiftCard shift={item} change={changes?.get(item.id)} />,
-    [changes],
+  const listed = listedShifts(snapshot);
+  const { restShifts, ownEvents } = snapshot;
+  const { restMinimumHours } = snapshot.settings;
+  const sections = useMemo<MonthData[]>(
+    () => monthSections(listed).map((month) => ({ key: month.key, month, data: month.shifts })),
+    [listed],
+  );
+  const rest = useMemo(() => restWarnings(restShifts, restMinimumHours), [restShifts, restMinimumHours]);
+  const clashes = useMemo(
+    () => (ownEvents === undefined ? undefined : clashesOf(listed, ownEvents)),
+    [listed, ownEvents],
+  );
+  // Made anew only with a new preview, new warnings or new clashes, so the list hands each memoised card
+  // the same props on every other render of the view; a change draws only the cards it touches.
+  const renderShift = useCallback<SectionListRenderItem<Shift, { readonly month: MonthSection }>>(
+    ({ item }) => (
+      <ShiftCard
+        shift={item}
+        change={changes?.get(item.id)}
+        rest={rest.get(item.id)}
+        clash={clashes?.get(item.id)}
+      />
+    ),
+    [changes, rest, clashes],
   );
   return (
-    <FlatList
-      data={listedShifts(snapshot)}
+    <SectionList
+      sections={sections}
       renderItem={renderShift}
-      extraData={changes}
+      renderSectionHeader={monthHeading}
+      stickySectionHeadersEnabled={false}
+      extraData={renderShift}
       keyExtractor={shiftKey}
       initialNumToRender={firstPassCards}
       windowSize={listScreens}
@@ -96,6 +132,7 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
       ListFooterComponent={
         <View style={styles.footer}>
           <SyncSection snapshot={snapshot} actions={actions} />
+          <ShiftChecks snapshot={snapshot} actions={actions} />
         </View>
       }
     />
@@ -118,5 +155,5 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 + snackBarRoom, ...readableColumn },
   compactList: { paddingHorizontal: 8, paddingTop: 8 },
   header: { gap: 12, paddingBottom: 12 },
-  footer: { paddingTop: 12 },
+  footer: { paddingTop: 12, gap: 16 },
 });

@@ -113,7 +113,8 @@ describe('choosing and dropping a base', () => {
     expect(h.snapshot).toMatchObject({ settings: { base: { id: option.id, label: option.label } } });
     await running;
     expect(Object.fromEntries(h.store.entries)).toEqual(stored);
-    expect(h.api.scheduleRequests.map((request) => request.baseId)).toEqual(['', option.id]);
+    // The list's fetch for the base, then the one of every base for the rest between shifts.
+    expect(h.api.scheduleRequests.map((request) => request.baseId)).toEqual(['', option.id, '']);
   });
 
   it('dropping it removes both entries and refetches for all bases', async () => {
@@ -122,7 +123,7 @@ describe('choosing and dropping a base', () => {
     expect(h.snapshot).toMatchObject({ settings: { base: undefined } });
     await running;
     expect(Object.fromEntries(h.store.entries)).toEqual({ 'auth.username': 'ada' });
-    expect(h.api.scheduleRequests.map((request) => request.baseId)).toEqual(['b1', '']);
+    expect(h.api.scheduleRequests.map((request) => request.baseId)).toEqual(['b1', '', '']);
   });
 
   it.each(['base.id', 'base.label'])(
@@ -148,7 +149,8 @@ describe('choosing and dropping a base', () => {
     const h = await signedIn({ 'base.id': 'b9', 'base.label': 'Old' });
     h.store.failingKeys.add('base.id');
     await change(h);
-    expect(h.api.scheduleRequests.at(-1)?.baseId).toBe(baseId);
+    // After the sign-in's two fetches, for the base and for every base.
+    expect(h.api.scheduleRequests[2]?.baseId).toBe(baseId);
     expect(h.snapshot.shiftsError).toBeUndefined();
   });
 });
@@ -169,7 +171,7 @@ describe('Enter in the base box', () => {
     await submitted;
 
     expect(h.snapshot).toMatchObject({ settings: { base: { id: 'b2', label: 'South Base' } } });
-    expect(h.api.scheduleRequests.at(-1)?.baseId).toBe('b2');
+    expect(h.api.scheduleRequests[1]?.baseId).toBe('b2');
   });
 
   it('chooses the first option at once when the current text is answered already', async () => {

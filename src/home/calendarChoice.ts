@@ -40,9 +40,14 @@ export class CalendarChoice {
     return this.sync;
   }
 
-  async load(): Promise<void> {
+  /** The sync engine, created on first use and kept. */
+  ensureEngine(): SyncEngine {
     this.sync ??= this.deps.createCalendarSync();
-    const sync = this.sync;
+    return this.sync;
+  }
+
+  async load(): Promise<void> {
+    const sync = this.ensureEngine();
     this.state.set({ loadingCalendars: true, calendarPermissionDenied: false });
     try {
       if (!(await sync.ensurePermission())) {

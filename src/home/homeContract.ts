@@ -1,8 +1,10 @@
 import type { AppActivity } from '../platform/appActivityTypes';
+import type { FileShare } from '../platform/fileShareTypes';
 import type { Preferences } from '../platform/preferencesTypes';
 import type { SyncEngine } from '../services/syncEngine';
 import type { TovraApi } from '../services/tovraApi';
 import type { CalendarFields } from './calendarChoice';
+import type { ClashFields } from './clashMarks';
 import type { DeviceClock } from './deviceClock';
 import type { SettingsFields } from './memberSettings';
 import type { ScheduleFields } from './schedule';
@@ -22,9 +24,11 @@ export interface HomeScreenDeps extends DeviceClock {
   readonly dismissKeyboard?: () => void;
   /** The app coming to the front and going away; without it the schedule is only reloaded on request. */
   readonly appActivity?: AppActivity;
+  /** Where exported files go; the platform's share sheet or download by default. */
+  readonly fileShare?: FileShare;
 }
 
-export type MenuAction = 'refresh' | 'purge' | 'signOut';
+export type MenuAction = 'refresh' | 'exportShifts' | 'purge' | 'signOut';
 
 /** Every field the units of the screen own, each unit its own part. */
 export type HomeFields = SettingsFields &
@@ -33,7 +37,8 @@ export type HomeFields = SettingsFields &
   ScheduleFields &
   CalendarFields &
   SyncRunFields &
-  SyncOverviewFields;
+  SyncOverviewFields &
+  ClashFields;
 
 /** One immutable picture of the screen's state; replaced as a whole on every change. */
 export interface HomeSnapshot extends HomeFields {

@@ -1,12 +1,15 @@
 import type { BaseOption } from '../models/baseOption';
+import { fileShare } from '../platform/fileShare';
 import { defaultSettings, type Settings } from '../services/settings';
 import { BaseSearch } from './baseSearch';
 import { CalendarChoice, initialCalendarChoice } from './calendarChoice';
+import { ClashMarks, initialClashMarks } from './clashMarks';
 import { ForegroundRefresh } from './foregroundRefresh';
 import type { HomeFields, HomeScreenDeps, HomeSnapshot, MenuAction } from './homeContract';
 import { MemberSettings } from './memberSettings';
 import { initialSchedule, Schedule } from './schedule';
 import { ScreenStore } from './screenStore';
+import { exportShifts } from './shiftExport';
 import { canSignIn, displayNameOf, initialSession, Session } from './session';
 import { initialSignInForm, SignInForm } from './signInForm';
 import { initialSyncOverview, SyncOverview } from './syncOverview';
@@ -21,6 +24,7 @@ export const initialHomeFields: HomeFields = {
   ...initialCalendarChoice,
   ...initialSyncRuns,
   ...initialSyncOverview,
+  ...initialClashMarks,
 };
 
 /** The snapshot of the fields: they and what the views derive from them. */
@@ -44,6 +48,7 @@ export class HomeScreenState {
   private readonly calendars: CalendarChoice;
   private readonly runs: SyncRuns;
   private readonly overview: SyncOverview;
+  private readonly clashes: ClashMarks;
   private readonly foregroundRefresh: ForegroundRefresh | undefined;
 
   constructor(private readonly deps: HomeScreenDeps) {
@@ -80,6 +85,12 @@ export class HomeScreenState {
       clock: deps,
     });
     this.overview = new SyncOverview(store, { preferences: deps.preferences, clock: deps, engine });
+    this.clashes = new ClashMarks(store, {
+      engine,
+      ensureEngine: () => this.calendars.ensureEngine(),
+      settings: this.settings,
+      snackBar: deps.snackBar,
+    });
     const activity = deps.appActivity;
     this.foregroundRefresh =
       activity === undefined
@@ -149,6 +160,7 @@ export class HomeScreenState {
       ...this.calendars.signedOut(),
       ...this.runs.signedOut(),
       ...this.overview.signedOut(),
+      ...this.clashes.signedOut(),
     });
   }
 
@@ -161,6 +173,9 @@ export class HomeScreenState {
     switch (action) {
       case 'refresh':
         void this.fetchShifts();
+        break;
+      case 'exportShifts':
+        void this.exportShifts();
         break;
       case 'purge':
         void this.purgeShifts();
@@ -222,9 +237,13 @@ export class HomeScreenState {
     return fetched;
   }
 
-  /** Shows anew what the next sync would do, and with automatic sync on runs it when it would change anything. */
+  /**
+   * Shows anew what the next sync would do and which shifts clash with the member's own events, and
+   * with automatic sync on runs the sync when it would change anything.
+   */
   private async followFetch(): Promise<void> {
     const preview = await this.refreshOverview();
+    await this.clashes.refresh();
     if (preview?.hasChanges === true && this.store.fields.settings.autoSync) await this.runSync(true);
   }
 
@@ -258,6 +277,24 @@ export class HomeScreenState {
     const report = await this.runs.sync(automatic);
     if (report !== undefined && calendarId !== undefined) await this.overview.recordSync(calendarId, report);
     await this.refreshOverview();
+    await this.clashes.refresh();
+  }
+
+  // ---- The member's own tools ----
+
+  /** Turns the marks of shifts that clash with the member's own events on or off. */
+  showClashes(on: boolean): Promise<void> {
+    return this.clashes.setShown(on);
+  }
+
+  /** Hands the listed shifts to the member as an .ics file. */
+  exportShifts(): Promise<void> {
+    const { shifts, settings } = this.store.fields;
+    return exportShifts(shifts, settings.base?.label, {
+      fileShare: this.deps.fileShare ?? fileShare,
+      clock: this.deps,
+      snackBar: this.deps.snackBar,
+    });
   }
 
   private refreshOverview() {

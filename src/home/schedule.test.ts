@@ -163,3 +163,41 @@ describe('a fetch outliving its session', () => {
     expect(h.snapshot).toMatchObject({ signedIn: false, shifts: [], totalFetched: 0, loadingShifts: false });
   });
 });
+
+describe('the shifts the rest between shifts is taken from', () => {
+  const atBase = shift({ id: 'at-base' });
+  const elsewhere = shift({ id: 'elsewhere', start: new Date('2025-03-11T19:00:00Z') });
+
+  async function fetchedWith(prefs: Record<string, string>) {
+    const h = await startedHarness({ prefs });
+    h.api.getScheduleEvents = async (args) => {
+      h.api.scheduleRequests.push(args);
+      const mine = args.baseId === '' ? [atBase, elsewhere] : [atBase];
+      return fetchResult({ mine, totalFetched: mine.length });
+    };
+    await signIn(h);
+    return h;
+  }
+
+  it('are those of every base while the list is narrowed to one', async () => {
+    const h = await fetchedWith({ 'base.id': 'b1', 'base.label': 'North Base' });
+    expect(h.snapshot.shifts.map((s) => s.id)).toEqual(['at-base']);
+    expect(h.snapshot.restShifts.map((s) => s.id)).toEqual(['at-base', 'elsewhere']);
+  });
+
+  it('are the listed ones, from the one request, without a base', async () => {
+    const h = await fetchedWith({});
+    expect(h.snapshot.restShifts).toBe(h.snapshot.shifts);
+    expect(h.api.scheduleRequests).toHaveLength(1);
+  });
+
+  it('fail with the list: a failed request of every base shows the error', async () => {
+    const h = await startedHarness({ prefs: { 'base.id': 'b1', 'base.label': 'North Base' } });
+    h.api.getScheduleEvents = async (args) => {
+      if (args.baseId === '') throw new TovraApiException('Schedule fetch failed: HTTP 502');
+      return fetchResult({ mine: [atBase], totalFetched: 1 });
+    };
+    await signIn(h);
+    expect(h.snapshot.shiftsError).toBe('TovraApiException: Schedule fetch failed: HTTP 502');
+  });
+});

@@ -8,6 +8,11 @@ import type { StateSlice } from './screenStore';
 /** The member's shifts of the last fetch, its window, and how the current fetch goes. */
 export interface ScheduleFields {
   readonly shifts: readonly Shift[];
+  /**
+   * The member's shifts of the window at every base, for the rest between shifts: a shift at another
+   * base still tires. The listed shifts themselves when no base narrows the list.
+   */
+  readonly restShifts: readonly Shift[];
   /** Syncable events of any member in the last answer. */
   readonly totalFetched: number;
   readonly sampleResponseMemberId: string | undefined;
@@ -19,6 +24,7 @@ export interface ScheduleFields {
 
 export const initialSchedule: ScheduleFields = {
   shifts: [],
+  restShifts: [],
   totalFetched: 0,
   sampleResponseMemberId: undefined,
   loadingShifts: false,
@@ -56,17 +62,16 @@ export class Schedule {
       const memberId = memberIdText.trim();
       const window = scheduleWindow(localMidnight(this.deps.clock));
       this.state.set({ loadingShifts: true, shiftsError: undefined });
-      const result = await this.deps.withSession(() =>
-        this.deps.api.getScheduleEvents({
-          start: window.start,
-          end: window.end,
-          memberId,
-          baseId: baseId ?? '',
-        }),
-      );
+      const request = (base: string) =>
+        this.deps.api.getScheduleEvents({ start: window.start, end: window.end, memberId, baseId: base });
+      const [result, everyBase] = await this.deps.withSession(async () => {
+        const listed = await request(baseId ?? '');
+        return [listed, baseId === undefined || baseId === '' ? listed : await request('')] as const;
+      });
       if (!isLatest()) return false;
       this.state.set({
         shifts: result.mine,
+        restShifts: everyBase.mine,
         totalFetched: result.totalFetched,
         sampleResponseMemberId: result.sampleResponseMemberId,
         windowStart: window.start,

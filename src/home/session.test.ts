@@ -91,6 +91,13 @@ describe('a successful sign-in', () => {
         memberId: 'M-100',
         baseId: 'b7',
       },
+      // The member's shifts at every base, for the rest between shifts.
+      {
+        start: new Date('2025-03-09T23:00:00Z'),
+        end: new Date('2025-05-08T23:00:00Z'),
+        memberId: 'M-100',
+        baseId: '',
+      },
     ]);
   });
 

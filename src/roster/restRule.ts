@@ -43,8 +43,3 @@ export function restWarnings(
   }
   return warnings;
 }
-
-/** The label of a choice of the setting. */
-export function restMinimumLabel(hours: number | undefined): string {
-  return hours === undefined ? 'Off' : `${hours} h`;
-}

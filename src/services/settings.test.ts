@@ -29,6 +29,19 @@ describe('the stored settings', () => {
     expect(await new SettingsStore(store).read('autoSync')).toBe(on);
   });
 
+  it.each<[string | undefined, number | undefined]>([
+    ['off', undefined],
+    ['8', 8],
+    ['12', 12],
+    [undefined, 11],
+    ['9', 11],
+    ['OFF', 11],
+    ['', 11],
+  ])('read the rest minimum %j as %j', async (text, hours) => {
+    const store = new MemoryStore(text === undefined ? {} : { 'shifts.restMinimumHours': text });
+    expect(await new SettingsStore(store).read('restMinimumHours')).toBe(hours);
+  });
+
   it('are the defaults in an empty store', async () => {
     expect(await new SettingsStore(new MemoryStore()).load()).toEqual(defaultSettings);
   });
@@ -40,6 +53,9 @@ describe('the stored settings', () => {
     ['the calendar', 'calendarId' as const, 'work', { 'sync.calendarId': 'work' }],
     ['a base', 'base' as const, { id: 'b1', label: 'North' }, { 'base.id': 'b1', 'base.label': 'North' }],
     ['no base', 'base' as const, undefined, {}],
+    ['no rest warnings', 'restMinimumHours' as const, undefined, { 'shifts.restMinimumHours': 'off' }],
+    ['a rest minimum', 'restMinimumHours' as const, 10, { 'shifts.restMinimumHours': '10' }],
+    ['the clash marks', 'showClashes' as const, true, { 'shifts.showClashes': 'true' }],
     ['a remembered username', 'rememberedUsername' as const, 'ada', { 'auth.username': 'ada' }],
     ['a forgotten username', 'rememberedUsername' as const, undefined, {}],
   ])('write %s in the form they are read back from', async (_name, name, value, stored) => {

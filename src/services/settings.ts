@@ -1,4 +1,5 @@
 import type { Preferences } from '../platform/preferencesTypes';
+import { defaultRestMinimumHours, restMinimumChoices } from '../roster/restRule';
 
 // What the member chose, as one typed record with its defaults, read and written in one place.
 // To add a setting: one field in `Settings`, its default in `defaultSettings` and its entry in
@@ -24,6 +25,10 @@ export interface Settings {
   readonly autoSync: boolean;
   /** Minutes before the start at which new events remind the member; none by default. */
   readonly reminderMinutes: number | undefined;
+  /** Hours of rest between shifts below which a shift is warned about; none is Off. */
+  readonly restMinimumHours: number | undefined;
+  /** Whether shifts that overlap the member's own events are marked. */
+  readonly showClashes: boolean;
 }
 
 export const defaultSettings: Settings = {
@@ -32,6 +37,8 @@ export const defaultSettings: Settings = {
   calendarId: undefined,
   autoSync: false,
   reminderMinutes: undefined,
+  restMinimumHours: defaultRestMinimumHours,
+  showClashes: false,
 };
 
 /** How one setting sits in the preference store. Reading fails when the store does. */
@@ -95,6 +102,18 @@ const entries: { readonly [K in keyof Settings]: Entry<Settings[K]> } = {
     (minutes) => (minutes === undefined ? undefined : String(minutes)),
   ),
   calendarId: textEntry('sync.calendarId', optionalText, optionalText),
+  // "off", or hours in plain digits, one of the choices; anything else (nothing stored) the default.
+  restMinimumHours: textEntry(
+    'shifts.restMinimumHours',
+    (text) =>
+      text === 'off'
+        ? undefined
+        : (restMinimumChoices.find((hours) => hours !== undefined && String(hours) === text) ??
+          defaultRestMinimumHours),
+    (hours) => (hours === undefined ? 'off' : String(hours)),
+  ),
+  // On only for "true".
+  showClashes: textEntry('shifts.showClashes', (text) => text === 'true', String),
 };
 
 /** The member's settings in the preference store. */

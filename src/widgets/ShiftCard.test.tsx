@@ -87,4 +87,46 @@ describe('ShiftCard', () => {
     expect(screen.queryByText(/^(New|Moved|Retitled)$/, hidden)).toBeNull();
     expect(screen.queryByLabelText(/since the last sync/)).toBeNull();
   });
+
+  it('warns of short rest, an overlap and a clash, drawn under the summary and said after the change', async () => {
+    const dentist = {
+      title: 'Dentist',
+      start: new Date('2025-03-11T09:00:00Z'),
+      end: new Date('2025-03-11T10:00:00Z'),
+    };
+    await render(
+      <ShiftCard
+        shift={shift()}
+        change="moved"
+        rest={{ kind: 'short', restMs: 9 * 3_600_000 }}
+        clash={[dentist]}
+      />,
+    );
+
+    const rows = screen.getAllByTestId('shift-warning', hidden);
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]!).getByText('9 h rest before this shift', hidden)).toBeOnTheScreen();
+    expect(within(rows[1]!).getByText('Clashes with Dentist 10:00-11:00', hidden)).toBeOnTheScreen();
+    expect(
+      screen.getByRole('group', {
+        name:
+          'Day Shift, Tuesday March 11, 07:00 to 19:00, 12 hours, moved since the last sync, ' +
+          '9 h rest before this shift, Clashes with Dentist 10:00-11:00',
+      }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('9 h rest before this shift')).toBeNull();
+  });
+
+  it('says an overlap with the previous shift', async () => {
+    await render(<ShiftCard shift={shift()} rest={{ kind: 'overlap' }} />);
+
+    expect(screen.getByText('Overlaps the previous shift', hidden)).toBeOnTheScreen();
+    expect(screen.getByLabelText(/12 hours, Overlaps the previous shift$/)).toBeOnTheScreen();
+  });
+
+  it('has no warning row without a warning', async () => {
+    await render(<ShiftCard shift={shift()} />);
+
+    expect(screen.queryAllByTestId('shift-warning', hidden)).toHaveLength(0);
+  });
 });

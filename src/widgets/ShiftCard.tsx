@@ -3,12 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { Shift } from '../models/shift';
+import type { OwnEvent } from '../roster/clashes';
+import type { RestWarning } from '../roster/restRule';
 import type { ShiftChange } from '../models/shiftChange';
 import { dayShiftColor, nightShiftColor, shiftColor, shiftOnColor } from '../shiftColors';
 import { argbToHex } from '../theme';
 import { useBrandTheme } from '../useBrandTheme';
 import { useCompactLayout } from './compactLayout';
+import { DecorativeIcon, type DecorativeIconProps } from './DecorativeIcon';
 import { ThemedCard } from './ThemedCard';
+import { clashText, restWarningText } from './shiftCardMarks';
 import { shiftCardSentence } from './shiftCardSentence';
 import { NON_BREAKING_HYPHEN } from './nonBreakingHyphen';
 import { badgeFontSize, badgeText, subtitle } from './shiftCardText';
@@ -25,13 +29,43 @@ function trailingIcon(color: number): string | undefined {
   return undefined;
 }
 
+interface Warning {
+  readonly icon: DecorativeIconProps['name'];
+  readonly text: string;
+}
+
+/** The warnings a card carries under its summary line, each with its icon. */
+function warningsOf(rest: RestWarning | undefined, clash: readonly OwnEvent[] | undefined): Warning[] {
+  const warnings: Warning[] = [];
+  if (rest !== undefined) {
+    warnings.push({
+      icon: rest.kind === 'overlap' ? 'alert-outline' : 'bed-clock',
+      text: restWarningText(rest),
+    });
+  }
+  if (clash !== undefined) warnings.push({ icon: 'calendar-alert', text: clashText(clash) });
+  return warnings;
+}
+
+export interface ShiftCardProps {
+  readonly shift: Shift;
+  /** How it changed since the last sync into the chosen calendar. */
+  readonly change?: ShiftChange;
+  /** Too little rest before it, or an overlap with an earlier shift. */
+  readonly rest?: RestWarning;
+  /** The member's own events it overlaps. */
+  readonly clash?: readonly OwnEvent[];
+}
+
 /**
  * One shift of the list: colour badge, title, date and times in local time, and a day or night icon;
- * marked when it changed since the last sync into the chosen calendar.
+ * marked when it changed since the last sync into the chosen calendar, and warned about when the rest
+ * before it is short or it clashes with the member's own events.
  */
-function ShiftCardView({ shift, change }: { shift: Shift; change?: ShiftChange }) {
+function ShiftCardView({ shift, change, rest, clash }: ShiftCardProps) {
   const theme = useBrandTheme();
   const compact = useCompactLayout();
+  const warnings = warningsOf(rest, clash);
   const color = shiftColor(shift.typeAbbreviation, shift.typeTitle);
   const onColor = shiftOnColor(shift.typeAbbreviation, shift.typeTitle);
   const icon = trailingIcon(color);
@@ -42,10 +76,11 @@ function ShiftCardView({ shift, change }: { shift: Shift; change?: ShiftChange }
       <View
         accessible
         role="group"
-        accessibilityLabel={
-          shiftCardSentence(shift.title, shift.start, shift.end) +
-          (change === undefined ? '' : `, ${changeSentence(change)}`)
-        }
+        accessibilityLabel={[
+          shiftCardSentence(shift.title, shift.start, shift.end),
+          ...(change === undefined ? [] : [changeSentence(change)]),
+          ...warnings.map(({ text }) => text),
+        ].join(', ')}
       >
         <View aria-hidden style={[styles.row, compact ? styles.compactRow : undefined]}>
           <View style={styles.main}>
@@ -87,12 +122,27 @@ function ShiftCardView({ shift, change }: { shift: Shift; change?: ShiftChange }
             </View>
           )}
         </View>
+        {warnings.map(({ icon, text }) => (
+          <View
+            key={icon}
+            aria-hidden
+            style={[styles.warning, compact ? styles.compactRow : undefined]}
+            testID="shift-warning"
+          >
+            <View style={styles.warningIcon}>
+              <DecorativeIcon name={icon} size={18} color={theme.colors.error} direction="ltr" />
+            </View>
+            <Text variant="bodySmall" style={[styles.warningText, { color: theme.colors.error }]}>
+              {text}
+            </Text>
+          </View>
+        ))}
       </View>
     </ThemedCard>
   );
 }
 
-/** Memoised on its shift and mark: a list of thousands of cards draws a card again only when either changes. */
+/** Memoised on its props: a list of thousands of cards draws a card again only when one of them changes. */
 export const ShiftCard = memo(ShiftCardView);
 
 // The badge and texts, then the mark and icon at the end: beside them while the texts keep this much
@@ -132,4 +182,14 @@ const styles = StyleSheet.create({
   badgeText: { fontWeight: '700', fontSize: 13 },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   mark: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
+  // Under the summary line: the icon in the badge's column, the text in line with the title.
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+  },
+  warningIcon: { width: BADGE_SIZE, alignItems: 'center' },
+  warningText: { flexShrink: 1 },
 });

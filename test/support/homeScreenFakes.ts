@@ -2,6 +2,7 @@ import { BaseOption } from '../../src/models/baseOption';
 import type { ScheduleFetchResult } from '../../src/models/shift';
 import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar';
 import type { AppActivity } from '../../src/platform/appActivityTypes';
+import { createRecordingFileShare } from '../../src/platform/fileShare';
 import { CalendarSync } from '../../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
 import type { CalendarInfo } from '../../src/platform/deviceCalendarTypes';
@@ -177,6 +178,7 @@ export function createHarness(options: HarnessOptions = {}) {
   const store = new MemoryStore(options.prefs);
   const snackBar = new RecordingSnackBar();
   const dialogs = new AnsweringDialogs();
+  const files = createRecordingFileShare();
   let syncEnginesCreated = 0;
   let keyboardDismissals = 0;
   let now = new Date(options.now ?? '2025-03-10T09:00:00Z');
@@ -195,6 +197,7 @@ export function createHarness(options: HarnessOptions = {}) {
       keyboardDismissals += 1;
     },
     appActivity: options.appActivity,
+    fileShare: files,
   });
   let changes = 0;
   state.subscribe(() => {
@@ -209,6 +212,7 @@ export function createHarness(options: HarnessOptions = {}) {
     store,
     snackBar,
     dialogs,
+    files,
     get changes() {
       return changes;
     },
