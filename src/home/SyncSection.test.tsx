@@ -120,6 +120,33 @@ describe('SyncSection', () => {
     expect(screen.getByText('Last synced yesterday 18:05 · 2 added')).toBeOnTheScreen();
   });
 
+  describe('while a base is chosen', () => {
+    const base = { id: 'b1', label: 'North Base' };
+
+    it('says on the button and under it that a sync covers that base’s shifts', async () => {
+      const syncPreview = previewSync(new Map(), ready.shifts, new Date(0), new Date('2030-01-01T00:00:00Z'));
+
+      await renderSection({ shiftsBase: base, syncPreview });
+
+      expect(screen.getByRole('button', { name: 'Sync 2 shifts at North Base' })).toBeOnTheScreen();
+      expect(screen.getByText('Next sync: 2 new (shifts at North Base)')).toBeOnTheScreen();
+    });
+  });
+
+  it.each([
+    [false, 'Next sync: 2 new, 5 removed'],
+    [true, 'Next sync: 2 new · 5 removals wait for you: tap Sync to review'],
+  ])('with automatic sync %s tells removals in bulk as %j', async (autoSync, line) => {
+    const row = (i: number) => ({ startUnix: 1_000_000 + i, endUnix: 1_000_100 + i, title: 'Day' });
+    const ledger = new Map(Array.from({ length: 5 }, (_, i) => [`gone${i}`, row(i)] as const));
+    const syncPreview = previewSync(ledger, ready.shifts, new Date(0), new Date('2030-01-01T00:00:00Z'));
+
+    await renderSection({ syncPreview, settings: { ...ready.settings, autoSync } });
+
+    expect(syncPreview).toMatchObject({ bulkRemoval: true, removed: 5 });
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
   it('shows neither line while they are unknown', async () => {
     await renderSection();
 

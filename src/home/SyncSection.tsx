@@ -11,6 +11,7 @@ import type { HomeSnapshot } from './homeContract';
 import { SectionHeading } from './SectionHeading';
 import { SyncOptions } from './SyncOptions';
 import { syncProgressText, type SyncProgress } from './syncProgress';
+import { syncButtonLabel, syncPreviewLine } from './syncWording';
 
 export interface SyncSectionActions {
   loadCalendars(): Promise<void>;
@@ -31,6 +32,7 @@ export type SyncSectionSnapshot = Pick<
   | 'lastSyncText'
   | 'settings'
   | 'syncProgress'
+  | 'shiftsBase'
 >;
 
 /** The last part of the scheduler view: choose a device calendar and copy the listed shifts into it. */
@@ -79,7 +81,7 @@ function SyncSectionBody({
   if (snapshot.calendars.length === 0) {
     return <CalendarRetryCard message="No writable calendar found on this device." onRetry={retry} />;
   }
-  const count = snapshot.shifts.length;
+  const { shiftsBase } = snapshot;
   return (
     <ThemedCard style={styles.card}>
       <Card.Content style={styles.ready}>
@@ -99,13 +101,15 @@ function SyncSectionBody({
             void actions.syncNow();
           }}
         >
-          {`Sync ${count} shift${count === 1 ? '' : 's'}`}
+          {syncButtonLabel(snapshot.shifts.length, shiftsBase)}
         </FilledButton>
         {snapshot.syncing && snapshot.syncProgress !== undefined ? (
           <RunProgress progress={snapshot.syncProgress} />
         ) : null}
         {snapshot.syncPreview === undefined ? null : (
-          <Text variant="bodyMedium">{snapshot.syncPreview.summary}</Text>
+          <Text variant="bodyMedium">
+            {syncPreviewLine(snapshot.syncPreview, snapshot.settings.autoSync, shiftsBase)}
+          </Text>
         )}
         {snapshot.lastSyncText === undefined ? null : (
           <Text variant="bodySmall">{snapshot.lastSyncText}</Text>

@@ -232,7 +232,7 @@ export class HomeScreenState {
   /** Loads the shifts and follows a successful fetch; answers whether it succeeded. */
   private async fetchAndFollow(): Promise<boolean> {
     const { memberIdOverrideText, settings } = this.store.fields;
-    const fetched = await this.schedule.fetch(memberIdOverrideText, settings.base?.id);
+    const fetched = await this.schedule.fetch(memberIdOverrideText, settings.base);
     if (fetched) await this.followFetch();
     return fetched;
   }

@@ -36,9 +36,25 @@ export const keyboardFocus = {
   },
 } satisfies KeyboardFocus;
 
+// The step back that closes a dialog's history entry; the browser takes it after the script has run, so a
+// dialog that opens meanwhile adds its entry only once the step has been taken.
+let steppingBack: Promise<void> = Promise.resolve();
+
+function stepBack(): void {
+  steppingBack = new Promise((stepped) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      stepped();
+    };
+    window.addEventListener('popstate', done);
+    window.history.back();
+  });
+}
+
 export const modalFocus = {
   hold(dialog, { onCancel, returnTo }) {
     if (!(dialog instanceof HTMLElement)) return () => {};
+    const before = document.activeElement;
     const first = () => controlsIn(dialog)[0];
     first()?.focus();
     const onKeyDown = (event: KeyboardEvent) => {
@@ -60,21 +76,27 @@ export const modalFocus = {
       if (event.target instanceof Node && !dialog.contains(event.target)) first()?.focus();
     };
     // The back button (or gesture) of a phone's browser closes the dialog instead of leaving the app.
-    let wentBack = false;
+    let entry: 'waiting' | 'added' | 'gone' = 'waiting';
     const onPopState = () => {
-      wentBack = true;
+      entry = 'gone';
+      window.removeEventListener('popstate', onPopState);
       onCancel();
     };
-    window.history.pushState(window.history.state, '');
+    void steppingBack.then(() => {
+      if (entry !== 'waiting') return;
+      window.history.pushState(window.history.state, '');
+      window.addEventListener('popstate', onPopState);
+      entry = 'added';
+    });
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn);
-    window.addEventListener('popstate', onPopState);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn);
       window.removeEventListener('popstate', onPopState);
-      if (!wentBack) window.history.back();
-      keyboardFocus.moveTo(returnTo);
+      if (entry === 'added') stepBack();
+      entry = 'gone';
+      keyboardFocus.moveTo(returnTo ?? (before?.isConnected === true ? before : undefined));
     };
   },
 } satisfies ModalFocus;

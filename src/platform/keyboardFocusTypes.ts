@@ -23,6 +23,9 @@ export interface KeyboardFocus {
  * and the browser's back button as the member cancelling.
  */
 export interface ModalFocus {
-  /** Starts holding; answers the release, which gives the focus to `returnTo` (a node). */
+  /**
+   * Starts holding; answers the release, which gives the focus to `returnTo` (a node), or without one back
+   * to where it was when the hold started, if that is still on the page.
+   */
   hold(dialog: unknown, options: { readonly onCancel: () => void; readonly returnTo: unknown }): () => void;
 }

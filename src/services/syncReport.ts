@@ -21,6 +21,14 @@ export interface SyncFindings {
 
 const countNames = ['added', 'updated', 'removed', 'unchanged', 'failed'] as const;
 
+/**
+ * What the member is told of removals a run held: "19 removals wait for you: tap Sync to review".
+ * Only a bulk removal is held, so there are always more than three.
+ */
+export function heldRemovalsText(count: number): string {
+  return `${count} removals wait for you: tap Sync to review`;
+}
+
 /** The counts of one sync run, and the removals it held. */
 export class SyncReport implements SyncCounts {
   readonly added: number;
@@ -56,6 +64,11 @@ export class SyncReport implements SyncCounts {
           : `${this[name]} ${name}`,
       );
     return parts.length > 0 ? parts.join(', ') : 'nothing to sync';
+  }
+
+  /** The summary, and the removals held when there are any: "1 added, 2 unchanged · 19 removals wait for you: …". */
+  get summaryWithHeld(): string {
+    return this.held.length === 0 ? this.summary : `${this.summary} · ${heldRemovalsText(this.held.length)}`;
   }
 
   toString(): string {

@@ -14,14 +14,20 @@ const WIDEST = 560;
 
 export interface ModalDialogProps {
   readonly visible: boolean;
-  readonly title: string;
+  /** The heading at the top, which also names the dialog. */
+  readonly title?: string;
+  /** The dialog's spoken name where it has no heading (its question, say). */
+  readonly name?: string;
   /** The dialog's text; it scrolls between the title and the actions when the screen is short for it. */
   readonly children: ReactNode;
   readonly actions: ReactNode;
   /** A tap outside, the back button or gesture, and in the browser Escape. */
   readonly onCancel: () => void;
-  /** Where the keyboard focus goes back to once the dialog closes: the control that opened it. */
-  readonly returnFocusTo: RefObject<View | null>;
+  /**
+   * Where the keyboard focus goes back to once the dialog closes: the control that opened it. Without it,
+   * the focus goes back to where it was when the dialog opened, if that is still there.
+   */
+  readonly returnFocusTo?: RefObject<View | null>;
 }
 
 /**
@@ -32,6 +38,7 @@ export interface ModalDialogProps {
 export function ModalDialog({
   visible,
   title,
+  name,
   children,
   actions,
   onCancel,
@@ -58,6 +65,7 @@ export function ModalDialog({
         <DialogFrame
           visible={visible}
           title={title}
+          name={name}
           actions={actions}
           onCancel={onCancel}
           returnFocusTo={returnFocusTo}
@@ -74,6 +82,7 @@ export function ModalDialog({
 function DialogFrame({
   visible,
   title,
+  name,
   children,
   actions,
   onCancel,
@@ -89,16 +98,21 @@ function DialogFrame({
     if (!visible) return;
     return modalFocus.hold(frame.current, {
       onCancel: () => cancel.current(),
-      returnTo: returnFocusTo.current,
+      returnTo: returnFocusTo?.current,
     });
   }, [visible, returnFocusTo]);
   const padding = compact ? styles.compactPadding : undefined;
   return (
-    <View ref={frame} role="dialog" aria-modal accessibilityLabel={title} style={styles.frame}>
-      <Dialog.Title accessibilityRole="header" {...headingLevel(2)} style={padding}>
-        {title}
-      </Dialog.Title>
-      <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, padding]}>
+    <View ref={frame} role="dialog" aria-modal accessibilityLabel={title ?? name} style={styles.frame}>
+      {title === undefined ? null : (
+        <Dialog.Title accessibilityRole="header" {...headingLevel(2)} style={padding}>
+          {title}
+        </Dialog.Title>
+      )}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, title === undefined ? styles.untitled : undefined, padding]}
+      >
         {children}
       </ScrollView>
       <Dialog.Actions style={[styles.actions, padding]}>{actions}</Dialog.Actions>
@@ -111,6 +125,7 @@ const styles = StyleSheet.create({
   frame: { flexShrink: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
+  untitled: { paddingTop: 24 },
   compactPadding: { marginHorizontal: 0, paddingHorizontal: 16 },
   // Side by side while they fit, else one above the other.
   actions: { flexWrap: 'wrap', rowGap: 8 },

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import { Button, type ButtonProps } from 'react-native-paper';
 
 import { useBrandTheme } from '../useBrandTheme';
@@ -8,8 +8,8 @@ type ThemedButtonProps = Omit<ButtonProps, 'mode'>;
 
 /**
  * A filled button in the app's shape and label style, in the given colours. In a compact layout it keeps
- * its room for the label (Paper cuts a label that does not fit on one line): narrower margins, and no icon
- * beside the label; a spinner still shows while it is busy.
+ * its room for the label (Paper cuts a label that does not fit on one line): narrower margins, no icon
+ * beside the label (a spinner still shows while it is busy), and in the browser the label wraps.
  */
 function Filled({
   fill,
@@ -74,5 +74,9 @@ const styles = StyleSheet.create({
   // Paper's buttons are 40 high; a finger needs 48.
   touchTarget: { minHeight: 48 },
   compactContent: { paddingHorizontal: 0 },
-  compactLabel: { marginHorizontal: 12 },
+  // The browser lets a label wrap where Paper asks for one line (the phone keeps Paper's one line).
+  compactLabel: {
+    marginHorizontal: 12,
+    ...Platform.select({ web: { whiteSpace: 'normal' } as unknown as TextStyle }),
+  },
 });

@@ -139,11 +139,21 @@ export class AnsweringDialogs implements DialogHost {
   hold: Deferred<boolean> | undefined;
   readonly asked: string[] = [];
 
+  /** The answer to a sync's removals: "Remove" when true, "Keep them" when false. */
+  removalAnswer = true;
+  /** Each question of removals asked: how many, and the calendar's name. */
+  readonly askedRemovals: [number, string][] = [];
+
   confirmPurge(calendarName: string): Promise<boolean> {
     this.asked.push(calendarName);
     const hold = this.hold;
     this.hold = undefined;
     return hold?.promise ?? Promise.resolve(this.answer);
+  }
+
+  confirmRemovals(count: number, calendarName: string): Promise<boolean> {
+    this.askedRemovals.push([count, calendarName]);
+    return Promise.resolve(this.removalAnswer);
   }
 }
 
