@@ -81,6 +81,7 @@ test('with "Sync automatically" on, every schedule fetch that brings changes (a 
   await expect(sync.autoSwitch(page)).not.toBeChecked();
   await sync.autoSwitch(page).click();
   await expect(sync.autoSwitch(page)).toBeChecked();
+  await expect(page.getByText('Keep me signed in on this phone')).toHaveCount(0);
   expect(await calendarEvents(page, CALENDAR_ID)).toEqual([]);
 
   await reloadAndSignIn(page);

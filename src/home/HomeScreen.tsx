@@ -2,6 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { Keyboard, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { appActivity } from '../platform/appActivity';
+import { backgroundWork } from '../platform/backgroundWork';
+import { credentialVault } from '../platform/credentialVault';
+import { localNotifications } from '../platform/localNotifications';
 import { preferences } from '../platform/preferences';
 import { CalendarSync } from '../services/calendarSync';
 import { TovraApiClient } from '../services/tovraApiClient';
@@ -50,6 +53,7 @@ export function HomeScreen() {
         dialogs,
         dismissKeyboard: () => Keyboard.dismiss(),
         appActivity,
+        background: { vault: credentialVault, notifications: localNotifications, work: backgroundWork },
       }),
     [snackBar, dialogs],
   );

@@ -29,6 +29,8 @@ export interface SignInActions {
   setMemberIdOverride(text: string): void;
   toggleObscurePassword(): void;
   setRememberUsername(value: boolean | undefined): void;
+  /** Keeps the password in the phone's secure store for background sync, or forgets it. */
+  setKeepSignedIn(value: boolean): void;
   signIn(): Promise<void>;
 }
 
@@ -42,6 +44,8 @@ export type SignInSnapshot = Pick<
   | 'signingIn'
   | 'signInError'
   | 'canSignIn'
+  | 'settings'
+  | 'backgroundAvailable'
 >;
 
 export interface SignInViewProps {
@@ -50,7 +54,10 @@ export interface SignInViewProps {
   readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
-/** The sign-in card: credentials, "Remember username", the Sign in button and the Member ID override. */
+/**
+ * The sign-in card: credentials, "Remember username" (and on the phone "Keep me signed in on this
+ * phone"), the Sign in button and the Member ID override.
+ */
 export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
   const theme = useBrandTheme();
   const compact = useCompactLayout();
@@ -118,6 +125,13 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
             checked={snapshot.rememberUsername}
             onChange={(checked) => actions.setRememberUsername(checked)}
           />
+          {snapshot.backgroundAvailable ? (
+            <CheckboxRow
+              label="Keep me signed in on this phone"
+              checked={snapshot.settings.keepSignedIn}
+              onChange={(checked) => actions.setKeepSignedIn(checked)}
+            />
+          ) : null}
           {/* While signing in, the label stays in place but unseen under the spinner, so the button keeps
               its size; the spinner takes the brand colour to stand out on the grey of a disabled button. */}
           <View>

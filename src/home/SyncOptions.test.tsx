@@ -4,10 +4,18 @@ import { render } from '../../test/support/render';
 import { defaultSettings } from '../services/settings';
 import { SyncOptions } from './SyncOptions';
 
-async function renderOptions(autoSync: boolean, reminderMinutes: number | undefined) {
+async function renderOptions(
+  autoSync: boolean,
+  reminderMinutes: number | undefined,
+  offersKeepSignedIn = false,
+) {
   const onChange = jest.fn();
   await render(
-    <SyncOptions settings={{ ...defaultSettings, autoSync, reminderMinutes }} onChange={onChange} />,
+    <SyncOptions
+      settings={{ ...defaultSettings, autoSync, reminderMinutes }}
+      offersKeepSignedIn={offersKeepSignedIn}
+      onChange={onChange}
+    />,
   );
   return onChange;
 }
@@ -21,6 +29,18 @@ describe('SyncOptions', () => {
     await userEvent.setup().press(toggle);
 
     expect(onChange).toHaveBeenCalledWith('autoSync', !on);
+  });
+
+  it('offers keeping the sign-in only where background sync runs, off by default', async () => {
+    await renderOptions(true, undefined);
+    expect(screen.queryByRole('switch', { name: 'Keep me signed in on this phone' })).toBeNull();
+
+    const onChange = await renderOptions(true, undefined, true);
+    await userEvent
+      .setup()
+      .press(screen.getByRole('switch', { name: 'Keep me signed in on this phone', checked: false }));
+
+    expect(onChange).toHaveBeenCalledWith('keepSignedIn', true);
   });
 
   it.each<[number | undefined, string]>([

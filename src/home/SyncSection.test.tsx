@@ -120,6 +120,21 @@ describe('SyncSection', () => {
     expect(screen.getByText('Last synced yesterday 18:05 · 2 added')).toBeOnTheScreen();
   });
 
+  it('tells beside the last sync what background sync last did and what stopped it', async () => {
+    await renderSection({
+      lastSyncText: 'Last synced today 10:42 · 23 unchanged',
+      backgroundStatus: {
+        lastCheckedText: 'Last checked today 10:42',
+        alertText: 'Sign in again to keep your calendar in sync',
+        notificationsOff: true,
+      },
+    });
+
+    expect(screen.getByText('Last checked today 10:42')).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent('Sign in again to keep your calendar in sync');
+    expect(screen.getByText(/^Notifications are off/)).toBeOnTheScreen();
+  });
+
   describe('while a base is chosen', () => {
     const base = { id: 'b1', label: 'North Base' };
 
@@ -150,7 +165,7 @@ describe('SyncSection', () => {
   it('shows neither line while they are unknown', async () => {
     await renderSection();
 
-    expect(screen.queryByText(/^Next sync|^Calendar is up to date|^Last synced/)).toBeNull();
+    expect(screen.queryByText(/^Next sync|^Calendar is up to date|^Last synced|^Last checked/)).toBeNull();
   });
 
   it('passes the settings on', async () => {

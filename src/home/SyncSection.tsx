@@ -4,8 +4,10 @@ import { ActivityIndicator, Card, ProgressBar, Text } from 'react-native-paper';
 
 import { useFocusKept } from '../widgets/focusKept';
 import type { Settings } from '../services/settings';
+import { useBrandTheme } from '../useBrandTheme';
 import { FilledButton, TextButton } from '../widgets/ThemedButtons';
 import { ThemedCard } from '../widgets/ThemedCard';
+import type { BackgroundStatus } from './backgroundSync';
 import { CalendarDropdown } from './CalendarDropdown';
 import type { HomeSnapshot } from './homeContract';
 import { SectionHeading } from './SectionHeading';
@@ -32,6 +34,8 @@ export type SyncSectionSnapshot = Pick<
   | 'lastSyncText'
   | 'settings'
   | 'syncProgress'
+  | 'backgroundAvailable'
+  | 'backgroundStatus'
   | 'shiftsBase'
 >;
 
@@ -114,12 +118,38 @@ function SyncSectionBody({
         {snapshot.lastSyncText === undefined ? null : (
           <Text variant="bodySmall">{snapshot.lastSyncText}</Text>
         )}
+        {snapshot.backgroundStatus === undefined ? null : (
+          <BackgroundStatusLines status={snapshot.backgroundStatus} />
+        )}
         <SyncOptions
           settings={snapshot.settings}
+          offersKeepSignedIn={snapshot.backgroundAvailable}
           onChange={(name, value) => actions.changeSetting(name, value)}
         />
       </Card.Content>
     </ThemedCard>
+  );
+}
+
+/** What background sync last did, and what the member should know of it. */
+function BackgroundStatusLines({ status }: { status: BackgroundStatus }) {
+  const theme = useBrandTheme();
+  return (
+    <>
+      {status.lastCheckedText === undefined ? null : (
+        <Text variant="bodySmall">{status.lastCheckedText}</Text>
+      )}
+      {status.alertText === undefined ? null : (
+        <Text variant="bodyMedium" role="alert" style={{ color: theme.colors.error }}>
+          {status.alertText}
+        </Text>
+      )}
+      {status.notificationsOff ? (
+        <Text variant="bodySmall">
+          Notifications are off: background sync runs without telling of changes.
+        </Text>
+      ) : null}
+    </>
   );
 }
 

@@ -1,3 +1,5 @@
+import type { ScheduleChange } from './scheduleChanges';
+
 export interface SyncCounts {
   /** Shifts written as a new event, re-creations after a refused update included. */
   readonly added: number;
@@ -17,6 +19,8 @@ export interface SyncFindings {
   readonly adopted?: number;
   /** Shifts whose events a bulk removal would have deleted, kept for the member to confirm; in ledger order. */
   readonly held?: readonly string[];
+  /** How the calendar's copy of the schedule changed: new, moved, retitled and removed shifts. */
+  readonly changes?: readonly ScheduleChange[];
 }
 
 const countNames = ['added', 'updated', 'removed', 'unchanged', 'failed'] as const;
@@ -38,8 +42,9 @@ export class SyncReport implements SyncCounts {
   readonly failed: number;
   readonly adopted: number;
   readonly held: readonly string[];
+  readonly changes: readonly ScheduleChange[];
 
-  constructor(counts: SyncCounts, { adopted = 0, held = [] }: SyncFindings = {}) {
+  constructor(counts: SyncCounts, { adopted = 0, held = [], changes = [] }: SyncFindings = {}) {
     this.added = counts.added;
     this.updated = counts.updated;
     this.removed = counts.removed;
@@ -47,6 +52,7 @@ export class SyncReport implements SyncCounts {
     this.failed = counts.failed;
     this.adopted = adopted;
     this.held = Object.freeze([...held]);
+    this.changes = Object.freeze([...changes]);
     Object.freeze(this);
   }
 

@@ -15,6 +15,7 @@ import { MemoryStore } from './memoryStore';
 import { settle } from './settle';
 import { HomeScreenState } from '../../src/home/homeScreenState';
 import type { DialogHost, SnackBarHost } from '../../src/home/screenHosts';
+import type { HomeScreenDeps } from '../../src/home/homeContract';
 
 /** A promise that the test settles by hand. */
 export interface Deferred<T> {
@@ -171,6 +172,8 @@ export interface HarnessOptions {
   calendar?: MemoryCalendarOptions;
   now?: string;
   localTimeZone?: string;
+  /** The Node twins of background sync's platform parts; without them the screen offers none. */
+  background?: HomeScreenDeps['background'];
 }
 
 /**
@@ -207,6 +210,7 @@ export function createHarness(options: HarnessOptions = {}) {
       keyboardDismissals += 1;
     },
     appActivity: options.appActivity,
+    background: options.background,
     fileShare: files,
   });
   let changes = 0;
