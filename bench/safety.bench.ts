@@ -75,9 +75,11 @@ function damage(events: readonly StoredEvent[], shifts: readonly Shift[]): Damag
 const told = ({ duplicates, wrongTime, missing }: Damage, of: number) =>
   `${duplicates} duplicates of ${of}, ${wrongTime} wrong-time events, ${missing} shifts missing`;
 
+/** The first of two clean syncs: what the mishap left it to put right. */
 async function twoCleanSyncs(w: ReturnType<typeof world>, shifts: readonly Shift[]) {
+  const first = await w.sync(shifts);
   await w.sync(shifts);
-  return w.sync(shifts);
+  return first;
 }
 
 async function reinstalled(): Promise<string> {
@@ -86,7 +88,7 @@ async function reinstalled(): Promise<string> {
   await w.sync(shifts);
   w.entries.clear();
   const report = await twoCleanSyncs(w, shifts);
-  return `${told(damage(w.calendar.storedEvents(calendarId), shifts), 50)}; last run "${report.summary}"`;
+  return `${told(damage(w.calendar.storedEvents(calendarId), shifts), 50)}; next run "${report.summary}"`;
 }
 
 async function olderStore(): Promise<string> {
@@ -198,10 +200,11 @@ async function baseChosen(): Promise<string> {
   await w.sync(all);
   const narrowed = await w.sync(atNorth, { baseId: 'north' });
   const left = w.calendar.storedEvents(calendarId).length;
-  const cleared = await w.sync(all);
+  const vanished = await w.sync(atNorth.slice(1), { baseId: 'north' });
+  const cleared = await w.sync(all.slice(1));
   return (
     `base chosen: "${narrowed.summary}", ${40 - left} events of the other base deleted; ` +
-    `base cleared: "${cleared.summary}"`
+    `a shift of that base vanishes: "${vanished.summary}"; base cleared: "${cleared.summary}"`
   );
 }
 
@@ -211,7 +214,8 @@ async function partialAnswer(): Promise<string> {
   await w.sync(all);
   const report = await w.sync(all.slice(0, 2));
   const left = w.calendar.storedEvents(calendarId).length;
-  return `"${report.summary}", ${40 - left} real shifts deleted`;
+  const held = report.held.length > 0 ? `, ${report.held.length} removals held for the member` : '';
+  return `"${report.summary}", ${40 - left} real shifts deleted${held}`;
 }
 
 async function unchangedResync(): Promise<string> {

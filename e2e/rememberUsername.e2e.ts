@@ -24,6 +24,8 @@ test('"Remember username" keeps the username across a reload until it is unticke
 }) => {
   await openApp(page);
   await expect(screen.rememberUsername(page)).not.toBeChecked();
+  // Background sync, and with it keeping the password, is a phone feature.
+  await expect(page.getByText('Keep me signed in on this phone')).toHaveCount(0);
   await screen.rememberUsername(page).click();
   await expect(screen.rememberUsername(page)).toBeChecked();
   await signInAsDemo(page);

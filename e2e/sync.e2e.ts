@@ -106,3 +106,35 @@ test('"Clear Tovra shifts…" asks first, deletes the shift events, and the next
 
   await syncAndExpect(page, `${count} added`);
 });
+
+test('a sync that would remove most shifts asks first: "Keep them" writes the rest and keeps them, "Remove" removes them', async ({
+  page,
+  standin,
+}) => {
+  const own = await signInWithOwnEvent(page);
+  const count = await listedShiftCount(page);
+  await syncAndExpect(page, `${count} added`);
+  const [kept, ...gone] = await currentShifts(page, standin);
+  expect(gone.length).toBeGreaterThan(3);
+  for (const shift of gone) await standin.removeEvent(shift.id);
+  await chooseMenuEntry(page, 'Refresh');
+  await expect(screen.shiftsHeading(page)).toHaveText('Upcoming shifts (1)');
+
+  const question = page.getByText(
+    `This sync will remove ${gone.length} shifts from "${CALENDAR.name}". Remove them?`,
+    { exact: true },
+  );
+  await screen.syncButton(page).click();
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: 'Keep them', exact: true }).click();
+  await expect(
+    page.getByText(`1 unchanged · ${gone.length} removals wait for you: tap Sync to review`, { exact: true }),
+  ).toBeVisible();
+  expect(await calendarEvents(page, CALENDAR.id)).toHaveLength(count + 1);
+
+  await screen.syncButton(page).click();
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(page.getByText(`${gone.length} removed, 1 unchanged`, { exact: true })).toBeVisible();
+  await expectCalendarHolds(page, [kept!], own);
+});

@@ -95,6 +95,8 @@ test('the calendar menu opens right below its field (right above it only without
   // One base's shifts leave the sync card in the middle of the window.
   await pickBase(page, 'Harb', 'Harbor');
   await expect(screen.syncButton(page)).toBeEnabled();
+  // The button says that a sync covers the chosen base's shifts.
+  await expect(page.getByRole('button', { name: /^Sync \d+ shifts? at Harbor$/ })).toBeVisible();
   const menu = page.getByRole('menu');
 
   const field = await calendarFieldAt(page, { top: 300 });

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import * as TaskManager from 'expo-task-manager';
 
 import { main, SchedulerApp } from './main';
 import { findZone, offsetSecondsAt } from './platform/timeZones';
@@ -13,5 +14,14 @@ describe('main', () => {
     });
     main();
     expect(registerRootComponent).toHaveBeenCalledWith(SchedulerApp);
+  });
+
+  it('names the background run to the platform before the root, as a run may load the bundle alone', () => {
+    const defineTask = jest.spyOn(TaskManager, 'defineTask').mockImplementation(() => undefined);
+    jest.mocked(registerRootComponent).mockImplementation(() => {
+      expect(defineTask).toHaveBeenCalledWith('tovra.backgroundSync', expect.any(Function));
+    });
+    main();
+    expect(registerRootComponent).toHaveBeenCalled();
   });
 });

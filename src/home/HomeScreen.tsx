@@ -1,12 +1,16 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { appActivity } from '../platform/appActivity';
+import { backgroundWork } from '../platform/backgroundWork';
+import { credentialVault } from '../platform/credentialVault';
+import { localNotifications } from '../platform/localNotifications';
 import { preferences } from '../platform/preferences';
 import { CalendarSync } from '../services/calendarSync';
 import { TovraApiClient } from '../services/tovraApiClient';
 import { useBrandTheme } from '../useBrandTheme';
 import { PurgeDialog } from './PurgeDialog';
+import { RemovalsDialog } from './RemovalsDialog';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeScreenState } from './homeScreenState';
 import type { DialogHost } from './screenHosts';
@@ -14,21 +18,28 @@ import { SchedulerView } from './SchedulerView';
 import { SignInView } from './SignInView';
 import { useSnackBarHost } from './snackBarHost';
 
+/** The question on screen: the purge's, or a sync's before removals (with how many). */
 interface Confirmation {
-  readonly open: boolean;
+  readonly open: 'purge' | 'removals' | undefined;
   readonly calendarName: string;
+  readonly count: number;
   readonly answer?: (confirmed: boolean) => void;
 }
+
+const noQuestion: Confirmation = { open: undefined, calendarName: '', count: 0 };
 
 /** The app's one screen: the app bar over the sign-in view or, once signed in, the scheduler view. */
 export function HomeScreen() {
   const theme = useBrandTheme();
+  const moreButton = useRef<View>(null);
   const snackBar = useSnackBarHost();
-  const [confirmation, setConfirmation] = useState<Confirmation>({ open: false, calendarName: '' });
+  const [confirmation, setConfirmation] = useState<Confirmation>(noQuestion);
   const dialogs = useMemo<DialogHost>(
     () => ({
       confirmPurge: (calendarName) =>
-        new Promise<boolean>((answer) => setConfirmation({ open: true, calendarName, answer })),
+        new Promise<boolean>((answer) => setConfirmation({ open: 'purge', calendarName, count: 0, answer })),
+      confirmRemovals: (count, calendarName) =>
+        new Promise<boolean>((answer) => setConfirmation({ open: 'removals', calendarName, count, answer })),
     }),
     [],
   );
@@ -42,6 +53,7 @@ export function HomeScreen() {
         dialogs,
         dismissKeyboard: () => Keyboard.dismiss(),
         appActivity,
+        background: { vault: credentialVault, notifications: localNotifications, work: backgroundWork },
       }),
     [snackBar, dialogs],
   );
@@ -68,9 +80,10 @@ export function HomeScreen() {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setScrolledUnderIn(event.nativeEvent.contentOffset.y > 0 ? snapshot.signedIn : undefined);
 
+  // The closing dialog keeps its texts while it fades out.
   const answer = (confirmed: boolean) => {
     confirmation.answer?.(confirmed);
-    setConfirmation({ open: false, calendarName: confirmation.calendarName });
+    setConfirmation({ ...confirmation, open: undefined, answer: undefined });
   };
 
   return (
@@ -79,17 +92,32 @@ export function HomeScreen() {
         snapshot={snapshot}
         elevated={scrolledUnderIn === snapshot.signedIn}
         onMenuAction={(action) => state.onMenuAction(action)}
+        moreButton={moreButton}
       />
-      {snapshot.signedIn ? (
-        <SchedulerView snapshot={snapshot} actions={state} onScroll={onScroll} />
-      ) : (
-        <SignInView snapshot={snapshot} actions={state} onScroll={onScroll} />
-      )}
-      <PurgeDialog visible={confirmation.open} calendarName={confirmation.calendarName} onAnswer={answer} />
+      <View role="main" style={styles.body}>
+        {snapshot.signedIn ? (
+          <SchedulerView snapshot={snapshot} actions={state} onScroll={onScroll} />
+        ) : (
+          <SignInView snapshot={snapshot} actions={state} onScroll={onScroll} />
+        )}
+      </View>
+      <PurgeDialog
+        visible={confirmation.open === 'purge'}
+        calendarName={confirmation.calendarName}
+        onAnswer={answer}
+        returnFocusTo={moreButton}
+      />
+      <RemovalsDialog
+        visible={confirmation.open === 'removals'}
+        count={confirmation.count}
+        calendarName={confirmation.calendarName}
+        onAnswer={answer}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  body: { flex: 1 },
 });

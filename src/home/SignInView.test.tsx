@@ -14,6 +14,7 @@ function stubActions(): { [K in keyof SignInActions]: jest.Mock } {
     setMemberIdOverride: jest.fn(),
     toggleObscurePassword: jest.fn(),
     setRememberUsername: jest.fn(),
+    setKeepSignedIn: jest.fn(),
     signIn: jest.fn(async () => {}),
   };
 }
@@ -101,6 +102,16 @@ describe('SignInView', () => {
     const box = screen.getByRole('checkbox', { name: 'Remember username', checked: rememberUsername });
     await userEvent.setup().press(box);
     expect(actions.setRememberUsername).toHaveBeenCalledWith(next);
+  });
+
+  it('offers "Keep me signed in on this phone", off by default, only where background sync runs', async () => {
+    await renderView({ backgroundAvailable: false });
+    expect(screen.queryByRole('checkbox', { name: 'Keep me signed in on this phone' })).toBeNull();
+
+    const actions = await renderView({ backgroundAvailable: true });
+    const box = screen.getByRole('checkbox', { name: 'Keep me signed in on this phone', checked: false });
+    await userEvent.setup().press(box);
+    expect(actions.setKeepSignedIn).toHaveBeenCalledWith(true);
   });
 
   it('keeps the Member ID override under a collapsed "Advanced" section', async () => {

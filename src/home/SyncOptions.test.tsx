@@ -1,13 +1,21 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { render } from '../../test/support/render';
 import { defaultSettings } from '../services/settings';
 import { SyncOptions } from './SyncOptions';
 
-async function renderOptions(autoSync: boolean, reminderMinutes: number | undefined) {
+async function renderOptions(
+  autoSync: boolean,
+  reminderMinutes: number | undefined,
+  offersKeepSignedIn = false,
+) {
   const onChange = jest.fn();
   await render(
-    <SyncOptions settings={{ ...defaultSettings, autoSync, reminderMinutes }} onChange={onChange} />,
+    <SyncOptions
+      settings={{ ...defaultSettings, autoSync, reminderMinutes }}
+      offersKeepSignedIn={offersKeepSignedIn}
+      onChange={onChange}
+    />,
   );
   return onChange;
 }
@@ -23,26 +31,62 @@ describe('SyncOptions', () => {
     expect(onChange).toHaveBeenCalledWith('autoSync', !on);
   });
 
+  it('offers keeping the sign-in only where background sync runs, off by default', async () => {
+    await renderOptions(true, undefined);
+    expect(screen.queryByRole('switch', { name: 'Keep me signed in on this phone' })).toBeNull();
+
+    const onChange = await renderOptions(true, undefined, true);
+    await userEvent
+      .setup()
+      .press(screen.getByRole('switch', { name: 'Keep me signed in on this phone', checked: false }));
+
+    expect(onChange).toHaveBeenCalledWith('keepSignedIn', true);
+  });
+
   it.each<[number | undefined, string]>([
-    [undefined, 'No reminder'],
-    [60, 'Reminder 1 h before'],
-  ])('marks the reminder %j as chosen', async (minutes, name) => {
+    [undefined, 'None'],
+    [60, '1 h'],
+  ])('marks the reminder %j as chosen in the one radio group', async (minutes, name) => {
     await renderOptions(false, minutes);
 
-    const chosen = screen.getAllByRole('button').filter((button) => button.props.accessibilityState?.checked);
-    expect(chosen.map((button) => button.props.accessibilityLabel)).toEqual([name]);
+    // A group view is no element of its own to a screen reader on the phone; it is found by its name.
+    const group = screen.getByLabelText('Reminder');
+    expect(group.props.role).toBe('radiogroup');
+    const chosen = within(group)
+      .getAllByRole('radio')
+      .filter((radio) => radio.props.accessibilityState?.checked);
+    expect(chosen.map((radio) => radio.props.accessibilityLabel)).toEqual([name]);
+    expect(within(group).getAllByRole('radio')).toHaveLength(5);
     expect(screen.getByText(/created from now on/)).toBeOnTheScreen();
   });
 
   it.each<[string, number | undefined]>([
-    ['Reminder 15 min before', 15],
-    ['Reminder 2 h before', 120],
-    ['No reminder', undefined],
+    ['15 min', 15],
+    ['2 h', 120],
+    ['None', undefined],
   ])('chooses %j as %j minutes', async (name, minutes) => {
     const onChange = await renderOptions(false, 30);
 
-    await userEvent.setup().press(screen.getByRole('button', { name }));
+    await userEvent.setup().press(screen.getByRole('radio', { name }));
 
     expect(onChange).toHaveBeenCalledWith('reminderMinutes', minutes);
+  });
+
+  it.each<[string, number | undefined]>([
+    ['ArrowRight', 60],
+    ['ArrowDown', 60],
+    ['ArrowLeft', 15],
+    ['Home', undefined],
+    ['End', 120],
+  ])('%s in the browser chooses %j from 30 minutes', async (key, minutes) => {
+    const onChange = await renderOptions(false, 30);
+
+    fireEvent(screen.getByLabelText('Reminder'), 'keyDown', {
+      key,
+      currentTarget: null,
+      preventDefault() {},
+    });
+
+    expect(onChange.mock.calls).toEqual([['reminderMinutes', minutes]]);
   });
 });

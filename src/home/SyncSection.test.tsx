@@ -65,7 +65,7 @@ describe('SyncSection', () => {
     it('offers every calendar by name and account and picks the one pressed', async () => {
       const actions = await renderSection();
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-      const field = screen.getByRole('button', { name: 'Calendar: Work  ·  me@example.org' });
+      const field = screen.getByRole('button', { name: 'Calendar: Work · me@example.org' });
       // The field measures itself in the window before its menu opens.
       const measured = field.parent?.instance as { measureInWindow: jest.Mock } | undefined;
       measured?.measureInWindow.mockImplementation((answer: (...box: number[]) => void) =>
@@ -74,9 +74,14 @@ describe('SyncSection', () => {
       await user.press(field);
       await runPendingTimers();
       expect(screen.getAllByRole('menuitem')).toHaveLength(3);
-      for (const name of ['Work  ·  me@example.org', '?  ·  LOCAL', 'Plain']) {
+      for (const name of ['Work · me@example.org', '? · LOCAL', 'Plain']) {
         expect(screen.getByRole('menuitem', { name })).toBeOnTheScreen();
       }
+      // The current choice is ticked.
+      const ticked = screen
+        .getAllByRole('menuitem')
+        .filter((item) => item.props.accessibilityState?.checked === true);
+      expect(ticked.map((item) => item.props.accessibilityLabel)).toEqual(['Work · me@example.org']);
       await user.press(screen.getByRole('menuitem', { name: 'Plain' }));
       expect(actions.pickCalendar).toHaveBeenCalledWith('plain');
       await runPendingTimers();
@@ -101,7 +106,7 @@ describe('SyncSection', () => {
 
   it('disables the dropdown and the button, with a spinner, while syncing', async () => {
     await renderSection({ syncing: true });
-    expect(screen.getByRole('button', { name: 'Calendar: Work  ·  me@example.org' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Calendar: Work · me@example.org' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Sync 2 shifts' })).toBeDisabled();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   });
@@ -115,10 +120,52 @@ describe('SyncSection', () => {
     expect(screen.getByText('Last synced yesterday 18:05 · 2 added')).toBeOnTheScreen();
   });
 
+  it('tells beside the last sync what background sync last did and what stopped it', async () => {
+    await renderSection({
+      lastSyncText: 'Last synced today 10:42 · 23 unchanged',
+      backgroundStatus: {
+        lastCheckedText: 'Last checked today 10:42',
+        alertText: 'Sign in again to keep your calendar in sync',
+        notificationsOff: true,
+      },
+    });
+
+    expect(screen.getByText('Last checked today 10:42')).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent('Sign in again to keep your calendar in sync');
+    expect(screen.getByText(/^Notifications are off/)).toBeOnTheScreen();
+  });
+
+  describe('while a base is chosen', () => {
+    const base = { id: 'b1', label: 'North Base' };
+
+    it('says on the button and under it that a sync covers that base’s shifts', async () => {
+      const syncPreview = previewSync(new Map(), ready.shifts, new Date(0), new Date('2030-01-01T00:00:00Z'));
+
+      await renderSection({ shiftsBase: base, syncPreview });
+
+      expect(screen.getByRole('button', { name: 'Sync 2 shifts at North Base' })).toBeOnTheScreen();
+      expect(screen.getByText('Next sync: 2 new (shifts at North Base)')).toBeOnTheScreen();
+    });
+  });
+
+  it.each([
+    [false, 'Next sync: 2 new, 5 removed'],
+    [true, 'Next sync: 2 new · 5 removals wait for you: tap Sync to review'],
+  ])('with automatic sync %s tells removals in bulk as %j', async (autoSync, line) => {
+    const row = (i: number) => ({ startUnix: 1_000_000 + i, endUnix: 1_000_100 + i, title: 'Day' });
+    const ledger = new Map(Array.from({ length: 5 }, (_, i) => [`gone${i}`, row(i)] as const));
+    const syncPreview = previewSync(ledger, ready.shifts, new Date(0), new Date('2030-01-01T00:00:00Z'));
+
+    await renderSection({ syncPreview, settings: { ...ready.settings, autoSync } });
+
+    expect(syncPreview).toMatchObject({ bulkRemoval: true, removed: 5 });
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
   it('shows neither line while they are unknown', async () => {
     await renderSection();
 
-    expect(screen.queryByText(/^Next sync|^Calendar is up to date|^Last synced/)).toBeNull();
+    expect(screen.queryByText(/^Next sync|^Calendar is up to date|^Last synced|^Last checked/)).toBeNull();
   });
 
   it('passes the settings on', async () => {
@@ -127,7 +174,7 @@ describe('SyncSection', () => {
     });
 
     expect(screen.getByRole('switch', { name: 'Sync automatically', checked: true })).toBeOnTheScreen();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Reminder 2 h before' }));
+    await userEvent.setup().press(screen.getByRole('radio', { name: '2 h' }));
     expect(actions.changeSetting).toHaveBeenCalledWith('reminderMinutes', 120);
   });
 

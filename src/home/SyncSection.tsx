@@ -1,14 +1,19 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, ProgressBar, Text } from 'react-native-paper';
 
+import { useFocusKept } from '../widgets/focusKept';
 import type { Settings } from '../services/settings';
+import { useBrandTheme } from '../useBrandTheme';
 import { FilledButton, TextButton } from '../widgets/ThemedButtons';
 import { ThemedCard } from '../widgets/ThemedCard';
+import type { BackgroundStatus } from './backgroundSync';
 import { CalendarDropdown } from './CalendarDropdown';
 import type { HomeSnapshot } from './homeContract';
 import { SectionHeading } from './SectionHeading';
 import { SyncOptions } from './SyncOptions';
 import { syncProgressText, type SyncProgress } from './syncProgress';
+import { syncButtonLabel, syncPreviewLine } from './syncWording';
 
 export interface SyncSectionActions {
   loadCalendars(): Promise<void>;
@@ -29,6 +34,9 @@ export type SyncSectionSnapshot = Pick<
   | 'lastSyncText'
   | 'settings'
   | 'syncProgress'
+  | 'backgroundAvailable'
+  | 'backgroundStatus'
+  | 'shiftsBase'
 >;
 
 /** The last part of the scheduler view: choose a device calendar and copy the listed shifts into it. */
@@ -56,6 +64,8 @@ function SyncSectionBody({
   actions: SyncSectionActions;
 }) {
   const retry = () => void actions.loadCalendars();
+  const syncButton = useRef<View>(null);
+  const keepSyncFocus = useFocusKept(snapshot.syncing, syncButton);
   if (snapshot.loadingCalendars) {
     return (
       <View style={styles.loading}>
@@ -75,7 +85,7 @@ function SyncSectionBody({
   if (snapshot.calendars.length === 0) {
     return <CalendarRetryCard message="No writable calendar found on this device." onRetry={retry} />;
   }
-  const count = snapshot.shifts.length;
+  const { shiftsBase } = snapshot;
   return (
     <ThemedCard style={styles.card}>
       <Card.Content style={styles.ready}>
@@ -86,28 +96,60 @@ function SyncSectionBody({
           onPick={(id) => actions.pickCalendar(id)}
         />
         <FilledButton
+          ref={syncButton}
           icon="sync"
           loading={snapshot.syncing}
           disabled={snapshot.syncing || snapshot.calendarId === undefined}
-          onPress={() => void actions.syncNow()}
+          onPress={() => {
+            keepSyncFocus();
+            void actions.syncNow();
+          }}
         >
-          {`Sync ${count} shift${count === 1 ? '' : 's'}`}
+          {syncButtonLabel(snapshot.shifts.length, shiftsBase)}
         </FilledButton>
         {snapshot.syncing && snapshot.syncProgress !== undefined ? (
           <RunProgress progress={snapshot.syncProgress} />
         ) : null}
         {snapshot.syncPreview === undefined ? null : (
-          <Text variant="bodyMedium">{snapshot.syncPreview.summary}</Text>
+          <Text variant="bodyMedium">
+            {syncPreviewLine(snapshot.syncPreview, snapshot.settings.autoSync, shiftsBase)}
+          </Text>
         )}
         {snapshot.lastSyncText === undefined ? null : (
           <Text variant="bodySmall">{snapshot.lastSyncText}</Text>
         )}
+        {snapshot.backgroundStatus === undefined ? null : (
+          <BackgroundStatusLines status={snapshot.backgroundStatus} />
+        )}
         <SyncOptions
           settings={snapshot.settings}
+          offersKeepSignedIn={snapshot.backgroundAvailable}
           onChange={(name, value) => actions.changeSetting(name, value)}
         />
       </Card.Content>
     </ThemedCard>
+  );
+}
+
+/** What background sync last did, and what the member should know of it. */
+function BackgroundStatusLines({ status }: { status: BackgroundStatus }) {
+  const theme = useBrandTheme();
+  return (
+    <>
+      {status.lastCheckedText === undefined ? null : (
+        <Text variant="bodySmall">{status.lastCheckedText}</Text>
+      )}
+      {status.alertText === undefined ? null : (
+        <Text variant="bodyMedium" role="alert" style={{ color: theme.colors.error }}>
+          {status.alertText}
+        </Text>
+      )}
+      {status.notificationsOff ? (
+        <Text variant="bodySmall">
+          Notifications are off: background sync runs without telling of changes.
+        </Text>
+      ) : null}
+    </>
   );
 }
 

@@ -1,8 +1,12 @@
 import type { AppActivity } from '../platform/appActivityTypes';
+import type { BackgroundWork } from '../platform/backgroundWorkTypes';
+import type { CredentialVault } from '../platform/credentialVaultTypes';
+import type { LocalNotifications } from '../platform/localNotificationsTypes';
 import type { FileShare } from '../platform/fileShareTypes';
 import type { Preferences } from '../platform/preferencesTypes';
 import type { SyncEngine } from '../services/syncEngine';
 import type { TovraApi } from '../services/tovraApi';
+import type { BackgroundFields } from './backgroundSync';
 import type { CalendarFields } from './calendarChoice';
 import type { ClashFields } from './clashMarks';
 import type { DeviceClock } from './deviceClock';
@@ -24,6 +28,12 @@ export interface HomeScreenDeps extends DeviceClock {
   readonly dismissKeyboard?: () => void;
   /** The app coming to the front and going away; without it the schedule is only reloaded on request. */
   readonly appActivity?: AppActivity;
+  /** The platform's parts of background sync; without them the screen offers none. */
+  readonly background?: {
+    readonly vault: CredentialVault;
+    readonly notifications: LocalNotifications;
+    readonly work: BackgroundWork;
+  };
   /** Where exported files go; the platform's share sheet or download by default. */
   readonly fileShare?: FileShare;
 }
@@ -38,6 +48,7 @@ export type HomeFields = SettingsFields &
   CalendarFields &
   SyncRunFields &
   SyncOverviewFields &
+  BackgroundFields &
   ClashFields;
 
 /** One immutable picture of the screen's state; replaced as a whole on every change. */

@@ -1,6 +1,7 @@
 import type { BaseOption } from '../models/baseOption';
 import { fileShare } from '../platform/fileShare';
 import { defaultSettings, type Settings } from '../services/settings';
+import { BackgroundSync, initialBackground } from './backgroundSync';
 import { BaseSearch } from './baseSearch';
 import { CalendarChoice, initialCalendarChoice } from './calendarChoice';
 import { ClashMarks, initialClashMarks } from './clashMarks';
@@ -24,6 +25,7 @@ export const initialHomeFields: HomeFields = {
   ...initialCalendarChoice,
   ...initialSyncRuns,
   ...initialSyncOverview,
+  ...initialBackground,
   ...initialClashMarks,
 };
 
@@ -50,9 +52,19 @@ export class HomeScreenState {
   private readonly overview: SyncOverview;
   private readonly clashes: ClashMarks;
   private readonly foregroundRefresh: ForegroundRefresh | undefined;
+  private readonly background: BackgroundSync | undefined;
 
   constructor(private readonly deps: HomeScreenDeps) {
-    this.store = new ScreenStore(initialHomeFields, snapshotOf);
+    const backgroundDeps = deps.background && {
+      ...deps.background,
+      preferences: deps.preferences,
+      now: deps.now,
+      localTimeZone: deps.localTimeZone,
+    };
+    this.store = new ScreenStore(
+      { ...initialHomeFields, ...BackgroundSync.fields(backgroundDeps) },
+      snapshotOf,
+    );
     const store = this.store;
     const withSession = <T>(action: () => Promise<T>) => this.withSession(action);
     this.settings = new MemberSettings(store, deps.preferences);
@@ -64,7 +76,9 @@ export class HomeScreenState {
       snackBar: deps.snackBar,
       dismissKeyboard: deps.dismissKeyboard,
       returnToSignIn: (message) => this.returnToSignIn({ message }),
+      onSignedIn: (credentials) => this.quietly(this.background?.signedIn(credentials)),
     });
+    this.background = backgroundDeps && new BackgroundSync(store, backgroundDeps);
     this.base = new BaseSearch(store, {
       api: deps.api,
       settings: this.settings,
@@ -134,11 +148,39 @@ export class HomeScreenState {
   async restoreSettings(): Promise<void> {
     const settings = await this.settings.load();
     this.store.set({ settings, ...SignInForm.restoredFields(settings) });
+    await this.quietly(this.background?.follow(false));
   }
 
-  /** The member's choice of one setting, shown at once and stored. */
+  /** The member's choice of one setting, shown at once and stored; background sync follows it. */
   changeSetting<K extends keyof Settings>(name: K, value: Settings[K]): void {
-    void this.settings.change(name, value);
+    void this.settings.change(name, value).then(async () => {
+      const credentials = this.session.credentials();
+      await this.quietly(this.background?.settingChanged(name, credentials));
+      await this.followBackground(true);
+    });
+  }
+
+  /**
+   * Background sync syncs the stored calendar: when the member wants it and none is stored yet, the
+   * calendar chosen on screen is stored, and background sync follows.
+   */
+  private async followBackground(byMember: boolean): Promise<void> {
+    const { calendarId, settings } = this.store.fields;
+    if (this.background === undefined) return;
+    if (
+      settings.keepSignedIn &&
+      settings.autoSync &&
+      settings.calendarId === undefined &&
+      calendarId !== undefined
+    ) {
+      await this.settings.change('calendarId', calendarId);
+    }
+    await this.quietly(this.background.follow(byMember));
+  }
+
+  /** Background sync's parts are the platform's: one that fails leaves the screen as it is. */
+  private async quietly(work: Promise<void> | undefined): Promise<void> {
+    await work?.catch(() => undefined);
   }
 
   // ---- Session and navigation ----
@@ -164,9 +206,11 @@ export class HomeScreenState {
     });
   }
 
+  /** Also forgets a sign-in kept on the phone, which stops background sync. */
   signOut(): void {
     this.form.setPassword('');
     this.returnToSignIn();
+    void this.quietly(this.background?.signedOut());
   }
 
   onMenuAction(action: MenuAction): void {
@@ -208,6 +252,10 @@ export class HomeScreenState {
     this.form.setRememberUsername(value);
   }
 
+  setKeepSignedIn(value: boolean): void {
+    this.changeSetting('keepSignedIn', value);
+  }
+
   /**
    * Signs in, then loads the shifts and, while the screen is up, the calendars; the sign-in's fetch
    * is followed once the calendar is chosen.
@@ -218,6 +266,7 @@ export class HomeScreenState {
       // A screen taken down during the fetch must not ask for calendar access any more.
       if (!this.store.mounted) return;
       await this.calendars.load();
+      await this.followBackground(this.store.fields.settings.keepSignedIn);
       if (fetched) await this.followFetch();
       else await this.refreshOverview();
     });
@@ -232,7 +281,7 @@ export class HomeScreenState {
   /** Loads the shifts and follows a successful fetch; answers whether it succeeded. */
   private async fetchAndFollow(): Promise<boolean> {
     const { memberIdOverrideText, settings } = this.store.fields;
-    const fetched = await this.schedule.fetch(memberIdOverrideText, settings.base?.id);
+    const fetched = await this.schedule.fetch(memberIdOverrideText, settings.base);
     if (fetched) await this.followFetch();
     return fetched;
   }
@@ -257,6 +306,7 @@ export class HomeScreenState {
   pickCalendar(id: string): void {
     this.calendars.pick(id);
     void this.refreshOverview();
+    void this.followBackground(true);
   }
 
   syncNow(): Promise<void> {
@@ -297,8 +347,10 @@ export class HomeScreenState {
     });
   }
 
+  /** Also reads anew what background runs recorded while the app was away. */
   private refreshOverview() {
     const fields = this.store.fields;
+    void this.quietly(this.background?.refresh());
     return this.overview.refresh(fields.calendarId, fields);
   }
 

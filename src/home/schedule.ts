@@ -1,4 +1,5 @@
 import type { Shift } from '../models/shift';
+import type { StoredBase } from '../services/settings';
 import type { TovraApi } from '../services/tovraApi';
 import { localMidnight, type DeviceClock } from './deviceClock';
 import { LatestOnly } from './latestOnly';
@@ -20,6 +21,8 @@ export interface ScheduleFields {
   readonly shiftsError: string | undefined;
   readonly windowStart: Date | undefined;
   readonly windowEnd: Date | undefined;
+  /** The base the listed shifts were fetched for; none when they are every base's. */
+  readonly shiftsBase: StoredBase | undefined;
 }
 
 export const initialSchedule: ScheduleFields = {
@@ -31,6 +34,7 @@ export const initialSchedule: ScheduleFields = {
   shiftsError: undefined,
   windowStart: undefined,
   windowEnd: undefined,
+  shiftsBase: undefined,
 };
 
 export interface ScheduleDeps {
@@ -55,18 +59,19 @@ export class Schedule {
    * Fetches the window from today's midnight for the member and base; never fails. Answers whether
    * this fetch succeeded and its shifts are the ones listed now.
    */
-  async fetch(memberIdText: string, baseId: string | undefined): Promise<boolean> {
+  async fetch(memberIdText: string, base: StoredBase | undefined): Promise<boolean> {
     const latest = this.fetches.start();
     const isLatest = () => this.state.mounted && latest();
     try {
       const memberId = memberIdText.trim();
       const window = scheduleWindow(localMidnight(this.deps.clock));
       this.state.set({ loadingShifts: true, shiftsError: undefined });
-      const request = (base: string) =>
-        this.deps.api.getScheduleEvents({ start: window.start, end: window.end, memberId, baseId: base });
+      const baseId = base?.id ?? '';
+      const request = (forBase: string) =>
+        this.deps.api.getScheduleEvents({ start: window.start, end: window.end, memberId, baseId: forBase });
       const [result, everyBase] = await this.deps.withSession(async () => {
-        const listed = await request(baseId ?? '');
-        return [listed, baseId === undefined || baseId === '' ? listed : await request('')] as const;
+        const listed = await request(baseId);
+        return [listed, baseId === '' ? listed : await request('')] as const;
       });
       if (!isLatest()) return false;
       this.state.set({
@@ -76,6 +81,7 @@ export class Schedule {
         sampleResponseMemberId: result.sampleResponseMemberId,
         windowStart: window.start,
         windowEnd: window.end,
+        shiftsBase: base,
         loadingShifts: false,
       });
       return true;

@@ -1,3 +1,4 @@
+import type { StoredCredentials } from '../platform/credentialVaultTypes';
 import type { MemberProfile } from '../services/memberProfile';
 import type { TovraApi } from '../services/tovraApi';
 import {
@@ -52,6 +53,8 @@ export interface SessionDeps {
   readonly dismissKeyboard?: () => void;
   /** Sends the whole screen back to the sign-in view with the message. */
   readonly returnToSignIn: (message: string) => void;
+  /** Told of each successful sign-in, before the scheduler loads. */
+  readonly onSignedIn?: (credentials: StoredCredentials) => Promise<void>;
 }
 
 /**
@@ -121,6 +124,7 @@ export class Session {
       this.state.set({ signedIn: true, profile, username });
       form.setPassword('');
       snackBar.show(profile?.firstName !== undefined ? `Welcome, ${profile.firstName}` : 'Signed in');
+      await this.deps.onSignedIn?.({ username, password });
       await afterSignIn();
     } catch (error) {
       this.state.set({
@@ -129,6 +133,12 @@ export class Session {
     } finally {
       this.state.set({ signingIn: false });
     }
+  }
+
+  /** The sign-in of the current session, to keep on the phone when the member asks; none while signed out. */
+  credentials(): StoredCredentials | undefined {
+    const { signedIn, username } = this.state.fields;
+    return signedIn && this.password !== undefined ? { username, password: this.password } : undefined;
   }
 
   /**

@@ -23,7 +23,7 @@ export const initialSyncOverview: SyncOverviewFields = {
 };
 
 /** What a sync copies: the shifts of the last fetch and its window. */
-export type FetchedShifts = Pick<ScheduleFields, 'shifts' | 'windowStart' | 'windowEnd'>;
+export type FetchedShifts = Pick<ScheduleFields, 'shifts' | 'windowStart' | 'windowEnd' | 'shiftsBase'>;
 
 export interface SyncOverviewDeps {
   readonly preferences: Preferences;
@@ -54,7 +54,7 @@ export class SyncOverview {
   async refresh(calendarId: string | undefined, fetched: FetchedShifts): Promise<SyncPreview | undefined> {
     const isLatest = this.refreshes.start();
     const engine = this.deps.engine();
-    const { shifts, windowStart, windowEnd } = fetched;
+    const { shifts, windowStart, windowEnd, shiftsBase } = fetched;
     let syncPreview: SyncPreview | undefined;
     let lastSyncText: string | undefined;
     if (
@@ -64,7 +64,9 @@ export class SyncOverview {
       windowEnd !== undefined
     ) {
       // A store that cannot be read shows no line rather than a wrong one.
-      syncPreview = await engine.preview(calendarId, shifts, windowStart, windowEnd).catch(() => undefined);
+      syncPreview = await engine
+        .preview(calendarId, shifts, windowStart, windowEnd, { baseId: shiftsBase?.id })
+        .catch(() => undefined);
       const lastSync = await this.lastSyncs.load(calendarId).catch(() => undefined);
       const { clock } = this.deps;
       lastSyncText =

@@ -1,7 +1,7 @@
 import type { Shift } from '../models/shift';
 import { CalendarRunLock } from '../services/calendarRunLock';
 import type { SyncEngine } from '../services/syncEngine';
-import type { SyncReport } from '../services/syncReport';
+import { heldRemovalsText, type SyncReport } from '../services/syncReport';
 import type { CalendarFields } from './calendarChoice';
 import { localMidnight, type DeviceClock } from './deviceClock';
 import type { SettingsFields } from './memberSettings';
@@ -52,31 +52,70 @@ export class SyncRuns {
 
   /**
    * Syncs the listed shifts into the chosen calendar, with the member's reminder; answers the report
-   * when a run took place and finished. An automatic run, one that follows a schedule fetch by itself,
-   * never starts without the calendar permission or while the calendars reload, and tells its summary
-   * only when it changed something.
+   * of the last run that took place and finished. An automatic run, one that follows a schedule fetch
+   * by itself, never starts without the calendar permission or while the calendars reload, holds a
+   * removal in bulk and tells it, and tells its summary only when it changed something. A sync the
+   * member started asks first when it would remove in bulk (and after the run, should the calendar
+   * show more to remove than the ledger told); "Keep them" still writes the additions and updates.
    */
   async sync(automatic: boolean): Promise<SyncReport | undefined> {
     const engine = this.deps.engine();
     const { calendarId, calendarPermissionDenied, loadingCalendars } = this.state.fields;
-    const { shifts, windowStart, windowEnd, settings } = this.state.fields;
+    const { shifts, windowStart, windowEnd, shiftsBase } = this.state.fields;
     if (engine === undefined || calendarId === undefined || shifts.length === 0) return undefined;
     if (windowStart === undefined || windowEnd === undefined) return undefined;
     if (automatic && (calendarPermissionDenied || loadingCalendars)) return undefined;
+    const baseId = shiftsBase?.id;
+    const syncOnce = (confirmedRemovals: ReadonlySet<string> | undefined) =>
+      engine.syncUpsert(calendarId, shifts, windowStart, windowEnd, {
+        onProgress: this.progressOf('writing'),
+        reminderMinutes: this.state.fields.settings.reminderMinutes,
+        baseId,
+        confirmedRemovals,
+      });
     let finished: SyncReport | undefined;
     await this.whileRunning(calendarId, async (snackBar) => {
       try {
-        const report = await engine.syncUpsert(calendarId, shifts, windowStart, windowEnd, {
-          onProgress: this.progressOf('writing'),
-          reminderMinutes: settings.reminderMinutes,
-        });
+        let asked = false;
+        let confirmed: ReadonlySet<string> | undefined;
+        if (!automatic) {
+          const preview = await engine
+            .preview(calendarId, shifts, windowStart, windowEnd, { baseId })
+            .catch(() => undefined);
+          if (preview?.bulkRemoval === true) {
+            asked = true;
+            confirmed = await this.askRemovals(calendarId, preview.removals);
+          }
+        }
+        let report = await syncOnce(confirmed);
         finished = report;
-        if (!automatic || changedAnything(report)) snackBar.show(report.summary);
+        // The calendar showed more to remove in bulk than the ledger told: the member is asked now.
+        if (!automatic && !asked && report.held.length > 0) {
+          const removals = await this.askRemovals(calendarId, report.held);
+          if (removals !== undefined) {
+            report = await syncOnce(removals);
+            finished = report;
+          }
+        }
+        if (!automatic || changedAnything(report)) snackBar.show(report.summaryWithHeld);
+        else if (report.held.length > 0) snackBar.show(heldRemovalsText(report.held.length));
       } catch (error) {
         snackBar.show(`Sync failed: ${String(error)}`);
       }
     });
     return finished;
+  }
+
+  /** Asks before removing the shifts; answers them when the member chose "Remove". */
+  private async askRemovals(
+    calendarId: string,
+    shiftIds: readonly string[],
+  ): Promise<ReadonlySet<string> | undefined> {
+    const remove = await this.deps.dialogs.confirmRemovals(
+      shiftIds.length,
+      this.deps.calendarName(calendarId),
+    );
+    return remove && this.state.mounted ? new Set(shiftIds) : undefined;
   }
 
   /**

@@ -1,7 +1,7 @@
 import type { CredentialVault } from './credentialVaultTypes';
 
 /** A browser has no store fit for a password: nothing is ever kept, and keeping refuses. */
-export const credentialVault = {
+export const credentialVault: CredentialVault = {
   available: false,
   async read() {
     return undefined;
@@ -10,4 +10,4 @@ export const credentialVault = {
     throw new Error('A password cannot be kept in the browser');
   },
   async erase() {},
-} satisfies CredentialVault;
+};

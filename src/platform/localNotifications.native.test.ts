@@ -1,7 +1,7 @@
-import * as Notifications from 'expo-notifications';
+import type { LocalNotifications } from './localNotificationsTypes';
 
-import { localNotifications } from './localNotifications.native';
-
+// The functions come each from their own module of the package; one fake of the package stands
+// behind them all.
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 3 },
   SchedulableTriggerInputTypes: { DATE: 'date' },
@@ -13,12 +13,37 @@ jest.mock('expo-notifications', () => ({
   cancelScheduledNotificationAsync: jest.fn(async () => undefined),
   dismissNotificationAsync: jest.fn(async () => undefined),
 }));
+for (const part of [
+  'cancelScheduledNotificationAsync',
+  'dismissNotificationAsync',
+  'NotificationChannelManager.types',
+  'NotificationPermissions',
+  'Notifications.types',
+  'NotificationsHandler',
+  'scheduleNotificationAsync',
+  'setNotificationChannelAsync',
+]) {
+  jest.doMock(`expo-notifications/build/${part}`, () => jest.requireMock('expo-notifications'));
+}
 
-const platform = Notifications as unknown as Record<string, jest.Mock>;
+type Fake = Record<
+  | 'setNotificationChannelAsync'
+  | 'scheduleNotificationAsync'
+  | 'requestPermissionsAsync'
+  | 'cancelScheduledNotificationAsync'
+  | 'dismissNotificationAsync',
+  jest.Mock
+>;
+const platform = jest.requireMock<Fake>('expo-notifications');
+
+// Loaded after the fakes are in place.
+const { localNotifications } = jest.requireActual<{ localNotifications: LocalNotifications }>(
+  './localNotifications.native',
+);
 
 beforeEach(() => {
-  platform.setNotificationChannelAsync!.mockClear();
-  platform.scheduleNotificationAsync!.mockClear();
+  platform.setNotificationChannelAsync.mockClear();
+  platform.scheduleNotificationAsync.mockClear();
 });
 
 describe('localNotifications over expo-notifications', () => {
@@ -56,8 +81,8 @@ describe('localNotifications over expo-notifications', () => {
     expect(platform.requestPermissionsAsync).not.toHaveBeenCalled();
 
     expect(await localNotifications.requestPermission()).toBe(true);
-    expect(platform.setNotificationChannelAsync!.mock.invocationCallOrder[0]).toBeLessThan(
-      platform.requestPermissionsAsync!.mock.invocationCallOrder[0]!,
+    expect(platform.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
+      platform.requestPermissionsAsync.mock.invocationCallOrder[0]!,
     );
   });
 });

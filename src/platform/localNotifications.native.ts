@@ -1,4 +1,19 @@
-import * as Notifications from 'expo-notifications';
+// Each function from its own module: the package's index also brings push tokens, badges and the
+// rest, some 35 KB of the bundle, none of which local notifications need.
+import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import { dismissNotificationAsync } from 'expo-notifications/build/dismissNotificationAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import {
+  SchedulableTriggerInputTypes,
+  type NotificationContentInput,
+} from 'expo-notifications/build/Notifications.types';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import type { LocalNotifications, Notice } from './localNotificationsTypes';
 
@@ -6,15 +21,15 @@ import type { LocalNotifications, Notice } from './localNotificationsTypes';
 const CHANNEL = 'calendarSync';
 
 async function ensureChannel(): Promise<void> {
-  await Notifications.setNotificationChannelAsync(CHANNEL, {
+  await setNotificationChannelAsync(CHANNEL, {
     name: 'Calendar sync',
-    importance: Notifications.AndroidImportance.DEFAULT,
+    importance: AndroidImportance.DEFAULT,
     enableVibrate: false,
   });
 }
 
 // A notice that falls due while the app is in front is shown too, quietly.
-Notifications.setNotificationHandler({
+setNotificationHandler({
   handleNotification: async () => ({
     shouldShowBanner: true,
     shouldShowList: true,
@@ -23,7 +38,7 @@ Notifications.setNotificationHandler({
   }),
 });
 
-const contentOf = ({ title, body }: Notice): Notifications.NotificationContentInput => ({
+const contentOf = ({ title, body }: Notice): NotificationContentInput => ({
   title,
   body: body ?? null,
 });
@@ -32,15 +47,15 @@ const contentOf = ({ title, body }: Notice): Notifications.NotificationContentIn
 export const localNotifications = {
   available: true,
   async allowed() {
-    return (await Notifications.getPermissionsAsync()).granted;
+    return (await getPermissionsAsync()).granted;
   },
   async requestPermission() {
     await ensureChannel();
-    return (await Notifications.requestPermissionsAsync()).granted;
+    return (await requestPermissionsAsync()).granted;
   },
   async show(id, notice) {
     await ensureChannel();
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: id,
       content: contentOf(notice),
       trigger: { channelId: CHANNEL },
@@ -48,14 +63,14 @@ export const localNotifications = {
   },
   async showAt(id, notice, at) {
     await ensureChannel();
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: id,
       content: contentOf(notice),
-      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId: CHANNEL },
+      trigger: { type: SchedulableTriggerInputTypes.DATE, date: at, channelId: CHANNEL },
     });
   },
   async cancel(id) {
-    await Notifications.cancelScheduledNotificationAsync(id);
-    await Notifications.dismissNotificationAsync(id);
+    await cancelScheduledNotificationAsync(id);
+    await dismissNotificationAsync(id);
   },
 } satisfies LocalNotifications;

@@ -17,16 +17,20 @@ export function createMemoryNotifications({
   readonly shown: { readonly id: string; readonly notice: Notice }[];
   /** The notices waiting for their time, by id. */
   readonly pending: Map<string, PendingNotice>;
+  /** The ids withdrawn, in order: a notice shown under one of them is gone from the phone's list. */
+  readonly withdrawn: string[];
   readonly permissionRequests: () => number;
 } {
   let allowed = granted;
   let requests = 0;
   const shown: { id: string; notice: Notice }[] = [];
   const pending = new Map<string, PendingNotice>();
+  const withdrawn: string[] = [];
   return {
     available: true,
     shown,
     pending,
+    withdrawn,
     permissionRequests: () => requests,
     async allowed() {
       return allowed;
@@ -45,6 +49,7 @@ export function createMemoryNotifications({
     },
     async cancel(id) {
       pending.delete(id);
+      withdrawn.push(id);
     },
   };
 }

@@ -1,7 +1,7 @@
 import type { LocalNotifications } from './localNotificationsTypes';
 
 /** The browser build shows no notifications: they come from background sync, a phone feature. */
-export const localNotifications = {
+export const localNotifications: LocalNotifications = {
   available: false,
   async allowed() {
     return false;
@@ -12,4 +12,4 @@ export const localNotifications = {
   async show() {},
   async showAt() {},
   async cancel() {},
-} satisfies LocalNotifications;
+};

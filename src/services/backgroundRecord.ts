@@ -1,6 +1,8 @@
 import { isJsonObject } from '../models/json';
 import type { UtcOffset } from '../models/wallClock';
+import type { Preferences } from '../platform/preferencesTypes';
 import { notRunSinceText, SIGN_IN_AGAIN_TEXT } from './backgroundNotices';
+import { BACKGROUND_RECORD_KEY } from './preferenceKeys';
 
 /** What background sync keeps between its runs. */
 export interface BackgroundRecord {
@@ -63,4 +65,21 @@ export function backgroundRecordFromText(text: string | undefined): BackgroundRe
 /** Compact JSON, times in milliseconds since the Unix epoch. */
 export function backgroundRecordToText({ onSince, checkedAt, refused }: BackgroundRecord): string {
   return JSON.stringify({ onSince: onSince.getTime(), checkedAt: checkedAt?.getTime(), refused });
+}
+
+/** The record in the preference store; one for the app, as background sync serves the chosen calendar. */
+export class BackgroundRecordStore {
+  constructor(private readonly preferences: Preferences) {}
+
+  async load(): Promise<BackgroundRecord | undefined> {
+    return backgroundRecordFromText(await this.preferences.getText(BACKGROUND_RECORD_KEY));
+  }
+
+  async save(record: BackgroundRecord): Promise<void> {
+    await this.preferences.setText(BACKGROUND_RECORD_KEY, backgroundRecordToText(record));
+  }
+
+  async clear(): Promise<void> {
+    await this.preferences.remove(BACKGROUND_RECORD_KEY);
+  }
 }

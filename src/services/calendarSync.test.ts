@@ -657,3 +657,33 @@ describe('CalendarSync.writesBetweenSaves', () => {
     expect(CalendarSync.writesBetweenSaves(rows)).toBe(writes);
   });
 });
+
+describe('the changes a run reports', () => {
+  it('are those of the calendar copy of the schedule, not of the calendar calls', async () => {
+    const { calendar, sync } = await syncFixture();
+    await sync.syncUpsert(calendarId, [early, late], windowStart, windowEnd);
+    // The member deletes an event: writing it again is no change of the schedule.
+    await calendar.deleteEvent(calendarId, eventOne(calendar).eventId);
+    const third = shift({
+      id: 's3',
+      start: new Date('2026-06-05T06:00:00Z'),
+      end: new Date('2026-06-05T14:00:00Z'),
+    });
+
+    const report = await sync.syncUpsert(
+      calendarId,
+      [early, moved(late, hour), third],
+      windowStart,
+      windowEnd,
+    );
+
+    expect(report.summary).toBe('2 added, 1 updated');
+    expect(report.changes.map(({ kind, shift: row }) => [kind, row.startUnix])).toEqual([
+      ['moved', (late.start.getTime() + hour) / 1000],
+      ['new', third.start.getTime() / 1000],
+    ]);
+    expect(
+      (await sync.syncUpsert(calendarId, [early, moved(late, hour), third], windowStart, windowEnd)).changes,
+    ).toEqual([]);
+  });
+});

@@ -27,6 +27,7 @@ import {
   resolveIntents,
   type SyncAction,
 } from './syncPlan';
+import { scheduleChanges } from './scheduleChanges';
 import { SyncReport } from './syncReport';
 import { narrowedTo } from './syncRules';
 
@@ -188,7 +189,8 @@ export class CalendarSync implements SyncEngine {
     }
     // Failed writes stay recorded: the calendar may have stored one before it failed.
     if (intentsStored) await this._ledger.saveIntents(calendarId, [...unresolved.values()]);
-    return new SyncReport(counts, { adopted: plan.adopted, held: plan.held });
+    const changes = scheduleChanges(stored, ledger);
+    return new SyncReport(counts, { adopted: plan.adopted, held: plan.held, changes });
   }
 
   /** Reads the ledger only: no calendar call, and it does not wait for a run of the calendar. */

@@ -136,7 +136,7 @@ describe('CalendarSync and removals in bulk', () => {
 
     expect(held.summary).toBe('1 added, 2 unchanged');
     expect(held.held).toEqual(all.slice(2).map((s) => s.id));
-    expect(preview).toMatchObject({ removed: 38, bulkRemoval: true });
+    expect(preview).toMatchObject({ removed: 38, bulkRemoval: true, removals: held.held });
     expect(confirmed.summary).toBe('38 removed, 3 unchanged');
     expect(confirmed.held).toEqual([]);
     expect(calendar.storedEvents(calendarId)).toHaveLength(3);

@@ -48,6 +48,8 @@ describe('the stored settings', () => {
 
   it.each([
     ['automatic sync', 'autoSync' as const, true, { 'sync.auto': 'true' }],
+    ['keeping the sign-in', 'keepSignedIn' as const, true, { 'auth.keepSignedIn': 'true' }],
+    ['not keeping the sign-in', 'keepSignedIn' as const, false, { 'auth.keepSignedIn': 'false' }],
     ['no reminder', 'reminderMinutes' as const, undefined, {}],
     ['a reminder', 'reminderMinutes' as const, 30, { 'sync.reminderMinutes': '30' }],
     ['the calendar', 'calendarId' as const, 'work', { 'sync.calendarId': 'work' }],

@@ -25,6 +25,11 @@ export interface Settings {
   readonly autoSync: boolean;
   /** Minutes before the start at which new events remind the member; none by default. */
   readonly reminderMinutes: number | undefined;
+  /**
+   * Whether the password is kept in the phone's secure store, so that background sync can sign in
+   * while the app is closed. The password itself is never a setting.
+   */
+  readonly keepSignedIn: boolean;
   /** Hours of rest between shifts below which a shift is warned about; none is Off. */
   readonly restMinimumHours: number | undefined;
   /** Whether shifts that overlap the member's own events are marked. */
@@ -37,6 +42,7 @@ export const defaultSettings: Settings = {
   calendarId: undefined,
   autoSync: false,
   reminderMinutes: undefined,
+  keepSignedIn: false,
   restMinimumHours: defaultRestMinimumHours,
   showClashes: false,
 };
@@ -102,6 +108,8 @@ const entries: { readonly [K in keyof Settings]: Entry<Settings[K]> } = {
     (minutes) => (minutes === undefined ? undefined : String(minutes)),
   ),
   calendarId: textEntry('sync.calendarId', optionalText, optionalText),
+  // On only for "true".
+  keepSignedIn: textEntry('auth.keepSignedIn', (text) => text === 'true', String),
   // "off", or hours in plain digits, one of the choices; anything else (nothing stored) the default.
   restMinimumHours: textEntry(
     'shifts.restMinimumHours',

@@ -1,6 +1,7 @@
 import type { Shift } from '../models/shift';
 import type { ShiftChange } from '../models/shiftChange';
 import { epochSeconds } from '../models/unixTime';
+import { heldRemovalsText } from './syncReport';
 import {
   isBulkRemoval,
   sameWritten,
@@ -39,8 +40,14 @@ export class SyncPreview implements SyncPreviewCounts {
   readonly changes: ReadonlyMap<string, ShiftChange>;
   /** Whether the removals are a bulk removal, which a sync holds until the member confirms it. */
   readonly bulkRemoval: boolean;
+  /** The shifts whose events the removals are of, in ledger order: what a member confirms. */
+  readonly removals: readonly string[];
 
-  constructor(counts: SyncPreviewCounts, changes: ReadonlyMap<string, ShiftChange>, bulkRemoval = false) {
+  constructor(
+    counts: SyncPreviewCounts,
+    changes: ReadonlyMap<string, ShiftChange>,
+    { bulkRemoval = false, removals = [] }: { bulkRemoval?: boolean; removals?: readonly string[] } = {},
+  ) {
     this.added = counts.added;
     this.moved = counts.moved;
     this.retitled = counts.retitled;
@@ -48,6 +55,7 @@ export class SyncPreview implements SyncPreviewCounts {
     this.unchanged = counts.unchanged;
     this.changes = changes;
     this.bulkRemoval = bulkRemoval;
+    this.removals = Object.freeze([...removals]);
     Object.freeze(this);
   }
 
@@ -59,6 +67,8 @@ export class SyncPreview implements SyncPreviewCounts {
       this.removed === other.removed &&
       this.unchanged === other.unchanged &&
       this.bulkRemoval === other.bulkRemoval &&
+      this.removals.length === other.removals.length &&
+      this.removals.every((shiftId, i) => other.removals[i] === shiftId) &&
       this.changes.size === other.changes.size &&
       [...this.changes].every(([shiftId, change]) => other.changes.get(shiftId) === change)
     );
@@ -71,11 +81,26 @@ export class SyncPreview implements SyncPreviewCounts {
 
   /** "Next sync: 2 new, 1 moved, 1 removed", naming only the non-zero parts; "Calendar is up to date" without any. */
   get summary(): string {
+    return this.summaryOf(this.removed);
+  }
+
+  /**
+   * What a sync that holds a bulk removal would do: the summary with the removals told as waiting,
+   * "Next sync: 2 new · 19 removals wait for you: tap Sync to review". The summary when the removals
+   * are not a bulk removal.
+   */
+  get summaryHoldingRemovals(): string {
+    if (!this.bulkRemoval) return this.summary;
+    const held = heldRemovalsText(this.removed);
+    return this.added + this.moved + this.retitled > 0 ? `${this.summaryOf(0)} · ${held}` : held;
+  }
+
+  private summaryOf(removed: number): string {
     const parts = [
       [this.added, 'new'],
       [this.moved, 'moved'],
       [this.retitled, 'retitled'],
-      [this.removed, 'removed'],
+      [removed, 'removed'],
     ] as const;
     const named = parts.filter(([count]) => count > 0).map(([count, name]) => `${count} ${name}`);
     return named.length > 0 ? `Next sync: ${named.join(', ')}` : 'Calendar is up to date';
@@ -109,11 +134,17 @@ export function previewSync(
     changes.set(shiftId, change);
     counts[change === 'new' ? 'added' : change] += 1;
   }
-  counts.removed = vanishedRows(ledger, byShiftId, windowStart, windowEnd, baseId).length;
+  const removals = vanishedRows(ledger, byShiftId, windowStart, windowEnd, baseId).map(
+    ([shiftId]) => shiftId,
+  );
+  counts.removed = removals.length;
   const from = epochSeconds(windowStart);
   const to = epochSeconds(windowEnd);
   const inWindow = [...ledger.values()].filter((row) => startsInWindow(row, from, to)).length;
-  return new SyncPreview(counts, changes, isBulkRemoval(counts.removed, inWindow));
+  return new SyncPreview(counts, changes, {
+    bulkRemoval: isBulkRemoval(removals.length, inWindow),
+    removals,
+  });
 }
 
 /**

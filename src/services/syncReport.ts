@@ -1,3 +1,5 @@
+import type { ScheduleChange } from './scheduleChanges';
+
 export interface SyncCounts {
   /** Shifts written as a new event, re-creations after a refused update included. */
   readonly added: number;
@@ -17,9 +19,19 @@ export interface SyncFindings {
   readonly adopted?: number;
   /** Shifts whose events a bulk removal would have deleted, kept for the member to confirm; in ledger order. */
   readonly held?: readonly string[];
+  /** How the calendar's copy of the schedule changed: new, moved, retitled and removed shifts. */
+  readonly changes?: readonly ScheduleChange[];
 }
 
 const countNames = ['added', 'updated', 'removed', 'unchanged', 'failed'] as const;
+
+/**
+ * What the member is told of removals a run held: "19 removals wait for you: tap Sync to review".
+ * Only a bulk removal is held, so there are always more than three.
+ */
+export function heldRemovalsText(count: number): string {
+  return `${count} removals wait for you: tap Sync to review`;
+}
 
 /** The counts of one sync run, and the removals it held. */
 export class SyncReport implements SyncCounts {
@@ -30,8 +42,9 @@ export class SyncReport implements SyncCounts {
   readonly failed: number;
   readonly adopted: number;
   readonly held: readonly string[];
+  readonly changes: readonly ScheduleChange[];
 
-  constructor(counts: SyncCounts, { adopted = 0, held = [] }: SyncFindings = {}) {
+  constructor(counts: SyncCounts, { adopted = 0, held = [], changes = [] }: SyncFindings = {}) {
     this.added = counts.added;
     this.updated = counts.updated;
     this.removed = counts.removed;
@@ -39,6 +52,7 @@ export class SyncReport implements SyncCounts {
     this.failed = counts.failed;
     this.adopted = adopted;
     this.held = Object.freeze([...held]);
+    this.changes = Object.freeze([...changes]);
     Object.freeze(this);
   }
 
@@ -56,6 +70,11 @@ export class SyncReport implements SyncCounts {
           : `${this[name]} ${name}`,
       );
     return parts.length > 0 ? parts.join(', ') : 'nothing to sync';
+  }
+
+  /** The summary, and the removals held when there are any: "1 added, 2 unchanged · 19 removals wait for you: …". */
+  get summaryWithHeld(): string {
+    return this.held.length === 0 ? this.summary : `${this.summary} · ${heldRemovalsText(this.held.length)}`;
   }
 
   toString(): string {

@@ -2,7 +2,12 @@ import { startStandin } from '../../standin/server';
 import { BaseOption } from '../models/baseOption';
 import type { FetchFunction } from '../platform/httpTypes';
 import { TovraApiClient } from './tovraApiClient';
-import { TovraApiException, TovraAuthException, TovraSessionExpiredException } from './tovraErrors';
+import {
+  TovraApiException,
+  TovraAuthException,
+  TovraLoginRefusedException,
+  TovraSessionExpiredException,
+} from './tovraErrors';
 
 const dana = { id: 'dde68bbbec82a5ebd760b689bef4fb56', base: '0dceb24fa7d60f1dbf12e54193784200' };
 const sessionExpired = 'Session expired — sign in again';
@@ -63,8 +68,9 @@ describe('sign-in', () => {
 
   it('with wrong credentials fails as wrong credentials', async () => {
     const failure = client.login('demo', 'wrong');
-    await expect(failure).rejects.toThrow(TovraAuthException);
+    await expect(failure).rejects.toThrow(TovraLoginRefusedException);
     await expect(failure).rejects.toThrow('Wrong username or password');
+    await expect(failure).rejects.toHaveProperty('name', 'TovraAuthException');
   });
 
   it('answered by the login page is rejected', async () => {
@@ -86,6 +92,8 @@ describe('sign-in', () => {
     const failure = client.login('demo', 'tovra-demo');
     await expect(failure).rejects.toThrow(TovraAuthException);
     await expect(failure).rejects.toThrow(message);
+    // The service did not turn the password down: a kept one stays.
+    await expect(failure).rejects.not.toBeInstanceOf(TovraLoginRefusedException);
   });
 });
 

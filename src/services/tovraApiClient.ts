@@ -15,7 +15,7 @@ import { interpretLoginResponse } from './loginResponse';
 import type { MemberProfile } from './memberProfile';
 import { DASHBOARD_PATH, SCHEDULE_PATH, SEARCH_PATH, SIGN_IN_PATH } from './servicePaths';
 import type { TovraApi } from './tovraApi';
-import { TovraApiException, TovraAuthException } from './tovraErrors';
+import { TovraApiException, TovraAuthException, TovraLoginRefusedException } from './tovraErrors';
 
 /**
  * The largest answer of each request, in bytes; a larger one fails while it arrives. Generous for real
@@ -55,7 +55,7 @@ export class TovraApiClient implements TovraApi {
     );
     if (answer.status !== 200) throw new TovraAuthException(`Login failed (HTTP ${answer.status})`);
     const result = interpretLoginResponse(answer.body);
-    if (!result.ok) throw new TovraAuthException(result.message ?? 'Login failed');
+    if (!result.ok) throw new TovraLoginRefusedException(result.message ?? 'Login failed');
   }
 
   /** The signed-in member's profile, read from the dashboard page. */

@@ -15,6 +15,12 @@ export class TovraAuthException extends Error {
   }
 }
 
+/**
+ * The service answered the sign-in and turned it down: the username or the password is not (or no
+ * longer) right. A sign-in whose request failed is a plain `TovraAuthException`. Shown as one too.
+ */
+export class TovraLoginRefusedException extends TovraAuthException {}
+
 /** What the member reads when the session is gone and could not be renewed. */
 export const SESSION_EXPIRED_MESSAGE = 'Session expired — sign in again';
 

@@ -15,6 +15,7 @@ import { MemoryStore } from './memoryStore';
 import { settle } from './settle';
 import { HomeScreenState } from '../../src/home/homeScreenState';
 import type { DialogHost, SnackBarHost } from '../../src/home/screenHosts';
+import type { HomeScreenDeps } from '../../src/home/homeContract';
 
 /** A promise that the test settles by hand. */
 export interface Deferred<T> {
@@ -139,11 +140,21 @@ export class AnsweringDialogs implements DialogHost {
   hold: Deferred<boolean> | undefined;
   readonly asked: string[] = [];
 
+  /** The answer to a sync's removals: "Remove" when true, "Keep them" when false. */
+  removalAnswer = true;
+  /** Each question of removals asked: how many, and the calendar's name. */
+  readonly askedRemovals: [number, string][] = [];
+
   confirmPurge(calendarName: string): Promise<boolean> {
     this.asked.push(calendarName);
     const hold = this.hold;
     this.hold = undefined;
     return hold?.promise ?? Promise.resolve(this.answer);
+  }
+
+  confirmRemovals(count: number, calendarName: string): Promise<boolean> {
+    this.askedRemovals.push([count, calendarName]);
+    return Promise.resolve(this.removalAnswer);
   }
 }
 
@@ -161,6 +172,8 @@ export interface HarnessOptions {
   calendar?: MemoryCalendarOptions;
   now?: string;
   localTimeZone?: string;
+  /** The Node twins of background sync's platform parts; without them the screen offers none. */
+  background?: HomeScreenDeps['background'];
 }
 
 /**
@@ -197,6 +210,7 @@ export function createHarness(options: HarnessOptions = {}) {
       keyboardDismissals += 1;
     },
     appActivity: options.appActivity,
+    background: options.background,
     fileShare: files,
   });
   let changes = 0;
