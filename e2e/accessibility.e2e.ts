@@ -1,37 +1,58 @@
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { chooseMenuEntry, openApp, screen, signInAsDemo } from './app';
-import { expectNoSeriousViolations } from './axe';
+import {
+  chooseMenuEntry,
+  openApp,
+  openClearDialog,
+  overlaysSettled,
+  screen,
+  signInAsDemo,
+  submitSignIn,
+} from './app';
+import { expectNoAxeViolations } from './axe';
 import { expect, test } from './fixtures';
-import { scaleTexts, smallTouchTargets, textLayoutFaults } from './layout';
+import { layoutFaults, scaleTexts, smallTouchTargets } from './layout';
 
 const OUTPUT = resolve(__dirname, '..', 'e2e-output');
 
 /** What is on screen passes axe and offers no control smaller than a finger. */
 async function expectAccessible(page: Page): Promise<void> {
-  await expectNoSeriousViolations(page);
+  await expectNoAxeViolations(page);
   expect(await smallTouchTargets(page)).toEqual([]);
 }
 
-test('the sign-in view, the scheduler view, the open menu and the clear dialog pass axe, with touch targets of 48 by 48', async ({
+test('every view, the open menus and the clear dialog pass axe with its best practices, with touch targets of 48 by 48', async ({
   page,
 }) => {
   await openApp(page);
-  await page.getByRole('button', { name: 'Advanced' }).click();
-  await expect(page.getByLabel('Member ID override', { exact: true })).toBeVisible();
+  await screen.advanced(page).click();
+  await expect(screen.memberIdBox(page)).toBeVisible();
+  await expectAccessible(page);
+  await submitSignIn(page, { password: 'not-the-password' });
+  await expect(screen.text(page, 'Wrong username or password')).toBeVisible();
   await expectAccessible(page);
 
   await signInAsDemo(page);
   await expectAccessible(page);
 
-  await page.getByRole('button', { name: 'More' }).click();
+  await screen.baseBox(page).fill('Ha');
+  await expect(screen.text(page, 'Harbor')).toBeVisible();
+  await expectAccessible(page);
+  await screen.baseBox(page).fill('');
+
+  await screen.moreButton(page).click();
   await expect(page.getByRole('menu')).toBeVisible();
   await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menu')).toBeHidden();
 
-  await chooseMenuEntry(page, 'Clear Tovra shifts…');
-  await expect(page.getByRole('heading', { name: 'Clear Tovra shifts?' })).toBeVisible();
+  await screen.calendarField(page).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toBeHidden();
+
+  await openClearDialog(page);
   await expectAccessible(page);
 });
 
@@ -50,20 +71,55 @@ test('every shift card reads as one sentence of its title, day, times and length
     );
 });
 
-test('at 200% text the sign-in and scheduler views show every text whole and apart', async ({ page }) => {
+test('at 200% text, as under a phone’s largest font, every view, the menus and the dialog show every text whole and apart', async ({
+  page,
+}) => {
   await openApp(page);
-  await page.getByRole('button', { name: 'Advanced' }).click();
-  await expect(page.getByLabel('Member ID override', { exact: true })).toBeVisible();
+  await screen.advanced(page).click();
+  await expect(screen.memberIdBox(page)).toBeVisible();
   await scaleTexts(page, 2);
-  expect(await textLayoutFaults(page)).toEqual([]);
+  await expect.poll(() => layoutFaults(page)).toEqual([]);
 
   await signInAsDemo(page);
   await expect(screen.text(page, 'Welcome, Dana')).toBeHidden();
   await scaleTexts(page, 2);
-  expect(await textLayoutFaults(page)).toEqual([]);
+  await expect.poll(() => layoutFaults(page)).toEqual([]);
   await page.screenshot({ path: resolve(OUTPUT, 'scheduler-200-percent-text.png') });
 
   await screen.syncButton(page).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: resolve(OUTPUT, 'sync-section-200-percent-text.png') });
+
+  await screen.calendarField(page).click();
+  await overlaysSettled(page);
   await scaleTexts(page, 2);
-  expect(await textLayoutFaults(page)).toEqual([]);
+  await expect.poll(() => layoutFaults(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toBeHidden();
+
+  await chooseMenuEntry(page, 'Sign out');
+  await signInAsDemo(page);
+  await openClearDialog(page);
+  await scaleTexts(page, 2);
+  await expect.poll(() => layoutFaults(page)).toEqual([]);
+  await page.screenshot({ path: resolve(OUTPUT, 'clear-dialog-200-percent-text.png') });
+});
+
+test('the browser reports nothing while a member signs in, opens the menus and the dialog: no password box outside a form, no animation warning', async ({
+  page,
+}) => {
+  const messages: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'log' && message.type() !== 'debug')
+      messages.push(`${message.type()}: ${message.text()}`);
+  });
+  await openApp(page);
+  await expect(page.locator('form input[type=password]')).toHaveCount(1);
+  await screen.advanced(page).click();
+  await signInAsDemo(page);
+  await screen.moreButton(page).click();
+  await overlaysSettled(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toBeHidden();
+  await openClearDialog(page);
+  expect(messages).toEqual([]);
 });

@@ -20,6 +20,11 @@ export const screen = {
   baseBox: (page: Page): Locator => page.getByLabel('Base', { exact: true }),
   showAllBases: (page: Page): Locator => page.getByRole('button', { name: 'Show all bases' }),
   retryButton: (page: Page): Locator => page.getByRole('button', { name: 'Retry', exact: true }),
+  advanced: (page: Page): Locator => page.getByRole('button', { name: 'Advanced' }),
+  memberIdBox: (page: Page): Locator => page.getByLabel('Member ID override', { exact: true }),
+  calendarField: (page: Page): Locator => page.getByRole('button', { name: /^Calendar: / }),
+  moreButton: (page: Page): Locator => page.getByRole('button', { name: 'More' }),
+  clearDialog: (page: Page): Locator => page.getByRole('dialog', { name: 'Clear Tovra shifts?' }),
   text: (page: Page, text: string): Locator => page.getByText(text, { exact: true }),
 };
 
@@ -59,6 +64,31 @@ export async function chooseMenuEntry(
   await item.click();
 }
 
+/** Opens the clear dialog through the menu and waits until it has faded in. */
+export async function openClearDialog(page: Page): Promise<Locator> {
+  await chooseMenuEntry(page, 'Clear Tovra shifts…');
+  const dialog = screen.clearDialog(page);
+  await expect(dialog).toBeVisible();
+  await overlaysSettled(page);
+  return dialog;
+}
+
+/** Waits until every menu and dialog has finished fading in, so that what is judged is what stays. */
+export async function overlaysSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[role=menu], [role=dialog]')).every((element) => {
+          for (let part: Element | null = element; part !== null; part = part.parentElement) {
+            if (parseFloat(getComputedStyle(part).opacity) < 1) return false;
+          }
+          return true;
+        }),
+      ),
+    )
+    .toBe(true);
+}
+
 export async function signOut(page: Page): Promise<void> {
   await chooseMenuEntry(page, 'Sign out');
   await expect(screen.signInButton(page)).toBeVisible();
@@ -86,11 +116,14 @@ export interface ShownShift {
   readonly summary: string;
 }
 
-/** The shift cards of the list, top to bottom, each as its title and summary line. */
+/**
+ * The shift cards of the list, top to bottom, each as its title and summary line. The card joins its two
+ * times with a hyphen at which no line breaks; it is read here as the plain hyphen it shows.
+ */
 export async function shownShifts(page: Page): Promise<ShownShift[]> {
   const rows = await page.getByTestId('shift-badge').locator('xpath=..').allInnerTexts();
   return rows.map((text) => {
     const [, title = '', summary = ''] = text.split('\n').map((line) => line.trim());
-    return { title, summary };
+    return { title, summary: summary.replaceAll('\u2011', '-') };
   });
 }

@@ -103,11 +103,11 @@ test('short rest before a shift is marked, at the minimum the member picks', asy
   await warnings.first().scrollIntoViewIfNeeded();
   await page.screenshot({ path: resolve(OUTPUT, 'rest-warning.png') });
 
-  const off = page.getByRole('button', { name: 'No rest warnings' });
+  const off = page.getByRole('radio', { name: 'Off', exact: true });
   await off.scrollIntoViewIfNeeded();
   await off.click();
   await expect(warnings).toHaveCount(0);
-  await page.getByRole('button', { name: 'Minimum rest 12 hours' }).click();
+  await page.getByRole('radio', { name: '12 h', exact: true }).click();
   await expect(warnings.first()).toBeAttached();
 });
 

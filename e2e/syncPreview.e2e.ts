@@ -23,7 +23,7 @@ const sync = {
   lastSyncLine: (page: Page): Locator => page.getByText(/^Last synced /),
   marks: (page: Page): Locator => page.getByText(/^(New|Moved|Retitled)$/),
   autoSwitch: (page: Page): Locator => page.getByRole('switch', { name: 'Sync automatically' }),
-  reminder: (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true }),
+  reminder: (page: Page, name: string): Locator => page.getByRole('radio', { name, exact: true }),
 };
 
 async function currentShifts(page: Page, standin: StandinControl): Promise<ExpectedShift[]> {
@@ -114,7 +114,7 @@ test('with a reminder of 1 h chosen, the events a sync creates remind an hour be
   await openApp(page);
   await signInAsDemo(page);
   const count = await listedShiftCount(page);
-  await sync.reminder(page, 'Reminder 1 h before').click();
+  await sync.reminder(page, '1 h').click();
   await expect(page.getByText(/created from now on/)).toBeVisible();
 
   await syncAndExpect(page, `${count} added`);
@@ -147,7 +147,7 @@ test('screenshot of the sync section with the preview line, the last sync, the s
   await openApp(page);
   await signInAsDemo(page);
   const count = await listedShiftCount(page);
-  await sync.reminder(page, 'Reminder 30 min before').click();
+  await sync.reminder(page, '30 min').click();
   await syncAndExpect(page, `${count} added`);
   const [moved] = await currentShifts(page, standin);
   await standin.moveEvent(moved!.id, 3600);

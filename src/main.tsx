@@ -9,6 +9,7 @@ import { HomeScreen } from './home/HomeScreen';
 import { backgroundWork } from './platform/backgroundWork';
 import { credentialVault } from './platform/credentialVault';
 import { localNotifications } from './platform/localNotifications';
+import { pageSetup } from './platform/pageSetup';
 import { preferences } from './platform/preferences';
 import { loadTimeZoneDatabase } from './platform/timeZones';
 import { CalendarSync } from './services/calendarSync';
@@ -51,9 +52,12 @@ export function SchedulerApp() {
 
 /**
  * Entry point. The background run is named to the platform as the bundle loads, before the root: the
- * platform may load the bundle only to run it, with no screen at all.
+ * platform may load the bundle only to run it, with no screen at all. In a browser, the page's focus
+ * ring comes before the first frame.
  */
 export function main(): void {
+  const theme = brandTheme();
+  pageSetup.prepare({ onSurface: theme.colors.secondary, onBar: theme.brand.appBar.foregroundColor });
   backgroundWork.define(() =>
     runBackgroundSync({
       preferences,

@@ -81,15 +81,14 @@ function BaseSearch({ actions }: { actions: BasePickerActions }) {
         returnKeyType="search"
         onSubmitEditing={() => void actions.submitBaseText(text)}
       />
-      <HelperText type="info" numberOfLines={2}>
-        Showing all bases — type 2+ letters to pick one.
-      </HelperText>
+      <HelperText type="info">Showing all bases — type 2+ letters to pick one.</HelperText>
       {options.map((option) => (
         <List.Item
           key={option.id}
           title={option.label}
           accessibilityRole="button"
           onPress={() => choose(option)}
+          style={styles.option}
         />
       ))}
     </View>
@@ -100,4 +99,6 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 0, marginVertical: 0 },
   content: { alignItems: 'stretch', gap: 8 },
   chip: { alignSelf: 'flex-start' },
+  // As tall as a finger needs.
+  option: { minHeight: 48, justifyContent: 'center' },
 });

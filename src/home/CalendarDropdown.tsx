@@ -4,6 +4,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
+import { keyboardFocus } from '../platform/keyboardFocus';
 import { useBrandTheme } from '../useBrandTheme';
 import { menuPlacement } from '../widgets/menuPlacement';
 import { PopupMenu, PopupMenuItem } from '../widgets/PopupMenu';
@@ -21,8 +22,9 @@ export interface CalendarDropdownProps {
 }
 
 /**
- * A select field over the writable calendars: shows the chosen one and opens a menu of all of them,
- * below the field (above it when there is no room below) and exactly as wide as the field.
+ * A select field over the writable calendars: shows the chosen one (its label wraps rather than being
+ * cut) and opens a menu of all of them with the chosen one ticked, below the field (above it when there
+ * is no room below) and exactly as wide as the field.
  */
 export function CalendarDropdown({ calendars, calendarId, disabled, onPick }: CalendarDropdownProps) {
   const theme = useBrandTheme();
@@ -49,6 +51,12 @@ export function CalendarDropdown({ calendars, calendarId, disabled, onPick }: Ca
     });
   };
 
+  // The menu hands the keyboard focus back to the field, so the member goes on from where they were.
+  const closeMenu = () => {
+    setOpen(false);
+    keyboardFocus.moveTo(fieldRef.current);
+  };
+
   return (
     <View>
       <TouchableRipple
@@ -73,12 +81,7 @@ export function CalendarDropdown({ calendars, calendarId, disabled, onPick }: Ca
         ]}
       >
         <View style={styles.row}>
-          <Text
-            variant="bodyLarge"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.label, { color: textColor }]}
-          >
+          <Text variant="bodyLarge" style={[styles.label, { color: textColor }]}>
             {label}
           </Text>
           <Icon source="menu-down" size={24} color={textColor} />
@@ -86,7 +89,7 @@ export function CalendarDropdown({ calendars, calendarId, disabled, onPick }: Ca
       </TouchableRipple>
       <PopupMenu
         visible={open}
-        onDismiss={() => setOpen(false)}
+        onDismiss={closeMenu}
         anchor={{ x: menu?.x ?? 0, y: menu?.y ?? 0 }}
         contentStyle={{ width: menu?.width }}
       >
@@ -94,8 +97,9 @@ export function CalendarDropdown({ calendars, calendarId, disabled, onPick }: Ca
           <PopupMenuItem
             key={calendar.id ?? index}
             title={calendarLabel(calendar)}
+            checked={calendar.id === calendarId}
             onPress={() => {
-              setOpen(false);
+              closeMenu();
               if (calendar.id !== undefined) onPick(calendar.id);
             }}
           />

@@ -1,8 +1,9 @@
-import { useState } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useState, type RefObject } from 'react';
+import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useBrandTheme } from '../useBrandTheme';
+import { headingLevel } from '../widgets/browserProps';
 import { PopupMenu, PopupMenuItem } from '../widgets/PopupMenu';
 import type { HomeSnapshot, MenuAction } from './homeContract';
 
@@ -15,10 +16,12 @@ export interface HomeAppBarProps {
   /** Content scrolls under the bar: it lifts off the page. */
   readonly elevated: boolean;
   readonly onMenuAction: (action: MenuAction) => void;
+  /** Receives the overflow menu's button, where the keyboard focus returns after a dialog. */
+  readonly moreButton?: RefObject<View | null>;
 }
 
 /** The app bar: logo and "Scheduler", and once signed in the overflow menu. */
-export function HomeAppBar({ snapshot, elevated, onMenuAction }: HomeAppBarProps) {
+export function HomeAppBar({ snapshot, elevated, onMenuAction, moreButton }: HomeAppBarProps) {
   const bar = useBrandTheme().brand.appBar;
   const [logoFailed, setLogoFailed] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -27,7 +30,7 @@ export function HomeAppBar({ snapshot, elevated, onMenuAction }: HomeAppBarProps
     onMenuAction(action);
   };
   return (
-    <Appbar.Header elevated={elevated} style={{ backgroundColor: bar.backgroundColor }}>
+    <Appbar.Header role="banner" elevated={elevated} style={{ backgroundColor: bar.backgroundColor }}>
       <Appbar.Content
         title={
           <View style={styles.title}>
@@ -43,7 +46,12 @@ export function HomeAppBar({ snapshot, elevated, onMenuAction }: HomeAppBarProps
               />
             )}
             <View style={styles.gap} />
-            <Text variant="titleLarge" style={{ color: bar.foregroundColor }}>
+            <Text
+              variant="titleLarge"
+              accessibilityRole="header"
+              {...headingLevel(1)}
+              style={{ color: bar.foregroundColor }}
+            >
               Scheduler
             </Text>
           </View>
@@ -56,6 +64,7 @@ export function HomeAppBar({ snapshot, elevated, onMenuAction }: HomeAppBarProps
           contentStyle={styles.menu}
           anchor={
             <Appbar.Action
+              ref={moreButton}
               icon="dots-vertical"
               color={bar.foregroundColor}
               accessibilityLabel="More"
@@ -93,6 +102,12 @@ const styles = StyleSheet.create({
   noLogo: { width: 0, height: 0 },
   gap: { width: 10 },
   menu: { minWidth: 112, maxWidth: 280 },
-  // A touch target of 48 by 48 also where no hit slop widens it (the browser).
-  more: { width: 48, height: 48, borderRadius: 24 },
+  // A touch target of 48 by 48 also where no hit slop widens it (the browser), which lets the focus
+  // ring show around it.
+  more: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    ...Platform.select({ web: { overflow: 'visible' as const } }),
+  },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { appActivity } from '../platform/appActivity';
@@ -31,6 +31,7 @@ const noQuestion: Confirmation = { open: undefined, calendarName: '', count: 0 }
 /** The app's one screen: the app bar over the sign-in view or, once signed in, the scheduler view. */
 export function HomeScreen() {
   const theme = useBrandTheme();
+  const moreButton = useRef<View>(null);
   const snackBar = useSnackBarHost();
   const [confirmation, setConfirmation] = useState<Confirmation>(noQuestion);
   const dialogs = useMemo<DialogHost>(
@@ -91,16 +92,20 @@ export function HomeScreen() {
         snapshot={snapshot}
         elevated={scrolledUnderIn === snapshot.signedIn}
         onMenuAction={(action) => state.onMenuAction(action)}
+        moreButton={moreButton}
       />
-      {snapshot.signedIn ? (
-        <SchedulerView snapshot={snapshot} actions={state} onScroll={onScroll} />
-      ) : (
-        <SignInView snapshot={snapshot} actions={state} onScroll={onScroll} />
-      )}
+      <View role="main" style={styles.body}>
+        {snapshot.signedIn ? (
+          <SchedulerView snapshot={snapshot} actions={state} onScroll={onScroll} />
+        ) : (
+          <SignInView snapshot={snapshot} actions={state} onScroll={onScroll} />
+        )}
+      </View>
       <PurgeDialog
         visible={confirmation.open === 'purge'}
         calendarName={confirmation.calendarName}
         onAnswer={answer}
+        returnFocusTo={moreButton}
       />
       <RemovalsDialog
         visible={confirmation.open === 'removals'}
@@ -114,4 +119,5 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  body: { flex: 1 },
 });

@@ -5,7 +5,14 @@ import { PurgeDialog } from './PurgeDialog';
 
 async function renderDialog(visible = true) {
   const onAnswer = jest.fn();
-  await render(<PurgeDialog visible={visible} calendarName="Work" onAnswer={onAnswer} />);
+  await render(
+    <PurgeDialog
+      visible={visible}
+      calendarName="Work"
+      onAnswer={onAnswer}
+      returnFocusTo={{ current: null }}
+    />,
+  );
   return onAnswer;
 }
 

@@ -1,6 +1,7 @@
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { FilledButton, TextButton } from '../widgets/ThemedButtons';
+import { ModalDialog } from '../widgets/ModalDialog';
+import { DestructiveButton, TextButton } from '../widgets/ThemedButtons';
 import { removalQuestion } from './syncWording';
 
 export interface RemovalsDialogProps {
@@ -14,17 +15,22 @@ export interface RemovalsDialogProps {
 
 /** Asks before a sync removes shifts in bulk; kept, they stay in the calendar and the sync writes the rest. */
 export function RemovalsDialog({ visible, count, calendarName, onAnswer }: RemovalsDialogProps) {
+  const question = removalQuestion(count, calendarName);
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(false)}>
-        <Dialog.Content>
-          <Text variant="bodyLarge">{removalQuestion(count, calendarName)}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <TextButton onPress={() => onAnswer(false)}>Keep them</TextButton>
-          <FilledButton onPress={() => onAnswer(true)}>Remove</FilledButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      visible={visible}
+      name={question}
+      onCancel={() => onAnswer(false)}
+      actions={[
+        <TextButton key="keep" onPress={() => onAnswer(false)}>
+          Keep them
+        </TextButton>,
+        <DestructiveButton key="remove" onPress={() => onAnswer(true)}>
+          Remove
+        </DestructiveButton>,
+      ]}
+    >
+      <Text variant="bodyLarge">{question}</Text>
+    </ModalDialog>
   );
 }

@@ -1,5 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { RefreshControl, SectionList } from 'react-native';
+import { RefreshControl, SectionList, StyleSheet } from 'react-native';
 
 import { homeSnapshot } from '../../test/support/homeSnapshot';
 import { render } from '../../test/support/render';
@@ -105,8 +105,8 @@ describe('SchedulerView', () => {
   it('leaves room below the last item for a snack bar to be scrolled clear of', async () => {
     await renderView({ shifts: [shift()], totalFetched: 1 });
     const list = screen.UNSAFE_getByType(SectionList);
-    expect(list.props.contentContainerStyle).toMatchObject({ paddingBottom: expect.any(Number) });
-    expect(list.props.contentContainerStyle.paddingBottom).toBeGreaterThanOrEqual(96);
+    const content = StyleSheet.flatten(list.props.contentContainerStyle);
+    expect(content.paddingBottom).toBeGreaterThanOrEqual(96);
   });
 
   it('draws no card again on a change that touches no shift, and only the changed card otherwise', async () => {
@@ -259,8 +259,8 @@ describe('SchedulerView', () => {
     const user = userEvent.setup();
 
     expect(screen.getByRole('header', { name: 'Shift checks' })).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: 'Minimum rest 8 hours' }));
-    await user.press(screen.getByRole('button', { name: 'No rest warnings' }));
+    await user.press(screen.getByRole('radio', { name: '8 h' }));
+    await user.press(screen.getByRole('radio', { name: 'Off' }));
     await user.press(screen.getByRole('switch', { name: 'Show clashes with my calendars' }));
 
     expect(actions.changeSetting.mock.calls).toEqual([

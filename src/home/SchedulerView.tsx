@@ -9,14 +9,16 @@ import {
   type SectionListData,
   type SectionListRenderItem,
 } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import type { Shift } from '../models/shift';
 import { clashesOf } from '../roster/clashes';
 import { monthSections, type MonthSection } from '../roster/monthSummary';
 import { restWarnings } from '../roster/restRule';
 import { useBrandTheme } from '../useBrandTheme';
+import { useCompactLayout } from '../widgets/compactLayout';
+import { InfoChip } from '../widgets/InfoChip';
 import { InitialAvatar } from '../widgets/InitialAvatar';
+import { readableColumn } from '../widgets/readableColumn';
 import { ShiftCard } from '../widgets/ShiftCard';
 import { BasePicker, type BasePickerActions } from './BasePicker';
 import type { HomeSnapshot } from './homeContract';
@@ -57,6 +59,7 @@ const monthHeading = ({ section }: { section: MonthData }) => <MonthHeading sect
  */
 export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProps) {
   const theme = useBrandTheme();
+  const compact = useCompactLayout();
   const white = theme.colors.onPrimary;
   const changes = snapshot.syncPreview?.changes;
   // The cards of a new answer are drawn in the background, in slices between frames: a long schedule's
@@ -98,7 +101,7 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
       keyExtractor={shiftKey}
       initialNumToRender={firstPassCards}
       windowSize={listScreens}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, compact ? styles.compactList : undefined]}
       keyboardShouldPersistTaps="handled"
       onScroll={onScroll}
       scrollEventThrottle={16}
@@ -112,8 +115,7 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
       }
       ListHeaderComponent={
         <View style={styles.header}>
-          <Chip
-            accessibilityRole="text"
+          <InfoChip
             avatar={
               <InitialAvatar
                 letter={initial(snapshot.displayName)}
@@ -121,10 +123,10 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
                 backgroundColor={theme.colors.primary}
               />
             }
-            style={[styles.chip, { backgroundColor: white, borderRadius: theme.brand.chip.borderRadius }]}
-          >
-            {`Signed in as ${snapshot.displayName}`}
-          </Chip>
+            text={`Signed in as ${snapshot.displayName}`}
+            backgroundColor={white}
+            borderRadius={theme.brand.chip.borderRadius}
+          />
           <BasePicker baseLabel={snapshot.settings.base?.label} actions={actions} />
           <SectionHeading>{count === 0 ? 'Upcoming shifts' : `Upcoming shifts (${count})`}</SectionHeading>
         </View>
@@ -153,8 +155,8 @@ const listScreens = 7;
 const snackBarRoom = 96;
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 + snackBarRoom },
+  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 + snackBarRoom, ...readableColumn },
+  compactList: { paddingHorizontal: 8, paddingTop: 8 },
   header: { gap: 12, paddingBottom: 12 },
   footer: { paddingTop: 12, gap: 16 },
-  chip: { alignSelf: 'flex-start' },
 });

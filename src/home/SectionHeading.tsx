@@ -1,6 +1,7 @@
 import { Text } from 'react-native-paper';
 
 import { useBrandTheme } from '../useBrandTheme';
+import { headingLevel } from '../widgets/browserProps';
 
 /** The heading style of the scheduler view's sections: brand primary, bold; the base card uses the small size. */
 export function SectionHeading({
@@ -15,6 +16,7 @@ export function SectionHeading({
     <Text
       variant={variant}
       accessibilityRole="header"
+      {...headingLevel(2)}
       style={{ color: theme.colors.primary, fontWeight: '700' }}
     >
       {children}

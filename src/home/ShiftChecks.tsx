@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, SegmentedButtons, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { restMinimumChoices } from '../roster/restRule';
 import type { Settings } from '../services/settings';
+import { RadioChoices } from '../widgets/RadioChoices';
 import { SwitchRow } from '../widgets/SwitchRow';
 import { ThemedCard } from '../widgets/ThemedCard';
 import type { HomeSnapshot } from './homeContract';
@@ -15,9 +16,10 @@ export interface ShiftChecksActions {
 
 export type ShiftChecksSnapshot = Pick<HomeSnapshot, 'shifts' | 'settings'>;
 
-const OFF = 'off';
-
-const valueOf = (hours: number | undefined) => (hours === undefined ? OFF : String(hours));
+const restRadios = restMinimumChoices.map((hours) => ({
+  value: hours,
+  label: hours === undefined ? 'Off' : `${hours} h`,
+}));
 
 /**
  * What the cards are checked for, below the sync: the minimum rest between two shifts, and whether
@@ -37,22 +39,14 @@ export function ShiftChecks({
       <SectionHeading>Shift checks</SectionHeading>
       <ThemedCard style={styles.card}>
         <Card.Content style={styles.content}>
-          <Text variant="bodyLarge">Minimum rest between shifts</Text>
-          <SegmentedButtons
-            value={valueOf(restMinimumHours)}
-            onValueChange={(value) =>
-              actions.changeSetting(
-                'restMinimumHours',
-                restMinimumChoices.find((hours) => valueOf(hours) === value),
-              )
-            }
-            buttons={restMinimumChoices.map((hours) => ({
-              value: valueOf(hours),
-              label: hours === undefined ? 'Off' : `${hours} h`,
-              accessibilityLabel: hours === undefined ? 'No rest warnings' : `Minimum rest ${hours} hours`,
-              style: styles.choice,
-              labelStyle: styles.choiceLabel,
-            }))}
+          <Text variant="bodyLarge" aria-hidden>
+            Minimum rest between shifts
+          </Text>
+          <RadioChoices
+            label="Minimum rest between shifts"
+            choices={restRadios}
+            value={restMinimumHours}
+            onChange={(hours) => actions.changeSetting('restMinimumHours', hours)}
           />
           <Text variant="bodySmall">A shift that starts sooner after the one before it is marked.</Text>
           <SwitchRow
@@ -71,8 +65,4 @@ const styles = StyleSheet.create({
   // Flush with the other cards of the scheduler view.
   card: { marginHorizontal: 0 },
   content: { gap: 8 },
-  // Each choice as wide as its label, the rest shared out.
-  choice: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
-  // With the segment's own padding, a choice 48 high: big enough for a finger.
-  choiceLabel: { paddingVertical: 5 },
 });

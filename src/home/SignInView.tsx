@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -7,18 +8,15 @@ import {
   type NativeSyntheticEvent,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Card,
-  HelperText,
-  Icon,
-  List,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { ActivityIndicator, Card, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useBrandTheme } from '../useBrandTheme';
+import { headingLevel } from '../widgets/browserProps';
+import { CheckboxRow } from '../widgets/CheckboxRow';
+import { CredentialsForm } from '../widgets/CredentialsForm';
+import { useCompactLayout } from '../widgets/compactLayout';
+import { Disclosure } from '../widgets/Disclosure';
+import { readableColumn } from '../widgets/readableColumn';
 import { FilledButton } from '../widgets/ThemedButtons';
 import { ThemedCard } from '../widgets/ThemedCard';
 import { ThemedTextInput } from '../widgets/ThemedTextInput';
@@ -57,115 +55,81 @@ export interface SignInViewProps {
 }
 
 /**
- * One control drawn as a box and its text, rather than Paper's checkbox inside a row: the browser
- * build needs aria-checked on the one element assistive technology sees.
- */
-function LabelledCheckbox({
-  label,
-  checked,
-  onToggle,
-}: {
-  label: string;
-  checked: boolean;
-  onToggle: () => void;
-}) {
-  const theme = useBrandTheme();
-  return (
-    <TouchableRipple
-      role="checkbox"
-      aria-checked={checked}
-      accessibilityState={{ checked }}
-      accessibilityLabel={label}
-      onPress={onToggle}
-      style={styles.checkbox}
-    >
-      <View style={styles.checkboxRow}>
-        <Icon
-          source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-          size={24}
-          color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
-        />
-        <Text variant="bodyLarge" style={styles.checkboxText}>
-          {label}
-        </Text>
-      </View>
-    </TouchableRipple>
-  );
-}
-
-/**
  * The sign-in card: credentials, "Remember username" (and on the phone "Keep me signed in on this
  * phone"), the Sign in button and the Member ID override.
  */
 export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
   const theme = useBrandTheme();
+  const compact = useCompactLayout();
   const passwordRef = useRef<NativeTextInput>(null);
   const signIn = () => {
     if (snapshot.canSignIn) void actions.signIn();
   };
   return (
     <ScrollView
-      contentContainerStyle={styles.page}
+      contentContainerStyle={[styles.page, compact ? styles.compactPage : undefined]}
       keyboardShouldPersistTaps="handled"
       onScroll={onScroll}
       scrollEventThrottle={16}
     >
-      <ThemedCard>
+      <ThemedCard style={compact ? styles.compactCard : undefined}>
         <Card.Content style={styles.content}>
-          <Text variant="titleLarge" accessibilityRole="header" style={styles.heading}>
+          <Text variant="titleLarge" accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
             Sign in
           </Text>
           <Text variant="bodyMedium">Use your Altivane Tovra credentials to load your schedule.</Text>
           {snapshot.signInError === undefined ? null : <ErrorBanner message={snapshot.signInError} />}
-          <ThemedTextInput
-            label="Username"
-            value={snapshot.usernameText}
-            onChangeText={(text) => actions.setUsername(text)}
-            leadingIcon="account-outline"
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-            autoComplete="username"
-            textContentType="username"
-            importantForAutofill="yes"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-          />
-          <ThemedTextInput
-            ref={passwordRef}
-            label="Password"
-            value={snapshot.passwordText}
-            onChangeText={(text) => actions.setPassword(text)}
-            leadingIcon="lock-outline"
-            right={
-              <TextInput.Icon
-                icon={snapshot.obscurePassword ? 'eye-off-outline' : 'eye-outline'}
-                accessibilityLabel={snapshot.obscurePassword ? 'Show password' : 'Hide password'}
-                onPress={() => actions.toggleObscurePassword()}
-                forceTextInputFocus={false}
-                style={styles.eye}
-              />
-            }
-            secureTextEntry={snapshot.obscurePassword}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            textContentType="password"
-            importantForAutofill="yes"
-            returnKeyType="go"
-            onSubmitEditing={signIn}
-          />
-          <LabelledCheckbox
+          <CredentialsForm>
+            <ThemedTextInput
+              label="Username"
+              value={snapshot.usernameText}
+              onChangeText={(text) => actions.setUsername(text)}
+              leadingIcon="account-outline"
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              autoComplete="username"
+              textContentType="username"
+              importantForAutofill="yes"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+            />
+            <ThemedTextInput
+              ref={passwordRef}
+              label="Password"
+              value={snapshot.passwordText}
+              onChangeText={(text) => actions.setPassword(text)}
+              leadingIcon="lock-outline"
+              right={
+                <TextInput.Icon
+                  icon={snapshot.obscurePassword ? 'eye-off-outline' : 'eye-outline'}
+                  accessibilityLabel={snapshot.obscurePassword ? 'Show password' : 'Hide password'}
+                  onPress={() => actions.toggleObscurePassword()}
+                  forceTextInputFocus={false}
+                  style={styles.eye}
+                />
+              }
+              secureTextEntry={snapshot.obscurePassword}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              importantForAutofill="yes"
+              returnKeyType="go"
+              onSubmitEditing={signIn}
+            />
+          </CredentialsForm>
+          <CheckboxRow
             label="Remember username"
             checked={snapshot.rememberUsername}
-            onToggle={() => actions.setRememberUsername(!snapshot.rememberUsername)}
+            onChange={(checked) => actions.setRememberUsername(checked)}
           />
           {snapshot.backgroundAvailable ? (
-            <LabelledCheckbox
+            <CheckboxRow
               label="Keep me signed in on this phone"
               checked={snapshot.settings.keepSignedIn}
-              onToggle={() => actions.setKeepSignedIn(!snapshot.settings.keepSignedIn)}
+              onChange={(checked) => actions.setKeepSignedIn(checked)}
             />
           ) : null}
           {/* While signing in, the label stays in place but unseen under the spinner, so the button keeps
@@ -185,22 +149,7 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
               </View>
             ) : null}
           </View>
-          {/* No tint on the header: a browser leaves the tint of a tap on it as a hover, and the turning
-              chevron already answers the tap. Paper's own chevron is an unnamed image in the browser. */}
-          <List.Accordion
-            title="Advanced"
-            style={styles.accordion}
-            contentStyle={styles.accordionTitle}
-            rippleColor="transparent"
-            right={({ isExpanded }) => (
-              <Icon
-                source={isExpanded ? 'chevron-up' : 'chevron-down'}
-                size={24}
-                color={theme.colors.onSurfaceVariant}
-              />
-            )}
-            theme={{ colors: { background: 'transparent' } }}
-          >
+          <Disclosure title="Advanced">
             <View style={styles.advanced}>
               <ThemedTextInput
                 label="Member ID override"
@@ -212,11 +161,11 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
                 autoComplete="off"
                 importantForAutofill="no"
               />
-              <HelperText type="info" numberOfLines={3}>
+              <HelperText type="info">
                 Discovered automatically after sign-in. Fill this in only if discovery fails.
               </HelperText>
             </View>
-          </List.Accordion>
+          </Disclosure>
         </Card.Content>
       </ThemedCard>
     </ScrollView>
@@ -224,15 +173,20 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingVertical: 12 },
+  page: { paddingVertical: 12, ...readableColumn },
+  compactPage: { paddingVertical: 8 },
+  compactCard: { marginHorizontal: 8 },
   content: { gap: 12, paddingVertical: 16 },
   heading: { fontWeight: '700' },
-  checkbox: { minHeight: 48, justifyContent: 'center', borderRadius: 4 },
-  checkboxRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8 },
-  checkboxText: { flex: 1 },
   hiddenLabel: { opacity: 0 },
-  // A touch target of 48 by 48 also where no hit slop widens it (the browser).
-  eye: { width: 48, height: 48, borderRadius: 24 },
+  // A touch target of 48 by 48 also where no hit slop widens it (the browser), which lets the focus
+  // ring show around it.
+  eye: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    ...Platform.select({ web: { overflow: 'visible' as const } }),
+  },
   spinner: {
     position: 'absolute',
     top: 0,
@@ -242,8 +196,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The title lines up with the card's text, the chevron with the icons at the end of the boxes.
-  accordion: { paddingLeft: 0, paddingRight: 16 },
-  accordionTitle: { paddingLeft: 0 },
   advanced: { paddingTop: 4 },
 });

@@ -1,4 +1,4 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { render } from '../../test/support/render';
 import { defaultSettings } from '../services/settings';
@@ -44,25 +44,49 @@ describe('SyncOptions', () => {
   });
 
   it.each<[number | undefined, string]>([
-    [undefined, 'No reminder'],
-    [60, 'Reminder 1 h before'],
-  ])('marks the reminder %j as chosen', async (minutes, name) => {
+    [undefined, 'None'],
+    [60, '1 h'],
+  ])('marks the reminder %j as chosen in the one radio group', async (minutes, name) => {
     await renderOptions(false, minutes);
 
-    const chosen = screen.getAllByRole('button').filter((button) => button.props.accessibilityState?.checked);
-    expect(chosen.map((button) => button.props.accessibilityLabel)).toEqual([name]);
+    // A group view is no element of its own to a screen reader on the phone; it is found by its name.
+    const group = screen.getByLabelText('Reminder');
+    expect(group.props.role).toBe('radiogroup');
+    const chosen = within(group)
+      .getAllByRole('radio')
+      .filter((radio) => radio.props.accessibilityState?.checked);
+    expect(chosen.map((radio) => radio.props.accessibilityLabel)).toEqual([name]);
+    expect(within(group).getAllByRole('radio')).toHaveLength(5);
     expect(screen.getByText(/created from now on/)).toBeOnTheScreen();
   });
 
   it.each<[string, number | undefined]>([
-    ['Reminder 15 min before', 15],
-    ['Reminder 2 h before', 120],
-    ['No reminder', undefined],
+    ['15 min', 15],
+    ['2 h', 120],
+    ['None', undefined],
   ])('chooses %j as %j minutes', async (name, minutes) => {
     const onChange = await renderOptions(false, 30);
 
-    await userEvent.setup().press(screen.getByRole('button', { name }));
+    await userEvent.setup().press(screen.getByRole('radio', { name }));
 
     expect(onChange).toHaveBeenCalledWith('reminderMinutes', minutes);
+  });
+
+  it.each<[string, number | undefined]>([
+    ['ArrowRight', 60],
+    ['ArrowDown', 60],
+    ['ArrowLeft', 15],
+    ['Home', undefined],
+    ['End', 120],
+  ])('%s in the browser chooses %j from 30 minutes', async (key, minutes) => {
+    const onChange = await renderOptions(false, 30);
+
+    fireEvent(screen.getByLabelText('Reminder'), 'keyDown', {
+      key,
+      currentTarget: null,
+      preventDefault() {},
+    });
+
+    expect(onChange.mock.calls).toEqual([['reminderMinutes', minutes]]);
   });
 });

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import type { Settings } from '../services/settings';
+import { RadioChoices } from '../widgets/RadioChoices';
 import { SwitchRow } from '../widgets/SwitchRow';
+import type { Settings } from '../services/settings';
 import { reminderChoices } from './reminderChoices';
 
 export interface SyncOptionsProps {
@@ -12,7 +13,7 @@ export interface SyncOptionsProps {
   readonly onChange: <K extends keyof Settings>(name: K, value: Settings[K]) => void;
 }
 
-const NONE = 'none';
+const reminderRadios = reminderChoices.map(({ minutes, label }) => ({ value: minutes, label }));
 
 /**
  * The sync's settings: whether it follows every schedule fetch by itself, on the phone whether the
@@ -39,22 +40,14 @@ export function SyncOptions({ settings, offersKeepSignedIn, onChange }: SyncOpti
           </Text>
         </>
       ) : null}
-      <Text variant="bodyLarge">Reminder</Text>
-      <SegmentedButtons
-        value={reminderMinutes === undefined ? NONE : String(reminderMinutes)}
-        onValueChange={(value) =>
-          onChange(
-            'reminderMinutes',
-            reminderChoices.find(({ minutes }) => String(minutes ?? NONE) === value)?.minutes,
-          )
-        }
-        buttons={reminderChoices.map(({ minutes, label }) => ({
-          value: minutes === undefined ? NONE : String(minutes),
-          label,
-          accessibilityLabel: minutes === undefined ? 'No reminder' : `Reminder ${label} before`,
-          style: styles.choice,
-          labelStyle: styles.choiceLabel,
-        }))}
+      <Text variant="bodyLarge" aria-hidden>
+        Reminder
+      </Text>
+      <RadioChoices
+        label="Reminder"
+        choices={reminderRadios}
+        value={reminderMinutes}
+        onChange={(minutes) => onChange('reminderMinutes', minutes)}
       />
       <Text variant="bodySmall">
         Before the start of each event created from now on; events already in the calendar keep theirs.
@@ -65,8 +58,4 @@ export function SyncOptions({ settings, offersKeepSignedIn, onChange }: SyncOpti
 
 const styles = StyleSheet.create({
   options: { gap: 8 },
-  // Each choice as wide as its label, the rest shared out: five equal parts would cut "30 min" short.
-  choice: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
-  // With the segment's own padding, a choice 48 high: big enough for a finger.
-  choiceLabel: { paddingVertical: 5 },
 });

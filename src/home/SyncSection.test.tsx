@@ -65,7 +65,7 @@ describe('SyncSection', () => {
     it('offers every calendar by name and account and picks the one pressed', async () => {
       const actions = await renderSection();
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-      const field = screen.getByRole('button', { name: 'Calendar: Work  ·  me@example.org' });
+      const field = screen.getByRole('button', { name: 'Calendar: Work · me@example.org' });
       // The field measures itself in the window before its menu opens.
       const measured = field.parent?.instance as { measureInWindow: jest.Mock } | undefined;
       measured?.measureInWindow.mockImplementation((answer: (...box: number[]) => void) =>
@@ -74,9 +74,14 @@ describe('SyncSection', () => {
       await user.press(field);
       await runPendingTimers();
       expect(screen.getAllByRole('menuitem')).toHaveLength(3);
-      for (const name of ['Work  ·  me@example.org', '?  ·  LOCAL', 'Plain']) {
+      for (const name of ['Work · me@example.org', '? · LOCAL', 'Plain']) {
         expect(screen.getByRole('menuitem', { name })).toBeOnTheScreen();
       }
+      // The current choice is ticked.
+      const ticked = screen
+        .getAllByRole('menuitem')
+        .filter((item) => item.props.accessibilityState?.checked === true);
+      expect(ticked.map((item) => item.props.accessibilityLabel)).toEqual(['Work · me@example.org']);
       await user.press(screen.getByRole('menuitem', { name: 'Plain' }));
       expect(actions.pickCalendar).toHaveBeenCalledWith('plain');
       await runPendingTimers();
@@ -101,7 +106,7 @@ describe('SyncSection', () => {
 
   it('disables the dropdown and the button, with a spinner, while syncing', async () => {
     await renderSection({ syncing: true });
-    expect(screen.getByRole('button', { name: 'Calendar: Work  ·  me@example.org' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Calendar: Work · me@example.org' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Sync 2 shifts' })).toBeDisabled();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   });
@@ -169,7 +174,7 @@ describe('SyncSection', () => {
     });
 
     expect(screen.getByRole('switch', { name: 'Sync automatically', checked: true })).toBeOnTheScreen();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Reminder 2 h before' }));
+    await userEvent.setup().press(screen.getByRole('radio', { name: '2 h' }));
     expect(actions.changeSetting).toHaveBeenCalledWith('reminderMinutes', 120);
   });
 

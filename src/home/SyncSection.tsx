@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, ProgressBar, Text } from 'react-native-paper';
 
+import { useFocusKept } from '../widgets/focusKept';
 import type { Settings } from '../services/settings';
 import { useBrandTheme } from '../useBrandTheme';
 import { FilledButton, TextButton } from '../widgets/ThemedButtons';
@@ -62,6 +64,8 @@ function SyncSectionBody({
   actions: SyncSectionActions;
 }) {
   const retry = () => void actions.loadCalendars();
+  const syncButton = useRef<View>(null);
+  const keepSyncFocus = useFocusKept(snapshot.syncing, syncButton);
   if (snapshot.loadingCalendars) {
     return (
       <View style={styles.loading}>
@@ -92,10 +96,14 @@ function SyncSectionBody({
           onPick={(id) => actions.pickCalendar(id)}
         />
         <FilledButton
+          ref={syncButton}
           icon="sync"
           loading={snapshot.syncing}
           disabled={snapshot.syncing || snapshot.calendarId === undefined}
-          onPress={() => void actions.syncNow()}
+          onPress={() => {
+            keepSyncFocus();
+            void actions.syncNow();
+          }}
         >
           {syncButtonLabel(snapshot.shifts.length, shiftsBase)}
         </FilledButton>

@@ -1,10 +1,16 @@
 import { isValidElement, useState, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Platform, StyleSheet, View, type Role } from 'react-native';
+import { Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
 
+import { keyboardFocus } from '../platform/keyboardFocus';
+import type { EntryStep } from '../platform/keyboardFocusTypes';
 import { useBrandTheme } from '../useBrandTheme';
+import { keyActions } from './browserProps';
 
 type PopupMenuProps = ComponentProps<typeof Menu>;
+
+// React Native knows no role for a menu entry that is a choice; the phone reads it as a checked entry.
+const CHOICE_ROLE = Platform.select<Role>({ web: 'menuitemradio' as Role, default: 'menuitem' });
 
 function isPoint(anchor: PopupMenuProps['anchor']): anchor is { x: number; y: number } {
   return typeof anchor === 'object' && anchor !== null && !isValidElement(anchor) && 'x' in anchor;
@@ -13,16 +19,26 @@ function isPoint(anchor: PopupMenuProps['anchor']): anchor is { x: number; y: nu
 /**
  * Paper's Menu, put on screen only once it has been opened. A Menu that first appears closed runs its
  * closing step, which in a browser moves the keyboard focus onto its anchor and scrolls the page there.
- * Its entries sit in a menu, so that assistive technology announces them as one. The anchor is an element
- * the menu opens at, or a point in the window.
+ * Its entries sit in a menu, so that assistive technology announces them as one, and the arrow keys, Home
+ * and End move between them. The anchor is an element the menu opens at, or a point in the window.
  */
 export function PopupMenu({ children, contentStyle, ...props }: PopupMenuProps) {
   const [opened, setOpened] = useState(props.visible);
   if (props.visible && !opened) setOpened(true);
   if (!opened) return isPoint(props.anchor) ? null : <View collapsable={false}>{props.anchor}</View>;
+  const move = (to: EntryStep) => (menu: unknown) => keyboardFocus.moveAmongEntries(menu, to);
   return (
     <Menu {...props} contentStyle={[styles.surface, contentStyle]}>
-      <View role="menu" style={styles.menu}>
+      <View
+        role="menu"
+        style={styles.menu}
+        {...keyActions({
+          ArrowDown: move('next'),
+          ArrowUp: move('previous'),
+          Home: move('first'),
+          End: move('last'),
+        })}
+      >
         {children}
       </View>
     </Menu>
@@ -33,27 +49,41 @@ export interface PopupMenuItemProps {
   readonly title: string;
   readonly onPress: () => void;
   readonly disabled?: boolean;
+  /**
+   * For a menu of choices: whether this entry is the current one. The current entry is ticked, and it is
+   * the one the keyboard focus lands on when the menu opens.
+   */
+  readonly checked?: boolean;
 }
 
 /**
  * One entry of a popup menu: at least 48 high, and its text wraps instead of being cut when the system
  * font is large (Paper's own entry has a fixed height and one line).
  */
-export function PopupMenuItem({ title, onPress, disabled = false }: PopupMenuItemProps) {
+export function PopupMenuItem({ title, onPress, disabled = false, checked }: PopupMenuItemProps) {
   const { colors } = useBrandTheme();
+  const choice = checked !== undefined;
   return (
     <TouchableRipple
-      role="menuitem"
+      role={choice ? CHOICE_ROLE : 'menuitem'}
+      aria-checked={checked}
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, checked }}
       aria-disabled={disabled}
       disabled={disabled}
+      tabIndex={checked === false ? -1 : undefined}
       onPress={onPress}
       style={styles.item}
     >
-      <Text variant="bodyLarge" style={{ color: disabled ? colors.onSurfaceDisabled : colors.onSurface }}>
-        {title}
-      </Text>
+      <View style={styles.row}>
+        <Text
+          variant="bodyLarge"
+          style={[styles.title, { color: disabled ? colors.onSurfaceDisabled : colors.onSurface }]}
+        >
+          {title}
+        </Text>
+        {checked === true ? <Icon source="check" size={24} color={colors.primary} /> : null}
+      </View>
     </TouchableRipple>
   );
 }
@@ -63,4 +93,6 @@ const styles = StyleSheet.create({
   surface: { paddingVertical: 0 },
   menu: { paddingVertical: 8 },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { flex: 1 },
 });

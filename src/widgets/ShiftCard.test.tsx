@@ -20,7 +20,8 @@ describe('ShiftCard', () => {
       />,
     );
     expect(screen.getByText('Night', hidden)).toBeOnTheScreen();
-    expect(screen.getByText('Fri, Mar 8 - 19:00-07:00 (12h)', hidden)).toBeOnTheScreen();
+    // The two times are joined by a hyphen at which no line breaks.
+    expect(screen.getByText('Fri, Mar 8 - 19:00\u201107:00 (12h)', hidden)).toBeOnTheScreen();
     expect(
       screen.getByRole('group', { name: 'Night, Friday March 8, 19:00 to 07:00, 12 hours' }),
     ).toBeOnTheScreen();

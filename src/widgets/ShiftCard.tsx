@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, List, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { Shift } from '../models/shift';
 import type { OwnEvent } from '../roster/clashes';
@@ -9,11 +9,13 @@ import type { ShiftChange } from '../models/shiftChange';
 import { dayShiftColor, nightShiftColor, shiftColor, shiftOnColor } from '../shiftColors';
 import { argbToHex } from '../theme';
 import { useBrandTheme } from '../useBrandTheme';
+import { useCompactLayout } from './compactLayout';
 import { DecorativeIcon, type DecorativeIconProps } from './DecorativeIcon';
 import { ThemedCard } from './ThemedCard';
 import { clashText, restWarningText } from './shiftCardMarks';
 import { shiftCardSentence } from './shiftCardSentence';
-import { subtitle, badgeFontSize, badgeText } from './shiftCardText';
+import { NON_BREAKING_HYPHEN } from './nonBreakingHyphen';
+import { badgeFontSize, badgeText, subtitle } from './shiftCardText';
 import { changeMark, changeSentence } from './shiftChangeMark';
 
 /** The badge: one circle size for every abbreviation, so that titles and times line up from card to card. */
@@ -62,6 +64,7 @@ export interface ShiftCardProps {
  */
 function ShiftCardView({ shift, change, rest, clash }: ShiftCardProps) {
   const theme = useBrandTheme();
+  const compact = useCompactLayout();
   const warnings = warningsOf(rest, clash);
   const color = shiftColor(shift.typeAbbreviation, shift.typeTitle);
   const onColor = shiftOnColor(shift.typeAbbreviation, shift.typeTitle);
@@ -79,15 +82,9 @@ function ShiftCardView({ shift, change, rest, clash }: ShiftCardProps) {
           ...warnings.map(({ text }) => text),
         ].join(', ')}
       >
-        <List.Item
-          aria-hidden
-          title={shift.title}
-          titleStyle={[theme.fonts.titleSmall, styles.title]}
-          description={subtitle(shift.start, shift.end)}
-          // Beside a mark the line may need a third line under a large font; it is never cut.
-          descriptionNumberOfLines={0}
-          left={({ style }) => (
-            <View testID="shift-badge" style={[style, styles.badge, { backgroundColor: argbToHex(color) }]}>
+        <View aria-hidden style={[styles.row, compact ? styles.compactRow : undefined]}>
+          <View style={styles.main}>
+            <View testID="shift-badge" style={[styles.badge, { backgroundColor: argbToHex(color) }]}>
               {/* The circle keeps its size under a large system font; the title beside it grows. */}
               <Text
                 aria-hidden
@@ -99,38 +96,39 @@ function ShiftCardView({ shift, change, rest, clash }: ShiftCardProps) {
                 {badge}
               </Text>
             </View>
+            <View style={styles.texts}>
+              <Text variant="titleSmall" style={[styles.title, { color: theme.colors.onSurface }]}>
+                {shift.title}
+              </Text>
+              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                {subtitle(shift.start, shift.end, NON_BREAKING_HYPHEN)}
+              </Text>
+            </View>
+          </View>
+          {icon === undefined && change === undefined ? null : (
+            <View style={styles.trailing}>
+              {change === undefined ? null : (
+                <Text
+                  aria-hidden
+                  variant="labelSmall"
+                  style={[styles.mark, { color: theme.colors.primary, borderColor: theme.colors.primary }]}
+                >
+                  {changeMark(change)}
+                </Text>
+              )}
+              {icon === undefined ? null : (
+                <Icon source={icon} size={24} color={theme.colors.primary} testID={`shift-icon-${icon}`} />
+              )}
+            </View>
           )}
-          right={
-            icon === undefined && change === undefined
-              ? undefined
-              : ({ style }) => (
-                  <View style={[style, styles.icon]}>
-                    {change === undefined ? null : (
-                      <Text
-                        aria-hidden
-                        variant="labelSmall"
-                        style={[
-                          styles.mark,
-                          { color: theme.colors.primary, borderColor: theme.colors.primary },
-                        ]}
-                      >
-                        {changeMark(change)}
-                      </Text>
-                    )}
-                    {icon === undefined ? null : (
-                      <Icon
-                        source={icon}
-                        size={24}
-                        color={theme.colors.primary}
-                        testID={`shift-icon-${icon}`}
-                      />
-                    )}
-                  </View>
-                )
-          }
-        />
+        </View>
         {warnings.map(({ icon, text }) => (
-          <View key={icon} aria-hidden style={styles.warning} testID="shift-warning">
+          <View
+            key={icon}
+            aria-hidden
+            style={[styles.warning, compact ? styles.compactRow : undefined]}
+            testID="shift-warning"
+          >
             <View style={styles.warningIcon}>
               <DecorativeIcon name={icon} size={18} color={theme.colors.error} direction="ltr" />
             </View>
@@ -147,8 +145,31 @@ function ShiftCardView({ shift, change, rest, clash }: ShiftCardProps) {
 /** Memoised on its props: a list of thousands of cards draws a card again only when one of them changes. */
 export const ShiftCard = memo(ShiftCardView);
 
+// The badge and texts, then the mark and icon at the end: beside them while the texts keep this much
+// room, else on a line of their own below, so that a narrow card never squeezes the texts letter by letter.
+const MAIN_MIN_WIDTH = 160;
+
 const styles = StyleSheet.create({
   card: { marginHorizontal: 0, marginVertical: 4 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 16,
+    rowGap: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  compactRow: { paddingHorizontal: 12 },
+  main: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: MAIN_MIN_WIDTH,
+  },
+  texts: { flex: 1, minWidth: 0 },
   title: { fontWeight: '600' },
   badge: {
     width: BADGE_SIZE,
@@ -157,20 +178,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3,
     alignItems: 'center',
     justifyContent: 'center',
-    alignSelf: 'center',
   },
   badgeText: { fontWeight: '700', fontSize: 13 },
-  icon: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
+  mark: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
   // Under the summary line: the icon in the badge's column, the text in line with the title.
   warning: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,
-    paddingLeft: 16,
-    paddingRight: 16,
+    paddingHorizontal: 16,
     paddingBottom: 10,
   },
   warningIcon: { width: BADGE_SIZE, alignItems: 'center' },
   warningText: { flexShrink: 1 },
-  mark: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useBrandTheme } from '../useBrandTheme';
+import { spacePresses } from './browserProps';
 
 export interface SwitchRowProps {
   readonly label: string;
@@ -12,10 +13,11 @@ export interface SwitchRowProps {
 /**
  * A setting that is on or off: its label and a switch in Material 3's look, the whole row one target
  * at least 48 high that a screen reader takes as one switch. The platform's own switch is a 40 by 20
- * control of its own in the browser, too small for a finger.
+ * control of its own in the browser, too small for a finger. Enter and Space turn it on and off.
  */
 export function SwitchRow({ label, value, onValueChange }: SwitchRowProps) {
   const { colors } = useBrandTheme();
+  const toggle = () => onValueChange(!value);
   return (
     <TouchableRipple
       role="switch"
@@ -23,7 +25,8 @@ export function SwitchRow({ label, value, onValueChange }: SwitchRowProps) {
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
       aria-checked={value}
-      onPress={() => onValueChange(!value)}
+      onPress={toggle}
+      {...spacePresses(toggle)}
       style={styles.row}
     >
       <View style={styles.content}>

@@ -1,24 +1,56 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import { Button, type ButtonProps } from 'react-native-paper';
 
 import { useBrandTheme } from '../useBrandTheme';
+import { useCompactLayout } from './compactLayout';
 
 type ThemedButtonProps = Omit<ButtonProps, 'mode'>;
 
-/** A filled button: accent background, white text. */
-export function FilledButton({ style, labelStyle, contentStyle, ...rest }: ThemedButtonProps) {
+/**
+ * A filled button in the app's shape and label style, in the given colours. In a compact layout it keeps
+ * its room for the label (Paper cuts a label that does not fit on one line): narrower margins, no icon
+ * beside the label (a spinner still shows while it is busy), and in the browser the label wraps.
+ */
+function Filled({
+  fill,
+  ink,
+  icon,
+  style,
+  labelStyle,
+  contentStyle,
+  ...rest
+}: ThemedButtonProps & { fill: string; ink: string }) {
   const filled = useBrandTheme().brand.filledButton;
+  const compact = useCompactLayout();
   return (
     <Button
       mode="contained"
-      buttonColor={filled.backgroundColor}
-      textColor={filled.textColor}
+      buttonColor={fill}
+      textColor={ink}
       style={[{ borderRadius: filled.borderRadius }, style]}
-      labelStyle={[filled.labelStyle, labelStyle]}
-      contentStyle={[styles.touchTarget, filled.contentStyle, contentStyle]}
+      icon={compact ? undefined : icon}
+      labelStyle={[filled.labelStyle, compact ? styles.compactLabel : undefined, labelStyle]}
+      contentStyle={[
+        styles.touchTarget,
+        filled.contentStyle,
+        compact ? styles.compactContent : undefined,
+        contentStyle,
+      ]}
       {...rest}
     />
   );
+}
+
+/** A filled button: accent background, white text. */
+export function FilledButton(props: ThemedButtonProps) {
+  const filled = useBrandTheme().brand.filledButton;
+  return <Filled fill={filled.backgroundColor} ink={filled.textColor} {...props} />;
+}
+
+/** A filled button for an answer that destroys something, in the theme's error colours. */
+export function DestructiveButton(props: ThemedButtonProps) {
+  const { colors } = useBrandTheme();
+  return <Filled fill={colors.error} ink={colors.onError} {...props} />;
 }
 
 /** A text button in the accent colour. */
@@ -41,4 +73,10 @@ export function TonalButton({ contentStyle, ...rest }: ThemedButtonProps) {
 const styles = StyleSheet.create({
   // Paper's buttons are 40 high; a finger needs 48.
   touchTarget: { minHeight: 48 },
+  compactContent: { paddingHorizontal: 0 },
+  // The browser lets a label wrap where Paper asks for one line (the phone keeps Paper's one line).
+  compactLabel: {
+    marginHorizontal: 12,
+    ...Platform.select({ web: { whiteSpace: 'normal' } as unknown as TextStyle }),
+  },
 });

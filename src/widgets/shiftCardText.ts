@@ -5,12 +5,13 @@ const hourMs = 60 * minuteMs;
 
 /**
  * The card's summary line, "{weekday}, {month} {day} - {HH:MM}-{HH:MM} ({length})", in the device's local
- * time. Only the start's date is shown; the length is the elapsed time, not the difference of the clock times.
+ * time, the two times joined by `rangeHyphen`. Only the start's date is shown; the length is the elapsed
+ * time, not the difference of the clock times.
  */
-export function subtitle(start: Date, end: Date): string {
+export function subtitle(start: Date, end: Date, rangeHyphen = '-'): string {
   const short = { short: true };
   const date = `${weekdayName(start.getDay(), short)}, ${monthName(start.getMonth(), short)} ${start.getDate()}`;
-  return `${date} - ${clockTime(start)}-${clockTime(end)} (${durationLabel(end.getTime() - start.getTime())})`;
+  return `${date} - ${clockTime(start)}${rangeHyphen}${clockTime(end)} (${durationLabel(end.getTime() - start.getTime())})`;
 }
 
 /** "{h}h" or "{h}h {m}m" of a length in milliseconds; hours truncated toward zero, minutes 0 to 59. */
