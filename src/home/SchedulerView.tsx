@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   RefreshControl,
   SectionList,
@@ -60,13 +60,10 @@ const monthHeading = ({ section }: { section: MonthData }) => <MonthHeading sect
 export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProps) {
   const theme = useBrandTheme();
   const compact = useCompactLayout();
+  const count = snapshot.shifts.length;
   const white = theme.colors.onPrimary;
   const changes = snapshot.syncPreview?.changes;
-  // The cards of a new answer are drawn in the background, in slices between frames: a long schedule's
-  // first cards would otherwise hold the screen for one long task right after the answer. The count in
-  // the heading comes with them.
-  const listed = useDeferredValue(listedShifts(snapshot));
-  const count = useDeferredValue(snapshot.shifts.length);
+  const listed = listedShifts(snapshot);
   const { restShifts, ownEvents } = snapshot;
   const { restMinimumHours } = snapshot.settings;
   const sections = useMemo<MonthData[]>(
