@@ -172,14 +172,16 @@ export class CalendarSync implements SyncEngine {
     const creations = plan.actions.filter((action) => action.kind === 'create').length;
     const batch = CalendarSync.writesBetweenSaves(ledger.size + creations);
     try {
-      for (const [index, action] of plan.actions.entries()) {
+      const { actions } = plan;
+      for (let index = 0; index < actions.length; index++) {
+        const action = actions[index] as SyncAction;
         const outcome = await this._carryOut(calendarId, action, ledger, reminderMinutes);
         counts[outcome] += 1;
         if (outcome !== 'failed') {
           unresolved.delete(action);
           run.changed();
         }
-        onProgress?.(index + 1, plan.actions.length);
+        onProgress?.(index + 1, actions.length);
         if ((index + 1) % batch === 0) await run.saveIfChanged();
       }
       await run.saveIfChanged();
