@@ -155,15 +155,15 @@ const fingerprint = ({ startUnix, endUnix, title }: WrittenShift) => `${startUni
 
 /** The listed events no row tracks, by their times and title, each to be taken once at most. */
 class UntrackedEvents {
-  private readonly _byFingerprint = new Map<string, CalendarEvent[]>();
+  private readonly byFingerprint = new Map<string, CalendarEvent[]>();
 
   constructor(byId: ReadonlyMap<string, CalendarEvent>, ledger: Ledger) {
     const tracked = new Set([...ledger.values()].map((row) => row.calendarEventId));
     for (const event of byId.values()) {
       if (event.title === undefined || tracked.has(event.eventId ?? '')) continue;
       const key = fingerprint(shownBy(event));
-      const alike = this._byFingerprint.get(key);
-      if (alike === undefined) this._byFingerprint.set(key, [event]);
+      const alike = this.byFingerprint.get(key);
+      if (alike === undefined) this.byFingerprint.set(key, [event]);
       else alike.push(event);
     }
   }
@@ -171,15 +171,15 @@ class UntrackedEvents {
   /** Takes the event that is exactly what the intent was to write; two shifts alike get two events. */
   take(intent: WriteIntent): string | undefined {
     // A first sync into a calendar of no such events asks once per shift.
-    if (this._byFingerprint.size === 0) return undefined;
-    const candidates = this._byFingerprint.get(fingerprint(intent)) ?? [];
+    if (this.byFingerprint.size === 0) return undefined;
+    const candidates = this.byFingerprint.get(fingerprint(intent)) ?? [];
     const index = candidates.findIndex((candidate) => fulfils(candidate, intent));
     return index < 0 ? undefined : candidates.splice(index, 1)[0]?.eventId;
   }
 
   /** Takes this event, unless it is tracked or taken already. */
   takeEvent(event: CalendarEvent): boolean {
-    const candidates = this._byFingerprint.get(fingerprint(shownBy(event))) ?? [];
+    const candidates = this.byFingerprint.get(fingerprint(shownBy(event))) ?? [];
     const index = candidates.indexOf(event);
     if (index >= 0) candidates.splice(index, 1);
     return index >= 0;
