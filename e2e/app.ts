@@ -51,15 +51,6 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await expect(screen.shiftsHeading(page)).toHaveText(/\(\d+\)$/);
 }
 
-/**
- * Waits until the list has drawn a card for every shift its heading counts: the first frame draws a
- * screen's worth, the rest follow in batches. Only for lists that fit the drawn window of a phone-sized
- * page, as the demo's does.
- */
-export async function allCardsDrawn(page: Page): Promise<void> {
-  await expect(page.getByTestId('shift-badge')).toHaveCount(await listedShiftCount(page));
-}
-
 /** Opens the app bar's overflow menu and picks an entry; opens it again if a re-render closed it first. */
 export async function chooseMenuEntry(
   page: Page,
@@ -130,7 +121,6 @@ export interface ShownShift {
  * times with a hyphen at which no line breaks; it is read here as the plain hyphen it shows.
  */
 export async function shownShifts(page: Page): Promise<ShownShift[]> {
-  await allCardsDrawn(page);
   const rows = await page.getByTestId('shift-badge').locator('xpath=..').allInnerTexts();
   return rows.map((text) => {
     const [, title = '', summary = ''] = text.split('\n').map((line) => line.trim());

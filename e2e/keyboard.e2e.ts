@@ -2,7 +2,6 @@
 // focus can always be seen.
 import type { Locator, Page } from '@playwright/test';
 import {
-  allCardsDrawn,
   DEMO,
   listedShiftCount,
   openApp,
@@ -81,8 +80,6 @@ test('with the keyboard alone a member signs in, picks another calendar and sync
   await expect(screen.signedInChip(page)).toBeVisible();
   await expect(screen.syncButton(page)).toBeEnabled();
   expect(signIns).toBe(1);
-  // The sync section stays where it is once every card is drawn.
-  await allCardsDrawn(page);
 
   await tabTo(page, /^Calendar: /);
   const field = screen.calendarField(page);

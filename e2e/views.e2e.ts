@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { allCardsDrawn, chooseMenuEntry, openApp, screen, signInAsDemo, submitSignIn } from './app';
+import { chooseMenuEntry, openApp, screen, signInAsDemo, submitSignIn } from './app';
 import { pickBase } from './bases';
 import { expect, test } from './fixtures';
 import { SIGN_IN_PATH } from '../src/services/servicePaths';
@@ -42,7 +42,6 @@ test('every badge is a circle of one size, and titles and times line up from car
 }) => {
   await openApp(page);
   await signInAsDemo(page);
-  await allCardsDrawn(page);
   const badges = page.getByTestId('shift-badge');
   const shapes = await badges.evaluateAll((elements) =>
     elements.map((element) => {

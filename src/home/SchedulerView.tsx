@@ -139,9 +139,9 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
   );
 }
 
-// A tall screen's worth of cards and month headings: the first frame after the answer draws only these,
-// the rest come in batches after it, so that the answer's frame is no long task whatever the schedule.
-const firstPassCards = 10;
+// A member's 60 days usually hold fewer shifts than this: their list is complete in the first pass, and
+// a longer one has more than the tallest screen's worth of cards drawn before the rest come in batches.
+const firstPassCards = 32;
 
 // Cards are kept drawn three screens above and below the visible one: enough for a fling, while a long
 // schedule keeps few cards in memory and each scroll step mounts only the few cards coming into reach.
