@@ -54,6 +54,11 @@ export function verdict(label: string, value: number, aim: number, atMost = true
   return `(aim ${goal}: ${met ? 'met' : 'MISSED'})`;
 }
 
+/** Records a figure that could not be taken as a miss of its own. */
+export function failed(label: string, reason: string): void {
+  misses.push(`${label}: ${reason}`);
+}
+
 /** Every missed aim of this run so far, in the order they were judged. */
 export function missedAims(): readonly string[] {
   return misses;

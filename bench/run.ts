@@ -5,7 +5,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { missedAims } from './measure';
+import { failed, missedAims } from './measure';
 
 const picked = process.argv.slice(2);
 
@@ -17,7 +17,11 @@ async function main(): Promise<void> {
   for (const file of files) {
     const mod = (await import(pathToFileURL(join(__dirname, file)).href)) as { run: () => Promise<void> };
     process.stdout.write(`\n== ${file}\n`);
-    await mod.run();
+    // A bench that fails (a promise it checks no longer holds) counts as a miss; the others still run.
+    await mod.run().catch((error: unknown) => {
+      process.stdout.write(`${String(error)}\n`);
+      failed(`${file} stopped`, String(error));
+    });
   }
   const misses = missedAims();
   process.stdout.write(

@@ -68,6 +68,8 @@ interface Scenario {
   readonly shifts: readonly Shift[];
   /** Calendar writes and deletes the run is to make; it lists the calendar once besides. */
   readonly writes: number;
+  /** Tracked events missing from the listing, each looked up once before the writes. */
+  readonly lookUps?: number;
   readonly before?: () => Promise<void>;
 }
 
@@ -92,10 +94,12 @@ async function repeatedSyncs(): Promise<void> {
     { name: 'the same sync again', shifts: all, writes: 0 },
     { name: '10 moved, 5 retitled, 5 vanished', shifts: edited, writes: 10 + 5 + 5 },
     {
-      // The listing shows them gone, so each is written afresh without trying an update first.
+      // The listing shows them gone; each is looked up once (a listing may omit events), then written
+      // afresh without trying an update first.
       name: '5 moved whose events were deleted',
       shifts: movedAgain,
       writes: 5,
+      lookUps: 5,
       before: async () => {
         for (const eventId of await eventIdsOfFirstFive()) await calendar.deleteEvent(calendarId, eventId);
       },
@@ -111,13 +115,14 @@ async function repeatedSyncs(): Promise<void> {
     const report = await sync.syncUpsert(calendarId, scenario.shifts, windowStart, windowEnd);
     const elapsed = performance.now() - started;
     const calls = calendar.calls.length;
-    const promisedCalls = scenario.writes + 1;
+    const lookUps = scenario.lookUps ?? 0;
+    const promisedCalls = 1 + lookUps + scenario.writes;
     // Every scenario ends with a ledger of about 500 rows.
     const writes = promisedWrites(scenario.writes, shiftCount);
     const naive = 2 * scenario.shifts.length;
     process.stdout.write(
       `${scenario.name}: ${report.summary}\n` +
-        `  calendar calls ${calls} (promised ${promisedCalls}: one listing and ${scenario.writes} writes, ` +
+        `  calendar calls ${calls} (promised ${promisedCalls}: one listing, ${lookUps} look-ups and ${scenario.writes} writes, ` +
         `ratio ${ratio(calls, promisedCalls)}; naive rewrite ${naive}, ratio ${ratio(calls, naive)})\n` +
         `  preference reads ${access.reads}, writes ${access.writes} (promised 2 and ${writes}); ` +
         `${elapsed.toFixed(1)} ms\n`,
@@ -141,8 +146,8 @@ async function writesByShiftCount(): Promise<void> {
     const aim = count / 25 + 2;
     process.stdout.write(
       `  ${String(count).padStart(5)} shifts: ${String(access.writes).padStart(2)} writes ` +
-        `(promised ${promisedWrites(count, count)}; aim ${aim.toFixed(2)}, ratio ${ratio(access.writes, aim)} ` +
-        `${verdict(`preference writes of a first sync of ${count} shifts against n / 25 + 2`, access.writes / aim, 1)})\n`,
+        `(promised ${promisedWrites(count, count)}), ratio to the aim ${ratio(access.writes, aim)} ` +
+        `${verdict(`preference writes of a first sync of ${count} shifts`, access.writes, Number(aim.toFixed(2)), true, ' writes')}\n`,
     );
     if (access.writes !== promisedWrites(count, count))
       throw new Error(`${count} shifts: ${access.writes} writes`);
