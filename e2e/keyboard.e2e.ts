@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   DEMO,
+  fetchShown,
   listedShiftCount,
   openApp,
   openClearDialog,
@@ -79,6 +80,7 @@ test('with the keyboard alone a member signs in, picks another calendar and sync
   await page.keyboard.press('Enter');
   await expect(screen.signedInChip(page)).toBeVisible();
   await expect(screen.syncButton(page)).toBeEnabled();
+  await fetchShown(page);
   expect(signIns).toBe(1);
 
   await tabTo(page, /^Calendar: /);
