@@ -91,9 +91,6 @@ export default tseslint.config(
   {
     // A leading underscore only marks what is unused; members private to a class say so with `private`.
     files: ['src/**/*.{ts,tsx}', 'test/**/*.ts'],
-    ignores: [
-      'src/services/{syncPlan,syncPreview,calendarSync,writeIntent,ledgerEntry,ledgerText,syncLedger}.ts',
-    ],
     rules: {
       '@typescript-eslint/naming-convention': [
         'error',

@@ -30,7 +30,7 @@ function print(transform: string, figures: readonly ScheduleFigure[]): void {
     process.stdout.write(
       `${transform}, ${figure.shape} answer of ${figure.size} events in no order, ${figure.megabytes.toFixed(1)} MB, ` +
         `${figure.totalFetched} syncable, ${figure.mine} mine:\n` +
-        `  read, parse, decode and filter ${figure.work.toFixed(2)} ms against text decoding and JSON.parse ` +
+        `  read, parse, decode and filter ${figure.work.toFixed(2)} ms against reading it and JSON.parse ` +
         `${figure.baseline.toFixed(2)} ms = ${ratio.toFixed(2)}x${judged}\n`,
     );
   }

@@ -1,7 +1,6 @@
 // The schedule answer on the client's real path: its bytes arrive as a stream, and the client reads,
 // parses, decodes and filters them as `getScheduleEvents` does, timed against the least any client
-// must do with the same bytes: decode them as text and JSON.parse that, with the bytes already in one
-// buffer (so the floor does not even pay for reading the stream). Run by schedule.bench.ts in
+// must do with the same bytes: read the same stream, decode it as text and JSON.parse that. Run by schedule.bench.ts in
 // its own process and in child processes that load the code through the app's Babel transform.
 import { TovraApiClient } from '../src/services/tovraApiClient';
 import { shuffled, versusAsync } from './measure';
@@ -87,9 +86,22 @@ function streamOf(bytes: Uint8Array): ReadableStream<Uint8Array> {
   });
 }
 
-/** The floor: the same bytes decoded as text and parsed, in one go. */
-async function decodeAndParse(bytes: Uint8Array): Promise<unknown> {
-  return JSON.parse(new TextDecoder().decode(bytes));
+/** The floor: the same stream read into one buffer, decoded as text and parsed. */
+async function readAndParse(bytes: Uint8Array): Promise<unknown> {
+  const reader = streamOf(bytes).getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+    chunks.push(chunk.value);
+    length += chunk.value.byteLength;
+  }
+  const whole = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return JSON.parse(new TextDecoder().decode(whole));
 }
 
 export interface ScheduleFigure {
@@ -118,7 +130,7 @@ export async function scheduleFigures(): Promise<ScheduleFigure[]> {
       const client = new TovraApiClient({ baseUrl: 'http://127.0.0.1:9', fetch: answer });
       const realPath = () => client.getScheduleEvents({ ...window, memberId });
       const result = await realPath();
-      const times = await versusAsync(realPath, () => decodeAndParse(bytes), size === aimedSize ? 31 : 41);
+      const times = await versusAsync(realPath, () => readAndParse(bytes), size === aimedSize ? 31 : 41);
       client.close();
       figures.push({
         shape,

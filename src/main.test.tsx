@@ -1,17 +1,16 @@
+import { renderAsync } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import * as TaskManager from 'expo-task-manager';
 
 import { main, SchedulerApp } from './main';
-import { findZone, offsetSecondsAt } from './platform/timeZones';
+import * as timeZones from './platform/timeZones';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+// The screen itself is tested on its own; here only the root around it counts.
+jest.mock('./home/HomeScreen', () => ({ HomeScreen: () => null }));
 
 describe('main', () => {
-  it('has the zone data ready before it registers the root', () => {
-    jest.mocked(registerRootComponent).mockImplementation(() => {
-      // What the first state of the screen may already do.
-      expect(offsetSecondsAt(findZone('Europe/Berlin'), new Date('2026-07-01T00:00:00Z'))).toBe(7200);
-    });
+  it('registers the root', () => {
     main();
     expect(registerRootComponent).toHaveBeenCalledWith(SchedulerApp);
   });
@@ -23,5 +22,18 @@ describe('main', () => {
     });
     main();
     expect(registerRootComponent).toHaveBeenCalled();
+  });
+});
+
+describe('SchedulerApp', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('checks the zone data once, after its first frame is drawn', async () => {
+    jest.useFakeTimers();
+    const check = jest.spyOn(timeZones, 'loadTimeZoneDatabase');
+    await renderAsync(<SchedulerApp />);
+    expect(check).not.toHaveBeenCalled();
+    jest.runOnlyPendingTimers();
+    expect(check).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's `DefaultTheme` is its light Material 3 theme; imported under that name, release bundles
+// can take it from Paper's theming module alone (see babel.config.js).
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { seedScheme as scheme } from './seedScheme';
 

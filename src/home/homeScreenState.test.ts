@@ -60,6 +60,18 @@ describe('restoreSettings', () => {
     expect(Object.fromEntries(h.store.entries)).toEqual(prefs);
   });
 
+  it.each([
+    ['nothing stored', {}, 0],
+    ['only what the screen starts with', { 'base.id': 'b1' }, 0],
+    ['a remembered username', { 'auth.username': 'ada' }, 1],
+  ])('with %s, restoring publishes %p changes', async (_name, prefs: Record<string, string>, changes) => {
+    const h = createHarness({ prefs });
+    const changesBefore = h.changes;
+    h.state.start();
+    await settle();
+    expect(h.changes - changesBefore).toBe(changes);
+  });
+
   it('replaces a username typed before the store answered, in one change', async () => {
     const h = createHarness({ prefs: { 'auth.username': 'ada' } });
     h.state.start();

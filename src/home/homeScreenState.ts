@@ -1,6 +1,6 @@
 import type { BaseOption } from '../models/baseOption';
 import { fileShare } from '../platform/fileShare';
-import { defaultSettings, type Settings } from '../services/settings';
+import { defaultSettings, sameSettings, type Settings } from '../services/settings';
 import { BackgroundSync, initialBackground } from './backgroundSync';
 import { BaseSearch } from './baseSearch';
 import { CalendarChoice, initialCalendarChoice } from './calendarChoice';
@@ -144,10 +144,15 @@ export class HomeScreenState {
     this.deps.api.close();
   }
 
-  /** Puts the stored settings back, the remembered username into its box, in one change. */
+  /**
+   * Puts the stored settings back, the remembered username into its box, in one change. Settings that
+   * are all as the screen started (a first start) change nothing, so the first frame is not drawn twice.
+   */
   async restoreSettings(): Promise<void> {
     const settings = await this.settings.load();
-    this.store.set({ settings, ...SignInForm.restoredFields(settings) });
+    if (!sameSettings(settings, this.store.fields.settings)) {
+      this.store.set({ settings, ...SignInForm.restoredFields(settings) });
+    }
     await this.quietly(this.background?.follow(false));
   }
 

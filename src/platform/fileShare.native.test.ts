@@ -5,22 +5,10 @@ import { fileShare } from './fileShare.native';
 /** Files mockWritten, by uri, in place of the phone's file system. */
 const mockWritten = new Map<string, string>();
 
-jest.mock('expo-file-system', () => {
-  class File {
-    readonly uri: string;
-    constructor(directory: { uri: string }, name: string) {
-      this.uri = `${directory.uri}${name}`;
-    }
-    create() {
-      mockWritten.set(this.uri, '');
-    }
-    write(text: string) {
-      if (!mockWritten.has(this.uri)) throw new Error('No such file');
-      mockWritten.set(this.uri, text);
-    }
-  }
-  return { File, Paths: { cache: { uri: 'file:///cache/' } } };
-});
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///cache/',
+  writeAsStringAsync: async (uri: string, text: string) => void mockWritten.set(uri, text),
+}));
 
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 

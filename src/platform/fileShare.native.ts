@@ -1,4 +1,6 @@
-import { File, Paths } from 'expo-file-system';
+// The legacy entry point of expo-file-system: writing one text file needs only this, while the
+// package's main entry brings its whole file, directory and network API into the bundle.
+import { cacheDirectory, writeAsStringAsync } from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
 import type { FileShare } from './fileShareTypes';
@@ -10,9 +12,9 @@ import type { FileShare } from './fileShareTypes';
 export const fileShare = {
   async share({ name, text, mimeType }) {
     if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device');
-    const file = new File(Paths.cache, name);
-    file.create({ overwrite: true });
-    file.write(text);
-    await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
+    if (cacheDirectory === null) throw new Error('The app has no cache folder to write the file to');
+    const uri = `${cacheDirectory}${name}`;
+    await writeAsStringAsync(uri, text);
+    await Sharing.shareAsync(uri, { mimeType, dialogTitle: name });
   },
 } satisfies FileShare;

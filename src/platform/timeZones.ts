@@ -10,9 +10,10 @@ export interface Zone {
 }
 
 class IntlZone implements Zone {
+  /** `fields`: the zone's formatter, made on first use when not given. */
   constructor(
     private readonly name: string,
-    private readonly fields: Intl.DateTimeFormat,
+    private fields?: Intl.DateTimeFormat,
   ) {}
 
   id(): string {
@@ -25,6 +26,7 @@ class IntlZone implements Zone {
 
   /** The wall-clock date and time of the instant in this zone, counted as if it were UTC, in ms. */
   wallTime(epochMs: number): number {
+    this.fields ??= formatterOf(this.name);
     const field: Record<string, number> = {};
     for (const part of this.fields.formatToParts(epochMs)) field[part.type] = Number(part.value);
     const { year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0 } = field;
@@ -33,6 +35,19 @@ class IntlZone implements Zone {
 }
 
 const zones = new Map<string, IntlZone>();
+
+function formatterOf(name: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat('en-US', {
+    timeZone: name,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+    hourCycle: 'h23',
+  });
+}
 
 function intlZone(zone: Zone): IntlZone {
   return findZone(zone.id()) as IntlZone;
@@ -49,16 +64,7 @@ export function findZone(name: string): Zone {
   if (!/^[A-Za-z]/.test(name)) throw unknown;
   let fields: Intl.DateTimeFormat;
   try {
-    fields = new Intl.DateTimeFormat('en-US', {
-      timeZone: name,
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-      hourCycle: 'h23',
-    });
+    fields = formatterOf(name);
   } catch {
     throw unknown;
   }
@@ -71,11 +77,16 @@ export function findZone(name: string): Zone {
   return zone;
 }
 
-export const UTC: Zone = findZone('UTC');
+/**
+ * UTC needs no check, and the first formatter the platform makes costs a start-up noticeably (it loads
+ * the zone data): its formatter is made when first used.
+ */
+export const UTC: Zone = new IntlZone('UTC');
+zones.set('UTC', UTC as IntlZone);
 
 /**
- * Makes sure the platform's zone data answers before the first frame: an engine built without it fails
- * here, at start, rather than at the first sync.
+ * Makes sure the platform's zone data answers: an engine built without it fails here, at start, rather
+ * than at the first sync.
  */
 export function loadTimeZoneDatabase(): void {
   findZone('Europe/Berlin');

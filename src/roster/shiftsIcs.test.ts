@@ -84,20 +84,6 @@ describe('shiftsIcs', () => {
     expect(shiftsIcs(listed, { now })).not.toMatch(/^LOCATION/m);
     expect(parsedEvents(shiftsIcs([], { now })).events).toHaveLength(0);
   });
-
-  it('builds where the runtime has no crypto, and leaves the runtime as it was', () => {
-    const saved = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
-    Object.defineProperty(globalThis, 'crypto', { configurable: true, writable: true, value: undefined });
-    try {
-      delete (globalThis as { crypto?: unknown }).crypto;
-      expect(parsedEvents(shiftsIcs(listed, { now })).events[0]!.getFirstPropertyValue('uid')).toBe(
-        shiftUid('e1'),
-      );
-      expect('crypto' in globalThis).toBe(false);
-    } finally {
-      if (saved !== undefined) Object.defineProperty(globalThis, 'crypto', saved);
-    }
-  });
 });
 
 describe('icsFileName', () => {

@@ -1,5 +1,3 @@
-import ical from 'ical-generator';
-
 import type { Shift } from '../models/shift';
 
 /** What goes into the file besides the shifts. */
@@ -12,35 +10,49 @@ export interface IcsOptions {
 
 /**
  * The event's UID: the same shift gives the same one in every file, so a calendar importing a
- * second file updates its events rather than adding them twice. The id is percent-encoded, since
- * the library writes the UID as it is given and a line break in it would end the property.
+ * second file updates its events rather than adding them twice. The id is percent-encoded, so that
+ * no character of it can end the property or need escaping.
  */
 export function shiftUid(shiftId: string): string {
   return `${encodeURIComponent(shiftId)}@scheduler.tovra.app`;
 }
 
-type CryptoHolder = { crypto?: { randomUUID?: () => string } };
+/** An instant as a UTC DATE-TIME: 20261220T103000Z. */
+function utcDateTime(instant: Date): string {
+  return instant
+    .toISOString()
+    .replace(/\.\d{3}/, '')
+    .replace(/[-:]/g, '');
+}
 
 /**
- * ical-generator names every new event with `crypto.randomUUID()` before it takes the id it is
- * given, and Hermes has no `crypto`. Every event here gets the UID of its shift, so where the
- * function is missing a stand-in is lent for the build only, and nothing else ever sees it.
+ * A TEXT value: backslash, semicolon and comma escaped, every line break as "\n", and the other
+ * control characters, which TEXT cannot hold, left out.
  */
-function withEventNaming<T>(build: () => T): T {
-  const holder = globalThis as CryptoHolder;
-  if (typeof holder.crypto?.randomUUID === 'function') return build();
-  const saved = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
-  Object.defineProperty(globalThis, 'crypto', {
-    configurable: true,
-    writable: true,
-    value: { ...holder.crypto, randomUUID: () => '' },
-  });
-  try {
-    return build();
-  } finally {
-    if (saved === undefined) delete holder.crypto;
-    else Object.defineProperty(globalThis, 'crypto', saved);
+function text(value: string): string {
+  return value
+    .replace(/[\\;,]/g, (c) => `\\${c}`)
+    .replace(/\r\n|\r|\n/g, '\\n')
+    .replace(/[\u0000-\u0008\u000a-\u001f\u007f]/g, ''); // eslint-disable-line no-control-regex
+}
+
+const octetsOf = (codePoint: number) =>
+  codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+
+/** A content line folded at 75 octets (the continuation starts with a space), never inside a character. */
+function folded(line: string): string {
+  let out = '';
+  let used = 0;
+  for (const char of line) {
+    const octets = octetsOf(char.codePointAt(0) ?? 0);
+    if (used + octets > 75) {
+      out += '\r\n ';
+      used = 1;
+    }
+    out += char;
+    used += octets;
   }
+  return `${out}\r\n`;
 }
 
 /**
@@ -48,24 +60,28 @@ function withEventNaming<T>(build: () => T): T {
  * DESCRIPTION its comments when it has any, LOCATION the base when one is known.
  */
 export function shiftsIcs(shifts: readonly Shift[], { location, now }: IcsOptions): string {
-  return withEventNaming(() => {
-    const calendar = ical({
-      name: 'Tovra shifts',
-      prodId: { company: 'Tovra Scheduler', product: 'Shifts', language: 'EN' },
-    });
-    for (const shift of shifts) {
-      calendar.createEvent({
-        id: shiftUid(shift.id),
-        stamp: now,
-        start: shift.start,
-        end: shift.end,
-        summary: shift.title,
-        ...(shift.comments === '' ? {} : { description: shift.comments }),
-        ...(location === undefined || location === '' ? {} : { location }),
-      });
-    }
-    return calendar.toString();
-  });
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Tovra Scheduler//Shifts//EN',
+    'CALSCALE:GREGORIAN',
+  ];
+  lines.push('X-WR-CALNAME:Tovra shifts');
+  for (const shift of shifts) {
+    lines.push(
+      'BEGIN:VEVENT',
+      `UID:${shiftUid(shift.id)}`,
+      `DTSTAMP:${utcDateTime(now)}`,
+      `DTSTART:${utcDateTime(shift.start)}`,
+      `DTEND:${utcDateTime(shift.end)}`,
+      `SUMMARY:${text(shift.title)}`,
+    );
+    if (shift.comments !== '') lines.push(`DESCRIPTION:${text(shift.comments)}`);
+    if (location !== undefined && location !== '') lines.push(`LOCATION:${text(location)}`);
+    lines.push('END:VEVENT');
+  }
+  lines.push('END:VCALENDAR');
+  return lines.map(folded).join('');
 }
 
 /** The file's name: "tovra-shifts-YYYY-MM-DD.ics", the date of `now` on the device's calendar. */

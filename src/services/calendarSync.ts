@@ -52,20 +52,20 @@ function lockOf(gateway: CalendarGateway): CalendarRunLock {
 /** The ledger of a run in memory, and whether it holds changes the store does not have yet. */
 class LedgerProgress {
   constructor(
-    private readonly _ledger: SyncLedger,
-    private readonly _calendarId: string,
-    private readonly _rows: ReadonlyMap<string, LedgerEntry>,
-    private _unsaved: boolean,
+    private readonly ledger: SyncLedger,
+    private readonly calendarId: string,
+    private readonly rows: ReadonlyMap<string, LedgerEntry>,
+    private unsaved: boolean,
   ) {}
 
   changed(): void {
-    this._unsaved = true;
+    this.unsaved = true;
   }
 
   async saveIfChanged(): Promise<void> {
-    if (!this._unsaved) return;
-    await this._ledger.save(this._calendarId, this._rows);
-    this._unsaved = false;
+    if (!this.unsaved) return;
+    await this.ledger.save(this.calendarId, this.rows);
+    this.unsaved = false;
   }
 }
 
@@ -81,16 +81,16 @@ export class CalendarSync implements SyncEngine {
     return Math.max(25, Math.ceil(ledgerSize / 4));
   }
 
-  private readonly _gateway: CalendarGateway;
-  private readonly _ledger: SyncLedger;
+  private readonly gateway: CalendarGateway;
+  private readonly ledger: SyncLedger;
 
   constructor({ gateway, ledger }: { gateway?: CalendarGateway; ledger?: SyncLedger } = {}) {
-    this._gateway = gateway ?? (deviceGateway ??= new DeviceCalendarGateway(deviceCalendarService));
-    this._ledger = ledger ?? new SyncLedger(new PreferencesLedgerStore());
+    this.gateway = gateway ?? (deviceGateway ??= new DeviceCalendarGateway(deviceCalendarService));
+    this.ledger = ledger ?? new SyncLedger(new PreferencesLedgerStore());
   }
 
   /** The zone of the name; UTC when the name is empty or unknown. */
-  private static _zoneFor(timeZone: string): Zone {
+  private static zoneFor(timeZone: string): Zone {
     try {
       return findZone(timeZone);
     } catch {
@@ -99,16 +99,16 @@ export class CalendarSync implements SyncEngine {
   }
 
   ensurePermission(): Promise<boolean> {
-    return this._gateway.ensurePermission();
+    return this.gateway.ensurePermission();
   }
 
   availableCalendars(): Promise<CalendarInfo[]> {
-    return this._gateway.calendars();
+    return this.gateway.calendars();
   }
 
   /** Reads only, so it does not wait for a run of any calendar; see `listOwnEvents`. */
   ownEvents(windowStart: Date, windowEnd: Date): Promise<readonly OwnEvent[]> {
-    return listOwnEvents(this._gateway, this._ledger, windowStart, windowEnd);
+    return listOwnEvents(this.gateway, this.ledger, windowStart, windowEnd);
   }
 
   /**
@@ -132,29 +132,29 @@ export class CalendarSync implements SyncEngine {
     windowEnd: Date,
     options: SyncUpsertOptions = {},
   ): Promise<SyncReport> {
-    return lockOf(this._gateway).run(calendarId, () =>
-      this._syncUpsert(calendarId, shifts, windowStart, windowEnd, options),
+    return lockOf(this.gateway).run(calendarId, () =>
+      this.syncUnderLock(calendarId, shifts, windowStart, windowEnd, options),
     );
   }
 
-  private async _syncUpsert(
+  private async syncUnderLock(
     calendarId: string,
     shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
     { onProgress, reminderMinutes, baseId, confirmedRemovals }: SyncUpsertOptions,
   ): Promise<SyncReport> {
-    const stored = await this._ledger.load(calendarId);
-    const recorded = await this._ledger.loadIntents(calendarId);
+    const stored = await this.ledger.load(calendarId);
+    const recorded = await this.ledger.loadIntents(calendarId);
     const listing = listingWindow(stored, recorded, shifts, windowStart, windowEnd);
-    const listed = await this._gateway.eventsInWindow(calendarId, listing.start, listing.end);
+    const listed = await this.gateway.eventsInWindow(calendarId, listing.start, listing.end);
     const scope = { intents: recorded, shifts, windowStart, windowEnd, baseId: narrowedTo(baseId) };
     const missing = eventsToLookUp({ ...scope, ledger: stored, events: listed });
-    const events = [...listed, ...(await lookUpEvents(this._gateway, calendarId, missing))];
+    const events = [...listed, ...(await lookUpEvents(this.gateway, calendarId, missing))];
     const recovered = resolveIntents(stored, recorded, events);
     const plan = planSync({ ...scope, ledger: recovered.ledger, events, confirmedRemovals });
     const { ledger } = plan;
-    const run = new LedgerProgress(this._ledger, calendarId, ledger, recovered.changed || plan.ledgerChanged);
+    const run = new LedgerProgress(this.ledger, calendarId, ledger, recovered.changed || plan.ledgerChanged);
     // What was recovered is saved before the intents that found it are replaced.
     if (recorded.length > 0) await run.saveIfChanged();
 
@@ -166,20 +166,22 @@ export class CalendarSync implements SyncEngine {
       }
     }
     const intentsStored = recorded.length > 0 || unresolved.size > 0;
-    if (unresolved.size > 0) await this._ledger.saveIntents(calendarId, [...unresolved.values()]);
+    if (unresolved.size > 0) await this.ledger.saveIntents(calendarId, [...unresolved.values()]);
 
     const counts = { added: 0, updated: 0, removed: 0, unchanged: plan.unchanged, failed: 0 };
     const creations = plan.actions.filter((action) => action.kind === 'create').length;
     const batch = CalendarSync.writesBetweenSaves(ledger.size + creations);
     try {
-      for (const [index, action] of plan.actions.entries()) {
-        const outcome = await this._carryOut(calendarId, action, ledger, reminderMinutes);
+      const { actions } = plan;
+      for (let index = 0; index < actions.length; index++) {
+        const action = actions[index] as SyncAction;
+        const outcome = await this.carryOut(calendarId, action, ledger, reminderMinutes);
         counts[outcome] += 1;
         if (outcome !== 'failed') {
           unresolved.delete(action);
           run.changed();
         }
-        onProgress?.(index + 1, plan.actions.length);
+        onProgress?.(index + 1, actions.length);
         if ((index + 1) % batch === 0) await run.saveIfChanged();
       }
       await run.saveIfChanged();
@@ -188,7 +190,7 @@ export class CalendarSync implements SyncEngine {
       throw error;
     }
     // Failed writes stay recorded: the calendar may have stored one before it failed.
-    if (intentsStored) await this._ledger.saveIntents(calendarId, [...unresolved.values()]);
+    if (intentsStored) await this.ledger.saveIntents(calendarId, [...unresolved.values()]);
     const changes = scheduleChanges(stored, ledger);
     return new SyncReport(counts, { adopted: plan.adopted, held: plan.held, changes });
   }
@@ -201,29 +203,29 @@ export class CalendarSync implements SyncEngine {
     windowEnd: Date,
     { baseId }: SyncScope = {},
   ): Promise<SyncPreview> {
-    const ledger = await this._ledger.load(calendarId);
+    const ledger = await this.ledger.load(calendarId);
     return previewSync(ledger, shifts, windowStart, windowEnd, narrowedTo(baseId));
   }
 
   /** Makes one planned call and records its outcome in the ledger; says which count it adds to. */
-  private async _carryOut(
+  private async carryOut(
     calendarId: string,
     action: SyncAction,
     ledger: Map<string, LedgerEntry>,
     reminderMinutes: number | undefined,
   ): Promise<'added' | 'updated' | 'removed' | 'failed'> {
     if (action.kind === 'delete') {
-      if (!(await this._gateway.deleteEvent(calendarId, action.eventId))) return 'failed';
+      if (!(await this.gateway.deleteEvent(calendarId, action.eventId))) return 'failed';
       ledger.delete(action.shiftId);
       return 'removed';
     }
     const { shift } = action;
-    const timeZone = zoneName(CalendarSync._zoneFor(shift.timezone));
+    const timeZone = zoneName(CalendarSync.zoneFor(shift.timezone));
     const start: ZonedTime = { instant: shift.start, timeZone };
     const end: ZonedTime = { instant: shift.end, timeZone };
     const existingEventId = action.kind === 'update' ? action.eventId : undefined;
     const { title } = shift;
-    const eventId = await this._gateway.upsertEvent(calendarId, title, descriptionOf(shift), start, end, {
+    const eventId = await this.gateway.upsertEvent(calendarId, title, descriptionOf(shift), start, end, {
       existingEventId,
       reminderMinutes,
     });
@@ -244,8 +246,8 @@ export class CalendarSync implements SyncEngine {
     windowEnd: Date,
     options: SyncRunOptions = {},
   ): Promise<number> {
-    return lockOf(this._gateway).run(calendarId, () =>
-      purgeShifts(this._gateway, this._ledger, calendarId, extraTitles, windowStart, windowEnd, options),
+    return lockOf(this.gateway).run(calendarId, () =>
+      purgeShifts(this.gateway, this.ledger, calendarId, extraTitles, windowStart, windowEnd, options),
     );
   }
 }

@@ -35,7 +35,7 @@ export class LedgerEntry implements LedgerEntryFields {
   readonly title: string;
   readonly baseId?: string;
   // Made once: a ledger is saved many times in a run, and most of its rows do not change.
-  private readonly _jsonText: string;
+  private readonly jsonText: string;
 
   /** `storedText`: the row's JSON text when the entry is read from one, kept for the next save. */
   constructor(fields: LedgerEntryFields, storedText?: string) {
@@ -45,7 +45,7 @@ export class LedgerEntry implements LedgerEntryFields {
     this.title = fields.title;
     if (fields.baseId !== undefined) this.baseId = fields.baseId;
     // The base comes last and only when known, so rows without one are stored as they always were.
-    this._jsonText =
+    this.jsonText =
       storedText ??
       `{"calendarEventId":${jsonString(this.calendarEventId)},"startUnix":${this.startUnix},` +
         `"endUnix":${this.endUnix},"title":${jsonString(this.title)}` +
@@ -76,7 +76,7 @@ export class LedgerEntry implements LedgerEntryFields {
 
   /** The row's compact JSON text, members in the order of the fields. */
   toJsonText(): string {
-    return this._jsonText;
+    return this.jsonText;
   }
 
   toString(): string {

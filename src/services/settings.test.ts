@@ -1,5 +1,5 @@
 import { MemoryStore } from '../../test/support/memoryStore';
-import { defaultSettings, SettingsStore } from './settings';
+import { defaultSettings, sameSettings, SettingsStore } from './settings';
 
 describe('the stored settings', () => {
   it.each<[string | undefined, number | undefined]>([
@@ -72,5 +72,25 @@ describe('the stored settings', () => {
     const store = new MemoryStore();
     store.failWrites = true;
     await expect(new SettingsStore(store).write('autoSync', true)).resolves.toBeUndefined();
+  });
+});
+
+describe('sameSettings', () => {
+  const base = { id: 'b1', label: 'North' };
+  it.each([
+    ['the defaults and a copy of them', { ...defaultSettings }, true],
+    ['a base equal by id and label', { ...defaultSettings, base: { ...base } }, false],
+    ['another username', { ...defaultSettings, rememberedUsername: 'ada' }, false],
+    ['automatic sync on', { ...defaultSettings, autoSync: true }, false],
+    ['a reminder', { ...defaultSettings, reminderMinutes: 15 }, false],
+    ['a calendar', { ...defaultSettings, calendarId: 'work' }, false],
+  ])('the defaults against %s: %p', (_label, other, expected) => {
+    expect(sameSettings(defaultSettings, other)).toBe(expected);
+  });
+
+  it('compares bases by id and label', () => {
+    const withBase = { ...defaultSettings, base };
+    expect(sameSettings(withBase, { ...defaultSettings, base: { ...base } })).toBe(true);
+    expect(sameSettings(withBase, { ...defaultSettings, base: { ...base, label: 'South' } })).toBe(false);
   });
 });

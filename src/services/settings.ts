@@ -125,6 +125,13 @@ const entries: { readonly [K in keyof Settings]: Entry<Settings[K]> } = {
 };
 
 /** The member's settings in the preference store. */
+/** Whether the two hold the same value in every setting (a base by its id and label). */
+export function sameSettings(a: Settings, b: Settings): boolean {
+  return (Object.keys(entries) as (keyof Settings)[]).every((name) =>
+    name === 'base' ? a.base?.id === b.base?.id && a.base?.label === b.base?.label : a[name] === b[name],
+  );
+}
+
 export class SettingsStore {
   constructor(private readonly prefs: Preferences) {}
 

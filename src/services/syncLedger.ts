@@ -34,42 +34,42 @@ export class PreferencesLedgerStore implements LedgerStore {
  * calendar is about to make (its intents), under a key of their own.
  */
 export class SyncLedger {
-  private readonly _store: LedgerStore;
+  private readonly store: LedgerStore;
 
   constructor(store: LedgerStore) {
-    this._store = store;
+    this.store = store;
   }
 
-  private static _keyFor(calendarId: string): string {
+  private static keyFor(calendarId: string): string {
     return ledgerKey(calendarId);
   }
 
-  private static _intentsKeyFor(calendarId: string): string {
+  private static intentsKeyFor(calendarId: string): string {
     return intentsKey(calendarId);
   }
 
   /** The calendar's ledger; a missing or unreadable one, or one with any bad row, is empty. */
   async load(calendarId: string): Promise<Map<string, LedgerEntry>> {
-    const text = await this._store.read(SyncLedger._keyFor(calendarId));
+    const text = await this.store.read(SyncLedger.keyFor(calendarId));
     return text ? readLedgerText(text) : new Map();
   }
 
   async save(calendarId: string, ledger: ReadonlyMap<string, LedgerEntry>): Promise<void> {
-    await this._store.write(SyncLedger._keyFor(calendarId), ledgerText(ledger));
+    await this.store.write(SyncLedger.keyFor(calendarId), ledgerText(ledger));
   }
 
   async clear(calendarId: string): Promise<void> {
-    await this._store.remove(SyncLedger._keyFor(calendarId));
+    await this.store.remove(SyncLedger.keyFor(calendarId));
   }
 
   /** The intents recorded for the calendar; none when there is no readable record. */
   async loadIntents(calendarId: string): Promise<WriteIntent[]> {
-    return readIntentsText(await this._store.read(SyncLedger._intentsKeyFor(calendarId)));
+    return readIntentsText(await this.store.read(SyncLedger.intentsKeyFor(calendarId)));
   }
 
   /** Records the intents, replacing those recorded before; no intents remove the record. */
   async saveIntents(calendarId: string, intents: readonly WriteIntent[]): Promise<void> {
-    const key = SyncLedger._intentsKeyFor(calendarId);
-    await (intents.length === 0 ? this._store.remove(key) : this._store.write(key, intentsText(intents)));
+    const key = SyncLedger.intentsKeyFor(calendarId);
+    await (intents.length === 0 ? this.store.remove(key) : this.store.write(key, intentsText(intents)));
   }
 }

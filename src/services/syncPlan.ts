@@ -82,11 +82,21 @@ export function descriptionOf(shift: Shift): string | undefined {
 
 /** The intent of writing the shift's event; for an update, with the event and what the ledger had. */
 export function intentOf(shift: Shift, update?: { eventId: string; was: WrittenShift }): WriteIntent {
-  const written = writtenOf(shift);
-  const base = { shiftId: shift.id, description: descriptionOf(shift), ...written };
-  if (update === undefined) return base;
-  const { startUnix, endUnix, title } = update.was;
-  return { ...base, calendarEventId: update.eventId, was: { startUnix, endUnix, title } };
+  // Built field by field: spreading into a literal copies through the engine's slow path, and a
+  // large run makes one intent per shift.
+  const { startUnix, endUnix, title } = writtenOf(shift);
+  const description = descriptionOf(shift);
+  if (update === undefined) return { shiftId: shift.id, description, startUnix, endUnix, title };
+  const { was } = update;
+  return {
+    shiftId: shift.id,
+    description,
+    startUnix,
+    endUnix,
+    title,
+    calendarEventId: update.eventId,
+    was: { startUnix: was.startUnix, endUnix: was.endUnix, title: was.title },
+  };
 }
 
 /** Whether the event is exactly what the intent (or a shift's intent) was to write. */
@@ -145,30 +155,31 @@ const fingerprint = ({ startUnix, endUnix, title }: WrittenShift) => `${startUni
 
 /** The listed events no row tracks, by their times and title, each to be taken once at most. */
 class UntrackedEvents {
-  private readonly _byFingerprint = new Map<string, CalendarEvent[]>();
+  private readonly byFingerprint = new Map<string, CalendarEvent[]>();
 
   constructor(byId: ReadonlyMap<string, CalendarEvent>, ledger: Ledger) {
     const tracked = new Set([...ledger.values()].map((row) => row.calendarEventId));
     for (const event of byId.values()) {
       if (event.title === undefined || tracked.has(event.eventId ?? '')) continue;
       const key = fingerprint(shownBy(event));
-      const alike = this._byFingerprint.get(key);
-      if (alike === undefined) this._byFingerprint.set(key, [event]);
+      const alike = this.byFingerprint.get(key);
+      if (alike === undefined) this.byFingerprint.set(key, [event]);
       else alike.push(event);
     }
   }
 
   /** Takes the event that is exactly what the intent was to write; two shifts alike get two events. */
   take(intent: WriteIntent): string | undefined {
-    const candidates = this._byFingerprint.get(fingerprint(intent)) ?? [];
+    // A first sync into a calendar of no such events asks once per shift.
+    if (this.byFingerprint.size === 0) return undefined;
+    const candidates = this.byFingerprint.get(fingerprint(intent)) ?? [];
     const index = candidates.findIndex((candidate) => fulfils(candidate, intent));
-    const [found] = index < 0 ? [] : candidates.splice(index, 1);
-    return found?.eventId;
+    return index < 0 ? undefined : candidates.splice(index, 1)[0]?.eventId;
   }
 
   /** Takes this event, unless it is tracked or taken already. */
   takeEvent(event: CalendarEvent): boolean {
-    const candidates = this._byFingerprint.get(fingerprint(shownBy(event))) ?? [];
+    const candidates = this.byFingerprint.get(fingerprint(shownBy(event))) ?? [];
     const index = candidates.indexOf(event);
     if (index >= 0) candidates.splice(index, 1);
     return index >= 0;
