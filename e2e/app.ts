@@ -44,11 +44,17 @@ export async function submitSignIn(
   await screen.signInButton(page).click();
 }
 
-/** Signs in as the demo member and waits until the shift list has loaded. */
+/** Signs in as the demo member and waits until the shift list has loaded and is shown. */
 export async function signInAsDemo(page: Page): Promise<void> {
   await submitSignIn(page);
   await expect(screen.signedInChip(page)).toBeVisible();
   await expect(screen.shiftsHeading(page)).toHaveText(/\(\d+\)$/);
+  await fetchShown(page);
+}
+
+/** Waits until the progress of a schedule fetch, which stays a moment however fast the fetch, is gone. */
+export async function fetchShown(page: Page): Promise<void> {
+  await expect(page.getByText('Fetching your schedule…', { exact: true })).toBeHidden();
 }
 
 /** Opens the app bar's overflow menu and picks an entry; opens it again if a re-render closed it first. */
@@ -121,6 +127,7 @@ export interface ShownShift {
  * times with a hyphen at which no line breaks; it is read here as the plain hyphen it shows.
  */
 export async function shownShifts(page: Page): Promise<ShownShift[]> {
+  await fetchShown(page);
   const rows = await page.getByTestId('shift-badge').locator('xpath=..').allInnerTexts();
   return rows.map((text) => {
     const [, title = '', summary = ''] = text.split('\n').map((line) => line.trim());

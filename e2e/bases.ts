@@ -1,6 +1,6 @@
 // Picking a base in the scheduler view and checking the list it narrows to.
 import type { Page } from '@playwright/test';
-import { DEMO, screen, shownShifts, windowStart } from './app';
+import { DEMO, fetchShown, screen, shownShifts, windowStart } from './app';
 import { expect } from './fixtures';
 import { SCHEDULE_PATH } from '../src/services/servicePaths';
 import { isRequestTo } from './serviceRequests';
@@ -19,7 +19,9 @@ export async function pickBase(page: Page, typed: string, label: string): Promis
   await option.click();
   await expect(screen.showAllBases(page)).toBeVisible();
   await expect(screen.text(page, label)).toBeVisible();
-  return new URL((await narrowed).url()).searchParams.get('location_ids') ?? '';
+  const url = (await narrowed).url();
+  await fetchShown(page);
+  return new URL(url).searchParams.get('location_ids') ?? '';
 }
 
 /** The list shows exactly the member's shifts at the base (all of them without one); answers their number. */

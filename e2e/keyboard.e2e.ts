@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   DEMO,
+  fetchShown,
   listedShiftCount,
   openApp,
   openClearDialog,
@@ -79,6 +80,7 @@ test('with the keyboard alone a member signs in, picks another calendar and sync
   await page.keyboard.press('Enter');
   await expect(screen.signedInChip(page)).toBeVisible();
   await expect(screen.syncButton(page)).toBeEnabled();
+  await fetchShown(page);
   expect(signIns).toBe(1);
 
   await tabTo(page, /^Calendar: /);
@@ -254,8 +256,8 @@ async function tabThroughAll(page: Page): Promise<void> {
 
 /**
  * What is wrong with the focus ring of the focused control: none drawn, thinner than 2 px, under 3:1
- * against the colour beside it, or cut by a box around it. Text boxes draw their own focus: their outline
- * turns thick and coloured.
+ * against the colour beside it, or cut by a box around it that hides overflow. Text boxes draw their own
+ * focus: their outline turns thick and coloured.
  */
 function focusRingFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -303,18 +305,32 @@ function focusRingFaults(page: Page): Promise<string[]> {
     const faults: string[] = [];
     if (contrast < 3)
       faults.push(`${name}: ring ${style.outlineColor} on ${background} is ${contrast.toFixed(2)}:1`);
-    for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+    // Boxes that hide what sticks out cut the ring, up to the list that scrolls the control in each
+    // direction: from there on the ring is only at the list's edge until it is scrolled on.
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+    const clips = (value: string) => value === 'hidden' || value === 'clip';
+    let checkX = true;
+    let checkY = true;
+    for (
+      let parent = element.parentElement;
+      parent !== null && (checkX || checkY);
+      parent = parent.parentElement
+    ) {
       const overflow = getComputedStyle(parent);
       const clip = parent.getBoundingClientRect();
-      const clipsX = overflow.overflowX !== 'visible';
-      const clipsY = overflow.overflowY !== 'visible';
       if (
-        (clipsX && (ring.left < clip.left - 0.5 || ring.right > clip.right + 0.5)) ||
-        (clipsY && (ring.top < clip.top - 0.5 || ring.bottom > clip.bottom + 0.5))
+        (checkX &&
+          clips(overflow.overflowX) &&
+          (ring.left < clip.left - 0.5 || ring.right > clip.right + 0.5)) ||
+        (checkY &&
+          clips(overflow.overflowY) &&
+          (ring.top < clip.top - 0.5 || ring.bottom > clip.bottom + 0.5))
       ) {
         faults.push(`${name}: ring cut by a box around it`);
         break;
       }
+      if (scrolls(overflow.overflowX)) checkX = false;
+      if (scrolls(overflow.overflowY)) checkY = false;
     }
     return faults;
   });

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import {
   chooseMenuEntry,
+  fetchShown,
   openApp,
   openClearDialog,
   overlaysSettled,
@@ -94,6 +95,8 @@ for (const size of SIZES) {
       await standin.failNext(SCHEDULE_PATH, 500);
       await chooseMenuEntry(page, 'Refresh');
       await expect(screen.retryButton(page)).toBeVisible();
+      await fetchShown(page);
+      await screen.retryButton(page).scrollIntoViewIfNeeded();
       await expectReflowed(page, 'schedule-failed');
     });
   });

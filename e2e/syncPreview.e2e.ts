@@ -19,7 +19,8 @@ const CALENDAR_ID = 'personal';
 const OUTPUT = resolve(__dirname, '..', 'e2e-output');
 
 const sync = {
-  previewLine: (page: Page): Locator => page.getByText(/^(Next sync: .+|Calendar is up to date)$/),
+  previewLine: (page: Page): Locator =>
+    page.getByText(/^(Next sync: .+|Calendar is up to date|Not synced to ".+" yet)$/),
   lastSyncLine: (page: Page): Locator => page.getByText(/^Last synced /),
   marks: (page: Page): Locator => page.getByText(/^(New|Moved|Retitled)$/),
   autoSwitch: (page: Page): Locator => page.getByRole('switch', { name: 'Sync automatically' }),
@@ -44,8 +45,10 @@ test('the cards of shifts the service moved or retitled are marked, and the line
   await openApp(page);
   await signInAsDemo(page);
   const count = await listedShiftCount(page);
-  await expect(sync.previewLine(page)).toHaveText(`Next sync: ${count} new`);
-  await expect(sync.marks(page)).toHaveCount(count);
+  // Before anything was synced into the calendar no card is "new": nothing is marked.
+  await expect(page.getByText('Not synced to "Personal" yet', { exact: true })).toBeVisible();
+  await expect(sync.marks(page)).toHaveCount(0);
+  await expect(page.getByLabel(/since the last sync$/)).toHaveCount(0);
 
   await syncAndExpect(page, `${count} added`);
   await expect(sync.previewLine(page)).toHaveText('Calendar is up to date');

@@ -8,6 +8,7 @@ import { previewSync } from '../services/syncPreview';
 import { subtitle } from '../widgets/shiftCardText';
 import type { HomeSnapshot } from './homeContract';
 import { SchedulerView, type SchedulerActions } from './SchedulerView';
+import { FETCH_PROGRESS_MS } from './ShiftSection';
 
 // Every drawing of a shift card computes its summary line once: the count of calls is the count of card renders.
 jest.mock('../widgets/shiftCardText', () => {
@@ -85,10 +86,41 @@ describe('SchedulerView', () => {
     expect(actions.fetchShifts).toHaveBeenCalledTimes(1);
   });
 
-  it('passes the Retry of a failed fetch on', async () => {
-    const actions = await renderView({ shiftsError: 'boom' });
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
+  it('passes the Retry of a failed fetch on, the shifts still held listed under the failure', async () => {
+    const shifts = [shift({ id: 'a' }), shift({ id: 'b' })];
+    const actions = await renderView({
+      shiftsError: 'boom',
+      shiftsFailure: 'network',
+      shifts,
+      totalFetched: 2,
+    });
+    expect(screen.getByRole('header', { name: 'Upcoming shifts (2)' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('group', { name: /^Day Shift, / })).toHaveLength(2);
+    // The schedule's Retry comes first; the sync section below has one for the calendars.
+    const [retry] = screen.getAllByRole('button', { name: 'Retry' });
+    await userEvent.setup().press(retry!);
     expect(actions.fetchShifts).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the progress of a fetch that ends at once for a moment still', async () => {
+    jest.useFakeTimers();
+    try {
+      const actions = fakeActions();
+      const loaded = { ...snapshot, shifts: [shift()], totalFetched: 1 };
+      const view = await render(<SchedulerView snapshot={loaded} actions={actions} />);
+      await view.rerenderAsync(
+        <SchedulerView snapshot={{ ...loaded, loadingShifts: true }} actions={actions} />,
+      );
+      await view.rerenderAsync(<SchedulerView snapshot={loaded} actions={actions} />);
+      expect(screen.getByText('Fetching your schedule…')).toBeOnTheScreen();
+      expect(screen.queryByRole('group')).toBeNull();
+
+      await act(() => jest.advanceTimersByTimeAsync(FETCH_PROGRESS_MS));
+      expect(screen.queryByText('Fetching your schedule…')).toBeNull();
+      expect(screen.getByRole('group')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('lists one card per shift in order, in one virtualised list', async () => {
@@ -169,6 +201,15 @@ describe('SchedulerView', () => {
 
     expect(marks()).toEqual(['Retitled']);
     expect(cardRenders).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks no card before anything was synced into the calendar', async () => {
+    const shifts = [shift({ id: 'a' }), shift({ id: 'b' })];
+    const syncPreview = previewSync(new Map(), shifts, new Date(0), new Date('2030-01-01T00:00:00Z'));
+    await renderView({ shifts, totalFetched: 2, calendarId: 'c1', syncPreview, neverSynced: true });
+    expect(screen.getAllByRole('group')).toHaveLength(2);
+    expect(screen.queryAllByText(/^(New|Moved|Retitled)$/, { includeHiddenElements: true })).toEqual([]);
+    expect(screen.queryByRole('group', { name: /new since the last sync/ })).toBeNull();
   });
 
   it('heads each month with its figures, read out as a sentence', async () => {

@@ -16,6 +16,7 @@ import { monthSections, type MonthSection } from '../roster/monthSummary';
 import { restWarnings } from '../roster/restRule';
 import { useBrandTheme } from '../useBrandTheme';
 import { useCompactLayout } from '../widgets/compactLayout';
+import { useHeldOn } from '../widgets/heldOn';
 import { InfoChip } from '../widgets/InfoChip';
 import { InitialAvatar } from '../widgets/InitialAvatar';
 import { readableColumn } from '../widgets/readableColumn';
@@ -25,7 +26,12 @@ import type { HomeSnapshot } from './homeContract';
 import { MonthHeading } from './MonthHeading';
 import { SectionHeading } from './SectionHeading';
 import { ShiftChecks, type ShiftChecksActions } from './ShiftChecks';
-import { listedShifts, ShiftSectionMessage, type ShiftSectionActions } from './ShiftSection';
+import {
+  FETCH_PROGRESS_MS,
+  listedShifts,
+  ShiftSectionMessage,
+  type ShiftSectionActions,
+} from './ShiftSection';
 import { SyncSection, type SyncSectionActions } from './SyncSection';
 
 export type SchedulerActions = ShiftSectionActions &
@@ -54,16 +60,18 @@ const monthHeading = ({ section }: { section: MonthData }) => <MonthHeading sect
 
 /**
  * The signed-in view as one virtualised list: who is signed in, the base card and the heading above the
- * shift cards by month (or the message standing in for them), the calendar sync and the shift checks
- * below; pull down to reload.
+ * shift cards by month (with a fetch's progress or failure, or why there are none, right under it), the
+ * calendar sync and the shift checks below; pull down to reload.
  */
 export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProps) {
   const theme = useBrandTheme();
   const compact = useCompactLayout();
   const count = snapshot.shifts.length;
   const white = theme.colors.onPrimary;
-  const changes = snapshot.syncPreview?.changes;
-  const listed = listedShifts(snapshot);
+  // Before the first sync into the calendar every shift would be new: no card is marked.
+  const changes = snapshot.neverSynced ? undefined : snapshot.syncPreview?.changes;
+  const fetching = useHeldOn(snapshot.loadingShifts, FETCH_PROGRESS_MS);
+  const listed = listedShifts(snapshot, fetching);
   const { restShifts, ownEvents } = snapshot;
   const { restMinimumHours } = snapshot.settings;
   const sections = useMemo<MonthData[]>(
@@ -126,9 +134,9 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
           />
           <BasePicker baseLabel={snapshot.settings.base?.label} actions={actions} />
           <SectionHeading>{count === 0 ? 'Upcoming shifts' : `Upcoming shifts (${count})`}</SectionHeading>
+          <ShiftSectionMessage snapshot={snapshot} fetching={fetching} actions={actions} />
         </View>
       }
-      ListEmptyComponent={<ShiftSectionMessage snapshot={snapshot} actions={actions} />}
       ListFooterComponent={
         <View style={styles.footer}>
           <SyncSection snapshot={snapshot} actions={actions} />

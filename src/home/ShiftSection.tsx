@@ -5,6 +5,7 @@ import type { Shift } from '../models/shift';
 import { useBrandTheme } from '../useBrandTheme';
 import { TonalButton } from '../widgets/ThemedButtons';
 import { ThemedCard } from '../widgets/ThemedCard';
+import { failureSentence } from './failureNotice';
 import type { HomeSnapshot } from './homeContract';
 
 export interface ShiftSectionActions {
@@ -15,6 +16,8 @@ export type ShiftSectionSnapshot = Pick<
   HomeSnapshot,
   | 'loadingShifts'
   | 'shiftsError'
+  | 'shiftsFailure'
+  | 'shiftsBase'
   | 'shifts'
   | 'totalFetched'
   | 'sampleResponseMemberId'
@@ -23,27 +26,38 @@ export type ShiftSectionSnapshot = Pick<
 
 const noCards: readonly Shift[] = [];
 
-/** The shifts to list as cards under the "Upcoming shifts" heading: none while loading or after a failure. */
-export function listedShifts(snapshot: ShiftSectionSnapshot): readonly Shift[] {
-  return snapshot.loadingShifts || snapshot.shiftsError !== undefined ? noCards : snapshot.shifts;
+/** How long the progress of a fetch stays on screen at least, so that a quick Refresh is seen to run. */
+export const FETCH_PROGRESS_MS = 500;
+
+/**
+ * The shifts to list as cards under the "Upcoming shifts" heading: none while a fetch is shown running.
+ * After a failed fetch the shifts still held are those of the list's base, and stay listed under the
+ * failure, so the heading, the cards and a sync all count the same shifts.
+ */
+export function listedShifts(snapshot: ShiftSectionSnapshot, fetching: boolean): readonly Shift[] {
+  return fetching ? noCards : snapshot.shifts;
 }
 
 /**
- * What stands under the "Upcoming shifts" heading when no cards do: progress, the error with Retry, or
- * why there are none; nothing while the cards are listed.
+ * What stands under the "Upcoming shifts" heading, above any cards: progress, the failure with Retry,
+ * or why there are no cards; nothing while the cards are listed.
  */
 export function ShiftSectionMessage({
   snapshot,
+  fetching,
   actions,
 }: {
   snapshot: ShiftSectionSnapshot;
+  /** A fetch is running, or ran a moment ago: its progress is still shown. */
+  fetching: boolean;
   actions: ShiftSectionActions;
 }) {
   const theme = useBrandTheme();
-  if (snapshot.loadingShifts) {
+  if (fetching) {
     return (
-      <View style={styles.centred}>
-        <ActivityIndicator />
+      <View style={styles.centred} accessibilityLiveRegion="polite" role="status">
+        {/* The text says it; the spinner only shows it. */}
+        <ActivityIndicator aria-hidden />
         <Text variant="bodyMedium">Fetching your schedule…</Text>
       </View>
     );
@@ -53,7 +67,12 @@ export function ShiftSectionMessage({
       <ThemedCard style={styles.card}>
         <Card.Content style={styles.centred}>
           <Icon source="alert-circle-outline" size={32} color={theme.colors.error} />
-          <Text variant="bodyMedium" style={styles.centredText}>
+          {snapshot.shiftsFailure === undefined ? null : (
+            <Text variant="bodyMedium" style={[styles.centredText, styles.semiBold]}>
+              {failureSentence(snapshot.shiftsFailure, 'Retry')}
+            </Text>
+          )}
+          <Text variant="bodySmall" style={styles.centredText}>
             {snapshot.shiftsError}
           </Text>
           <TonalButton onPress={() => void actions.fetchShifts()}>Retry</TonalButton>
@@ -62,6 +81,15 @@ export function ShiftSectionMessage({
     );
   }
   if (snapshot.shifts.length > 0) return null;
+  if (snapshot.shiftsBase !== undefined) {
+    return (
+      <ThemedCard style={styles.card}>
+        <Card.Content>
+          <Text variant="bodyMedium">{`No shifts of yours at ${snapshot.shiftsBase.label} in the next 60 days.`}</Text>
+        </Card.Content>
+      </ThemedCard>
+    );
+  }
   if (snapshot.totalFetched < 1) {
     return (
       <ThemedCard style={styles.card}>

@@ -84,6 +84,32 @@ describe('SignInView', () => {
     expect(screen.getByText('Wrong username or password')).toBeOnTheScreen();
   });
 
+  it.each<[SignInSnapshot['signInFailure'], string, string]>([
+    [
+      'network',
+      'Login request failed: Failed to fetch',
+      "Can't reach the scheduling service. Check your connection, then sign in again.",
+    ],
+    [
+      'refused',
+      'Wrong username or password',
+      'The scheduling service did not accept this sign-in. Check your username and password.',
+    ],
+    [
+      'expired',
+      'Session expired — sign in again',
+      'The scheduling service ended your session. Sign in again to go on.',
+    ],
+  ])(
+    'puts the plain sentence of a %s failure above its own text',
+    async (signInFailure, signInError, sentence) => {
+      await renderView({ signInError, signInFailure });
+      expect(screen.getByRole('alert', { name: `${sentence} ${signInError}` })).toBeOnTheScreen();
+      expect(screen.getByText(sentence)).toBeOnTheScreen();
+      expect(screen.getByText(signInError)).toBeOnTheScreen();
+    },
+  );
+
   it.each([
     [true, 'Show password'],
     [false, 'Hide password'],

@@ -21,6 +21,7 @@ import { FilledButton } from '../widgets/ThemedButtons';
 import { ThemedCard } from '../widgets/ThemedCard';
 import { ThemedTextInput } from '../widgets/ThemedTextInput';
 import { ErrorBanner } from './ErrorBanner';
+import { failureSentence } from './failureNotice';
 import type { HomeSnapshot } from './homeContract';
 
 export interface SignInActions {
@@ -43,6 +44,7 @@ export type SignInSnapshot = Pick<
   | 'rememberUsername'
   | 'signingIn'
   | 'signInError'
+  | 'signInFailure'
   | 'canSignIn'
   | 'settings'
   | 'backgroundAvailable'
@@ -78,7 +80,16 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
             Sign in
           </Text>
           <Text variant="bodyMedium">Use your Altivane Tovra credentials to load your schedule.</Text>
-          {snapshot.signInError === undefined ? null : <ErrorBanner message={snapshot.signInError} />}
+          {snapshot.signInError === undefined ? null : (
+            <ErrorBanner
+              message={snapshot.signInError}
+              sentence={
+                snapshot.signInFailure === undefined
+                  ? undefined
+                  : failureSentence(snapshot.signInFailure, 'sign in again')
+              }
+            />
+          )}
           <CredentialsForm>
             <ThemedTextInput
               label="Username"

@@ -120,6 +120,15 @@ describe('SyncSection', () => {
     expect(screen.getByText('Last synced yesterday 18:05 · 2 added')).toBeOnTheScreen();
   });
 
+  it('says the calendar was never synced into, instead of counting every shift as new', async () => {
+    const syncPreview = previewSync(new Map(), ready.shifts, new Date(0), new Date('2030-01-01T00:00:00Z'));
+
+    await renderSection({ syncPreview, neverSynced: true });
+
+    expect(screen.getByText('Not synced to "Work" yet')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Next sync/)).toBeNull();
+  });
+
   it('tells beside the last sync what background sync last did and what stopped it', async () => {
     await renderSection({
       lastSyncText: 'Last synced today 10:42 · 23 unchanged',

@@ -9,11 +9,12 @@ import { FilledButton, TextButton } from '../widgets/ThemedButtons';
 import { ThemedCard } from '../widgets/ThemedCard';
 import type { BackgroundStatus } from './backgroundSync';
 import { CalendarDropdown } from './CalendarDropdown';
+import { calendarDisplayName } from './calendarLabel';
 import type { HomeSnapshot } from './homeContract';
 import { SectionHeading } from './SectionHeading';
 import { SyncOptions } from './SyncOptions';
 import { syncProgressText, type SyncProgress } from './syncProgress';
-import { syncButtonLabel, syncPreviewLine } from './syncWording';
+import { notSyncedYetLine, syncButtonLabel, syncPreviewLine } from './syncWording';
 
 export interface SyncSectionActions {
   loadCalendars(): Promise<void>;
@@ -32,6 +33,7 @@ export type SyncSectionSnapshot = Pick<
   | 'syncing'
   | 'syncPreview'
   | 'lastSyncText'
+  | 'neverSynced'
   | 'settings'
   | 'syncProgress'
   | 'backgroundAvailable'
@@ -110,9 +112,11 @@ function SyncSectionBody({
         {snapshot.syncing && snapshot.syncProgress !== undefined ? (
           <RunProgress progress={snapshot.syncProgress} />
         ) : null}
-        {snapshot.syncPreview === undefined ? null : (
+        {snapshot.syncPreview === undefined || snapshot.calendarId === undefined ? null : (
           <Text variant="bodyMedium">
-            {syncPreviewLine(snapshot.syncPreview, snapshot.settings.autoSync, shiftsBase)}
+            {snapshot.neverSynced
+              ? notSyncedYetLine(calendarDisplayName(snapshot.calendars, snapshot.calendarId))
+              : syncPreviewLine(snapshot.syncPreview, snapshot.settings.autoSync, shiftsBase)}
           </Text>
         )}
         {snapshot.lastSyncText === undefined ? null : (

@@ -1,5 +1,6 @@
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import type { SyncEngine } from '../services/syncEngine';
+import { calendarDisplayName } from './calendarLabel';
 import type { MemberSettings } from './memberSettings';
 import type { StateSlice } from './screenStore';
 
@@ -72,9 +73,7 @@ export class CalendarChoice {
 
   /** The name the member knows the calendar by. */
   displayName(calendarId: string): string {
-    const calendar = this.state.fields.calendars.find((candidate) => candidate.id === calendarId);
-    if (calendar === undefined) return 'calendar';
-    return calendar.name ?? '?';
+    return calendarDisplayName(this.state.fields.calendars, calendarId);
   }
 
   /** Forgets the list and the choice of the session that ended; the engine stays for the next one. */

@@ -2,6 +2,7 @@ import type { Shift } from '../models/shift';
 import type { StoredBase } from '../services/settings';
 import type { TovraApi } from '../services/tovraApi';
 import { localMidnight, type DeviceClock } from './deviceClock';
+import { serviceFailureKind, type FailureKind } from './failureNotice';
 import { LatestOnly } from './latestOnly';
 import { scheduleWindow } from './scheduleWindow';
 import type { StateSlice } from './screenStore';
@@ -19,6 +20,8 @@ export interface ScheduleFields {
   readonly sampleResponseMemberId: string | undefined;
   readonly loadingShifts: boolean;
   readonly shiftsError: string | undefined;
+  /** What kind of failure `shiftsError` tells of. */
+  readonly shiftsFailure: FailureKind | undefined;
   readonly windowStart: Date | undefined;
   readonly windowEnd: Date | undefined;
   /** The base the listed shifts were fetched for; none when they are every base's. */
@@ -32,10 +35,19 @@ export const initialSchedule: ScheduleFields = {
   sampleResponseMemberId: undefined,
   loadingShifts: false,
   shiftsError: undefined,
+  shiftsFailure: undefined,
   windowStart: undefined,
   windowEnd: undefined,
   shiftsBase: undefined,
 };
+
+/** No shifts listed, as after a fetch that found none. */
+const noList = {
+  shifts: [],
+  restShifts: [],
+  totalFetched: 0,
+  sampleResponseMemberId: undefined,
+} satisfies Partial<ScheduleFields>;
 
 export interface ScheduleDeps {
   readonly api: TovraApi;
@@ -65,7 +77,7 @@ export class Schedule {
     try {
       const memberId = memberIdText.trim();
       const window = scheduleWindow(localMidnight(this.deps.clock));
-      this.state.set({ loadingShifts: true, shiftsError: undefined });
+      this.state.set({ loadingShifts: true, shiftsError: undefined, shiftsFailure: undefined });
       const baseId = base?.id ?? '';
       const request = (forBase: string) =>
         this.deps.api.getScheduleEvents({ start: window.start, end: window.end, memberId, baseId: forBase });
@@ -89,7 +101,15 @@ export class Schedule {
       // An expired session has already sent the screen back to the sign-in view, which dropped this
       // fetch; any other failure, a refusal included, leaves the member here and is shown.
       if (!isLatest()) return false;
-      this.state.set({ loadingShifts: false, shiftsError: String(error) });
+      // The shifts held stay listed under the failure only when they are of the base this fetch was
+      // for (a Refresh, a Retry); a failed change of base takes them away, counts and sync with them.
+      const sameList = (this.state.fields.shiftsBase?.id ?? '') === (base?.id ?? '');
+      this.state.set({
+        ...(sameList ? {} : { ...noList, shiftsBase: base }),
+        loadingShifts: false,
+        shiftsError: String(error),
+        shiftsFailure: serviceFailureKind(error),
+      });
       return false;
     }
   }

@@ -7,6 +7,7 @@ import {
   TovraAuthException,
   TovraSessionExpiredException,
 } from '../services/tovraErrors';
+import { serviceFailureKind, type FailureKind } from './failureNotice';
 import type { MemberSettings } from './memberSettings';
 import type { SnackBarHost } from './screenHosts';
 import type { StateSlice } from './screenStore';
@@ -19,6 +20,8 @@ const MEMBER_ID_MISSING =
 export interface SessionFields {
   readonly signingIn: boolean;
   readonly signInError: string | undefined;
+  /** What kind of failure `signInError` tells of; none for a message that is no failure's own text. */
+  readonly signInFailure: FailureKind | undefined;
   /** Which view is shown: false sign-in, true scheduler. */
   readonly signedIn: boolean;
   readonly profile: MemberProfile | undefined;
@@ -29,6 +32,7 @@ export interface SessionFields {
 export const initialSession: SessionFields = {
   signingIn: false,
   signInError: undefined,
+  signInFailure: undefined,
   signedIn: false,
   profile: undefined,
   username: '',
@@ -109,7 +113,7 @@ export class Session {
     this.deps.dismissKeyboard?.();
     const username = form.fields.usernameText.trim();
     const password = form.fields.passwordText;
-    this.state.set({ signingIn: true, signInError: undefined });
+    this.state.set({ signingIn: true, signInError: undefined, signInFailure: undefined });
     try {
       await api.login(username, password);
       const profile = await this.discoverProfile();
@@ -129,6 +133,7 @@ export class Session {
     } catch (error) {
       this.state.set({
         signInError: error instanceof TovraAuthException ? error.message : `Sign-in failed: ${String(error)}`,
+        signInFailure: serviceFailureKind(error),
       });
     } finally {
       this.state.set({ signingIn: false });
@@ -148,7 +153,13 @@ export class Session {
   signedOut(message: string | undefined): Partial<SessionFields> {
     this.deps.api.endSession();
     this.password = undefined;
-    return { signedIn: false, profile: undefined, username: '', signInError: message };
+    return {
+      signedIn: false,
+      profile: undefined,
+      username: '',
+      signInError: message,
+      signInFailure: message === SESSION_EXPIRED_MESSAGE ? 'expired' : undefined,
+    };
   }
 
   /** The member's profile, or undefined when the dashboard could not be read. */

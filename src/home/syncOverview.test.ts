@@ -207,13 +207,16 @@ describe('automatic sync', () => {
     expect(h.snackBar.messages).toEqual(['Welcome, Ada', '1 added']);
   });
 
-  it('tells a run that only failed', async () => {
+  it("tells a run that only failed, the calendar's refusal first", async () => {
     const h = await startedHarness({ prefs: autoOn });
     h.calendar.failNext('saveEvent', 'refuse', { times: 2 });
 
     await signIn(h);
 
-    expect(h.snackBar.messages).toEqual(['Welcome, Ada', '1 failed']);
+    expect(h.snackBar.messages).toEqual([
+      'Welcome, Ada',
+      "The phone's calendar refused the changes. Check that the app may use the calendar, then sync again.\n1 failed",
+    ]);
     expect(h.snapshot.syncPreview?.summary).toBe('Next sync: 1 new');
   });
 

@@ -15,11 +15,17 @@ export interface SyncOverviewFields {
   readonly syncPreview: SyncPreview | undefined;
   /** E.g. "Last synced today 10:42 · 23 unchanged"; none before the chosen calendar's first sync. */
   readonly lastSyncText: string | undefined;
+  /**
+   * Nothing was ever synced into the chosen calendar: no sync is on record and its ledger knows none of
+   * the shifts. Every shift would be new, which says nothing about the schedule, so no card is marked.
+   */
+  readonly neverSynced: boolean;
 }
 
 export const initialSyncOverview: SyncOverviewFields = {
   syncPreview: undefined,
   lastSyncText: undefined,
+  neverSynced: false,
 };
 
 /** What a sync copies: the shifts of the last fetch and its window. */
@@ -57,6 +63,7 @@ export class SyncOverview {
     const { shifts, windowStart, windowEnd, shiftsBase } = fetched;
     let syncPreview: SyncPreview | undefined;
     let lastSyncText: string | undefined;
+    let neverSynced = false;
     if (
       engine !== undefined &&
       calendarId !== undefined &&
@@ -67,11 +74,22 @@ export class SyncOverview {
       syncPreview = await engine
         .preview(calendarId, shifts, windowStart, windowEnd, { baseId: shiftsBase?.id })
         .catch(() => undefined);
-      const lastSync = await this.lastSyncs.load(calendarId).catch(() => undefined);
+      // A record that cannot be read is not taken for no sync at all.
+      const record = await this.lastSyncs.load(calendarId).then(
+        (lastSync) => ({ lastSync }),
+        () => undefined,
+      );
+      const lastSync = record?.lastSync;
       const { clock } = this.deps;
       lastSyncText =
         lastSync &&
         lastSyncedText(lastSync, deviceNow(clock), (instant) => deviceOffsetSeconds(clock, instant));
+      neverSynced =
+        record !== undefined &&
+        lastSync === undefined &&
+        syncPreview !== undefined &&
+        syncPreview.added === shifts.length &&
+        syncPreview.removed === 0;
     }
     if (!isLatest()) return undefined;
     const shown = this.state.fields;
@@ -80,7 +98,9 @@ export class SyncOverview {
       shown.syncPreview === undefined || syncPreview === undefined
         ? shown.syncPreview === syncPreview
         : shown.syncPreview.equals(syncPreview);
-    if (!samePreview || shown.lastSyncText !== lastSyncText) this.state.set({ syncPreview, lastSyncText });
+    if (!samePreview || shown.lastSyncText !== lastSyncText || shown.neverSynced !== neverSynced) {
+      this.state.set({ syncPreview, lastSyncText, neverSynced });
+    }
     return syncPreview;
   }
 

@@ -67,7 +67,10 @@ describe('syncNow', () => {
     const h = await signedIn();
     h.ledgerStore.failWrites = true;
     await h.state.syncNow();
-    expect(h.snackBar.messages.at(-1)).toBe('Sync failed: Error: store full');
+    expect(h.snackBar.messages.at(-1)).toBe(
+      'It stopped before it was done; what it did so far is kept. Wait a moment, then sync again.\n' +
+        'Sync failed: Error: store full',
+    );
     expect(h.snapshot.syncing).toBe(false);
   });
 
@@ -191,7 +194,10 @@ describe('purgeShifts', () => {
 
     await h.state.purgeShifts();
 
-    expect(h.snackBar.messages.at(-1)).toBe('Clear failed: Error: Injected failure of events');
+    expect(h.snackBar.messages.at(-1)).toBe(
+      'It stopped before it was done; what it did so far is kept. Wait a moment, then clear again.\n' +
+        'Clear failed: Error: Injected failure of events',
+    );
     expect(h.ledgerStore.entries).toEqual(ledgerBefore);
     expect(h.snapshot.syncing).toBe(false);
   });

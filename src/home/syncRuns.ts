@@ -4,6 +4,7 @@ import type { SyncEngine } from '../services/syncEngine';
 import { heldRemovalsText, type SyncReport } from '../services/syncReport';
 import type { CalendarFields } from './calendarChoice';
 import { localMidnight, type DeviceClock } from './deviceClock';
+import { calendarFailureKind, failureSentence, withSentence } from './failureNotice';
 import type { SettingsFields } from './memberSettings';
 import type { ScheduleFields } from './schedule';
 import { purgeWindow } from './scheduleWindow';
@@ -97,10 +98,20 @@ export class SyncRuns {
             finished = report;
           }
         }
-        if (!automatic || changedAnything(report)) snackBar.show(report.summaryWithHeld);
+        // Writes the calendar refused are told first; the summary counts them as failed.
+        const summary =
+          report.failed > 0
+            ? withSentence(failureSentence('calendarRefused', 'sync again'), report.summaryWithHeld)
+            : report.summaryWithHeld;
+        if (!automatic || changedAnything(report)) snackBar.show(summary);
         else if (report.held.length > 0) snackBar.show(heldRemovalsText(report.held.length));
       } catch (error) {
-        snackBar.show(`Sync failed: ${String(error)}`);
+        snackBar.show(
+          withSentence(
+            failureSentence(calendarFailureKind(error), 'sync again'),
+            `Sync failed: ${String(error)}`,
+          ),
+        );
       }
     });
     return finished;
@@ -142,7 +153,12 @@ export class SyncRuns {
           `Deleted ${deleted} event${deleted === 1 ? '' : 's'} from "${name}". Tap Sync to rewrite your shifts.`,
         );
       } catch (error) {
-        snackBar.show(`Clear failed: ${String(error)}`);
+        snackBar.show(
+          withSentence(
+            failureSentence(calendarFailureKind(error), 'clear again'),
+            `Clear failed: ${String(error)}`,
+          ),
+        );
       }
     });
     return finished;

@@ -22,6 +22,11 @@ export function syncPreviewLine(
   return base === undefined ? line : `${line} (shifts at ${base.label})`;
 }
 
+/** The line under the sync button before anything was synced into the calendar. */
+export function notSyncedYetLine(calendarName: string): string {
+  return `Not synced to "${calendarName}" yet`;
+}
+
 /** The question before a sync removes shifts in bulk. */
 export function removalQuestion(count: number, calendarName: string): string {
   return `This sync will remove ${count} shifts from "${calendarName}". Remove them?`;

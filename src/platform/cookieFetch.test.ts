@@ -226,7 +226,10 @@ describe('a redirect of a form', () => {
         form: { login: 'a', pass: 'secret' },
       });
       await expect(sending).rejects.toEqual(
-        new HttpClientError(`Refused a redirect that would send the form to another origin, ${other.url}`),
+        new HttpClientError(
+          `Refused a redirect that would send the form to another origin, ${other.url}`,
+          'unexpected',
+        ),
       );
       expect(posted).toEqual([]);
     },

@@ -38,13 +38,14 @@ function guardHops(fetch: FetchFunction, origin: string): FetchFunction {
     const target = new URL(url);
     if (!isEncryptedOrLoopback(target)) {
       return Promise.reject(
-        new HttpClientError(`Refused a redirect to the unencrypted address ${target.origin}`),
+        new HttpClientError(`Refused a redirect to the unencrypted address ${target.origin}`, 'unexpected'),
       );
     }
     if (init?.body !== undefined && target.origin !== origin) {
       return Promise.reject(
         new HttpClientError(
           `Refused a redirect that would send the form to another origin, ${target.origin}`,
+          'unexpected',
         ),
       );
     }

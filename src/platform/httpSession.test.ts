@@ -104,7 +104,7 @@ describe('the HTTP session', () => {
   it.each([300, 302, 401, 500])('fails on status %p, naming it', async (status) => {
     const { session } = answering(status, null);
     await expect(session.request({ method: 'GET', path: '/' })).rejects.toEqual(
-      new HttpClientError(`HTTP status ${status}`, status),
+      new HttpClientError(`HTTP status ${status}`, 'unexpected', status),
     );
   });
 
@@ -114,7 +114,7 @@ describe('the HTTP session', () => {
     };
     const session = sessionOver(fetch);
     await expect(session.request({ method: 'GET', path: '/' })).rejects.toEqual(
-      new HttpClientError('fetch failed (connect ECONNREFUSED 127.0.0.1:9)'),
+      new HttpClientError('fetch failed (connect ECONNREFUSED 127.0.0.1:9)', 'network'),
     );
   });
 
@@ -123,10 +123,10 @@ describe('the HTTP session', () => {
     const first = session.request({ method: 'GET', path: '/a' });
     const second = session.request({ method: 'GET', path: '/b' });
     session.close();
-    await expect(first).rejects.toEqual(new HttpClientError('The session was closed'));
+    await expect(first).rejects.toEqual(new HttpClientError('The session was closed', 'closed'));
     await expect(second).rejects.toThrow(HttpClientError);
     await expect(session.request({ method: 'GET', path: '/c' })).rejects.toEqual(
-      new HttpClientError('The session is closed'),
+      new HttpClientError('The session is closed', 'closed'),
     );
   });
 
@@ -134,7 +134,7 @@ describe('the HTTP session', () => {
     const session = sessionOver(() => new Promise(() => {}));
     const pending = session.request({ method: 'GET', path: '/a' });
     session.close();
-    await expect(pending).rejects.toEqual(new HttpClientError('The session was closed'));
+    await expect(pending).rejects.toEqual(new HttpClientError('The session was closed', 'closed'));
   });
 
   it('fails a request whose answer is read in full just as the session closes', async () => {
@@ -150,7 +150,7 @@ describe('the HTTP session', () => {
     };
     const session = sessionOver(fetch);
     await expect(session.request({ method: 'GET', path: '/' })).rejects.toEqual(
-      new HttpClientError('The session was closed'),
+      new HttpClientError('The session was closed', 'closed'),
     );
   });
 
@@ -186,7 +186,7 @@ describe('the HTTP session', () => {
     it('stops reading at the first byte beyond the limit and cancels the rest', async () => {
       const { seen, session } = streaming(1_000);
       await expect(session.request({ method: 'GET', path: '/', maxAnswerBytes: 1_000_000 })).rejects.toEqual(
-        new HttpClientError('The answer is larger than 1 MB'),
+        new HttpClientError('The answer is larger than 1 MB', 'tooLarge'),
       );
       expect(seen).toEqual({ pulled: 5, cancelled: true });
     });
@@ -197,7 +197,7 @@ describe('the HTTP session', () => {
     ])('refuses a declared length beyond the limit %p before reading', async (limit, length, message) => {
       const { seen, session } = streaming(1, { 'content-length': length });
       await expect(session.request({ method: 'GET', path: '/', ...limit })).rejects.toEqual(
-        new HttpClientError(message),
+        new HttpClientError(message, 'tooLarge'),
       );
       expect(seen).toEqual({ pulled: 0, cancelled: true });
     });
@@ -222,7 +222,7 @@ describe('the HTTP session', () => {
       await jest.advanceTimersByTimeAsync(requestTimeoutMs - 1);
       expect(jest.getTimerCount()).toBe(1);
       await jest.advanceTimersByTimeAsync(1);
-      await expect(outcome).resolves.toEqual(new HttpClientError('No answer within 60 s'));
+      await expect(outcome).resolves.toEqual(new HttpClientError('No answer within 60 s', 'timeout'));
     });
 
     it('fails after the time-out even when the fetch ignores the abort signal', async () => {
@@ -232,7 +232,7 @@ describe('the HTTP session', () => {
         (error: unknown) => error,
       );
       await jest.advanceTimersByTimeAsync(requestTimeoutMs);
-      await expect(outcome).resolves.toEqual(new HttpClientError('No answer within 60 s'));
+      await expect(outcome).resolves.toEqual(new HttpClientError('No answer within 60 s', 'timeout'));
       expect(jest.getTimerCount()).toBe(0);
     });
 

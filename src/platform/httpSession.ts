@@ -46,7 +46,7 @@ class FetchSession implements HttpSession {
 
   async request(request: HttpRequest): Promise<HttpAnswer> {
     const closed = this.closer.signal;
-    if (closed.aborted) throw new HttpClientError('The session is closed');
+    if (closed.aborted) throw new HttpClientError('The session is closed', 'closed');
     // Closing and the time-out settle the request at once, whether or not the platform's fetch honours
     // the abort signal in every phase (sending, waiting, reading the body).
     const attempt = new AbortController();
@@ -57,10 +57,10 @@ class FetchSession implements HttpSession {
         attempt.abort();
       };
     });
-    const onClose = (): void => stop(new HttpClientError('The session was closed'));
+    const onClose = (): void => stop(new HttpClientError('The session was closed', 'closed'));
     closed.addEventListener('abort', onClose);
     const timer = setTimeout(
-      () => stop(new HttpClientError(`No answer within ${requestTimeoutMs / 1000} s`)),
+      () => stop(new HttpClientError(`No answer within ${requestTimeoutMs / 1000} s`, 'timeout')),
       requestTimeoutMs,
     );
     const exchange = this.exchange(request, attempt.signal);
@@ -69,16 +69,16 @@ class FetchSession implements HttpSession {
     try {
       const { answer, bytes } = await Promise.race([exchange, stopped]);
       // An answer read in full just as the session closed still counts as in flight.
-      if (closed.aborted) throw new HttpClientError('The session was closed');
+      if (closed.aborted) throw new HttpClientError('The session was closed', 'closed');
       if (answer.status < 200 || answer.status > 299) {
-        throw new HttpClientError(`HTTP status ${answer.status}`, answer.status);
+        throw new HttpClientError(`HTTP status ${answer.status}`, 'unexpected', answer.status);
       }
       const body = request.responseType === 'text' ? decodeUtf8(bytes) : decodeBody(bytes, answer);
       return { status: answer.status, body };
     } catch (error) {
       if (error instanceof HttpClientError) throw error;
-      if (closed.aborted) throw new HttpClientError('The session was closed');
-      throw new HttpClientError(describe(error));
+      if (closed.aborted) throw new HttpClientError('The session was closed', 'closed');
+      throw new HttpClientError(describe(error), 'network');
     } finally {
       clearTimeout(timer);
       closed.removeEventListener('abort', onClose);
@@ -151,7 +151,7 @@ async function readBody(answer: FetchAnswer, limit: number): Promise<Uint8Array>
 }
 
 function tooLarge(limit: number): HttpClientError {
-  return new HttpClientError(`The answer is larger than ${limit / 1_000_000} MB`);
+  return new HttpClientError(`The answer is larger than ${limit / 1_000_000} MB`, 'tooLarge');
 }
 
 function decodeBody(bytes: Uint8Array, answer: FetchAnswer): unknown {
@@ -161,7 +161,7 @@ function decodeBody(bytes: Uint8Array, answer: FetchAnswer): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new HttpClientError('The answer is declared as JSON but is not valid JSON');
+    throw new HttpClientError('The answer is declared as JSON but is not valid JSON', 'unexpected');
   }
 }
 

@@ -69,14 +69,23 @@ export interface HttpSessionOptions {
 
 export type CreateHttpSession = (options: HttpSessionOptions) => HttpSession;
 
+/**
+ * What went wrong with a request: no connection, no answer in time, an answer too large, an answer that is
+ * not what was asked for (a status outside 200 to 299, JSON that is none, a refused redirect), or a
+ * session closed meanwhile.
+ */
+export type HttpFailureKind = 'network' | 'timeout' | 'tooLarge' | 'unexpected' | 'closed';
+
 /** The HTTP client's own failure: no connection, a bad status, a time-out, a closed session. */
 export class HttpClientError extends Error {
+  readonly kind: HttpFailureKind;
   /** The answer's status when the failure is a status outside 200 to 299. */
   readonly status: number | undefined;
 
-  constructor(message: string, status?: number) {
+  constructor(message: string, kind: HttpFailureKind, status?: number) {
     super(message);
     this.name = 'HttpClientError';
+    this.kind = kind;
     this.status = status;
   }
 }

@@ -7,12 +7,14 @@ const NATIVE_DRIVER_NOTICE = 'Animated: `useNativeDriver` is not supported';
 /**
  * A focus ring the keyboard can be followed by: 2 px, apart from the control, in a colour that stands out
  * from the light surfaces and, inside the app bar, from its dark blue. Text boxes draw their own focus.
+ * A control the focus scrolls into view keeps room for its ring at the list's edge.
  */
 function focusRingRules({ onSurface, onBar }: FocusRingColours): string {
   const control = ':root :not(input):not(textarea):focus-visible';
   return [
     `${control} { outline: 2px solid ${onSurface}; outline-offset: 2px; }`,
     `:root header :not(input):not(textarea):focus-visible { outline-color: ${onBar}; }`,
+    ':root [tabindex], :root button { scroll-margin: 8px; }',
   ].join('\n');
 }
 

@@ -96,3 +96,40 @@ describe('the sign-in', () => {
     expect(String(failure)).not.toContain('pa55-secret');
   });
 });
+
+describe('the kind of a failure', () => {
+  it.each<[string, string, Route]>([
+    [
+      'a status outside 200 to 299',
+      'unexpected',
+      (_request, response) => response.writeHead(503).end('Maintenance'),
+    ],
+    ['JSON that is none', 'unexpected', answer('application/json', '<html>Maintenance</html>')],
+    [
+      'an answer over the limit',
+      'tooLarge',
+      (_request, response) =>
+        response
+          .writeHead(200, { 'content-length': String(64_000_000), 'content-type': 'application/json' })
+          .end(),
+    ],
+  ])('of the schedule fetch on %s is %s', async (_case, kind, route) => {
+    routes[schedulePath] = route;
+    const failure = await client
+      .getScheduleEvents({ ...summer, memberId: '', baseId: '' })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TovraApiException);
+    expect(failure).toMatchObject({ kind });
+  });
+
+  it('of a request to a service that is not there is network, for the sign-in too', async () => {
+    const nowhere = new TovraApiClient({ baseUrl: 'http://127.0.0.1:9' });
+    const fetchFailure = await nowhere
+      .getScheduleEvents({ ...summer, memberId: '', baseId: '' })
+      .catch((error: unknown) => error);
+    const signInFailure = await nowhere.login('dana', 'pa55-secret').catch((error: unknown) => error);
+    nowhere.close();
+    expect(fetchFailure).toMatchObject({ name: 'TovraApiException', kind: 'network' });
+    expect(signInFailure).toMatchObject({ name: 'TovraAuthException', kind: 'network' });
+  });
+});

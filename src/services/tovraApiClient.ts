@@ -6,6 +6,7 @@ import { createHttpSession } from '../platform/http';
 import {
   type FetchFunction,
   HttpClientError,
+  type HttpFailureKind,
   type HttpAnswer,
   type HttpRequest,
   type HttpSession,
@@ -51,9 +52,10 @@ export class TovraApiClient implements TovraApi {
         form: { login: username, pass: password },
         maxAnswerBytes: answerLimits.signIn,
       },
-      (reason) => new TovraAuthException(`Login request failed: ${reason}`),
+      (reason, kind) => new TovraAuthException(`Login request failed: ${reason}`, kind),
     );
-    if (answer.status !== 200) throw new TovraAuthException(`Login failed (HTTP ${answer.status})`);
+    if (answer.status !== 200)
+      throw new TovraAuthException(`Login failed (HTTP ${answer.status})`, 'unexpected');
     const result = interpretLoginResponse(answer.body);
     if (!result.ok) throw new TovraLoginRefusedException(result.message ?? 'Login failed');
   }
@@ -68,7 +70,7 @@ export class TovraApiClient implements TovraApi {
         responseType: 'text',
         maxAnswerBytes: answerLimits.dashboard,
       },
-      (reason) => new TovraApiException(`Dashboard fetch failed: ${reason}`),
+      (reason, kind) => new TovraApiException(`Dashboard fetch failed: ${reason}`, kind),
     );
     return profileFromDashboard(answer.body);
   }
@@ -83,7 +85,7 @@ export class TovraApiClient implements TovraApi {
         headers: { 'X-Content-Type-Requested': 'application/json' },
         maxAnswerBytes: answerLimits.baseSearch,
       },
-      (reason) => new TovraApiException(`Location search failed: ${reason}`),
+      (reason, kind) => new TovraApiException(`Location search failed: ${reason}`, kind),
     );
     return basesFromSearch(answer.body);
   }
@@ -111,7 +113,7 @@ export class TovraApiClient implements TovraApi {
         query,
         maxAnswerBytes: answerLimits.schedule,
       },
-      (reason) => new TovraApiException(`Schedule fetch failed: ${reason}`),
+      (reason, kind) => new TovraApiException(`Schedule fetch failed: ${reason}`, kind),
     );
     return scheduleFromAnswer(answer.body, args.memberId);
   }
@@ -130,11 +132,14 @@ export class TovraApiClient implements TovraApi {
   }
 
   /** Sends the request; a failure of the HTTP client becomes the request's own failure. */
-  private async send(request: HttpRequest, failure: (reason: string) => Error): Promise<HttpAnswer> {
+  private async send(
+    request: HttpRequest,
+    failure: (reason: string, kind: HttpFailureKind) => Error,
+  ): Promise<HttpAnswer> {
     try {
       return await this.http.request(request);
     } catch (error) {
-      if (error instanceof HttpClientError) throw failure(error.message);
+      if (error instanceof HttpClientError) throw failure(error.message, error.kind);
       throw error;
     }
   }

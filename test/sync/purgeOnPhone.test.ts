@@ -68,7 +68,8 @@ describe('clearing the shifts of a phone calendar', () => {
     await state.purgeShifts();
 
     expect(snackBar.messages.at(-1)).toBe(
-      'Clear failed: CalendarListingError: The events of calendar 7 could not be listed (E_EVENTS_UNAVAILABLE)',
+      "The phone's calendar could not be read, so nothing in it was changed. Wait a moment, then clear again.\n" +
+        'Clear failed: CalendarListingError: The events of calendar 7 could not be listed (E_EVENTS_UNAVAILABLE)',
     );
     expect(ledger).toEqual(ledgerBefore);
     expect(shiftEvents()).toEqual(['Shift']);
