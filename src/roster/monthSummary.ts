@@ -1,20 +1,6 @@
+import { monthName } from '../models/dateNames';
 import type { Shift } from '../models/shift';
 import { nightShiftColor, shiftColor } from '../shiftColors';
-
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** The shifts starting in one month of the device's calendar, with their figures. */
 export interface MonthSection {
@@ -79,7 +65,7 @@ function count(n: number, unit: string): string {
 /** The heading: "December 2026 · 14 shifts · 152 h · 5 nights · 4 weekend". */
 export function monthHeading(section: MonthSection): string {
   return [
-    `${monthNames[section.month]} ${section.year}`,
+    `${monthName(section.month)} ${section.year}`,
     count(section.shiftCount, 'shift'),
     `${hours(section.totalMs)} h`,
     count(section.nights, 'night'),
@@ -96,5 +82,5 @@ export function monthHeadingSentence(section: MonthSection): string {
     count(section.nights, 'night'),
     `${section.weekend} on a weekend`,
   ];
-  return `${monthNames[section.month]} ${section.year}: ${figures.join(', ')}.`;
+  return `${monthName(section.month)} ${section.year}: ${figures.join(', ')}.`;
 }
