@@ -44,9 +44,13 @@ export function serviceFailureKind(error: unknown): FailureKind {
   return 'unexpected';
 }
 
-/** The kind of a failure of a sync or a purge: the calendar could not be listed, or the run stopped. */
-export function calendarFailureKind(error: unknown): FailureKind {
-  return error instanceof CalendarListingError ? 'calendarListing' : 'interrupted';
+/**
+ * The snack bar's text when a sync or a purge fails ("Sync failed: …"): the calendar could not be
+ * listed, or the run stopped on the way.
+ */
+export function calendarRunFailureText(error: unknown, next: NextStep, run: 'Sync' | 'Clear'): string {
+  const kind = error instanceof CalendarListingError ? 'calendarListing' : 'interrupted';
+  return withSentence(failureSentence(kind, next), `${run} failed: ${String(error)}`);
 }
 
 /** A snack bar's text: the plain sentence, then on its own line the system's own text. */

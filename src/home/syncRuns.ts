@@ -4,7 +4,7 @@ import type { SyncEngine } from '../services/syncEngine';
 import { heldRemovalsText, type SyncReport } from '../services/syncReport';
 import type { CalendarFields } from './calendarChoice';
 import { localMidnight, type DeviceClock } from './deviceClock';
-import { calendarFailureKind, failureSentence, withSentence } from './failureNotice';
+import { calendarRunFailureText, failureSentence, withSentence } from './failureNotice';
 import type { SettingsFields } from './memberSettings';
 import type { ScheduleFields } from './schedule';
 import { purgeWindow } from './scheduleWindow';
@@ -106,12 +106,7 @@ export class SyncRuns {
         if (!automatic || changedAnything(report)) snackBar.show(summary);
         else if (report.held.length > 0) snackBar.show(heldRemovalsText(report.held.length));
       } catch (error) {
-        snackBar.show(
-          withSentence(
-            failureSentence(calendarFailureKind(error), 'sync again'),
-            `Sync failed: ${String(error)}`,
-          ),
-        );
+        snackBar.show(calendarRunFailureText(error, 'sync again', 'Sync'));
       }
     });
     return finished;
@@ -153,12 +148,7 @@ export class SyncRuns {
           `Deleted ${deleted} event${deleted === 1 ? '' : 's'} from "${name}". Tap Sync to rewrite your shifts.`,
         );
       } catch (error) {
-        snackBar.show(
-          withSentence(
-            failureSentence(calendarFailureKind(error), 'clear again'),
-            `Clear failed: ${String(error)}`,
-          ),
-        );
+        snackBar.show(calendarRunFailureText(error, 'clear again', 'Clear'));
       }
     });
     return finished;
