@@ -81,9 +81,14 @@ export class Schedule {
       const baseId = base?.id ?? '';
       const request = (forBase: string) =>
         this.deps.api.getScheduleEvents({ start: window.start, end: window.end, memberId, baseId: forBase });
+      // The rest between shifts counts every base's shifts: with a base chosen, both answers are
+      // asked for at once.
       const [result, everyBase] = await this.deps.withSession(async () => {
-        const listed = await request(baseId);
-        return [listed, baseId === '' ? listed : await request('')] as const;
+        if (baseId === '') {
+          const listed = await request('');
+          return [listed, listed] as const;
+        }
+        return Promise.all([request(baseId), request('')]);
       });
       if (!isLatest()) return false;
       this.state.set({
