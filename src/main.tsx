@@ -17,6 +17,7 @@ import { TovraApiClient } from './services/tovraApiClient';
 import { SnackBarProvider } from './home/snackBarHost';
 import { brandTheme } from './theme';
 import { decorativeIconSettings } from './widgets/DecorativeIcon';
+import { afterNextFrame } from './widgets/AfterFirstFrame';
 
 /**
  * Where the safe area starts: the system's measure on the phone; in the browser, which has none before
@@ -35,10 +36,7 @@ function startMetrics(): Metrics {
  * look-up costs about as much as drawing that frame.
  */
 export function SchedulerApp() {
-  useEffect(() => {
-    const check = setTimeout(loadTimeZoneDatabase);
-    return () => clearTimeout(check);
-  }, []);
+  useEffect(() => afterNextFrame(loadTimeZoneDatabase), []);
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <PaperProvider theme={brandTheme()} settings={decorativeIconSettings}>

@@ -17,6 +17,7 @@ import type { DialogHost } from './screenHosts';
 import { SchedulerView } from './SchedulerView';
 import { SignInView } from './SignInView';
 import { useSnackBarHost } from './snackBarHost';
+import { AfterFirstFrame } from '../widgets/AfterFirstFrame';
 
 /** The question on screen: the purge's, or a sync's before removals (with how many). */
 interface Confirmation {
@@ -101,18 +102,21 @@ export function HomeScreen() {
           <SignInView snapshot={snapshot} actions={state} onScroll={onScroll} />
         )}
       </View>
-      <PurgeDialog
-        visible={confirmation.open === 'purge'}
-        calendarName={confirmation.calendarName}
-        onAnswer={answer}
-        returnFocusTo={moreButton}
-      />
-      <RemovalsDialog
-        visible={confirmation.open === 'removals'}
-        count={confirmation.count}
-        calendarName={confirmation.calendarName}
-        onAnswer={answer}
-      />
+      {/* Mounting the dialogs' portals takes a render pass of its own: not before the screen is seen. */}
+      <AfterFirstFrame now={confirmation.open !== undefined}>
+        <PurgeDialog
+          visible={confirmation.open === 'purge'}
+          calendarName={confirmation.calendarName}
+          onAnswer={answer}
+          returnFocusTo={moreButton}
+        />
+        <RemovalsDialog
+          visible={confirmation.open === 'removals'}
+          count={confirmation.count}
+          calendarName={confirmation.calendarName}
+          onAnswer={answer}
+        />
+      </AfterFirstFrame>
     </View>
   );
 }

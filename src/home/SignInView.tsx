@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { ActivityIndicator, Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Card, HelperText, IconButton, Text } from 'react-native-paper';
 
 import { useBrandTheme } from '../useBrandTheme';
 import { headingLevel } from '../widgets/browserProps';
@@ -112,12 +112,11 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
               value={snapshot.passwordText}
               onChangeText={(text) => actions.setPassword(text)}
               leadingIcon="lock-outline"
-              right={
-                <TextInput.Icon
+              trailing={
+                <IconButton
                   icon={snapshot.obscurePassword ? 'eye-off-outline' : 'eye-outline'}
                   accessibilityLabel={snapshot.obscurePassword ? 'Show password' : 'Hide password'}
                   onPress={() => actions.toggleObscurePassword()}
-                  forceTextInputFocus={false}
                   style={styles.eye}
                 />
               }
@@ -195,6 +194,8 @@ const styles = StyleSheet.create({
   eye: {
     width: 48,
     height: 48,
+    margin: 0,
+    marginEnd: 4,
     borderRadius: 24,
     ...Platform.select({ web: { overflow: 'visible' as const } }),
   },
