@@ -137,17 +137,19 @@ async function writesByShiftCount(): Promise<void> {
   process.stdout.write(
     'preference writes of a first sync of n shifts: promised 2 + ceil(n / max(25, ceil(n / 4))) (the intents ' +
       'before the writes, the ledger after every batch and at the end, the intents cleared); ' +
-      'aim at most n / 25 + 2; the first version wrote once per run:\n',
+      'aim at most 2 + ceil(n / 25), a save per batch of 25 begun; the first version wrote once per run:\n',
   );
   for (const count of [1, 10, 25, 26, 50, 100, 250, 500, 1000, 10_000]) {
     const { access, sync } = world();
     const shifts = Array.from({ length: count }, (_, i) => shiftAt(i));
     await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
-    const aim = count / 25 + 2;
+    // A run that writes at all records its intents, saves its ledger and clears the intents: three
+    // writes however few shifts it has, so the aim counts the batches a run begins, not a fraction.
+    const aim = 2 + Math.ceil(count / 25);
     process.stdout.write(
       `  ${String(count).padStart(5)} shifts: ${String(access.writes).padStart(2)} writes ` +
         `(promised ${promisedWrites(count, count)}), ratio to the aim ${ratio(access.writes, aim)} ` +
-        `${verdict(`preference writes of a first sync of ${count} shifts`, access.writes, Number(aim.toFixed(2)), true, ' writes')}\n`,
+        `${verdict(`preference writes of a first sync of ${count} shifts`, access.writes, aim, true, ' writes')}\n`,
     );
     if (access.writes !== promisedWrites(count, count))
       throw new Error(`${count} shifts: ${access.writes} writes`);
