@@ -49,6 +49,17 @@ function lockOf(gateway: CalendarGateway): CalendarRunLock {
   return lock;
 }
 
+/** The intents of the actions' writes and updates; deletes need none. */
+function intentsOf(actions: readonly SyncAction[]): WriteIntent[] {
+  const intents: WriteIntent[] = [];
+  for (const action of actions) {
+    if (action.kind === 'delete') continue;
+    const update = action.kind === 'update' ? { eventId: action.eventId, was: action.was } : undefined;
+    intents.push(intentOf(action.shift, update));
+  }
+  return intents;
+}
+
 /** The ledger of a run in memory, and whether it holds changes the store does not have yet. */
 class LedgerProgress {
   constructor(
@@ -158,15 +169,11 @@ export class CalendarSync implements SyncEngine {
     // What was recovered is saved before the intents that found it are replaced.
     if (recorded.length > 0) await run.saveIfChanged();
 
-    const unresolved = new Map<SyncAction, WriteIntent>();
-    for (const action of plan.actions) {
-      if (action.kind !== 'delete') {
-        const update = action.kind === 'update' ? { eventId: action.eventId, was: action.was } : undefined;
-        unresolved.set(action, intentOf(action.shift, update));
-      }
-    }
-    const intentsStored = recorded.length > 0 || unresolved.size > 0;
-    if (unresolved.size > 0) await this.ledger.saveIntents(calendarId, [...unresolved.values()]);
+    // The intents are made for the record and not kept: a large run would carry one per shift to its end.
+    const intents = intentsOf(plan.actions);
+    const intentsStored = recorded.length > 0 || intents.length > 0;
+    if (intents.length > 0) await this.ledger.saveIntents(calendarId, intents);
+    const failed: SyncAction[] = [];
 
     const counts = { added: 0, updated: 0, removed: 0, unchanged: plan.unchanged, failed: 0 };
     const creations = plan.actions.filter((action) => action.kind === 'create').length;
@@ -177,10 +184,8 @@ export class CalendarSync implements SyncEngine {
         const action = actions[index] as SyncAction;
         const outcome = await this.carryOut(calendarId, action, ledger, reminderMinutes);
         counts[outcome] += 1;
-        if (outcome !== 'failed') {
-          unresolved.delete(action);
-          run.changed();
-        }
+        if (outcome === 'failed') failed.push(action);
+        else run.changed();
         onProgress?.(index + 1, actions.length);
         if ((index + 1) % batch === 0) await run.saveIfChanged();
       }
@@ -190,7 +195,7 @@ export class CalendarSync implements SyncEngine {
       throw error;
     }
     // Failed writes stay recorded: the calendar may have stored one before it failed.
-    if (intentsStored) await this.ledger.saveIntents(calendarId, [...unresolved.values()]);
+    if (intentsStored) await this.ledger.saveIntents(calendarId, intentsOf(failed));
     const changes = scheduleChanges(stored, ledger);
     return new SyncReport(counts, { adopted: plan.adopted, held: plan.held, changes });
   }

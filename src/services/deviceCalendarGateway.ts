@@ -77,6 +77,8 @@ export class DeviceCalendarGateway implements CalendarGateway {
     // Only a new event takes the reminder: an update keeps the ones the member may have changed.
     const reminders =
       existingEventId === undefined && reminderMinutes !== undefined ? [reminderMinutes] : undefined;
+    // One literal, with no reminders given as undefined: a spread into it takes the engine's slow path,
+    // and a large sync writes an event per shift.
     const event: CalendarEvent = {
       calendarId,
       eventId: existingEventId,
@@ -86,7 +88,7 @@ export class DeviceCalendarGateway implements CalendarGateway {
       end,
       allDay: false,
       availability: 'busy',
-      ...(reminders === undefined ? {} : { reminders }),
+      reminders,
     };
     try {
       const answer = await this.service.saveEvent(event);

@@ -34,8 +34,10 @@ export class LedgerEntry implements LedgerEntryFields {
   readonly endUnix: number;
   readonly title: string;
   readonly baseId?: string;
-  // Made once: a ledger is saved many times in a run, and most of its rows do not change.
-  private readonly jsonText: string;
+  // A row read from a stored ledger keeps its text for the next save. A row made in a run composes its
+  // text at each save instead: kept, the texts of a large first sync outweighed the rows themselves in
+  // what the run holds alive, and the collector paid for moving them.
+  private readonly storedText?: string;
 
   /** `storedText`: the row's JSON text when the entry is read from one, kept for the next save. */
   constructor(fields: LedgerEntryFields, storedText?: string) {
@@ -44,12 +46,7 @@ export class LedgerEntry implements LedgerEntryFields {
     this.endUnix = fields.endUnix;
     this.title = fields.title;
     if (fields.baseId !== undefined) this.baseId = fields.baseId;
-    // The base comes last and only when known, so rows without one are stored as they always were.
-    this.jsonText =
-      storedText ??
-      `{"calendarEventId":${jsonString(this.calendarEventId)},"startUnix":${this.startUnix},` +
-        `"endUnix":${this.endUnix},"title":${jsonString(this.title)}` +
-        `${fields.baseId === undefined ? '' : `,"baseId":${jsonString(fields.baseId)}`}}`;
+    if (storedText !== undefined) this.storedText = storedText;
     Object.freeze(this);
   }
 
@@ -76,7 +73,13 @@ export class LedgerEntry implements LedgerEntryFields {
 
   /** The row's compact JSON text, members in the order of the fields. */
   toJsonText(): string {
-    return this.jsonText;
+    if (this.storedText !== undefined) return this.storedText;
+    // The base comes last and only when known, so rows without one are stored as they always were.
+    return (
+      `{"calendarEventId":${jsonString(this.calendarEventId)},"startUnix":${this.startUnix},` +
+      `"endUnix":${this.endUnix},"title":${jsonString(this.title)}` +
+      `${this.baseId === undefined ? '' : `,"baseId":${jsonString(this.baseId)}`}}`
+    );
   }
 
   toString(): string {
