@@ -2,7 +2,8 @@
 // calendar, the browser calendar (over a stand-in of local storage) and the phone's calendar layer
 // (over a fake expo-calendar). Each figure is the median time per shift of fresh runs; a layer is
 // linear when the figures of 100 and of 10,000 shifts stay within 1.5x of each other. Then the cost
-// of one call of the in-memory calendar against the number of events it holds.
+// of one call of the in-memory calendar against the number of events it holds. First, for reference,
+// how the same machine's cost per record grows for plain work of that kind.
 // A run of 10,000 shifts keeps more alive than the young generation of Node's collector holds, so it
 // also pays for moving that to the old generation, which small runs never do; run with
 // NODE_OPTIONS=--max-semi-space-size=128 to see the figures without that.
@@ -251,7 +252,40 @@ async function inMemoryCallCost(): Promise<void> {
   }
 }
 
+/**
+ * The same growth for plain work with nothing of the app in it: a map of small records built under
+ * text keys, read back and written out as one text, per record at each size. A run touches a few such
+ * records per shift, so its spread cannot well fall below this one.
+ */
+function plainWorkSpread(): void {
+  const work = (count: number) => {
+    const records = new Map<string, { index: number; start: number; title: string }>();
+    for (let i = 0; i < count; i++) records.set(`shift-${i}`, { index: i, start: i * 5400, title: 'Day' });
+    const members: string[] = [];
+    for (const [key, record] of records)
+      members.push(`"${key}":{"start":${record.start},"title":"${record.title}"}`);
+    return members.join(',').length;
+  };
+  const largest = Math.max(...sizes);
+  const perRecord = sizes.map((size) => {
+    for (let warm = 0; warm < largest / size; warm++) work(size);
+    const samples = Array.from({ length: 2 * rounds + 1 }, () => {
+      const started = performance.now();
+      for (let run = 0; run < largest / size; run++) work(size);
+      return ((performance.now() - started) / largest) * 1000;
+    });
+    return median(samples);
+  });
+  const figures = sizes.map((size, i) => `${size} ${(perRecord[i] ?? 0).toFixed(2)} µs`);
+  process.stdout.write(
+    `plain work for reference (a map of records built, read and written out as text), per record: ` +
+      `${figures.join(', ')}; ${sizes.at(-1)} against ${sizes[0]} ` +
+      `${((perRecord.at(-1) ?? 0) / (perRecord[0] ?? 1)).toFixed(2)}x\n`,
+  );
+}
+
 export async function run(): Promise<void> {
+  plainWorkSpread();
   for (const layer of await layers()) await scaling(layer);
   await inMemoryCallCost();
 }
