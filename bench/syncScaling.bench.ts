@@ -255,7 +255,7 @@ async function inMemoryCallCost(): Promise<void> {
 /**
  * The same growth for plain work with nothing of the app in it: a map of small records built under
  * text keys, read back and written out as one text, per record at each size. A run touches a few such
- * records per shift, so its spread cannot well fall below this one.
+ * records per shift, so its spread follows this one, which moves with the machine and the process's heap.
  */
 function plainWorkSpread(): void {
   const work = (count: number) => {
