@@ -21,12 +21,13 @@ export function restWarningText(warning: RestWarning): string {
 
 /**
  * The clash as the card shows and says it, in the device's local time: "Clashes with Dentist
- * 10:00-11:00", and how many more events the shift overlaps.
+ * 10:00-11:00" or "Clashes with Holiday trip (all day)", and how many more events the shift overlaps.
  */
 export function clashText(events: readonly OwnEvent[]): string {
   const [first] = events;
   if (first === undefined) return '';
   const title = first.title.trim() || 'an untitled event';
+  const when = first.allDay === true ? '(all day)' : `${clockTime(first.start)}-${clockTime(first.end)}`;
   const more = events.length > 1 ? ` and ${events.length - 1} more` : '';
-  return `Clashes with ${title} ${clockTime(first.start)}-${clockTime(first.end)}${more}`;
+  return `Clashes with ${title} ${when}${more}`;
 }
