@@ -3,7 +3,6 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { shiftUid } from '../src/roster/shiftsIcs';
-import { nightShiftColor, shiftColor } from '../src/shiftColors';
 import type { EventJson } from '../standin/eventJson';
 import { chooseMenuEntry, DEMO, openApp, signInAsDemo, windowStart } from './app';
 import { addOwnEvent } from './browserCalendar';
@@ -34,13 +33,28 @@ interface Listed extends ExpectedShift {
   readonly night: boolean;
 }
 
+/**
+ * Whether a shift has at least 3 hours between 23:00 and 06:00 on its own zone's clock, counted a
+ * quarter of an hour at a time.
+ */
+function nightByClock(startSeconds: number, endSeconds: number, timeZone: string): boolean {
+  const hourOf = new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', hourCycle: 'h23' });
+  let quarters = 0;
+  for (let at = startSeconds; at < endSeconds; at += 900) {
+    const hour = Number(hourOf.format(new Date(at * 1000)));
+    if (hour >= 23 || hour < 6) quarters += 1;
+  }
+  return quarters >= 12;
+}
+
 /** The demo member's listed shifts, with their ends and whether they are night shifts. */
 async function listed(page: Page, events: readonly EventJson[]): Promise<Listed[]> {
   const byId = new Map(events.map((event) => [event.id, event]));
   return listedShifts(events, await windowStart(page)).map((shift) => {
     const event = byId.get(shift.id);
-    const color = shiftColor(event?.type_abbreviation ?? '', event?.type_title ?? '');
-    return { ...shift, endSeconds: Number(event?.end_unix), night: color === nightShiftColor };
+    const endSeconds = Number(event?.end_unix);
+    const night = nightByClock(shift.startSeconds, endSeconds, event?.timezone ?? 'UTC');
+    return { ...shift, endSeconds, night };
   });
 }
 

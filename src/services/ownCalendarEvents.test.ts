@@ -14,7 +14,7 @@ function stored(eventId: string, calendar: string, start: string, end: string, a
 }
 
 describe('CalendarSync.ownEvents', () => {
-  const theirs = [
+  const theirs: StoredEvent[] = [
     stored('Dentist', 'personal', '2026-06-02T08:00:00Z', '2026-06-02T09:00:00Z'),
     stored('Holiday', 'holidays', '2026-06-02T00:00:00Z', '2026-06-03T00:00:00Z', true),
     stored('Concert', 'holidays', '2026-06-02T12:00:00Z', '2026-06-02T13:00:00Z'),

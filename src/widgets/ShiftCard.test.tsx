@@ -8,6 +8,14 @@ import { ShiftCard } from './ShiftCard';
 // of those parts include hidden elements.
 const hidden = { includeHiddenElements: true };
 
+/** The shift before the fixture's day shift, 21:00-08:00 Berlin time. */
+const lateBefore = shift({
+  id: 'late',
+  typeTitle: 'Late',
+  start: new Date('2025-03-10T20:00:00Z'),
+  end: new Date('2025-03-11T07:00:00Z'),
+});
+
 describe('ShiftCard', () => {
   it('shows the title and the summary line in local time, and reads as one sentence', async () => {
     await render(
@@ -98,7 +106,7 @@ describe('ShiftCard', () => {
       <ShiftCard
         shift={shift()}
         change="moved"
-        rest={{ kind: 'short', restMs: 9 * 3_600_000 }}
+        rest={{ kind: 'short', restMs: 9 * 3_600_000, previous: lateBefore }}
         clash={[dentist]}
       />,
     );
@@ -117,11 +125,11 @@ describe('ShiftCard', () => {
     expect(screen.queryByText('9 h rest before this shift')).toBeNull();
   });
 
-  it('says an overlap with the previous shift', async () => {
-    await render(<ShiftCard shift={shift()} rest={{ kind: 'overlap' }} />);
+  it('says an overlap and names the shift overlapped', async () => {
+    await render(<ShiftCard shift={shift()} rest={{ kind: 'overlap', previous: lateBefore }} />);
 
-    expect(screen.getByText('Overlaps the previous shift', hidden)).toBeOnTheScreen();
-    expect(screen.getByLabelText(/12 hours, Overlaps the previous shift$/)).toBeOnTheScreen();
+    expect(screen.getByText('Overlaps Late 21:00-08:00', hidden)).toBeOnTheScreen();
+    expect(screen.getByLabelText(/12 hours, Overlaps Late 21:00-08:00$/)).toBeOnTheScreen();
   });
 
   it('has no warning row without a warning', async () => {

@@ -12,11 +12,17 @@ export function restLength(restMs: number): string {
   return m === 0 ? `${h} h` : `${h} h ${m} min`;
 }
 
-/** The rest warning as the card shows and says it. */
-export function restWarningText(warning: RestWarning): string {
-  return warning.kind === 'overlap'
-    ? 'Overlaps the previous shift'
-    : `${restLength(warning.restMs)} rest before this shift`;
+/**
+ * The rest warning as the card shows and says it, naming the shift it is about: "Overlaps Day
+ * 07:00-19:00". `elsewhere` names where that shift is when the list does not show it ("another base").
+ */
+export function restWarningText(warning: RestWarning, elsewhere?: string): string {
+  const { previous } = warning;
+  const named = `${previous.title} ${clockTime(previous.start)}-${clockTime(previous.end)}`;
+  const where = elsewhere === undefined ? '' : ` at ${elsewhere}`;
+  if (warning.kind === 'overlap') return `Overlaps ${named}${where}`;
+  const rest = `${restLength(warning.restMs)} rest before this shift`;
+  return elsewhere === undefined ? rest : `${rest}, after ${named}${where}`;
 }
 
 /**
