@@ -42,11 +42,25 @@ export class SyncPreview implements SyncPreviewCounts {
   readonly bulkRemoval: boolean;
   /** The shifts whose events the removals are of, in ledger order: what a member confirms. */
   readonly removals: readonly string[];
+  /** The same shifts as the calendar holds them, in the same order: what the member is shown. */
+  readonly removedShifts: readonly WrittenShift[];
+  /** Of each moved shift, by shift id, its times and title as the calendar holds them still. */
+  readonly movedFrom: ReadonlyMap<string, WrittenShift>;
 
   constructor(
     counts: SyncPreviewCounts,
     changes: ReadonlyMap<string, ShiftChange>,
-    { bulkRemoval = false, removals = [] }: { bulkRemoval?: boolean; removals?: readonly string[] } = {},
+    {
+      bulkRemoval = false,
+      removals = [],
+      removedShifts = [],
+      movedFrom = new Map(),
+    }: {
+      bulkRemoval?: boolean;
+      removals?: readonly string[];
+      removedShifts?: readonly WrittenShift[];
+      movedFrom?: ReadonlyMap<string, WrittenShift>;
+    } = {},
   ) {
     this.added = counts.added;
     this.moved = counts.moved;
@@ -56,6 +70,8 @@ export class SyncPreview implements SyncPreviewCounts {
     this.changes = changes;
     this.bulkRemoval = bulkRemoval;
     this.removals = Object.freeze([...removals]);
+    this.removedShifts = Object.freeze([...removedShifts]);
+    this.movedFrom = movedFrom;
     Object.freeze(this);
   }
 
@@ -70,7 +86,12 @@ export class SyncPreview implements SyncPreviewCounts {
       this.removals.length === other.removals.length &&
       this.removals.every((shiftId, i) => other.removals[i] === shiftId) &&
       this.changes.size === other.changes.size &&
-      [...this.changes].every(([shiftId, change]) => other.changes.get(shiftId) === change)
+      [...this.changes].every(([shiftId, change]) => other.changes.get(shiftId) === change) &&
+      this.movedFrom.size === other.movedFrom.size &&
+      [...this.movedFrom].every(([shiftId, row]) => {
+        const theirs = other.movedFrom.get(shiftId);
+        return theirs !== undefined && sameWritten(row, theirs);
+      })
     );
   }
 
@@ -124,19 +145,21 @@ export function previewSync(
 ): SyncPreview {
   const byShiftId = shiftsById(shifts);
   const changes = new Map<string, ShiftChange>();
+  const movedFrom = new Map<string, WrittenShift>();
   const counts = { added: 0, moved: 0, retitled: 0, removed: 0, unchanged: 0 };
   for (const [shiftId, shift] of byShiftId) {
-    const change = changeSince(ledger.get(shiftId), shift);
+    const row = ledger.get(shiftId);
+    const change = changeSince(row, shift);
     if (change === undefined) {
       counts.unchanged += 1;
       continue;
     }
     changes.set(shiftId, change);
+    if (change === 'moved' && row !== undefined) movedFrom.set(shiftId, writtenRow(row));
     counts[change === 'new' ? 'added' : change] += 1;
   }
-  const removals = vanishedRows(ledger, byShiftId, windowStart, windowEnd, baseId).map(
-    ([shiftId]) => shiftId,
-  );
+  const vanished = vanishedRows(ledger, byShiftId, windowStart, windowEnd, baseId);
+  const removals = vanished.map(([shiftId]) => shiftId);
   counts.removed = removals.length;
   const from = epochSeconds(windowStart);
   const to = epochSeconds(windowEnd);
@@ -144,7 +167,14 @@ export function previewSync(
   return new SyncPreview(counts, changes, {
     bulkRemoval: isBulkRemoval(removals.length, inWindow),
     removals,
+    removedShifts: vanished.map(([, row]) => writtenRow(row)),
+    movedFrom,
   });
+}
+
+/** The times and title of a row alone: the preview keeps nothing else of the ledger. */
+function writtenRow({ startUnix, endUnix, title }: WrittenShift): WrittenShift {
+  return { startUnix, endUnix, title };
 }
 
 /**
