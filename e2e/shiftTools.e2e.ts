@@ -171,6 +171,7 @@ test('"Export shifts (.ics)" downloads the listed shifts as an iCalendar file', 
 
   const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
   expect(file.suggestedFilename()).toBe(`tovra-shifts-${today}.ics`);
+  await expect(page.getByText(`Exported ${expected.length} shifts`)).toBeVisible();
   const text = await readFile(await file.path(), 'utf8');
   const events = new ICAL.Component(ICAL.parse(text))
     .getAllSubcomponents('vevent')
