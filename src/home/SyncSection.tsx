@@ -3,7 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, ProgressBar, Text } from 'react-native-paper';
 
 import { useFocusKept } from '../widgets/focusKept';
+import { deviceOffset } from '../roster/shiftZone';
+import { removalList } from '../services/removalList';
 import type { Settings } from '../services/settings';
+import type { SyncPreview } from '../services/syncPreview';
 import { useBrandTheme } from '../useBrandTheme';
 import { FilledButton, TextButton } from '../widgets/ThemedButtons';
 import { ThemedCard } from '../widgets/ThemedCard';
@@ -41,7 +44,11 @@ export type SyncSectionSnapshot = Pick<
   | 'shiftsBase'
 >;
 
-/** The last part of the scheduler view: choose a device calendar and copy the listed shifts into it. */
+/**
+ * The last part of the scheduler view: choose a device calendar and copy the listed shifts into it.
+ * Absent while no shift is listed, unless a base narrows the list: its vanished shifts are still
+ * the sync's to remove.
+ */
 export function SyncSection({
   snapshot,
   actions,
@@ -49,7 +56,7 @@ export function SyncSection({
   snapshot: SyncSectionSnapshot;
   actions: SyncSectionActions;
 }) {
-  if (snapshot.shifts.length === 0) return null;
+  if (snapshot.shifts.length === 0 && snapshot.shiftsBase === undefined) return null;
   return (
     <View style={styles.section}>
       <SectionHeading>Sync to calendar</SectionHeading>
@@ -119,6 +126,9 @@ function SyncSectionBody({
               : syncPreviewLine(snapshot.syncPreview, snapshot.settings.autoSync, shiftsBase)}
           </Text>
         )}
+        {snapshot.syncPreview === undefined || snapshot.neverSynced ? null : (
+          <RemovedShifts shifts={snapshot.syncPreview.removedShifts} />
+        )}
         {snapshot.lastSyncText === undefined ? null : (
           <Text variant="bodySmall">{snapshot.lastSyncText}</Text>
         )}
@@ -132,6 +142,25 @@ function SyncSectionBody({
         />
       </Card.Content>
     </ThemedCard>
+  );
+}
+
+/** The shifts the next sync removes, named: they are no longer in the list to be seen. */
+function RemovedShifts({ shifts }: { shifts: SyncPreview['removedShifts'] }) {
+  if (shifts.length === 0) return null;
+  return (
+    <View style={styles.removed}>
+      <Text variant="bodySmall" nativeID="removed-shifts">
+        Removed by the next sync:
+      </Text>
+      <View role="list" aria-labelledby="removed-shifts">
+        {removalList(shifts, deviceOffset).map((line) => (
+          <Text key={line} role="listitem" variant="bodySmall">
+            {line}
+          </Text>
+        ))}
+      </View>
+    </View>
   );
 }
 
@@ -197,4 +226,5 @@ const styles = StyleSheet.create({
   progressBar: { borderRadius: 2 },
   retryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   retryMessage: { flex: 1 },
+  removed: { gap: 2 },
 });

@@ -1,9 +1,11 @@
 import type { Shift } from '../models/shift';
 import { CalendarRunLock } from '../services/calendarRunLock';
 import type { SyncEngine } from '../services/syncEngine';
+import { removalList } from '../services/removalList';
 import { heldRemovalsText, type SyncReport } from '../services/syncReport';
+import type { WrittenShift } from '../services/syncRules';
 import type { CalendarFields } from './calendarChoice';
-import { localMidnight, type DeviceClock } from './deviceClock';
+import { deviceOffsetSeconds, localMidnight, type DeviceClock } from './deviceClock';
 import { calendarRunFailureText, failureSentence, withSentence } from './failureNotice';
 import type { SettingsFields } from './memberSettings';
 import type { ScheduleFields } from './schedule';
@@ -63,7 +65,9 @@ export class SyncRuns {
     const engine = this.deps.engine();
     const { calendarId, calendarPermissionDenied, loadingCalendars } = this.state.fields;
     const { shifts, windowStart, windowEnd, shiftsBase } = this.state.fields;
-    if (engine === undefined || calendarId === undefined || shifts.length === 0) return undefined;
+    // With a base chosen, an empty list still has the base's vanished shifts to remove.
+    if (engine === undefined || calendarId === undefined) return undefined;
+    if (shifts.length === 0 && shiftsBase === undefined) return undefined;
     if (windowStart === undefined || windowEnd === undefined) return undefined;
     if (automatic && (calendarPermissionDenied || loadingCalendars)) return undefined;
     const baseId = shiftsBase?.id;
@@ -85,14 +89,22 @@ export class SyncRuns {
             .catch(() => undefined);
           if (preview?.bulkRemoval === true) {
             asked = true;
-            confirmed = await this.askRemovals(calendarId, preview.removals);
+            confirmed = await this.askRemovals(calendarId, preview.removals, preview.removedShifts);
           }
         }
         let report = await syncOnce(confirmed);
         finished = report;
         // The calendar showed more to remove in bulk than the ledger told: the member is asked now.
         if (!automatic && !asked && report.held.length > 0) {
-          const removals = await this.askRemovals(calendarId, report.held);
+          const held = new Set(report.held);
+          // The held shifts' rows are still in the ledger: a preview names them.
+          const after = await engine
+            .preview(calendarId, shifts, windowStart, windowEnd, { baseId })
+            .catch(() => undefined);
+          const heldShifts = (after?.removedShifts ?? []).filter((_, i) =>
+            held.has(after?.removals[i] ?? ''),
+          );
+          const removals = await this.askRemovals(calendarId, report.held, heldShifts);
           if (removals !== undefined) {
             report = await syncOnce(removals);
             finished = report;
@@ -112,14 +124,20 @@ export class SyncRuns {
     return finished;
   }
 
-  /** Asks before removing the shifts; answers them when the member chose "Remove". */
+  /**
+   * Asks before removing the shifts, naming them as the calendar holds them (`shifts`); answers them
+   * when the member chose "Remove".
+   */
   private async askRemovals(
     calendarId: string,
     shiftIds: readonly string[],
+    shifts: readonly WrittenShift[],
   ): Promise<ReadonlySet<string> | undefined> {
+    const { clock } = this.deps;
     const remove = await this.deps.dialogs.confirmRemovals(
       shiftIds.length,
       this.deps.calendarName(calendarId),
+      removalList(shifts, (instant) => deviceOffsetSeconds(clock, instant)),
     );
     return remove && this.state.mounted ? new Set(shiftIds) : undefined;
   }
