@@ -3,12 +3,7 @@ import type { CredentialVault } from '../platform/credentialVaultTypes';
 import type { LocalNotifications } from '../platform/localNotificationsTypes';
 import type { Preferences } from '../platform/preferencesTypes';
 import { notRunSinceText, scheduleChangedNotice, SIGN_IN_AGAIN_TEXT } from './backgroundNotices';
-import {
-  BackgroundRecordStore,
-  lastAlive,
-  stoppedAlertAt,
-  type BackgroundRecord,
-} from './backgroundRecord';
+import { BackgroundRecordStore, lastAlive, stoppedAlertAt, type BackgroundRecord } from './backgroundRecord';
 import { LastSyncStore } from '../services/lastSync';
 import { SettingsStore, type Settings } from '../services/settings';
 import type { SyncEngine } from '../services/syncEngine';

@@ -6,7 +6,12 @@ import {
   type BackgroundRecord,
 } from '../../background/backgroundRecord';
 import type { Settings } from '../../services/settings';
-import { armStoppedAlert, backgroundSyncWanted, STOPPED_NOTICE, type BackgroundDeps } from '../../background/closedAppRun';
+import {
+  armStoppedAlert,
+  backgroundSyncWanted,
+  STOPPED_NOTICE,
+  type BackgroundDeps,
+} from '../../background/closedAppRun';
 import { deviceNow, deviceOffsetSeconds } from '../../services/deviceClock';
 import { lastCheckedText } from './lastSyncText';
 import type { SettingsFields } from './memberSettings';

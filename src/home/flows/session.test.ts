@@ -1,6 +1,10 @@
 import { BaseOption } from '../../models/baseOption';
 import { MemberProfile } from '../../services/memberProfile';
-import { TovraApiException, TovraAuthException, TovraSessionExpiredException } from '../../services/tovraErrors';
+import {
+  TovraApiException,
+  TovraAuthException,
+  TovraSessionExpiredException,
+} from '../../services/tovraErrors';
 import { fetchResult, signIn, startedHarness } from '../../../test/support/homeScreenFakes';
 import { shift } from '../../../test/support/shift';
 

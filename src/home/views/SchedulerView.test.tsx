@@ -12,7 +12,9 @@ import { FETCH_PROGRESS_MS } from './ShiftSection';
 
 // Every drawing of a shift card computes its summary line once: the count of calls is the count of card renders.
 jest.mock('../../widgets/shiftCard/shiftCardText', () => {
-  const actual = jest.requireActual<typeof import('../../widgets/shiftCard/shiftCardText')>('../../widgets/shiftCard/shiftCardText');
+  const actual = jest.requireActual<typeof import('../../widgets/shiftCard/shiftCardText')>(
+    '../../widgets/shiftCard/shiftCardText',
+  );
   return { ...actual, subtitle: jest.fn(actual.subtitle) };
 });
 
