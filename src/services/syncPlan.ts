@@ -6,6 +6,7 @@ import { epochSeconds } from '../models/unixTime';
 import type { CalendarEvent } from '../platform/deviceCalendarTypes';
 import { LedgerEntry, type LedgerEntryFields } from './ledgerEntry';
 import {
+  baseOfListed,
   isBulkRemoval,
   sameWritten,
   shiftsById,
@@ -377,8 +378,7 @@ export function planSync(input: PlanInput): SyncPlan {
     const row = ledger.get(shiftId);
     const event = row && (ownEvent(row) ?? exactEvent(row, shift));
     const written = writtenOf(shift);
-    // Listed under a base, the shift is at that base; listed without one, it keeps what was known.
-    const shiftBase = baseId ?? row?.baseId;
+    const shiftBase = baseOfListed(shift, baseId, row);
     if (row === undefined || event === undefined) {
       if (row !== undefined && byId.has(row.calendarEventId)) {
         ledger.delete(shiftId);
