@@ -4,6 +4,7 @@ import { epochSeconds } from '../models/unixTime';
 import { heldRemovalsText } from './syncReport';
 import {
   isBulkRemoval,
+  rowsOfUnknownBase,
   sameWritten,
   shiftsById,
   startsInWindow,
@@ -46,6 +47,11 @@ export class SyncPreview implements SyncPreviewCounts {
   readonly removedShifts: readonly WrittenShift[];
   /** Of each moved shift, by shift id, its times and title as the calendar holds them still. */
   readonly movedFrom: ReadonlyMap<string, WrittenShift>;
+  /**
+   * With the shifts narrowed to a base, the rows no longer listed whose base is not known: their
+   * events stay, since they may be of another base.
+   */
+  readonly keptOfUnknownBase: number;
 
   constructor(
     counts: SyncPreviewCounts,
@@ -55,11 +61,13 @@ export class SyncPreview implements SyncPreviewCounts {
       removals = [],
       removedShifts = [],
       movedFrom = new Map(),
+      keptOfUnknownBase = 0,
     }: {
       bulkRemoval?: boolean;
       removals?: readonly string[];
       removedShifts?: readonly WrittenShift[];
       movedFrom?: ReadonlyMap<string, WrittenShift>;
+      keptOfUnknownBase?: number;
     } = {},
   ) {
     this.added = counts.added;
@@ -72,6 +80,7 @@ export class SyncPreview implements SyncPreviewCounts {
     this.removals = Object.freeze([...removals]);
     this.removedShifts = Object.freeze([...removedShifts]);
     this.movedFrom = movedFrom;
+    this.keptOfUnknownBase = keptOfUnknownBase;
     Object.freeze(this);
   }
 
@@ -83,6 +92,7 @@ export class SyncPreview implements SyncPreviewCounts {
       this.removed === other.removed &&
       this.unchanged === other.unchanged &&
       this.bulkRemoval === other.bulkRemoval &&
+      this.keptOfUnknownBase === other.keptOfUnknownBase &&
       this.removals.length === other.removals.length &&
       this.removals.every((shiftId, i) => other.removals[i] === shiftId) &&
       this.changes.size === other.changes.size &&
@@ -131,7 +141,8 @@ export class SyncPreview implements SyncPreviewCounts {
 /**
  * Previews a sync of the shifts over the window into the calendar whose ledger is given, by the
  * rules the engine follows: rows compared by start, end and title only, removals only of vanished
- * shifts (in the window and, with the shifts narrowed to a base, of that base), a shift id listed
+ * shifts (in the window and, with the shifts narrowed to a base, of that base; those of no known
+ * base are counted as kept), a shift id listed
  * twice counted once, and the same test for a bulk removal, against the rows in the window. The
  * calendar itself is not looked at: an event the member changed or deleted there is not seen until
  * the sync puts it right.
@@ -169,6 +180,7 @@ export function previewSync(
     removals,
     removedShifts: vanished.map(([, row]) => writtenRow(row)),
     movedFrom,
+    keptOfUnknownBase: rowsOfUnknownBase(ledger, byShiftId, windowStart, windowEnd, baseId).length,
   });
 }
 
