@@ -165,16 +165,20 @@ describe('restWarnings', () => {
     expect(said(list, minimumHours)).toEqual(expected);
   });
 
-  it('names where the shift it is about is when the list does not show it', () => {
+  it('names the shift it is about, and where it is, when the list does not show it', () => {
     const list = shifts(
       ['2026-01-10T06:00:00Z', '2026-01-10T14:00:00Z'],
       ['2026-01-10T13:00:00Z', '2026-01-10T21:00:00Z'],
       ['2026-01-11T05:00:00Z', '2026-01-11T13:00:00Z'],
     );
     const [overlap, short] = [...restWarnings(list, 11).values()];
-    expect(restWarningText(overlap!, 'another base')).toBe('Overlaps Day Shift 07:00-15:00 at another base');
-    expect(restWarningText(short!, 'Harbor')).toBe(
+    const elsewhere = { unlisted: true, where: 'another base' };
+    expect(restWarningText(overlap!, elsewhere)).toBe('Overlaps Day Shift 07:00-15:00 at another base');
+    expect(restWarningText(short!, { unlisted: true, where: 'Harbor' })).toBe(
       '8 h rest before this shift, after Day Shift 14:00-22:00 at Harbor',
+    );
+    expect(restWarningText(short!, { unlisted: true })).toBe(
+      '8 h rest before this shift, after Day Shift 14:00-22:00',
     );
   });
 

@@ -12,11 +12,12 @@ import { useBrandTheme } from '../../useBrandTheme';
 import { useCompactLayout } from '../compactLayout';
 import { DecorativeIcon, type DecorativeIconProps } from '../DecorativeIcon';
 import { ThemedCard } from '../ThemedCard';
-import { clashText, restWarningText } from './shiftCardMarks';
+import { baseClockOf } from '../../roster/shiftZone';
+import { clashText, restWarningText, type RestAbout } from './shiftCardMarks';
 import { shiftCardSentence } from './shiftCardSentence';
 import { NON_BREAKING_HYPHEN } from '../nonBreakingHyphen';
-import { badgeFontSize, badgeText, subtitle } from './shiftCardText';
-import { changeMark, changeSentence } from './shiftChangeMark';
+import { badgeFontSize, badgeText, commentsLine, subtitle } from './shiftCardText';
+import { changeMark, changeSentence, movedFromText } from './shiftChangeMark';
 
 /** The badge: one circle size for every abbreviation, so that titles and times line up from card to card. */
 const BADGE_SIZE = 40;
@@ -35,12 +36,16 @@ interface Warning {
 }
 
 /** The warnings a card carries under its summary line, each with its icon. */
-function warningsOf(rest: RestWarning | undefined, clash: readonly OwnEvent[] | undefined): Warning[] {
+function warningsOf(
+  rest: RestWarning | undefined,
+  restAbout: RestAbout | undefined,
+  clash: readonly OwnEvent[] | undefined,
+): Warning[] {
   const warnings: Warning[] = [];
   if (rest !== undefined) {
     warnings.push({
       icon: rest.kind === 'overlap' ? 'alert-outline' : 'bed-clock',
-      text: restWarningText(rest),
+      text: restWarningText(rest, restAbout),
     });
   }
   if (clash !== undefined) warnings.push({ icon: 'calendar-alert', text: clashText(clash) });
@@ -51,21 +56,35 @@ export interface ShiftCardProps {
   readonly shift: Shift;
   /** How it changed since the last sync into the chosen calendar. */
   readonly change?: ShiftChange;
+  /** Of a moved shift, the times the calendar holds still. */
+  readonly movedFrom?: { readonly startUnix: number; readonly endUnix: number };
   /** Too little rest before it, or an overlap with an earlier shift. */
   readonly rest?: RestWarning;
+  /** Of the shift the rest warning is about: whether the list leaves it out, and where it is. */
+  readonly restAbout?: RestAbout;
+  /** The shift is running now. */
+  readonly now?: boolean;
   /** The member's own events it overlaps. */
   readonly clash?: readonly OwnEvent[];
 }
 
 /**
- * One shift of the list: colour badge, title, date and times in local time, and a day or night icon;
- * marked when it changed since the last sync into the chosen calendar, and warned about when the rest
+ * One shift of the list: colour badge, title, date and times in local time (and on its base's clock
+ * when that reads otherwise), its comments on one line, and a day or night icon; marked while it runs
+ * and when it changed since the last sync into the chosen calendar, and warned about when the rest
  * before it is short or it clashes with the member's own events.
  */
-function ShiftCardView({ shift, change, rest, clash }: ShiftCardProps) {
+function ShiftCardView({ shift, change, movedFrom, rest, restAbout, clash, now }: ShiftCardProps) {
   const theme = useBrandTheme();
   const compact = useCompactLayout();
-  const warnings = warningsOf(rest, clash);
+  const warnings = warningsOf(rest, restAbout, clash);
+  const baseClock = baseClockOf(shift);
+  const comments = commentsLine(shift.comments);
+  const from = change === 'moved' && movedFrom !== undefined ? movedFromText(shift, movedFrom) : undefined;
+  const marks = [
+    ...(now === true ? ['Now'] : []),
+    ...(change === undefined ? [] : [changeMark(change, from)]),
+  ];
   const color = shiftColor(shift.typeAbbreviation, shift.typeTitle);
   const onColor = shiftOnColor(shift.typeAbbreviation, shift.typeTitle);
   const icon = trailingIcon(color);
@@ -77,9 +96,12 @@ function ShiftCardView({ shift, change, rest, clash }: ShiftCardProps) {
         accessible
         role="group"
         accessibilityLabel={[
+          ...(now === true ? ['Now'] : []),
           shiftCardSentence(shift.title, shift.start, shift.end),
-          ...(change === undefined ? [] : [changeSentence(change)]),
+          ...(baseClock === undefined ? [] : [baseClock.sentence]),
+          ...(change === undefined ? [] : [changeSentence(change, from)]),
           ...warnings.map(({ text }) => text),
+          ...(comments === undefined ? [] : [`Comments: ${comments}`]),
         ].join(', ')}
       >
         <View aria-hidden style={[styles.row, compact ? styles.compactRow : undefined]}>
@@ -103,19 +125,35 @@ function ShiftCardView({ shift, change, rest, clash }: ShiftCardProps) {
               <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
                 {subtitle(shift.start, shift.end, NON_BREAKING_HYPHEN)}
               </Text>
+              {baseClock === undefined ? null : (
+                <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                  {baseClock.text}
+                </Text>
+              )}
+              {comments === undefined ? null : (
+                <Text
+                  variant="bodySmall"
+                  numberOfLines={1}
+                  style={{ color: theme.colors.onSurfaceVariant }}
+                  testID="shift-comments"
+                >
+                  {comments}
+                </Text>
+              )}
             </View>
           </View>
-          {icon === undefined && change === undefined ? null : (
+          {icon === undefined && marks.length === 0 ? null : (
             <View style={styles.trailing}>
-              {change === undefined ? null : (
+              {marks.map((mark) => (
                 <Text
+                  key={mark}
                   aria-hidden
                   variant="labelSmall"
                   style={[styles.mark, { color: theme.colors.primary, borderColor: theme.colors.primary }]}
                 >
-                  {changeMark(change)}
+                  {mark}
                 </Text>
-              )}
+              ))}
               {icon === undefined ? null : (
                 <Icon source={icon} size={24} color={theme.colors.primary} testID={`shift-icon-${icon}`} />
               )}
@@ -180,7 +218,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontWeight: '700', fontSize: 13 },
-  trailing: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
+  trailing: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    marginLeft: 'auto',
+  },
   mark: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
   // Under the summary line: the icon in the badge's column, the text in line with the title.
   warning: {

@@ -12,17 +12,24 @@ export function restLength(restMs: number): string {
   return m === 0 ? `${h} h` : `${h} h ${m} min`;
 }
 
+/** Of the shift a rest warning is about: whether the list leaves it out, and where it is. */
+export interface RestAbout {
+  readonly unlisted?: boolean;
+  readonly where?: string;
+}
+
 /**
  * The rest warning as the card shows and says it, naming the shift it is about: "Overlaps Day
- * 07:00-19:00". `elsewhere` names where that shift is when the list does not show it ("another base").
+ * 07:00-19:00". A short rest names that shift too when the list does not show it (`unlisted`), and
+ * `where` says where it is: "9 h rest before this shift, after Night 19:00-07:00 at another base".
  */
-export function restWarningText(warning: RestWarning, elsewhere?: string): string {
+export function restWarningText(warning: RestWarning, { unlisted = false, where }: RestAbout = {}): string {
   const { previous } = warning;
   const named = `${previous.title} ${clockTime(previous.start)}-${clockTime(previous.end)}`;
-  const where = elsewhere === undefined ? '' : ` at ${elsewhere}`;
-  if (warning.kind === 'overlap') return `Overlaps ${named}${where}`;
+  const at = where === undefined ? '' : ` at ${where}`;
+  if (warning.kind === 'overlap') return `Overlaps ${named}${at}`;
   const rest = `${restLength(warning.restMs)} rest before this shift`;
-  return elsewhere === undefined ? rest : `${rest}, after ${named}${where}`;
+  return unlisted ? `${rest}, after ${named}${at}` : rest;
 }
 
 /**
