@@ -80,11 +80,11 @@ describe('a background run', () => {
     ]);
     expect(callsSince(phone.calendar, calls)).toEqual(['events']);
     expect(phone.notifications.shown).toHaveLength(shown);
-    // The run is recorded, and the stopped alert waits a day from it.
+    // The run is recorded, and the stopped alert waits 36 hours from it.
     const record = await new BackgroundRecordStore(phone.deps.preferences).load();
     expect(record).toMatchObject({ checkedAt: NOW, refused: false });
     expect(phone.notifications.pending.get(STOPPED_NOTICE)?.at).toEqual(
-      new Date(NOW.getTime() + 24 * 3_600_000),
+      new Date(NOW.getTime() + 36 * 3_600_000),
     );
     const lastSync = await new LastSyncStore(phone.deps.preferences).load(CALENDAR_ID);
     expect(lastSync?.report.added).toBe(0);

@@ -40,7 +40,7 @@ export interface BackgroundRunDeps extends BackgroundDeps {
 }
 
 /**
- * Puts the stopped alert a day after the record's last sign of life, in place of an earlier one: if
+ * Puts the stopped alert 36 hours after the record's last sign of life, in place of an earlier one: if
  * no run succeeds before, the phone shows it by itself, even when the app never runs again.
  */
 export async function armStoppedAlert(deps: BackgroundDeps, record: BackgroundRecord): Promise<void> {
@@ -68,7 +68,7 @@ async function forgetRefusedPassword(deps: BackgroundDeps, record: BackgroundRec
  * today for the chosen base and syncs them into the chosen calendar as an automatic sync of the
  * screen would (the member's reminder and base; removals in bulk wait for the member; no sync
  * without shifts). It records the sync as the calendar's last and the run as the last check, moves
- * the stopped alert a day on, and tells of what changed in one notification. Nothing happens unless
+ * the stopped alert on, and tells of what changed in one notification. Nothing happens unless
  * background sync is wanted and a password is kept. A run that fails leaves the alert where it was.
  */
 export async function runBackgroundSync(deps: BackgroundRunDeps): Promise<BackgroundOutcome> {

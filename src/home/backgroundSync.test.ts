@@ -48,7 +48,7 @@ describe('keeping the sign-in on the phone', () => {
     expect(h.store.entries.get('sync.calendarId')).toBe('work');
     expect(work.scheduled()).toBe(true);
     expect(notifications.permissionRequests()).toBe(1);
-    expect(notifications.pending.get(STOPPED_NOTICE)?.at).toEqual(new Date('2025-03-11T09:00:00Z'));
+    expect(notifications.pending.get(STOPPED_NOTICE)?.at).toEqual(new Date('2025-03-11T21:00:00Z'));
     expect(h.snapshot.backgroundStatus).toEqual({
       lastCheckedText: undefined,
       alertText: undefined,

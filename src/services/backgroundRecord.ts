@@ -14,8 +14,11 @@ export interface BackgroundRecord {
   readonly refused: boolean;
 }
 
-/** How long background sync may go without a successful run before the member is told. */
-export const STOPPED_AFTER_MS = 86_400_000;
+/**
+ * How long background sync may go without a successful run before the member is told: a day and a
+ * half, since a phone that puts the app in its "rare" standby bucket runs its work about once a day.
+ */
+export const STOPPED_AFTER_MS = 36 * 3_600_000;
 
 /** The last sign that background sync works: its last successful run, else the moment it was turned on. */
 export function lastAlive({ onSince, checkedAt }: BackgroundRecord): Date {
@@ -29,7 +32,7 @@ export function stoppedAlertAt(record: BackgroundRecord): Date {
 
 /**
  * What the sync section says of background sync that is on: that the member must sign in again,
- * that it has not run for a day, or nothing while it works.
+ * that it has not run for a day and a half, or nothing while it works.
  */
 export function backgroundAlertText(
   record: BackgroundRecord,
