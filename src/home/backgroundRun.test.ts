@@ -108,6 +108,20 @@ describe('a background run', () => {
     expect(phone.requests).toHaveLength(1);
   });
 
+  it('says background sync is off, once, when no password can be read', async () => {
+    const phone = await backgroundPhone(standin);
+    await phone.vault.erase();
+
+    expect(await phone.run()).toBe('success');
+    expect(await phone.run()).toBe('success');
+
+    expect(phone.requests).toEqual([]);
+    expect(phone.notifications.shown).toEqual([
+      { id: STOPPED_NOTICE, notice: { title: 'Background sync is off: sign in again to turn it back on' } },
+    ]);
+    expect(phone.notifications.pending.has(STOPPED_NOTICE)).toBe(false);
+  });
+
   it('keeps the password when the sign-in request itself fails', async () => {
     const phone = await backgroundPhone(standin);
     await control(standin, 'fail-next', { path: '/user/login/doLogin/', status: 503 });

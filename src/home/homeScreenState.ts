@@ -60,6 +60,7 @@ export class HomeScreenState {
       preferences: deps.preferences,
       now: deps.now,
       localTimeZone: deps.localTimeZone,
+      activity: deps.appActivity,
     };
     this.store = new ScreenStore(
       { ...initialHomeFields, ...BackgroundSync.fields(backgroundDeps) },
@@ -133,6 +134,7 @@ export class HomeScreenState {
 
   start(): void {
     this.foregroundRefresh?.start();
+    this.background?.start();
     void this.restoreSettings();
   }
 
@@ -140,6 +142,7 @@ export class HomeScreenState {
   dispose(): void {
     this.store.unmount();
     this.foregroundRefresh?.stop();
+    this.background?.stop();
     this.base.dispose();
     this.deps.api.close();
   }
@@ -259,6 +262,11 @@ export class HomeScreenState {
 
   setKeepSignedIn(value: boolean): void {
     this.changeSetting('keepSignedIn', value);
+  }
+
+  /** The phone's page of the app, where the member lifts the battery limits on background sync. */
+  openBatterySettings(): Promise<void> {
+    return this.quietly(this.background?.openBatterySettings());
   }
 
   /**

@@ -46,7 +46,20 @@ describe('the stopped alert', () => {
       'Sign in again to keep your calendar in sync',
     ],
   ])('shows in the sync section after %s', (_case, record, now, text) => {
-    expect(backgroundAlertText(record, now, berlin)).toBe(text);
+    expect(backgroundAlertText(record, true, now, berlin)).toBe(text);
+  });
+
+  it.each<[string, BackgroundRecord | undefined, string]>([
+    ['before any run', undefined, 'Background sync is off: sign in again to turn it back on'],
+    [
+      'while it was running',
+      { onSince, checkedAt, refused: false },
+      'Background sync is off: sign in again to turn it back on',
+    ],
+    // The refusal is what erased it; that is what the member needs to hear.
+    ['after a refusal', { onSince, checkedAt, refused: true }, 'Sign in again to keep your calendar in sync'],
+  ])('says background sync is off when no password is kept %s', (_case, record, text) => {
+    expect(backgroundAlertText(record, false, after(checkedAt, 1), berlin)).toBe(text);
   });
 });
 
@@ -55,6 +68,7 @@ describe('the stored record', () => {
     for (const record of [
       { onSince, refused: false },
       { onSince, checkedAt, refused: true },
+      { onSince, refused: false, lost: true },
     ]) {
       expect(backgroundRecordFromText(backgroundRecordToText(record))).toEqual(record);
     }
