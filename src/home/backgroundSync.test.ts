@@ -1,11 +1,17 @@
 import { settle } from '../../test/support/settle';
-import { signIn, startedHarness, type HarnessOptions } from '../../test/support/homeScreenFakes';
+import {
+  createHarness,
+  signIn,
+  startedHarness,
+  type HarnessOptions,
+} from '../../test/support/homeScreenFakes';
 import { createManualAppActivity } from '../platform/appActivity';
 import { createManualBackgroundWork } from '../platform/backgroundWork';
 import { createManualBatteryLimits } from '../platform/batteryLimits';
 import { createMemoryVault } from '../platform/credentialVault';
 import { createMemoryNotifications } from '../platform/localNotifications';
 import { BackgroundRecordStore } from '../services/backgroundRecord';
+import { TovraAuthException, TovraLoginRefusedException } from '../services/tovraErrors';
 import { STOPPED_NOTICE } from './backgroundRun';
 
 function phoneParts({ grantsOnRequest = true } = {}) {
@@ -231,5 +237,75 @@ describe('background sync on a phone that stops the app', () => {
     await h.state.restoreSettings();
     await settle();
     expect(h.snapshot.backgroundStatus?.batteryLimited).toBe(false);
+  });
+});
+
+describe('the sign-in kept on the phone at start', () => {
+  const prefs = { 'auth.keepSignedIn': 'true', 'sync.auto': 'true', 'sync.calendarId': 'work' };
+
+  async function keptAtStart(options: HarnessOptions = {}) {
+    const parts = phoneParts();
+    await parts.vault.write({ username: 'ada', password: 'pw-secret' });
+    const h = createHarness({ ...options, background: parts, prefs: { ...prefs, ...options.prefs } });
+    return { h, ...parts };
+  }
+
+  it('signs the member in without asking: the sign-in progress, then the list', async () => {
+    const { h, work } = await keptAtStart();
+    const login = h.api.holdNext('login');
+    h.state.start();
+    await settle();
+    expect(h.snapshot).toMatchObject({
+      signingIn: true,
+      signedIn: false,
+      usernameText: 'ada',
+      passwordText: '',
+    });
+
+    login.resolve();
+    await settle();
+    await settle();
+
+    expect(h.api.logins).toEqual([{ username: 'ada', password: 'pw-secret' }]);
+    expect(h.snapshot).toMatchObject({ signingIn: false, signedIn: true, passwordText: '' });
+    expect(h.snapshot.shifts.length).toBeGreaterThan(0);
+    expect(work.scheduled()).toBe(true);
+  });
+
+  it('forgets a password the service refuses and shows its message on the sign-in view', async () => {
+    const { h, vault, work } = await keptAtStart();
+    h.api.loginAnswers.push(new TovraLoginRefusedException('Wrong username or password'));
+    h.state.start();
+    await settle();
+    await settle();
+
+    expect(vault.kept()).toBeUndefined();
+    expect(work.scheduled()).toBe(false);
+    expect(h.snapshot).toMatchObject({
+      signedIn: false,
+      signInError: 'Wrong username or password',
+      usernameText: 'ada',
+    });
+  });
+
+  it('keeps the password when the service cannot be reached, and says so', async () => {
+    const { h, vault } = await keptAtStart();
+    h.api.loginAnswers.push(new TovraAuthException('Login request failed: no connection', 'network'));
+    h.state.start();
+    await settle();
+    await settle();
+
+    expect(vault.kept()).toBeDefined();
+    expect(h.snapshot).toMatchObject({ signedIn: false, signInError: 'Login request failed: no connection' });
+  });
+
+  it('signs in nobody while "Keep me signed in" is off', async () => {
+    const { h } = await keptAtStart({ prefs: { 'auth.keepSignedIn': 'false' } });
+    h.state.start();
+    await settle();
+    await settle();
+
+    expect(h.api.logins).toEqual([]);
+    expect(h.snapshot.signedIn).toBe(false);
   });
 });

@@ -90,6 +90,18 @@ export class BackgroundSync {
     else await this.deps.vault.erase();
   }
 
+  /** The sign-in kept on the phone, to sign the member in at start; none unless the member asked for it. */
+  async keptSignIn(): Promise<StoredCredentials | undefined> {
+    if (!this.state.fields.backgroundAvailable || !this.state.fields.settings.keepSignedIn) return undefined;
+    return this.deps.vault.read().catch(() => undefined);
+  }
+
+  /** The service turned the kept password down at a sign-in: it is forgotten, as a run would. */
+  async keptSignInRefused(): Promise<void> {
+    await this.deps.vault.erase();
+    await this.follow(false);
+  }
+
   /** Sign out: nothing stays on the phone that could sign in. */
   async signedOut(): Promise<void> {
     await this.deps.vault.erase();
