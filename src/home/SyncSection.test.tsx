@@ -5,6 +5,7 @@ import { render } from '../../test/support/render';
 import { runPendingTimers } from '../../test/support/runPendingTimers';
 import { shift } from '../../test/support/shift';
 import { previewSync } from '../services/syncPreview';
+import type { ScopedRow } from '../services/syncRules';
 import { SyncSection, type SyncSectionSnapshot } from './SyncSection';
 
 const calendars = [
@@ -197,6 +198,30 @@ describe('SyncSection', () => {
 
       expect(screen.getByRole('button', { name: 'Sync 2 shifts at North Base' })).toBeOnTheScreen();
       expect(screen.getByText('Next sync: 2 new (shifts at North Base)')).toBeOnTheScreen();
+    });
+
+    it('names the shifts no longer listed that stay because their base is not known', async () => {
+      const row = (i: number) => ({ startUnix: 1_000_000 + i, endUnix: 1_000_100 + i, title: 'Day' });
+      const ledger = new Map<string, ScopedRow>([
+        ['old', row(0)],
+        ['north', { ...row(1), baseId: 'b1' }],
+      ]);
+      const syncPreview = previewSync(
+        ledger,
+        ready.shifts,
+        new Date(0),
+        new Date('2030-01-01T00:00:00Z'),
+        'b1',
+      );
+
+      await renderSection({ shiftsBase: base, syncPreview });
+
+      expect(
+        screen.getByText(
+          'Next sync: 2 new, 1 removed (shifts at North Base) · 1 shift no longer listed stays: ' +
+            'base unknown, sync with all bases to check',
+        ),
+      ).toBeOnTheScreen();
     });
   });
 

@@ -11,7 +11,8 @@ export function syncButtonLabel(count: number, base: StoredBase | undefined): st
 
 /**
  * The line under the sync button: what the next sync does; with automatic sync on, removals it
- * would hold are told as waiting for the member. While a base is chosen it says so.
+ * would hold are told as waiting for the member. While a base is chosen it says so, and names the
+ * shifts no longer listed that stay because their base is not known.
  */
 export function syncPreviewLine(
   preview: SyncPreview,
@@ -19,7 +20,14 @@ export function syncPreviewLine(
   base: StoredBase | undefined,
 ): string {
   const line = autoSync ? preview.summaryHoldingRemovals : preview.summary;
-  return base === undefined ? line : `${line} (shifts at ${base.label})`;
+  if (base === undefined) return line;
+  const kept = preview.keptOfUnknownBase;
+  const unknown =
+    kept === 0
+      ? ''
+      : ` · ${kept} shift${kept === 1 ? '' : 's'} no longer listed ${kept === 1 ? 'stays' : 'stay'}: ` +
+        `base unknown, sync with all bases to check`;
+  return `${line} (shifts at ${base.label})${unknown}`;
 }
 
 /** The line under the sync button before anything was synced into the calendar. */

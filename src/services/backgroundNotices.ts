@@ -1,5 +1,6 @@
 import { clockText, dateTimeText, dayText, type UtcOffset } from '../models/wallClock';
 import type { Notice } from '../platform/localNotificationsTypes';
+import { shiftLine, timesText } from './removalList';
 import type { ScheduleChange, ScheduleChangeKind } from './scheduleChanges';
 import type { WrittenShift } from './syncRules';
 
@@ -9,10 +10,6 @@ const LISTED_CHANGES = 3;
 const kindsInOrder: readonly ScheduleChangeKind[] = ['new', 'moved', 'retitled', 'removed'];
 
 const instantOf = (unix: number) => new Date(unix * 1000);
-
-function timesText(shift: WrittenShift, offset: UtcOffset): string {
-  return `${clockText(instantOf(shift.startUnix), offset)}-${clockText(instantOf(shift.endUnix), offset)}`;
-}
 
 /**
  * One change as a line: "Tue 22 Dec Day 07:00 → 09:00" for a shift moved on its day by its whole
@@ -31,7 +28,7 @@ export function changeLine({ kind, shift, before }: ScheduleChange, offset: UtcO
   if (kind === 'retitled' && before !== undefined) {
     return `${day(shift)} ${before.title} → ${shift.title} ${start(shift)}`;
   }
-  return `${day(shift)} ${shift.title} ${timesText(shift, offset)} (${kind})`;
+  return `${shiftLine(shift, offset)} (${kind})`;
 }
 
 /**
