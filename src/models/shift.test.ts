@@ -62,6 +62,7 @@ describe('Shift.fromJson', () => {
       end: new Date('2024-06-01T18:00:00Z'),
       timezone: 'Europe/Berlin',
       typeTitle: ' Day ',
+      baseId: 'L1',
       memberId: '0a1b',
       comments: 'Gate 4',
       isWork: true,
@@ -110,6 +111,16 @@ describe('Shift.fromJson', () => {
 
   it('builds an entry whose end lies before its start, with a negative duration', () => {
     expect(event({ start_unix: 3600, end_unix: 0 }).duration).toBe(-3600 * 1000);
+  });
+
+  it.each([
+    ['L1', 'L1'],
+    [' L1 ', 'L1'],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('keeps the base of location_id %p as %p', (sent, baseId) => {
+    expect(event({ location_id: sent }).baseId).toBe(baseId);
   });
 
   it.each([

@@ -15,6 +15,8 @@ export interface ShiftFields {
   /** Already normalised (no "MEMBER-ID_" prefix). */
   readonly memberId: string;
   readonly comments: string;
+  /** The base the service places the shift at (its `location_id`); absent when it names none. */
+  readonly baseId?: string;
   readonly isWork: boolean;
   readonly isDuty: boolean;
   readonly isSchedule: boolean;
@@ -47,6 +49,7 @@ export class Shift implements ShiftFields {
   readonly typeAbbreviation: string;
   readonly memberId: string;
   readonly comments: string;
+  readonly baseId?: string;
   readonly isWork: boolean;
   readonly isDuty: boolean;
   readonly isSchedule: boolean;
@@ -65,6 +68,7 @@ export class Shift implements ShiftFields {
     this.typeAbbreviation = fields.typeAbbreviation;
     this.memberId = fields.memberId;
     this.comments = fields.comments;
+    if (fields.baseId !== undefined) this.baseId = fields.baseId;
     this.isWork = fields.isWork;
     this.isDuty = fields.isDuty;
     this.isSchedule = fields.isSchedule;
@@ -218,8 +222,9 @@ function readEntry(json: JsonObject): EntryReading {
   const timezone = textField(json['timezone'], 'timezone') ?? 'UTC';
   const typeTitle = textField(json['type_title'], 'type_title') ?? '';
   const typeAbbreviation = textField(json['type_abbreviation'], 'type_abbreviation') ?? '';
-  // Checked like the other texts, though the record keeps no base: bases are narrowed by the request.
-  textField(json['location_id'], 'location_id');
+  // Trimmed, and empty naming no base, as the base filter of the request has it.
+  const locationId = textField(json['location_id'], 'location_id')?.trim();
+  const baseId = locationId === '' ? undefined : locationId;
   const memberId = Shift.normalizeMemberId(textField(json['member_id'], 'member_id') ?? '');
   const comments = textField(json['comments'], 'comments') ?? '';
   return {
@@ -231,6 +236,7 @@ function readEntry(json: JsonObject): EntryReading {
     typeAbbreviation,
     memberId,
     comments,
+    baseId,
     isWork: asBool(json['is_work']),
     isDuty: asBool(json['is_duty']),
     isSchedule: asBool(json['is_schedule']),
@@ -252,6 +258,7 @@ function recordOf(reading: EntryReading): Shift {
     typeAbbreviation: reading.typeAbbreviation,
     memberId: reading.memberId,
     comments: reading.comments,
+    baseId: reading.baseId,
     isWork: reading.isWork,
     isDuty: reading.isDuty,
     isSchedule: reading.isSchedule,

@@ -174,6 +174,44 @@ describe('CalendarSync while a base is chosen', () => {
     expect(await preferences.getText(ledgerKey)).toContain('"title":"Day","baseId":"north"}');
   });
 
+  it('removes a vanished shift of the chosen base that a sync without a base wrote', async () => {
+    const { calendar, sync } = await syncFixture();
+    const all = shifts(9).map((s, i) => shift({ ...s, baseId: i < 3 ? 'north' : 'south' }));
+    await sync.syncUpsert(calendarId, all, windowStart, windowEnd);
+    const north = all.slice(1, 3);
+
+    const preview = await sync.preview(calendarId, north, windowStart, windowEnd, { baseId: 'north' });
+    const report = await sync.syncUpsert(calendarId, north, windowStart, windowEnd, { baseId: 'north' });
+
+    expect(preview).toMatchObject({ removed: 1, keptOfUnknownBase: 0 });
+    expect(report.summary).toBe('1 removed, 2 unchanged');
+    expect(calendar.storedEvents(calendarId)).toHaveLength(8);
+  });
+
+  it('keeps a vanished row of no known base until its shift is listed again, and says so', async () => {
+    const { calendar, sync } = await syncFixture();
+    const all = shifts(4);
+    await sync.syncUpsert(calendarId, all, windowStart, windowEnd);
+    // The service names the bases now; the rows stored before it did know none.
+    const atNorth = all.map((s) => shift({ ...s, baseId: 'north' }));
+
+    const kept = await sync.preview(calendarId, atNorth.slice(1), windowStart, windowEnd, {
+      baseId: 'north',
+    });
+    const keptRun = await sync.syncUpsert(calendarId, atNorth.slice(1), windowStart, windowEnd, {
+      baseId: 'north',
+    });
+    await sync.syncUpsert(calendarId, atNorth, windowStart, windowEnd, { baseId: 'north' });
+    const learned = await sync.syncUpsert(calendarId, atNorth.slice(1), windowStart, windowEnd, {
+      baseId: 'north',
+    });
+
+    expect(kept).toMatchObject({ removed: 0, keptOfUnknownBase: 1 });
+    expect(keptRun.summary).toBe('3 unchanged');
+    expect(learned.summary).toBe('1 removed, 3 unchanged');
+    expect(calendar.storedEvents(calendarId)).toHaveLength(3);
+  });
+
   it('previews only the removals a sync of that base makes', async () => {
     const { sync } = await syncFixture();
     const all = shifts(4);

@@ -5,7 +5,10 @@ export interface LedgerEntryFields {
   readonly startUnix: number;
   readonly endUnix: number;
   readonly title: string;
-  /** The base the shift was last listed under; absent when its list was not narrowed to one. */
+  /**
+   * The shift's base when it was last listed: the service's, else the base its list was narrowed to;
+   * absent when neither was known.
+   */
   readonly baseId?: string;
 }
 

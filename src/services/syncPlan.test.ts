@@ -178,6 +178,24 @@ describe('planSync', () => {
       ]);
     });
 
+    it('records the base the service names for a shift, whatever list it came in', () => {
+      const { shifts, ledger, events } = synced(3);
+      const atBases = shifts.map((s, i) => shift({ ...s, baseId: ['north', 'south', undefined][i] }));
+
+      const wide = planSync(input({ ledger, events, shifts: atBases }));
+      const narrowed = planSync(input({ ledger: wide.ledger, events, shifts: atBases, baseId: 'north' }));
+      const fresh = planSync(input({ shifts: atBases }));
+
+      expect([...wide.ledger.values()].map((row) => row.baseId)).toEqual(['north', 'south', undefined]);
+      // A list narrowed to a base vouches for the shifts the service names no base for.
+      expect([...narrowed.ledger.values()].map((row) => row.baseId)).toEqual(['north', 'south', 'north']);
+      expect(fresh.actions.map((action) => (action.kind === 'create' ? action.baseId : ''))).toEqual([
+        'north',
+        'south',
+        undefined,
+      ]);
+    });
+
     it('records the base a shift is listed under, and keeps it while the list is not narrowed', () => {
       const { shifts, ledger, events } = synced(2);
 

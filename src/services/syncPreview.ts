@@ -4,6 +4,7 @@ import { epochSeconds } from '../models/unixTime';
 import { heldRemovalsText } from './syncReport';
 import {
   isBulkRemoval,
+  rowsOfUnknownBase,
   sameWritten,
   shiftsById,
   startsInWindow,
@@ -42,11 +43,20 @@ export class SyncPreview implements SyncPreviewCounts {
   readonly bulkRemoval: boolean;
   /** The shifts whose events the removals are of, in ledger order: what a member confirms. */
   readonly removals: readonly string[];
+  /**
+   * With the shifts narrowed to a base, the rows no longer listed whose base is not known: their
+   * events stay, since they may be of another base.
+   */
+  readonly keptOfUnknownBase: number;
 
   constructor(
     counts: SyncPreviewCounts,
     changes: ReadonlyMap<string, ShiftChange>,
-    { bulkRemoval = false, removals = [] }: { bulkRemoval?: boolean; removals?: readonly string[] } = {},
+    {
+      bulkRemoval = false,
+      removals = [],
+      keptOfUnknownBase = 0,
+    }: { bulkRemoval?: boolean; removals?: readonly string[]; keptOfUnknownBase?: number } = {},
   ) {
     this.added = counts.added;
     this.moved = counts.moved;
@@ -56,6 +66,7 @@ export class SyncPreview implements SyncPreviewCounts {
     this.changes = changes;
     this.bulkRemoval = bulkRemoval;
     this.removals = Object.freeze([...removals]);
+    this.keptOfUnknownBase = keptOfUnknownBase;
     Object.freeze(this);
   }
 
@@ -67,6 +78,7 @@ export class SyncPreview implements SyncPreviewCounts {
       this.removed === other.removed &&
       this.unchanged === other.unchanged &&
       this.bulkRemoval === other.bulkRemoval &&
+      this.keptOfUnknownBase === other.keptOfUnknownBase &&
       this.removals.length === other.removals.length &&
       this.removals.every((shiftId, i) => other.removals[i] === shiftId) &&
       this.changes.size === other.changes.size &&
@@ -110,7 +122,8 @@ export class SyncPreview implements SyncPreviewCounts {
 /**
  * Previews a sync of the shifts over the window into the calendar whose ledger is given, by the
  * rules the engine follows: rows compared by start, end and title only, removals only of vanished
- * shifts (in the window and, with the shifts narrowed to a base, of that base), a shift id listed
+ * shifts (in the window and, with the shifts narrowed to a base, of that base; those of no known
+ * base are counted as kept), a shift id listed
  * twice counted once, and the same test for a bulk removal, against the rows in the window. The
  * calendar itself is not looked at: an event the member changed or deleted there is not seen until
  * the sync puts it right.
@@ -144,6 +157,7 @@ export function previewSync(
   return new SyncPreview(counts, changes, {
     bulkRemoval: isBulkRemoval(removals.length, inWindow),
     removals,
+    keptOfUnknownBase: rowsOfUnknownBase(ledger, byShiftId, windowStart, windowEnd, baseId).length,
   });
 }
 

@@ -37,15 +37,39 @@ export function narrowedTo(baseId: string | undefined): string | undefined {
   return trimmed === '' ? undefined : trimmed;
 }
 
+/**
+ * The base a listed shift's row records: the one the service names for it; else, listed under a
+ * base, that base; else what the row knew.
+ */
+export function baseOfListed(
+  shift: Shift,
+  narrowedBase: string | undefined,
+  row: ScopedRow | undefined,
+): string | undefined {
+  return shift.baseId ?? narrowedBase ?? row?.baseId;
+}
+
 /** The shifts by id; a shift id listed twice is one shift, with the values it is listed with last. */
 export function shiftsById(shifts: readonly Shift[]): Map<string, Shift> {
   return new Map(shifts.map((shift) => [shift.id, shift]));
 }
 
+/** The rows in the window whose shift is no longer listed, in ledger order. */
+function unlistedRows<Row extends ScopedRow>(
+  ledger: ReadonlyMap<string, Row>,
+  listed: ReadonlyMap<string, Shift>,
+  windowStart: Date,
+  windowEnd: Date,
+): [string, Row][] {
+  const from = epochSeconds(windowStart);
+  const to = epochSeconds(windowEnd);
+  return [...ledger].filter(([shiftId, row]) => !listed.has(shiftId) && startsInWindow(row, from, to));
+}
+
 /**
  * The rows whose shift vanished: in the window, no longer listed, and, while the shifts are narrowed
- * to one base, last listed under that base (a row of another base, or of none known, is a shift the
- * narrowed list does not show, not one that vanished). In ledger order.
+ * to one base, of that base (a row of another base, or of none known, is a shift the narrowed list
+ * does not show, not one that vanished). In ledger order.
  */
 export function vanishedRows<Row extends ScopedRow>(
   ledger: ReadonlyMap<string, Row>,
@@ -54,14 +78,23 @@ export function vanishedRows<Row extends ScopedRow>(
   windowEnd: Date,
   baseId: string | undefined,
 ): [string, Row][] {
-  const from = epochSeconds(windowStart);
-  const to = epochSeconds(windowEnd);
-  return [...ledger].filter(
-    ([shiftId, row]) =>
-      !listed.has(shiftId) &&
-      startsInWindow(row, from, to) &&
-      (baseId === undefined || row.baseId === baseId),
-  );
+  const unlisted = unlistedRows(ledger, listed, windowStart, windowEnd);
+  return baseId === undefined ? unlisted : unlisted.filter(([, row]) => row.baseId === baseId);
+}
+
+/**
+ * While the shifts are narrowed to one base, the unlisted rows in the window whose base is not known
+ * (written before rows kept their base, and not listed since): kept, since they may be of any base.
+ */
+export function rowsOfUnknownBase<Row extends ScopedRow>(
+  ledger: ReadonlyMap<string, Row>,
+  listed: ReadonlyMap<string, Shift>,
+  windowStart: Date,
+  windowEnd: Date,
+  baseId: string | undefined,
+): [string, Row][] {
+  if (baseId === undefined) return [];
+  return unlistedRows(ledger, listed, windowStart, windowEnd).filter(([, row]) => row.baseId === undefined);
 }
 
 /** Above this many removals a run asks first, when they are also more than a quarter of its events. */
