@@ -24,6 +24,7 @@ export interface SyncSectionActions {
   pickCalendar(id: string): void;
   syncNow(): Promise<void>;
   changeSetting<K extends keyof Settings>(name: K, value: Settings[K]): void;
+  openBatterySettings(): Promise<void>;
 }
 
 export type SyncSectionSnapshot = Pick<
@@ -135,10 +136,14 @@ function SyncSectionBody({
           <Text variant="bodySmall">{snapshot.lastSyncText}</Text>
         )}
         {snapshot.backgroundStatus === undefined ? null : (
-          <BackgroundStatusLines status={snapshot.backgroundStatus} />
+          <BackgroundStatusLines
+            status={snapshot.backgroundStatus}
+            onOpenBatterySettings={() => void actions.openBatterySettings()}
+          />
         )}
         <SyncOptions
           settings={snapshot.settings}
+          signInKept={snapshot.backgroundStatus?.signInLost !== true}
           offersKeepSignedIn={snapshot.backgroundAvailable}
           onChange={(name, value) => actions.changeSetting(name, value)}
         />
@@ -167,7 +172,13 @@ function RemovedShifts({ shifts }: { shifts: SyncPreview['removedShifts'] }) {
 }
 
 /** What background sync last did, and what the member should know of it. */
-function BackgroundStatusLines({ status }: { status: BackgroundStatus }) {
+function BackgroundStatusLines({
+  status,
+  onOpenBatterySettings,
+}: {
+  status: BackgroundStatus;
+  onOpenBatterySettings: () => void;
+}) {
   const theme = useBrandTheme();
   return (
     <>
@@ -183,6 +194,19 @@ function BackgroundStatusLines({ status }: { status: BackgroundStatus }) {
         <Text variant="bodySmall">
           Notifications are off: background sync runs without telling of changes.
         </Text>
+      ) : null}
+      {status.batteryLimited ? (
+        <View style={styles.batteryRow}>
+          <Text variant="bodySmall" style={styles.batteryText}>
+            Battery use is optimised or restricted: the phone may delay or stop background sync.
+          </Text>
+          <TextButton
+            onPress={onOpenBatterySettings}
+            accessibilityHint="Opens the phone's page of the app: set Battery to Unrestricted"
+          >
+            Battery settings
+          </TextButton>
+        </View>
       ) : null}
     </>
   );
@@ -229,4 +253,6 @@ const styles = StyleSheet.create({
   retryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   retryMessage: { flex: 1 },
   removed: { gap: 2 },
+  batteryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  batteryText: { flex: 1 },
 });
