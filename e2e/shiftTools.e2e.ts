@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { shiftUid } from '../src/roster/shiftsIcs';
 import type { EventJson } from '../standin/eventJson';
-import { chooseMenuEntry, DEMO, openApp, signInAsDemo, windowStart } from './app';
+import { chooseMenuEntry, DEMO, openApp, openListOptions, signInAsDemo, windowStart } from './app';
 import { addOwnEvent } from './browserCalendar';
 import { BROWSER_TIME_ZONE } from './device';
 import { expect, test } from './fixtures';
@@ -117,6 +117,7 @@ test('short rest before a shift is marked, at the minimum the member picks', asy
   await warnings.first().scrollIntoViewIfNeeded();
   await page.screenshot({ path: resolve(OUTPUT, 'rest-warning.png') });
 
+  await openListOptions(page);
   const off = page.getByRole('radio', { name: 'Off', exact: true });
   await off.scrollIntoViewIfNeeded();
   await off.click();
@@ -146,6 +147,7 @@ test("with the switch on, a card whose shift overlaps one of the member's own ev
   const clash = page.getByText(/^Clashes with /);
   await expect(clash).toHaveCount(0);
 
+  await openListOptions(page);
   const toggle = page.getByRole('switch', { name: 'Show clashes with my calendars' });
   await toggle.scrollIntoViewIfNeeded();
   await toggle.click();

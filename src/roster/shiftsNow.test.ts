@@ -1,5 +1,5 @@
 import { shift } from '../../test/support/shift';
-import { isInProgress, splitAtWindow } from './shiftsNow';
+import { isInProgress, nextStartOrEnd, splitAtWindow } from './shiftsNow';
 
 const at = (text: string) => new Date(text);
 
@@ -34,5 +34,19 @@ describe('splitAtWindow', () => {
 
   it('keeps none once the night is over', () => {
     expect(splitAtWindow(shifts, windowStart, at('2026-12-10T06:00:00Z')).runningSince).toEqual([]);
+  });
+});
+
+describe('nextStartOrEnd', () => {
+  const night = shift({ id: 'night', start: at('2026-12-09T18:00:00Z'), end: at('2026-12-10T06:00:00Z') });
+  const day = shift({ id: 'day', start: at('2026-12-10T07:00:00Z'), end: at('2026-12-10T19:00:00Z') });
+
+  it.each([
+    ['before both: the first start', '2026-12-09T12:00:00Z', '2026-12-09T18:00:00Z'],
+    ['in the night: its end', '2026-12-10T02:00:00Z', '2026-12-10T06:00:00Z'],
+    ['between them: the next start', '2026-12-10T06:30:00Z', '2026-12-10T07:00:00Z'],
+    ['after both: none', '2026-12-10T20:00:00Z', undefined],
+  ])('%s', (_case, now, next) => {
+    expect(nextStartOrEnd([day, night], at(now))).toBe(next === undefined ? undefined : Date.parse(next));
   });
 });

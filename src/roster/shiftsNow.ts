@@ -33,3 +33,16 @@ export function splitAtWindow(
   }
   return { inWindow: Object.freeze(inWindow), runningSince: Object.freeze(runningSince) };
 }
+
+/** The next instant (ms) after `now` at which one of the shifts begins or ends; none when all are over. */
+export function nextStartOrEnd(shifts: readonly Shift[], now: Date): number | undefined {
+  const at = now.getTime();
+  let next: number | undefined;
+  for (const shift of shifts) {
+    const start = shift.start.getTime();
+    const end = shift.end.getTime();
+    const candidate = start > at ? start : end > at ? end : undefined;
+    if (candidate !== undefined && (next === undefined || candidate < next)) next = candidate;
+  }
+  return next;
+}

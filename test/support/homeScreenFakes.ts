@@ -177,6 +177,7 @@ export interface HarnessOptions {
   localTimeZone?: string;
   /** The Node twins of background sync's platform parts; without them the screen offers none. */
   background?: HomeScreenDeps['background'];
+  calendarChanges?: HomeScreenDeps['calendarChanges'];
 }
 
 /**
@@ -213,6 +214,7 @@ export function createHarness(options: HarnessOptions = {}) {
       keyboardDismissals += 1;
     },
     appActivity: options.appActivity,
+    calendarChanges: options.calendarChanges,
     background: options.background,
     fileShare: files,
   });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { Keyboard, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { appActivity } from '../../platform/appActivity';
+import { calendarChanges } from '../../platform/calendarChanges';
 import { backgroundWork } from '../../platform/backgroundWork';
 import { batteryLimits } from '../../platform/batteryLimits';
 import { credentialVault } from '../../platform/credentialVault';
@@ -60,6 +61,7 @@ export function HomeScreen() {
         dialogs,
         dismissKeyboard: () => Keyboard.dismiss(),
         appActivity,
+        calendarChanges,
         background: {
           vault: credentialVault,
           notifications: localNotifications,

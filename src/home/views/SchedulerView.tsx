@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   RefreshControl,
   SectionList,
@@ -13,14 +13,18 @@ import {
 import type { Shift } from '../../models/shift';
 import { clashesOf } from '../../roster/clashes';
 import { monthSections, type MonthSection } from '../../roster/monthSummary';
-import { restWarnings } from '../../roster/restRule';
+import { restWarnings, type RestWarning } from '../../roster/restRule';
+import { isInProgress, nextStartOrEnd } from '../../roster/shiftsNow';
 import { useBrandTheme } from '../../useBrandTheme';
+import { useClockPassing } from '../../widgets/clockPassing';
 import { useCompactLayout } from '../../widgets/compactLayout';
+import { ExpandButton } from '../../widgets/ExpandButton';
 import { useHeldOn } from '../../widgets/useVisibleAtLeast';
 import { InfoChip } from '../../widgets/InfoChip';
 import { InitialAvatar } from '../../widgets/InitialAvatar';
 import { readableColumn } from '../../widgets/readableColumn';
 import { ShiftCard } from '../../widgets/shiftCard/ShiftCard';
+import type { RestAbout } from '../../widgets/shiftCard/shiftCardMarks';
 import { BasePicker, type BasePickerActions } from './BasePicker';
 import type { HomeSnapshot } from '../homeScreenTypes';
 import { MonthHeading } from './MonthHeading';
@@ -59,9 +63,25 @@ type MonthData = SectionListData<Shift, { readonly month: MonthSection }>;
 const monthHeading = ({ section }: { section: MonthData }) => <MonthHeading section={section.month} />;
 
 /**
+ * Of the shift a rest warning is about, when the list does not show it: its name, and while the list is
+ * narrowed to a base, that it is at another one (a shift of before the window may be of any base).
+ */
+function restAboutOf(
+  warning: RestWarning | undefined,
+  shown: ReadonlySet<string>,
+  narrowed: boolean,
+  windowStart: Date | undefined,
+): RestAbout | undefined {
+  if (warning === undefined || shown.has(warning.previous.id)) return undefined;
+  const inWindow = windowStart !== undefined && warning.previous.start >= windowStart;
+  return { unlisted: true, where: narrowed && inWindow ? 'another base' : undefined };
+}
+
+/**
  * The signed-in view as one virtualised list: who is signed in, the base card and the heading above the
- * shift cards by month (with a fetch's progress or failure, or why there are none, right under it), the
- * calendar sync and the shift checks below; pull down to reload.
+ * shift cards by month, with "List options" beside it (the minimum rest and the clash switch) and under
+ * it a shift still running from before today and a fetch's progress or failure, or why there are no
+ * cards; the calendar sync below; pull down to reload.
  */
 export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProps) {
   const theme = useBrandTheme();
@@ -70,9 +90,19 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
   const white = theme.colors.onPrimary;
   // Before the first sync into the calendar every shift would be new: no card is marked.
   const changes = snapshot.neverSynced ? undefined : snapshot.syncPreview?.changes;
+  const movedFrom = snapshot.syncPreview?.movedFrom;
+  const [optionsOpen, setOptionsOpen] = useState(false);
   const fetching = useHeldOn(snapshot.loadingShifts, FETCH_PROGRESS_MS);
   const listed = listedShifts(snapshot, fetching);
-  const { restShifts, ownEvents } = snapshot;
+  const { restShifts, ownEvents, runningShifts, shiftsBase, windowStart } = snapshot;
+  const now = useClockPassing(
+    useCallback((at: Date) => nextStartOrEnd([...runningShifts, ...listed], at), [runningShifts, listed]),
+  );
+  const running = useMemo(
+    () => runningShifts.filter((shift) => isInProgress(shift, now)),
+    [runningShifts, now],
+  );
+  const shown = useMemo(() => new Set([...running, ...listed].map((shift) => shift.id)), [running, listed]);
   const { restMinimumHours } = snapshot.settings;
   const sections = useMemo<MonthData[]>(
     () => monthSections(listed).map((month) => ({ key: month.key, month, data: month.shifts })),
@@ -85,16 +115,24 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
   );
   // Made anew only with a new preview, new warnings or new clashes, so the list hands each memoised card
   // the same props on every other render of the view; a change draws only the cards it touches.
-  const renderShift = useCallback<SectionListRenderItem<Shift, { readonly month: MonthSection }>>(
-    ({ item }) => (
+  const cardOf = useCallback(
+    (item: Shift) => (
       <ShiftCard
+        key={item.id}
         shift={item}
+        now={isInProgress(item, now)}
         change={changes?.get(item.id)}
+        movedFrom={changes === undefined ? undefined : movedFrom?.get(item.id)}
         rest={rest.get(item.id)}
+        restAbout={restAboutOf(rest.get(item.id), shown, shiftsBase !== undefined, windowStart)}
         clash={clashes?.get(item.id)}
       />
     ),
-    [changes, rest, clashes],
+    [changes, movedFrom, rest, clashes, now, shown, shiftsBase, windowStart],
+  );
+  const renderShift = useCallback<SectionListRenderItem<Shift, { readonly month: MonthSection }>>(
+    ({ item }) => cardOf(item),
+    [cardOf],
   );
   return (
     <SectionList
@@ -133,14 +171,27 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
             borderRadius={theme.brand.chip.borderRadius}
           />
           <BasePicker baseLabel={snapshot.settings.base?.label} actions={actions} />
-          <SectionHeading>{count === 0 ? 'Upcoming shifts' : `Upcoming shifts (${count})`}</SectionHeading>
+          <View style={styles.headingRow}>
+            <View style={styles.heading}>
+              <SectionHeading>
+                {count === 0 ? 'Upcoming shifts' : `Upcoming shifts (${count})`}
+              </SectionHeading>
+            </View>
+            <ExpandButton
+              label="List options"
+              expanded={optionsOpen}
+              onPress={() => setOptionsOpen(!optionsOpen)}
+              style={styles.optionsButton}
+            />
+          </View>
+          {optionsOpen ? <ShiftChecks snapshot={snapshot} actions={actions} /> : null}
+          {fetching ? null : running.map(cardOf)}
           <ShiftSectionMessage snapshot={snapshot} fetching={fetching} actions={actions} />
         </View>
       }
       ListFooterComponent={
         <View style={styles.footer}>
           <SyncSection snapshot={snapshot} actions={actions} />
-          <ShiftChecks snapshot={snapshot} actions={actions} />
         </View>
       }
     />
@@ -163,5 +214,15 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 + snackBarRoom, ...readableColumn },
   compactList: { paddingHorizontal: 8, paddingTop: 8 },
   header: { gap: 12, paddingBottom: 12 },
+  // The heading takes the room it needs; the button beside it goes below it in a narrow window.
+  headingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+  },
+  heading: { flexGrow: 1, flexShrink: 1 },
+  optionsButton: { paddingHorizontal: 8 },
   footer: { paddingTop: 12, gap: 16 },
 });
