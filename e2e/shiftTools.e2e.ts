@@ -194,3 +194,77 @@ test('"Export shifts (.ics)" downloads the listed shifts as an iCalendar file', 
     })),
   );
 });
+
+test('an all-day event clashes with the shifts of its day, a free event and a copy of a shift never, and the marks follow another tab', async ({
+  page,
+  standin,
+}) => {
+  await openApp(page);
+  const [target] = listedShifts(await standin.events(DEMO.username), await windowStart(page));
+  if (target === undefined) throw new Error('the demo member has no shifts');
+  const events = await standin.events(DEMO.username);
+  const endSeconds = Number(events.find((event) => event.id === target.id)?.end_unix);
+  const at = (seconds: number) => new Date(seconds * 1000).toISOString();
+  const day = new Date(target.startSeconds * 1000).toLocaleDateString('sv', { timeZone: BROWSER_TIME_ZONE });
+  const nextDay = new Date(Date.parse(`${day}T00:00:00Z`) + 86_400_000).toISOString();
+  const own = (eventId: string, title: string, from: number, to: number, extra: object = {}) => ({
+    eventId,
+    calendarId: 'personal',
+    title,
+    start: { instant: at(from), timeZone: BROWSER_TIME_ZONE },
+    end: { instant: at(to), timeZone: BROWSER_TIME_ZONE },
+    allDay: false,
+    availability: 'busy' as const,
+    ...extra,
+  });
+  await addOwnEvent(page, {
+    ...own('own-trip', 'Holiday trip', 0, 0, { allDay: true }),
+    // Calendars keep an all-day event at midnight UTC of its dates.
+    start: { instant: `${day}T00:00:00.000Z`, timeZone: 'UTC' },
+    end: { instant: nextDay, timeZone: 'UTC' },
+  });
+  await addOwnEvent(
+    page,
+    own('own-free', 'Free time', target.startSeconds, target.startSeconds + 3600, { availability: 'free' }),
+  );
+  await addOwnEvent(page, own('own-copy', target.title, target.startSeconds, endSeconds));
+  await signInAsDemo(page);
+  await openListOptions(page);
+  const toggle = page.getByRole('switch', { name: 'Show clashes with my calendars' });
+  await toggle.scrollIntoViewIfNeeded();
+  await toggle.click();
+
+  // Only the trip clashes: with the free event or the copy counted, the shift's mark would add "and 2 more".
+  await expect(page.getByText('Clashes with Holiday trip (all day)', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText(/^Clashes with Holiday trip \(all day\) and/)).toHaveCount(0);
+  await expect(page.getByText(/^Clashes with (Free time|.* \d\d:\d\d-\d\d:\d\d)/)).toHaveCount(0);
+  await page
+    .getByText('Clashes with Holiday trip (all day)', { exact: true })
+    .first()
+    .scrollIntoViewIfNeeded();
+  await page.screenshot({ path: resolve(OUTPUT, 'clash-all-day.png') });
+
+  // Another tab of the app puts a lunch into the shift: this one's marks follow without a Refresh.
+  const other = await page.context().newPage();
+  await other.goto(page.url());
+  await addOwnEvent(other, own('own-lunch', 'Lunch', target.startSeconds + 3600, target.startSeconds + 7200));
+  await expect(
+    page.getByText('Clashes with Holiday trip (all day) and 1 more', { exact: true }),
+  ).toBeVisible();
+  await other.close();
+});
+
+test('the shift running now is at the top of the list, marked "Now"', async ({ page, standin }) => {
+  await openApp(page);
+  const [first] = listedShifts(await standin.events(DEMO.username), await windowStart(page));
+  if (first === undefined) throw new Error('the demo member has no shifts');
+  // The first shift began an hour ago: whether before today's midnight or after it, it runs now.
+  await standin.moveEvent(first.id, Math.floor(Date.now() / 1000) - 3600 - first.startSeconds);
+  await signInAsDemo(page);
+
+  const title = first.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const running = page.getByRole('group', { name: new RegExp(`^Now, ${title}, `) });
+  await expect(running).toBeVisible();
+  await expect(page.getByRole('group').first()).toHaveAccessibleName(/^Now, /);
+  await running.screenshot({ path: resolve(OUTPUT, 'shift-now.png') });
+});
