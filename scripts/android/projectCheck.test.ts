@@ -3,14 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import { dataExtractionRulesXml } from '../../plugins/withDataKeptOnDevice';
 import appJson from '../../app.json';
-import {
-  checkAndroidProject,
-  formatFindings,
-  tovraAndroid,
-  type Finding,
-  type LibraryManifest,
-  type PrebuildResult,
-} from './projectCheck';
+import type { Finding } from '../findings';
+import { checkAndroidProject, tovraAndroid, type LibraryManifest, type PrebuildResult } from './projectCheck';
 
 const MAIN = 'app/src/main';
 
@@ -371,25 +365,5 @@ describe('the permissions of app.json, applied by Expo to the template manifest'
       topic: 'permissions',
       detail: `${asksFor([...NEEDED, 'CAMERA'])}; not needed: CAMERA`,
     });
-  });
-});
-
-describe('formatFindings', () => {
-  it('lines up one row per finding and sums up the failures', () => {
-    const text = formatFindings([
-      { ok: true, topic: 'package', detail: 'namespace a.b' },
-      { ok: false, topic: 'permissions', detail: 'not needed: CAMERA' },
-    ]);
-    expect(text).toBe(
-      [
-        'ok    package      namespace a.b',
-        'FAIL  permissions  not needed: CAMERA',
-        '1 of 2 checks failed.',
-      ].join('\n'),
-    );
-  });
-
-  it('says so when everything passed', () => {
-    expect(formatFindings([{ ok: true, topic: 'package', detail: 'x' }])).toMatch(/All checks passed\.$/);
   });
 });

@@ -1,20 +1,20 @@
 import type { BaseOption } from '../models/baseOption';
 import { fileShare } from '../platform/fileShare';
 import { defaultSettings, sameSettings, type Settings } from '../services/settings';
-import { BackgroundSync, initialBackground } from './backgroundSync';
-import { BaseSearch } from './baseSearch';
-import { CalendarChoice, initialCalendarChoice } from './calendarChoice';
-import { ClashMarks, initialClashMarks } from './clashMarks';
-import { ForegroundRefresh } from './foregroundRefresh';
-import type { HomeFields, HomeScreenDeps, HomeSnapshot, MenuAction } from './homeContract';
-import { MemberSettings } from './memberSettings';
-import { initialSchedule, Schedule } from './schedule';
-import { ScreenStore } from './screenStore';
-import { exportShifts } from './shiftExport';
-import { canSignIn, displayNameOf, initialSession, Session } from './session';
-import { initialSignInForm, SignInForm } from './signInForm';
-import { initialSyncOverview, SyncOverview } from './syncOverview';
-import { initialSyncRuns, SyncRuns } from './syncRuns';
+import { BackgroundSync, initialBackground } from './flows/backgroundSyncSetup';
+import { BaseSearch } from './flows/baseSearch';
+import { CalendarChoice, initialCalendarChoice } from './flows/calendarChoice';
+import { ClashMarks, initialClashMarks } from './flows/clashMarks';
+import { ForegroundRefresh } from './flows/foregroundRefresh';
+import type { HomeFields, HomeScreenDeps, HomeSnapshot, MenuAction } from './homeScreenTypes';
+import { MemberSettings } from './flows/memberSettings';
+import { initialSchedule, Schedule } from './flows/schedule';
+import { ScreenStore } from './flows/screenStore';
+import { exportShifts } from './flows/shiftExport';
+import { canSignIn, displayNameOf, initialSession, Session } from './flows/session';
+import { initialSignInForm, SignInForm } from './flows/signInForm';
+import { initialSyncOverview, SyncOverview } from './flows/syncOverview';
+import { initialSyncRuns, SyncRuns } from './flows/syncRuns';
 
 /** The screen's fields before anything is restored or signed in. */
 export const initialHomeFields: HomeFields = {

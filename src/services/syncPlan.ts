@@ -111,12 +111,29 @@ function fulfils(event: CalendarEvent, intent: WriteIntent): boolean {
  * changed in both, or one whose id the calendar gave to another event, is left alone.
  */
 export function looksWritten(event: CalendarEvent, records: readonly WrittenShift[]): boolean {
-  const shown = shownBy(event);
-  return records.some(
-    (record) =>
-      event.title === record.title ||
-      (shown.startUnix === record.startUnix && shown.endUnix === record.endUnix),
+  return records.some((record) => resembles(event, record));
+}
+
+/** Whether the event shows the record's title, or its start and end. */
+function resembles(event: CalendarEvent, record: WrittenShift): boolean {
+  return (
+    event.title === record.title ||
+    (epochSeconds(event.start.instant) === record.startUnix &&
+      epochSeconds(event.end.instant) === record.endUnix)
   );
+}
+
+/**
+ * `looksWritten` for a tracked event: against its row, and the recorded updates of it when there
+ * are any (a run checks every row, and most have none).
+ */
+function looksTracked(
+  event: CalendarEvent,
+  row: LedgerEntry,
+  updates: ReadonlyMap<string, readonly WriteIntent[]>,
+): boolean {
+  if (resembles(event, row)) return true;
+  return updates.has(row.calendarEventId) && looksWritten(event, recordsOf(row, updates));
 }
 
 /** The listed events by id; a recurring event listed once per occurrence counts once. */
@@ -154,33 +171,48 @@ export function recordsOf(
 
 const fingerprint = ({ startUnix, endUnix, title }: WrittenShift) => `${startUnix} ${endUnix} ${title}`;
 
-/** The listed events no row tracks, by their times and title, each to be taken once at most. */
+/**
+ * The listed events no row of the ledger tracks, by their times and title, each to be taken once at
+ * most. Sorted out at the first question only: a run whose shifts all have their events asks none.
+ * The ledger is read then, so it must not change before.
+ */
 class UntrackedEvents {
-  private readonly byFingerprint = new Map<string, CalendarEvent[]>();
+  private sorted: Map<string, CalendarEvent[]> | undefined;
 
-  constructor(byId: ReadonlyMap<string, CalendarEvent>, ledger: Ledger) {
-    const tracked = new Set([...ledger.values()].map((row) => row.calendarEventId));
-    for (const event of byId.values()) {
+  constructor(
+    private readonly byId: ReadonlyMap<string, CalendarEvent>,
+    private readonly ledger: Ledger,
+  ) {}
+
+  private byFingerprint(): Map<string, CalendarEvent[]> {
+    if (this.sorted !== undefined) return this.sorted;
+    const sorted = new Map<string, CalendarEvent[]>();
+    const tracked = new Set<string>();
+    for (const row of this.ledger.values()) tracked.add(row.calendarEventId);
+    for (const event of this.byId.values()) {
       if (event.title === undefined || tracked.has(event.eventId ?? '')) continue;
       const key = fingerprint(shownBy(event));
-      const alike = this.byFingerprint.get(key);
-      if (alike === undefined) this.byFingerprint.set(key, [event]);
+      const alike = sorted.get(key);
+      if (alike === undefined) sorted.set(key, [event]);
       else alike.push(event);
     }
+    this.sorted = sorted;
+    return sorted;
   }
 
   /** Takes the event that is exactly what the intent was to write; two shifts alike get two events. */
   take(intent: WriteIntent): string | undefined {
+    const byFingerprint = this.byFingerprint();
     // A first sync into a calendar of no such events asks once per shift.
-    if (this.byFingerprint.size === 0) return undefined;
-    const candidates = this.byFingerprint.get(fingerprint(intent)) ?? [];
+    if (byFingerprint.size === 0) return undefined;
+    const candidates = byFingerprint.get(fingerprint(intent)) ?? [];
     const index = candidates.findIndex((candidate) => fulfils(candidate, intent));
     return index < 0 ? undefined : candidates.splice(index, 1)[0]?.eventId;
   }
 
   /** Takes this event, unless it is tracked or taken already. */
   takeEvent(event: CalendarEvent): boolean {
-    const candidates = this.byFingerprint.get(fingerprint(shownBy(event))) ?? [];
+    const candidates = this.byFingerprint().get(fingerprint(shownBy(event))) ?? [];
     const index = candidates.indexOf(event);
     if (index >= 0) candidates.splice(index, 1);
     return index >= 0;
@@ -311,13 +343,14 @@ export function planSync(input: PlanInput): SyncPlan {
   const ledger = new Map(input.ledger);
   const byId = eventsById(events);
   const updates = updatesByEvent(intents);
-  const untracked = new UntrackedEvents(byId, ledger);
+  // Over the caller's ledger, which stays as it is, while the run's copy changes below.
+  const untracked = new UntrackedEvents(byId, input.ledger);
   // Each event belongs to one row at most: should two rows name it (an id the calendar handed out
   // again), the first one keeps it and the other shift gets an event of its own.
   const claimed = new Set<string>();
   const isOwn = (row: LedgerEntry) => {
     const event = byId.get(row.calendarEventId);
-    return event !== undefined && looksWritten(event, recordsOf(row, updates)) ? event : undefined;
+    return event !== undefined && looksTracked(event, row, updates) ? event : undefined;
   };
   const ownEvent = (row: LedgerEntry) => {
     const event = claimed.has(row.calendarEventId) ? undefined : isOwn(row);
@@ -377,32 +410,35 @@ export function planSync(input: PlanInput): SyncPlan {
       deletes.push({ shiftId, eventId: row.calendarEventId });
     }
   }
-  const held = heldRemovals(deletes, ledger, isOwn, input);
+  const { confirmedRemovals } = input;
+  const confirmed = (shiftId: string) => confirmedRemovals?.has(shiftId) === true;
+  let unconfirmed = 0;
+  for (const { shiftId } of deletes) if (!confirmed(shiftId)) unconfirmed += 1;
+  const holding = holdsRemovals(unconfirmed, ledger, isOwn, input);
+  const held: string[] = [];
   for (const removal of deletes) {
-    if (!held.includes(removal.shiftId)) actions.push({ kind: 'delete', ...removal });
+    if (holding && !confirmed(removal.shiftId)) held.push(removal.shiftId);
+    else actions.push({ kind: 'delete', ...removal });
   }
   return { actions, ledger, ledgerChanged, unchanged, adopted, held };
 }
 
 /**
- * The removals a run holds: when those the member has not confirmed are a bulk removal against the
- * app's events in the window, all of them; else none.
+ * Whether a run holds the removals the member has not confirmed: when they are a bulk removal
+ * against the app's events in the window. Then it holds all of them, else none.
  */
-function heldRemovals(
-  deletes: readonly { shiftId: string }[],
+function holdsRemovals(
+  unconfirmed: number,
   ledger: Ledger,
   isOwn: (row: LedgerEntry) => CalendarEvent | undefined,
-  { windowStart, windowEnd, confirmedRemovals }: PlanInput,
-): string[] {
-  const unconfirmed = deletes
-    .map(({ shiftId }) => shiftId)
-    .filter((shiftId) => confirmedRemovals?.has(shiftId) !== true);
-  if (unconfirmed.length === 0) return [];
+  { windowStart, windowEnd }: PlanInput,
+): boolean {
+  if (unconfirmed === 0) return false;
   const from = epochSeconds(windowStart);
   const to = epochSeconds(windowEnd);
   let appEvents = 0;
   for (const row of ledger.values()) {
     if (startsInWindow(row, from, to) && isOwn(row) !== undefined) appEvents += 1;
   }
-  return isBulkRemoval(unconfirmed.length, appEvents) ? unconfirmed : [];
+  return isBulkRemoval(unconfirmed, appEvents);
 }
