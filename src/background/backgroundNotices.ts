@@ -96,3 +96,6 @@ export function heldRemovalsNotice(
     body: removalList(heldShifts, offset).join('\n'),
   };
 }
+
+/** What the member is told when the kept password is gone or cannot be read while background sync is on. */
+export const BACKGROUND_OFF_TEXT = 'Background sync is off: sign in again to turn it back on';

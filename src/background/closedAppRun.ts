@@ -3,6 +3,7 @@ import type { CredentialVault } from '../platform/credentialVaultTypes';
 import type { LocalNotifications } from '../platform/localNotificationsTypes';
 import type { Preferences } from '../platform/preferencesTypes';
 import {
+  BACKGROUND_OFF_TEXT,
   CALENDAR_GONE_TEXT,
   notRunSinceText,
   refusalReasonText,
@@ -44,16 +45,29 @@ export interface BackgroundRunDeps extends BackgroundDeps {
 }
 
 /**
- * Puts the stopped alert a day after the record's last sign of life, in place of an earlier one: if
- * no run succeeds before, the phone shows it by itself, even when the app never runs again.
+ * Puts the stopped alert 36 hours after the record's last sign of life, in place of an earlier one: if
+ * no run succeeds before, the phone shows it by itself, even when the app never runs again. An alert
+ * already due is left to the sync section, which the member is looking at.
  */
 export async function armStoppedAlert(deps: BackgroundDeps, record: BackgroundRecord): Promise<void> {
-  const since = lastAlive(record);
-  const notice = {
-    title: notRunSinceText(since, deviceNow(deps), (instant) => deviceOffsetSeconds(deps, instant)),
-  };
+  const now = deviceNow(deps);
+  const at = stoppedAlertAt(record);
   await deps.notifications.cancel(STOPPED_NOTICE);
-  await deps.notifications.showAt(STOPPED_NOTICE, notice, stoppedAlertAt(record));
+  if (at.getTime() <= now.getTime()) return;
+  const notice = {
+    title: notRunSinceText(lastAlive(record), now, (instant) => deviceOffsetSeconds(deps, instant)),
+  };
+  await deps.notifications.showAt(STOPPED_NOTICE, notice, at);
+}
+
+/** A kept password that cannot be read never stops background sync unseen: the member is told, once. */
+async function tellSignInLost(deps: BackgroundDeps): Promise<void> {
+  const records = new BackgroundRecordStore(deps.preferences);
+  const record = await records.load();
+  if (record?.refused === true || record?.lost === true) return;
+  await records.save({ ...(record ?? { onSince: deviceNow(deps), refused: false }), lost: true });
+  await deps.notifications.cancel(STOPPED_NOTICE);
+  await deps.notifications.show(STOPPED_NOTICE, { title: BACKGROUND_OFF_TEXT });
 }
 
 /**
@@ -101,16 +115,20 @@ async function calendarFailure(
  * without shifts). It records the sync as the calendar's last and tells of what its writes changed
  * in one notification, and of removals it held in another (once per held set). Only a run that
  * wrote all it had to counts as a check: it is recorded as the last one and moves the stopped alert
- * a day on. A run with writes the calendar did not take, or whose calendar is gone, fails: it tells
- * so once (until a run succeeds) and leaves the alert where it was, as any failing run does. Nothing
- * happens unless background sync is wanted and a password is kept.
+ * on. A run with writes the calendar did not take, or whose calendar is gone, fails: it tells so
+ * once (until a run succeeds) and leaves the alert where it was, as any failing run does. Nothing
+ * happens unless background sync is wanted; without a readable password it tells the member that
+ * background sync is off.
  */
 export async function runBackgroundSync(deps: BackgroundRunDeps): Promise<BackgroundOutcome> {
   const settings = await new SettingsStore(deps.preferences).load();
   const { calendarId } = settings;
   if (!backgroundSyncWanted(settings) || calendarId === undefined) return 'success';
-  const credentials = await deps.vault.read();
-  if (credentials === undefined) return 'success';
+  const credentials = await deps.vault.read().catch(() => undefined);
+  if (credentials === undefined) {
+    await tellSignInLost(deps);
+    return 'success';
+  }
   const records = new BackgroundRecordStore(deps.preferences);
   const record = (await records.load()) ?? { onSince: deviceNow(deps), refused: false };
   const api = deps.createApi();
@@ -162,6 +180,7 @@ export async function runBackgroundSync(deps: BackgroundRunDeps): Promise<Backgr
       ...(succeeded ? { checkedAt: now } : {}),
       refused: false,
       refusedReason: undefined,
+      lost: undefined,
       ...(syncFailed && failure === undefined
         ? {}
         : await tellFailure(deps.notifications, record.failure, failure)),
