@@ -14,6 +14,7 @@ import {
 import { BackgroundRecordStore, lastAlive, stoppedAlertAt, type BackgroundRecord } from './backgroundRecord';
 import { LastSyncStore } from '../services/lastSync';
 import { SettingsStore, type Settings } from '../services/settings';
+import { OlderScheduleError } from '../services/scheduleFreshness';
 import type { SyncEngine } from '../services/syncEngine';
 import type { SyncReport } from '../services/syncReport';
 import type { TovraApi } from '../services/tovraApi';
@@ -164,15 +165,18 @@ export async function runBackgroundSync(deps: BackgroundRunDeps): Promise<Backgr
               baseId,
               fetchedAt,
             });
-    } catch {
-      syncFailed = true;
+    } catch (error) {
+      // A newer schedule reached the calendar meanwhile (a sync of the screen): nothing to do.
+      syncFailed = !(error instanceof OlderScheduleError);
     }
     const failure =
       syncFailed || (report !== undefined && report.failed > 0)
         ? await calendarFailure(engine, calendarId, report)
         : undefined;
     const now = deviceNow(deps);
-    if (report !== undefined) await new LastSyncStore(deps.preferences).save(calendarId, { at: now, report });
+    if (report !== undefined) {
+      await new LastSyncStore(deps.preferences).save(calendarId, { at: now, report, scheduleAt: fetchedAt });
+    }
     const succeeded = !syncFailed && failure === undefined;
     const nameOf = async () => (await calendarNameOf(engine, calendarId)) ?? '?';
     const next: BackgroundRecord = {

@@ -241,6 +241,11 @@ export class CalendarSync implements SyncEngine {
     });
   }
 
+  /** Reads the store only, and does not wait for a run of the calendar. */
+  receivedScheduleAt(calendarId: string): Promise<Date | undefined> {
+    return this.ledger.loadReceivedAt(calendarId);
+  }
+
   /** Reads the ledger only: no calendar call, and it does not wait for a run of the calendar. */
   async preview(
     calendarId: string,

@@ -31,6 +31,8 @@ export interface SyncEngine {
     windowEnd: Date,
     options?: SyncRunOptions,
   ): Promise<number>;
+  /** When the newest schedule the calendar received was fetched; none when unknown. Reads only. */
+  receivedScheduleAt(calendarId: string): Promise<Date | undefined>;
   /** The member's own timed events in every calendar around the window, for clash marks; never writes. */
   ownEvents(windowStart: Date, windowEnd: Date): Promise<readonly OwnEvent[]>;
 }
