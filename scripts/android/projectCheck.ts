@@ -89,6 +89,11 @@ export const tovraAndroid: AndroidExpectations = {
       ],
     },
     {
+      // Pulled in by expo-secure-store for its biometric unlock, which the app does not use.
+      dependency: 'androidx.biometric:biometric',
+      permissions: ['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT'],
+    },
+    {
       dependency: 'com.google.firebase:firebase-messaging',
       permissions: [
         'android.permission.INTERNET',
