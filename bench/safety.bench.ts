@@ -37,10 +37,10 @@ function world(service?: DeviceCalendarService) {
   const calendar = createMemoryCalendar();
   const prefs = createMemoryPreferences();
   const store = { read: prefs.getText, write: prefs.setText, remove: prefs.remove };
-  const engine = (over: DeviceCalendarService = service ?? calendar) =>
+  const calendarSync = (over: DeviceCalendarService = service ?? calendar) =>
     new CalendarSync({ gateway: new DeviceCalendarGateway(over), ledger: new SyncLedger(store) });
   const sync = (shifts: readonly Shift[], options: SyncUpsertOptions = {}, over?: DeviceCalendarService) =>
-    engine(over).syncUpsert(calendarId, shifts, windowStart, windowEnd, options);
+    calendarSync(over).syncUpsert(calendarId, shifts, windowStart, windowEnd, options);
   return { calendar, entries: prefs.entries, sync };
 }
 
@@ -164,12 +164,12 @@ async function secondTab(): Promise<string> {
   const otherPage = createBrowserCalendar(() => storage, timing);
   const prefs = createMemoryPreferences();
   const store = { read: prefs.getText, write: prefs.setText, remove: prefs.remove };
-  const engine = new CalendarSync({
+  const calendarSync = new CalendarSync({
     gateway: new DeviceCalendarGateway(thisPage),
     ledger: new SyncLedger(store),
   });
   const shifts = range(5);
-  await engine.syncUpsert(calendarId, shifts, windowStart, windowEnd);
+  await calendarSync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
   flush();
   for (let i = 0; i < 3; i += 1) {
     const start = new Date(windowStart.getTime() + (100 + i) * hour);
@@ -184,7 +184,7 @@ async function secondTab(): Promise<string> {
     });
     flush();
   }
-  await engine.syncUpsert(calendarId, [...shifts, shiftAt(5)], windowStart, windowEnd);
+  await calendarSync.syncUpsert(calendarId, [...shifts, shiftAt(5)], windowStart, windowEnd);
   flush();
   const stored = createBrowserCalendar(() => storage, timing);
   const listed = (await stored.events(calendarId, windowStart, windowEnd)).data ?? [];

@@ -12,7 +12,7 @@ import { BackgroundRecordStore } from './backgroundRecord';
 import { DeviceCalendarGateway } from '../services/deviceCalendarGateway';
 import { LastSyncStore } from '../services/lastSync';
 import { settle } from '../../test/support/settle';
-import { CHANGES_NOTICE, runBackgroundSync, STOPPED_NOTICE } from './closedAppRun';
+import { CHANGES_NOTICE, runClosedAppSync, STOPPED_NOTICE } from './closedAppRun';
 
 const berlin = (instant: Date) => offsetSecondsAt(findZone('Europe/Berlin'), instant);
 const HOUR = 3600;
@@ -136,20 +136,20 @@ describe('a background run', () => {
     });
     // The screen's sync holds the calendar at its listing.
     const screenSync = phone.deps
-      .createEngine()
+      .createCalendarSync()
       .syncUpsert(CALENDAR_ID, [], NOW, new Date(NOW.getTime() + 1));
     let reached = () => {};
     const reachedSync = new Promise<void>((resolve) => (reached = resolve));
-    const background = runBackgroundSync({
+    const background = runClosedAppSync({
       ...phone.deps,
-      createEngine: () => {
-        const engine = phone.deps.createEngine();
-        const syncUpsert = engine.syncUpsert.bind(engine);
-        engine.syncUpsert = (...args) => {
+      createCalendarSync: () => {
+        const calendarSync = phone.deps.createCalendarSync();
+        const syncUpsert = calendarSync.syncUpsert.bind(calendarSync);
+        calendarSync.syncUpsert = (...args) => {
           reached();
           return syncUpsert(...args);
         };
-        return engine;
+        return calendarSync;
       },
     });
 

@@ -6,7 +6,7 @@ import { notRunSinceText, scheduleChangedNotice, SIGN_IN_AGAIN_TEXT } from './ba
 import { BackgroundRecordStore, lastAlive, stoppedAlertAt, type BackgroundRecord } from './backgroundRecord';
 import { LastSyncStore } from '../services/lastSync';
 import { SettingsStore, type Settings } from '../services/settings';
-import type { SyncEngine } from '../services/syncEngine';
+import type { CalendarSync } from '../services/calendarSync';
 import type { TovraApi } from '../services/tovraApi';
 import { TovraLoginRefusedException } from '../services/tovraErrors';
 import { deviceNow, deviceOffsetSeconds, localMidnight, type DeviceClock } from '../services/deviceClock';
@@ -27,11 +27,11 @@ export interface BackgroundDeps extends DeviceClock {
   readonly notifications: LocalNotifications;
 }
 
-export interface BackgroundRunDeps extends BackgroundDeps {
+export interface ClosedAppRunDeps extends BackgroundDeps {
   /** A client of its own for each run, so that a run shares no session with the screen. */
   readonly createApi: () => TovraApi;
   /** The engine over the device's calendar: its runs of a calendar wait for the screen's sync and purge. */
-  readonly createEngine: () => SyncEngine;
+  readonly createCalendarSync: () => CalendarSync;
 }
 
 /**
@@ -66,7 +66,7 @@ async function forgetRefusedPassword(deps: BackgroundDeps, record: BackgroundRec
  * the stopped alert a day on, and tells of what changed in one notification. Nothing happens unless
  * background sync is wanted and a password is kept. A run that fails leaves the alert where it was.
  */
-export async function runBackgroundSync(deps: BackgroundRunDeps): Promise<BackgroundOutcome> {
+export async function runClosedAppSync(deps: ClosedAppRunDeps): Promise<BackgroundOutcome> {
   const settings = await new SettingsStore(deps.preferences).load();
   const { calendarId } = settings;
   if (!backgroundSyncWanted(settings) || calendarId === undefined) return 'success';
@@ -94,7 +94,7 @@ export async function runBackgroundSync(deps: BackgroundRunDeps): Promise<Backgr
     const report =
       fetched.mine.length === 0
         ? undefined
-        : await deps.createEngine().syncUpsert(calendarId, fetched.mine, window.start, window.end, {
+        : await deps.createCalendarSync().syncUpsert(calendarId, fetched.mine, window.start, window.end, {
             reminderMinutes: settings.reminderMinutes,
             baseId,
           });

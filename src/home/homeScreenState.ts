@@ -1,7 +1,7 @@
 import type { BaseOption } from '../models/baseOption';
 import { fileShare } from '../platform/fileShare';
 import { defaultSettings, sameSettings, type Settings } from '../services/settings';
-import { BackgroundSync, initialBackground } from './flows/backgroundSyncSetup';
+import { BackgroundSyncSetup, initialBackground } from './flows/backgroundSyncSetup';
 import { BaseSearch } from './flows/baseSearch';
 import { CalendarChoice, initialCalendarChoice } from './flows/calendarChoice';
 import { ClashMarks, initialClashMarks } from './flows/clashMarks';
@@ -52,7 +52,7 @@ export class HomeScreenState {
   private readonly overview: SyncOverview;
   private readonly clashes: ClashMarks;
   private readonly foregroundRefresh: ForegroundRefresh | undefined;
-  private readonly background: BackgroundSync | undefined;
+  private readonly background: BackgroundSyncSetup | undefined;
 
   constructor(private readonly deps: HomeScreenDeps) {
     const backgroundDeps = deps.background && {
@@ -62,7 +62,7 @@ export class HomeScreenState {
       localTimeZone: deps.localTimeZone,
     };
     this.store = new ScreenStore(
-      { ...initialHomeFields, ...BackgroundSync.fields(backgroundDeps) },
+      { ...initialHomeFields, ...BackgroundSyncSetup.fields(backgroundDeps) },
       snapshotOf,
     );
     const store = this.store;
@@ -78,7 +78,7 @@ export class HomeScreenState {
       returnToSignIn: (message) => this.returnToSignIn({ message }),
       onSignedIn: (credentials) => this.quietly(this.background?.signedIn(credentials)),
     });
-    this.background = backgroundDeps && new BackgroundSync(store, backgroundDeps);
+    this.background = backgroundDeps && new BackgroundSyncSetup(store, backgroundDeps);
     this.base = new BaseSearch(store, {
       api: deps.api,
       settings: this.settings,
@@ -90,18 +90,18 @@ export class HomeScreenState {
       createCalendarSync: deps.createCalendarSync,
       settings: this.settings,
     });
-    const engine = () => this.calendars.engine;
+    const calendarSync = () => this.calendars.calendarSync;
     this.runs = new SyncRuns(store, {
-      engine,
+      calendarSync,
       calendarName: (calendarId) => this.calendars.displayName(calendarId),
       snackBar: deps.snackBar,
       dialogs: deps.dialogs,
       clock: deps,
     });
-    this.overview = new SyncOverview(store, { preferences: deps.preferences, clock: deps, engine });
+    this.overview = new SyncOverview(store, { preferences: deps.preferences, clock: deps, calendarSync });
     this.clashes = new ClashMarks(store, {
-      engine,
-      ensureEngine: () => this.calendars.ensureEngine(),
+      calendarSync,
+      ensureCalendarSync: () => this.calendars.ensureCalendarSync(),
       settings: this.settings,
       snackBar: deps.snackBar,
     });

@@ -4,7 +4,7 @@ import type { CredentialVault } from '../platform/credentialVaultTypes';
 import type { LocalNotifications } from '../platform/localNotificationsTypes';
 import type { FileShare } from '../platform/fileShareTypes';
 import type { Preferences } from '../platform/preferencesTypes';
-import type { SyncEngine } from '../services/syncEngine';
+import type { CalendarSync } from '../services/calendarSync';
 import type { TovraApi } from '../services/tovraApi';
 import type { BackgroundFields } from './flows/backgroundSyncSetup';
 import type { CalendarFields } from './flows/calendarChoice';
@@ -20,7 +20,7 @@ import type { SyncRunFields } from './flows/syncRuns';
 
 export interface HomeScreenDeps extends DeviceClock {
   readonly api: TovraApi;
-  readonly createCalendarSync: () => SyncEngine;
+  readonly createCalendarSync: () => CalendarSync;
   readonly preferences: Preferences;
   readonly snackBar: SnackBarHost;
   readonly dialogs: DialogHost;

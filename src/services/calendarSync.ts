@@ -15,7 +15,6 @@ import {
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { listOwnEvents } from './ownCalendarEvents';
 import { purgeShifts } from './shiftPurge';
-import type { SyncEngine } from './syncEngine';
 import { previewSync, type SyncPreview } from './syncPreview';
 import { LedgerEntry, PreferencesLedgerStore, SyncLedger, type WriteIntent } from './syncLedger';
 import {
@@ -80,8 +79,11 @@ class LedgerProgress {
   }
 }
 
-/** Copies the member's shifts one way into a device calendar, remembering its writes in a ledger. */
-export class CalendarSync implements SyncEngine {
+/**
+ * The sync engine: copies the member's shifts one way into a device calendar, remembering its writes
+ * in a ledger; besides, calendar access and the purge.
+ */
+export class CalendarSync {
   /**
    * Calendar writes and deletes between two saves of the ledger in a run: at least 25, and a
    * quarter of the ledger when that is more, so that a large run saves its ledger a few times rather
@@ -117,7 +119,10 @@ export class CalendarSync implements SyncEngine {
     return this.gateway.calendars();
   }
 
-  /** Reads only, so it does not wait for a run of any calendar; see `listOwnEvents`. */
+  /**
+   * The member's own timed events in every calendar around the window, for clash marks. Reads only,
+   * so it does not wait for a run of any calendar; see `listOwnEvents`.
+   */
   ownEvents(windowStart: Date, windowEnd: Date): Promise<readonly OwnEvent[]> {
     return listOwnEvents(this.gateway, this.ledger, windowStart, windowEnd);
   }
@@ -200,7 +205,10 @@ export class CalendarSync implements SyncEngine {
     return new SyncReport(counts, { adopted: plan.adopted, held: plan.held, changes });
   }
 
-  /** Reads the ledger only: no calendar call, and it does not wait for a run of the calendar. */
+  /**
+   * What `syncUpsert` with these arguments would do, read from the calendar's ledger alone: no
+   * calendar call, and it does not wait for a run of the calendar.
+   */
   async preview(
     calendarId: string,
     shifts: readonly Shift[],

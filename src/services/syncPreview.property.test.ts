@@ -127,7 +127,7 @@ async function setUp(entries: World) {
   return { ledger, sync };
 }
 
-describe('the sync preview against the engine', () => {
+describe('the sync preview against the calendarSync', () => {
   it('counts what the sync that follows reports, and nothing once it ran', async () => {
     await fc.assert(
       fc.asyncProperty(

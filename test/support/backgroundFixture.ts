@@ -1,7 +1,7 @@
 // A phone for background runs in plain Node: the stand-in over real HTTP on loopback, the in-memory
 // calendar, the Node twins of the secure store and the notifications, and the member's settings.
 import { startStandin } from '../../standin/server';
-import { runBackgroundSync, type BackgroundRunDeps } from '../../src/background/closedAppRun';
+import { runClosedAppSync, type ClosedAppRunDeps } from '../../src/background/closedAppRun';
 import { createMemoryCalendar, type MemoryCalendar } from '../../src/platform/deviceCalendar';
 import { createMemoryNotifications } from '../../src/platform/localNotifications';
 import { createMemoryVault } from '../../src/platform/credentialVault';
@@ -61,14 +61,14 @@ export async function backgroundPhone(standin: Standin, options: PhoneOptions = 
   };
   const vault = createMemoryVault({ username: DEMO.username, password: options.password ?? DEMO.password });
   const notifications = createMemoryNotifications({ granted: true });
-  const deps: BackgroundRunDeps = {
+  const deps: ClosedAppRunDeps = {
     preferences,
     vault,
     notifications,
     now: () => NOW,
     localTimeZone: () => 'Europe/Berlin',
     createApi: () => new TovraApiClient({ baseUrl: standin.url, fetch: recordingFetch }),
-    createEngine: () => new CalendarSync({ gateway, ledger }),
+    createCalendarSync: () => new CalendarSync({ gateway, ledger }),
   };
   return {
     deps,
@@ -78,6 +78,6 @@ export async function backgroundPhone(standin: Standin, options: PhoneOptions = 
     gateway,
     ledger,
     requests,
-    run: () => runBackgroundSync(deps),
+    run: () => runClosedAppSync(deps),
   };
 }

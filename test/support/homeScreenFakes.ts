@@ -192,13 +192,13 @@ export function createHarness(options: HarnessOptions = {}) {
   const snackBar = new RecordingSnackBar();
   const dialogs = new AnsweringDialogs();
   const files = createRecordingFileShare();
-  let syncEnginesCreated = 0;
+  let calendarSyncsCreated = 0;
   let keyboardDismissals = 0;
   let now = new Date(options.now ?? '2025-03-10T09:00:00Z');
   const state = new HomeScreenState({
     api,
     createCalendarSync: () => {
-      syncEnginesCreated += 1;
+      calendarSyncsCreated += 1;
       return sync;
     },
     preferences: store,
@@ -230,8 +230,8 @@ export function createHarness(options: HarnessOptions = {}) {
     get changes() {
       return changes;
     },
-    get syncEnginesCreated() {
-      return syncEnginesCreated;
+    get calendarSyncsCreated() {
+      return calendarSyncsCreated;
     },
     get keyboardDismissals() {
       return keyboardDismissals;

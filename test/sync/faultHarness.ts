@@ -254,7 +254,7 @@ class World {
   readonly problems: string[] = [];
 
   /** A fresh engine over what the store holds, as after a start of the app. */
-  engine(): CalendarSync {
+  calendarSync(): CalendarSync {
     const gateway = new DeviceCalendarGateway(faultyCalendar(this.calendar, this.process));
     return new CalendarSync({ gateway, ledger: new SyncLedger(faultyStore(this.entries, this.process)) });
   }
@@ -413,7 +413,7 @@ class World {
     let report: SyncReport | undefined;
     try {
       const confirmedRemovals = confirm ? new Set(this.held) : undefined;
-      report = await this.engine().syncUpsert(calendarId, this.schedule, windowStart, windowEnd, {
+      report = await this.calendarSync().syncUpsert(calendarId, this.schedule, windowStart, windowEnd, {
         confirmedRemovals,
       });
     } catch {
@@ -482,7 +482,7 @@ class World {
     this.process.plan(planned);
     let deleted: number | undefined;
     try {
-      deleted = await this.engine().purgeShifts(calendarId, extraTitles, windowStart, windowEnd);
+      deleted = await this.calendarSync().purgeShifts(calendarId, extraTitles, windowStart, windowEnd);
     } catch {
       deleted = undefined;
     }
@@ -510,7 +510,7 @@ class World {
     const callsBefore = this.calendar.calls.length;
     this.process.prefWrites = 0;
     this.process.plan([]);
-    const again = await this.engine().syncUpsert(calendarId, this.schedule, windowStart, windowEnd);
+    const again = await this.calendarSync().syncUpsert(calendarId, this.schedule, windowStart, windowEnd);
     const quiet = this.schedule.length === 0 ? 'nothing to sync' : `${this.schedule.length} unchanged`;
     if (again.summary !== quiet) this.problems.push(`the sync after the last one said "${again.summary}"`);
     const calls = this.calendar.calls.slice(callsBefore).map((call) => call.method);

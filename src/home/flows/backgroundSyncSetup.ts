@@ -39,7 +39,7 @@ export const initialBackground: BackgroundFields = {
   backgroundStatus: undefined,
 };
 
-export interface BackgroundSyncDeps extends BackgroundDeps {
+export interface BackgroundSyncSetupDeps extends BackgroundDeps {
   readonly work: BackgroundWork;
 }
 
@@ -48,13 +48,13 @@ export interface BackgroundSyncDeps extends BackgroundDeps {
  * platform's task asked for or stopped as the member's settings want it, the notification permission
  * asked for when the member turns background sync on, and what the sync section says of it.
  */
-export class BackgroundSync {
+export class BackgroundSyncSetup {
   constructor(
     private readonly state: StateSlice<BackgroundFields & SettingsFields>,
-    private readonly deps: BackgroundSyncDeps,
+    private readonly deps: BackgroundSyncSetupDeps,
   ) {}
 
-  static fields(deps: BackgroundSyncDeps | undefined): Pick<BackgroundFields, 'backgroundAvailable'> {
+  static fields(deps: BackgroundSyncSetupDeps | undefined): Pick<BackgroundFields, 'backgroundAvailable'> {
     return { backgroundAvailable: deps !== undefined && deps.vault.available && deps.work.available };
   }
 
