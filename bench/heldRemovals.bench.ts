@@ -5,8 +5,8 @@
 import { performance } from 'node:perf_hooks';
 
 import type { Shift } from '../src/models/shift';
-import { createMemoryCalendar } from '../src/platform/deviceCalendar';
-import { createMemoryPreferences } from '../src/platform/preferences';
+import { createMemoryCalendar } from '../src/platform/deviceCalendar.node';
+import { createMemoryPreferences } from '../src/platform/preferences.node';
 import { CalendarSync } from '../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
 import { SyncLedger } from '../src/services/syncLedger';

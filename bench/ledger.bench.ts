@@ -2,7 +2,7 @@
 // JSON.parse and JSON.stringify of the same text; the aim is at most 1.5 times as long.
 import { performance } from 'node:perf_hooks';
 
-import { createMemoryPreferences } from '../src/platform/preferences';
+import { createMemoryPreferences } from '../src/platform/preferences.node';
 import { SyncLedger, type LedgerStore } from '../src/services/syncLedger';
 import { verdict } from './measure';
 

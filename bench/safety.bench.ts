@@ -3,10 +3,10 @@
 // real shifts deleted and the member's events lost. Last, the calendar calls of an unchanged re-sync.
 import type { Shift } from '../src/models/shift';
 import type { StoredEvent } from '../src/platform/calendarEventStore';
-import { createMemoryCalendar } from '../src/platform/deviceCalendar';
+import { createMemoryCalendar } from '../src/platform/deviceCalendar.node';
 import { createBrowserCalendar, type TextStorage } from '../src/platform/deviceCalendar.web';
 import type { DeviceCalendarService } from '../src/platform/deviceCalendarTypes';
-import { createMemoryPreferences } from '../src/platform/preferences';
+import { createMemoryPreferences } from '../src/platform/preferences.node';
 import { CalendarSync } from '../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
 import { ledgerKey } from '../src/services/preferenceKeys';

@@ -2,8 +2,8 @@
 // read, and its time against a sync that finds nothing to write (the least a sync can cost).
 import { performance } from 'node:perf_hooks';
 
-import { createMemoryCalendar } from '../src/platform/deviceCalendar';
-import { createMemoryPreferences } from '../src/platform/preferences';
+import { createMemoryCalendar } from '../src/platform/deviceCalendar.node';
+import { createMemoryPreferences } from '../src/platform/preferences.node';
 import { CalendarSync } from '../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
 import { SyncLedger, type LedgerStore } from '../src/services/syncLedger';

@@ -11,10 +11,10 @@ import { performance } from 'node:perf_hooks';
 
 import type { Shift } from '../src/models/shift';
 import type { StoredEvent } from '../src/platform/calendarEventStore';
-import { createMemoryCalendar } from '../src/platform/deviceCalendar';
+import { createMemoryCalendar } from '../src/platform/deviceCalendar.node';
 import { createBrowserCalendar, type TextStorage } from '../src/platform/deviceCalendar.web';
 import type { CalendarEvent, DeviceCalendarService } from '../src/platform/deviceCalendarTypes';
-import { createMemoryPreferences } from '../src/platform/preferences';
+import { createMemoryPreferences } from '../src/platform/preferences.node';
 import { CalendarSync } from '../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
 import { SyncLedger } from '../src/services/syncLedger';

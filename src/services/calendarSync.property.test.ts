@@ -2,9 +2,9 @@ import fc from 'fast-check';
 
 import type { Shift } from '../models/shift';
 import type { StoredEvent } from '../platform/calendarEventStore';
-import { createMemoryCalendar, type CalendarFault } from '../platform/deviceCalendar';
+import { createMemoryCalendar, type CalendarFault } from '../platform/deviceCalendar.node';
 import type { CalendarEvent } from '../platform/deviceCalendarTypes';
-import { createMemoryPreferences } from '../platform/preferences';
+import { createMemoryPreferences } from '../platform/preferences.node';
 import type { CalendarGateway } from './calendarTypes';
 import { CalendarSync } from './calendarSync';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';

@@ -1,8 +1,8 @@
 import type { Shift } from '../models/shift';
 import type { StoredEvent } from '../platform/calendarEventStore';
-import { createMemoryCalendar, type MemoryCalendar } from '../platform/deviceCalendar';
+import { createMemoryCalendar, type MemoryCalendar } from '../platform/deviceCalendar.node';
 import type { DeviceCalendarService } from '../platform/deviceCalendarTypes';
-import { createMemoryPreferences } from '../platform/preferences';
+import { createMemoryPreferences } from '../platform/preferences.node';
 import { CalendarSync } from './calendarSync';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { SyncLedger, type LedgerStore } from './syncLedger';

@@ -1,6 +1,6 @@
 import type { Shift } from '../models/shift';
-import { createMemoryCalendar, type MemoryCalendar } from '../platform/deviceCalendar';
-import { createMemoryPreferences } from '../platform/preferences';
+import { createMemoryCalendar, type MemoryCalendar } from '../platform/deviceCalendar.node';
+import { createMemoryPreferences } from '../platform/preferences.node';
 import { shift } from '../../test/support/shift';
 import type { CalendarEvent } from '../platform/deviceCalendarTypes';
 import { CalendarSync } from './calendarSync';

@@ -1,7 +1,7 @@
 import type { StoredEvent } from '../platform/calendarEventStore';
-import type { MemoryCalendar } from '../platform/deviceCalendar';
+import type { MemoryCalendar } from '../platform/deviceCalendar.node';
 import type { ZonedTime } from '../platform/deviceCalendarTypes';
-import { preferences } from '../platform/preferences';
+import { preferences } from '../platform/preferences.node';
 import type { CalendarGateway } from './calendarTypes';
 import { CalendarSync } from './calendarSync';
 import { SyncLedger, type LedgerStore } from './syncLedger';

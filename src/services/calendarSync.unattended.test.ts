@@ -1,6 +1,6 @@
 import type { Shift } from '../models/shift';
 import type { DeviceCalendarService } from '../platform/deviceCalendarTypes';
-import { preferences } from '../platform/preferences';
+import { preferences } from '../platform/preferences.node';
 import { CalendarSync } from './calendarSync';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { PreferencesLedgerStore, SyncLedger } from './syncLedger';

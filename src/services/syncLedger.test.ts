@@ -1,5 +1,5 @@
-import * as platformPreferences from '../platform/preferences';
-import { createMemoryPreferences } from '../platform/preferences';
+import * as platformPreferences from '../platform/preferences.node';
+import { createMemoryPreferences } from '../platform/preferences.node';
 import { LedgerEntry, PreferencesLedgerStore, SyncLedger, type LedgerStore } from './syncLedger';
 
 const { preferences } = platformPreferences;

@@ -2,8 +2,8 @@ import fc from 'fast-check';
 
 import type { Shift } from '../models/shift';
 import type { StoredEvent } from '../platform/calendarEventStore';
-import { createMemoryCalendar } from '../platform/deviceCalendar';
-import { createMemoryPreferences } from '../platform/preferences';
+import { createMemoryCalendar } from '../platform/deviceCalendar.node';
+import { createMemoryPreferences } from '../platform/preferences.node';
 import { shift } from '../../test/support/shift';
 import { CalendarSync } from './calendarSync';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';

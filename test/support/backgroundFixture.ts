@@ -2,11 +2,11 @@
 // calendar, the Node twins of the secure store and the notifications, and the member's settings.
 import { startStandin } from '../../standin/server';
 import { runClosedAppSync, type ClosedAppRunDeps } from '../../src/background/closedAppRun';
-import { createMemoryCalendar, type MemoryCalendar } from '../../src/platform/deviceCalendar';
-import { createMemoryNotifications } from '../../src/platform/localNotifications';
-import { createMemoryVault } from '../../src/platform/credentialVault';
+import { createMemoryCalendar, type MemoryCalendar } from '../../src/platform/deviceCalendar.node';
+import { createMemoryNotifications } from '../../src/platform/localNotifications.node';
+import { createMemoryVault } from '../../src/platform/credentialVault.node';
 import type { FetchFunction } from '../../src/platform/httpTypes';
-import { preferences } from '../../src/platform/preferences';
+import { preferences } from '../../src/platform/preferences.node';
 import { CalendarSync } from '../../src/services/calendarSync';
 import type { CalendarGateway } from '../../src/services/calendarTypes';
 import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';

@@ -1,8 +1,8 @@
 import { BaseOption } from '../../src/models/baseOption';
 import type { ScheduleFetchResult } from '../../src/models/shift';
-import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar';
+import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar.node';
 import type { AppActivity } from '../../src/platform/appActivityTypes';
-import { createRecordingFileShare } from '../../src/platform/fileShare';
+import { createRecordingFileShare } from '../../src/platform/fileShare.node';
 import { CalendarSync } from '../../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
 import type { CalendarInfo } from '../../src/platform/deviceCalendarTypes';

@@ -11,7 +11,7 @@ import fc from 'fast-check';
 
 import type { Shift } from '../../src/models/shift';
 import type { StoredEvent } from '../../src/platform/calendarEventStore';
-import { createMemoryCalendar, type MemoryCalendar } from '../../src/platform/deviceCalendar';
+import { createMemoryCalendar, type MemoryCalendar } from '../../src/platform/deviceCalendar.node';
 import type { DeviceAnswer, DeviceCalendarService } from '../../src/platform/deviceCalendarTypes';
 import { CalendarSync } from '../../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';

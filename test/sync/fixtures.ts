@@ -1,6 +1,6 @@
 import type { Shift, ShiftFields } from '../../src/models/shift';
-import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar';
-import { preferences } from '../../src/platform/preferences';
+import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar.node';
+import { preferences } from '../../src/platform/preferences.node';
 import { CalendarSync } from '../../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
 import { PreferencesLedgerStore, SyncLedger } from '../../src/services/syncLedger';

@@ -1,8 +1,8 @@
 import { settle } from '../../../test/support/settle';
 import { signIn, startedHarness, type HarnessOptions } from '../../../test/support/homeScreenFakes';
-import { createManualBackgroundWork } from '../../platform/backgroundWork';
-import { createMemoryVault } from '../../platform/credentialVault';
-import { createMemoryNotifications } from '../../platform/localNotifications';
+import { createManualBackgroundWork } from '../../platform/backgroundWork.node';
+import { createMemoryVault } from '../../platform/credentialVault.node';
+import { createMemoryNotifications } from '../../platform/localNotifications.node';
 import { BackgroundRecordStore } from '../../background/backgroundRecord';
 import { STOPPED_NOTICE } from '../../background/closedAppRun';
 
