@@ -39,7 +39,7 @@ function shiftAt(index: number): Shift {
 async function syncedWorld(size: number) {
   const prefs = createMemoryPreferences();
   const gateway = new DeviceCalendarGateway(createMemoryCalendar());
-  const ledger = new SyncLedger({ read: prefs.getText, write: prefs.setText, remove: prefs.remove });
+  const ledger = new SyncLedger(prefs);
   const sync = new CalendarSync({ gateway, ledger });
   const shifts = Array.from({ length: size }, (_, i) => shiftAt(i));
   await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd);

@@ -36,9 +36,8 @@ const range = (count: number, from = 0) => Array.from({ length: count }, (_, i) 
 function world(service?: DeviceCalendarService) {
   const calendar = createMemoryCalendar();
   const prefs = createMemoryPreferences();
-  const store = { read: prefs.getText, write: prefs.setText, remove: prefs.remove };
   const calendarSync = (over: DeviceCalendarService = service ?? calendar) =>
-    new CalendarSync({ gateway: new DeviceCalendarGateway(over), ledger: new SyncLedger(store) });
+    new CalendarSync({ gateway: new DeviceCalendarGateway(over), ledger: new SyncLedger(prefs) });
   const sync = (shifts: readonly Shift[], options: SyncUpsertOptions = {}, over?: DeviceCalendarService) =>
     calendarSync(over).syncUpsert(calendarId, shifts, windowStart, windowEnd, options);
   return { calendar, entries: prefs.entries, sync };
@@ -163,10 +162,9 @@ async function secondTab(): Promise<string> {
   const thisPage = createBrowserCalendar(() => storage, timing);
   const otherPage = createBrowserCalendar(() => storage, timing);
   const prefs = createMemoryPreferences();
-  const store = { read: prefs.getText, write: prefs.setText, remove: prefs.remove };
   const calendarSync = new CalendarSync({
     gateway: new DeviceCalendarGateway(thisPage),
-    ledger: new SyncLedger(store),
+    ledger: new SyncLedger(prefs),
   });
   const shifts = range(5);
   await calendarSync.syncUpsert(calendarId, shifts, windowStart, windowEnd);

@@ -12,8 +12,7 @@ import { localNotifications } from './platform/localNotifications';
 import { pageSetup } from './platform/pageSetup';
 import { preferences } from './platform/preferences';
 import { loadTimeZoneDatabase } from './platform/timeZones';
-import { CalendarSync } from './services/calendarSync';
-import { TovraApiClient } from './services/tovraApiClient';
+import { createApiClient, createCalendarSync } from './services/platformServices';
 import { SnackBarProvider } from './home/views/snackBarHost';
 import { brandTheme } from './theme';
 import { decorativeIconSettings } from './widgets/DecorativeIcon';
@@ -61,8 +60,8 @@ export function main(): void {
       preferences,
       vault: credentialVault,
       notifications: localNotifications,
-      createApi: () => new TovraApiClient(),
-      createCalendarSync: () => new CalendarSync(),
+      createApi: createApiClient,
+      createCalendarSync,
     }),
   );
   registerRootComponent(SchedulerApp);

@@ -1,5 +1,4 @@
 import type { BaseOption } from '../models/baseOption';
-import { fileShare } from '../platform/fileShare';
 import { defaultSettings, sameSettings, type Settings } from '../services/settings';
 import { BackgroundSyncSetup, initialBackground } from './flows/backgroundSyncSetup';
 import { BaseSearch } from './flows/baseSearch';
@@ -346,7 +345,7 @@ export class HomeScreenState {
   exportShifts(): Promise<void> {
     const { shifts, settings } = this.store.fields;
     return exportShifts(shifts, settings.base?.label, {
-      fileShare: this.deps.fileShare ?? fileShare,
+      fileShare: this.deps.fileShare,
       clock: this.deps,
       snackBar: this.deps.snackBar,
     });

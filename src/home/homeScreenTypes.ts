@@ -34,8 +34,8 @@ export interface HomeScreenDeps extends DeviceClock {
     readonly notifications: LocalNotifications;
     readonly work: BackgroundWork;
   };
-  /** Where exported files go; the platform's share sheet or download by default. */
-  readonly fileShare?: FileShare;
+  /** Where exported files go: the phone's share sheet, or a download in the browser. */
+  readonly fileShare: FileShare;
 }
 
 export type MenuAction = 'refresh' | 'exportShifts' | 'purge' | 'signOut';

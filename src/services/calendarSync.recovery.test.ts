@@ -1,3 +1,4 @@
+import type { Preferences } from '../platform/preferencesTypes';
 import type { Shift } from '../models/shift';
 import type { StoredEvent } from '../platform/calendarEventStore';
 import { createMemoryCalendar, type MemoryCalendar } from '../platform/deviceCalendar.node';
@@ -5,7 +6,7 @@ import type { DeviceCalendarService } from '../platform/deviceCalendarTypes';
 import { createMemoryPreferences } from '../platform/preferences.node';
 import { CalendarSync } from './calendarSync';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
-import { SyncLedger, type LedgerStore } from './syncLedger';
+import { SyncLedger } from './syncLedger';
 import { calendarId, hour, ledgerKey, moved, shift, windowEnd, windowStart } from '../../test/sync/fixtures';
 
 // Runs cut short at every point, then run again: what the member sees afterwards.
@@ -79,9 +80,9 @@ function phone() {
       return answer;
     },
   };
-  const store: LedgerStore = {
-    read: async (key) => (alive(), prefs.getText(key)),
-    write: async (key, value) => (alive(), prefs.setText(key, value)),
+  const store: Preferences = {
+    getText: async (key) => (alive(), prefs.getText(key)),
+    setText: async (key, value) => (alive(), prefs.setText(key, value)),
     remove: async (key) => (alive(), prefs.remove(key)),
   };
   return {
@@ -173,9 +174,9 @@ describe('a sync whose ledger save fails', () => {
   it('puts a moved event back when the service undoes the move', async () => {
     const device = phone();
     await sync(fifty)(device.calendarSync());
-    const failingLedger: LedgerStore = {
-      read: (key) => device.prefs.getText(key),
-      write: (key, value) =>
+    const failingLedger: Preferences = {
+      getText: (key) => device.prefs.getText(key),
+      setText: (key, value) =>
         key === ledgerKey ? Promise.reject(new Error('disk full')) : device.prefs.setText(key, value),
       remove: (key) => device.prefs.remove(key),
     };

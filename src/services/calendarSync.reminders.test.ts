@@ -22,8 +22,8 @@ function setUp(): { calendar: MemoryCalendar; sync: CalendarSync } {
   const calendar = createMemoryCalendar();
   const prefs = createMemoryPreferences();
   const ledger = new SyncLedger({
-    read: (key) => prefs.getText(key),
-    write: (key, value) => prefs.setText(key, value),
+    getText: (key) => prefs.getText(key),
+    setText: (key, value) => prefs.setText(key, value),
     remove: (key) => prefs.remove(key),
   });
   return { calendar, sync: new CalendarSync({ gateway: new DeviceCalendarGateway(calendar), ledger }) };

@@ -1,6 +1,5 @@
 import type { Shift } from '../models/shift';
 import { epochSeconds } from '../models/unixTime';
-import { deviceCalendarService } from '../platform/deviceCalendar';
 import type { CalendarInfo, ZonedTime } from '../platform/deviceCalendarTypes';
 import type { OwnEvent } from '../roster/clashes';
 import { findZone, UTC, type Zone } from '../platform/timeZones';
@@ -12,11 +11,10 @@ import {
   type SyncScope,
   type SyncUpsertOptions,
 } from './calendarTypes';
-import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { listOwnEvents } from './ownCalendarEvents';
 import { purgeShifts } from './shiftPurge';
 import { previewSync, type SyncPreview } from './syncPreview';
-import { LedgerEntry, PreferencesLedgerStore, SyncLedger, type WriteIntent } from './syncLedger';
+import { LedgerEntry, type SyncLedger, type WriteIntent } from './syncLedger';
 import {
   descriptionOf,
   eventsToLookUp,
@@ -37,7 +35,6 @@ function zoneName(zone: Zone): string {
 
 // Runs are kept apart per gateway: every engine built over the device's own calendar shares one lock.
 const runLocks = new WeakMap<CalendarGateway, CalendarRunLock>();
-let deviceGateway: CalendarGateway | undefined;
 
 function lockOf(gateway: CalendarGateway): CalendarRunLock {
   let lock = runLocks.get(gateway);
@@ -97,9 +94,9 @@ export class CalendarSync {
   private readonly gateway: CalendarGateway;
   private readonly ledger: SyncLedger;
 
-  constructor({ gateway, ledger }: { gateway?: CalendarGateway; ledger?: SyncLedger } = {}) {
-    this.gateway = gateway ?? (deviceGateway ??= new DeviceCalendarGateway(deviceCalendarService));
-    this.ledger = ledger ?? new SyncLedger(new PreferencesLedgerStore());
+  constructor({ gateway, ledger }: { gateway: CalendarGateway; ledger: SyncLedger }) {
+    this.gateway = gateway;
+    this.ledger = ledger;
   }
 
   /** The zone of the name; UTC when the name is empty or unknown. */

@@ -117,8 +117,8 @@ async function setUp(entries: World) {
   });
   const prefs = createMemoryPreferences();
   const ledger = new SyncLedger({
-    read: (key) => prefs.getText(key),
-    write: (key, value) => prefs.setText(key, value),
+    getText: (key) => prefs.getText(key),
+    setText: (key, value) => prefs.setText(key, value),
     remove: (key) => prefs.remove(key),
   });
   await ledger.save(calendarId, ledgerRows);

@@ -1,3 +1,4 @@
+import { createHttpSession } from '../../src/platform/http.node';
 // A phone for background runs in plain Node: the stand-in over real HTTP on loopback, the in-memory
 // calendar, the Node twins of the secure store and the notifications, and the member's settings.
 import { startStandin } from '../../standin/server';
@@ -11,7 +12,7 @@ import { CalendarSync } from '../../src/services/calendarSync';
 import type { CalendarGateway } from '../../src/services/calendarTypes';
 import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
 import { SettingsStore } from '../../src/services/settings';
-import { PreferencesLedgerStore, SyncLedger } from '../../src/services/syncLedger';
+import { SyncLedger } from '../../src/services/syncLedger';
 import { TovraApiClient } from '../../src/services/tovraApiClient';
 
 export const CALENDAR_ID = 'work';
@@ -53,7 +54,7 @@ export async function backgroundPhone(standin: Standin, options: PhoneOptions = 
     calendars: [{ id: CALENDAR_ID, name: 'Work', isReadOnly: false, isDefault: true }],
   });
   const gateway = options.gateway?.(calendar) ?? new DeviceCalendarGateway(calendar);
-  const ledger = new SyncLedger(new PreferencesLedgerStore());
+  const ledger = new SyncLedger(preferences);
   const requests: string[] = [];
   const recordingFetch: FetchFunction = (url, init) => {
     requests.push(new URL(url).pathname);
@@ -67,7 +68,7 @@ export async function backgroundPhone(standin: Standin, options: PhoneOptions = 
     notifications,
     now: () => NOW,
     localTimeZone: () => 'Europe/Berlin',
-    createApi: () => new TovraApiClient({ baseUrl: standin.url, fetch: recordingFetch }),
+    createApi: () => new TovraApiClient(createHttpSession({ baseUrl: standin.url, fetch: recordingFetch })),
     createCalendarSync: () => new CalendarSync({ gateway, ledger }),
   };
   return {

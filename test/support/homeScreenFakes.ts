@@ -11,7 +11,7 @@ import { SyncLedger } from '../../src/services/syncLedger';
 import type { TovraApi } from '../../src/services/tovraApi';
 import { TovraSessionExpiredException } from '../../src/services/tovraErrors';
 import { shift } from './shift';
-import { MemoryStore } from './memoryStore';
+import { createMemoryPreferences } from '../../src/platform/preferences.node';
 import { settle } from './settle';
 import { HomeScreenState } from '../../src/home/homeScreenState';
 import type { DialogHost, SnackBarHost } from '../../src/home/flows/snackBarAndDialogs';
@@ -183,12 +183,12 @@ export interface HarnessOptions {
 export function createHarness(options: HarnessOptions = {}) {
   const api = new FakeTovraClient();
   const calendar = createMemoryCalendar({ calendars: [workCalendar], ...options.calendar });
-  const ledgerStore = new MemoryStore();
+  const ledgerStore = createMemoryPreferences();
   const sync = new CalendarSync({
     gateway: new DeviceCalendarGateway(calendar),
     ledger: new SyncLedger(ledgerStore),
   });
-  const store = new MemoryStore(options.prefs);
+  const store = createMemoryPreferences(options.prefs);
   const snackBar = new RecordingSnackBar();
   const dialogs = new AnsweringDialogs();
   const files = createRecordingFileShare();

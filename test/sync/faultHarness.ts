@@ -1,3 +1,4 @@
+import type { Preferences } from '../../src/platform/preferencesTypes';
 // A random walk over the sync engine and the in-memory calendar: schedules that change between
 // runs, a member who adds, edits and deletes events in the same calendar, calls of the calendar and
 // the preference store that fail, store and then fail, or find the process killed (the engine is
@@ -17,7 +18,7 @@ import { CalendarSync } from '../../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
 import type { SyncReport } from '../../src/services/syncReport';
 import { shiftTitleSet } from '../../src/services/shiftPurge';
-import { SyncLedger, type LedgerStore } from '../../src/services/syncLedger';
+import { SyncLedger } from '../../src/services/syncLedger';
 import { shift as baseShift } from '../support/shift';
 
 export const calendarId = 'work';
@@ -190,7 +191,7 @@ function faultyCalendar(inner: MemoryCalendar, process: Process): DeviceCalendar
 }
 
 /** The preference store as the engine sees it, behind the process's faults. */
-function faultyStore(entries: Map<string, string>, process: Process): LedgerStore {
+function faultyStore(entries: Map<string, string>, process: Process): Preferences {
   const change = async (apply: () => void) => {
     const fault = process.next();
     process.prefWrites += 1;
@@ -199,11 +200,11 @@ function faultyStore(entries: Map<string, string>, process: Process): LedgerStor
     apply();
   };
   return {
-    read: async (key) => {
+    getText: async (key) => {
       if (process.next() !== undefined) throw new Error('preference read failed');
       return entries.get(key);
     },
-    write: (key, value) => change(() => entries.set(key, value)),
+    setText: (key, value) => change(() => entries.set(key, value)),
     remove: (key) => change(() => entries.delete(key)),
   };
 }

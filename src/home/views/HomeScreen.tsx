@@ -5,9 +5,9 @@ import { appActivity } from '../../platform/appActivity';
 import { backgroundWork } from '../../platform/backgroundWork';
 import { credentialVault } from '../../platform/credentialVault';
 import { localNotifications } from '../../platform/localNotifications';
+import { fileShare } from '../../platform/fileShare';
 import { preferences } from '../../platform/preferences';
-import { CalendarSync } from '../../services/calendarSync';
-import { TovraApiClient } from '../../services/tovraApiClient';
+import { createApiClient, createCalendarSync } from '../../services/platformServices';
 import { useBrandTheme } from '../../useBrandTheme';
 import { PurgeDialog } from './PurgeDialog';
 import { RemovalsDialog } from './RemovalsDialog';
@@ -47,14 +47,15 @@ export function HomeScreen() {
   const createState = useCallback(
     () =>
       new HomeScreenState({
-        api: new TovraApiClient(),
-        createCalendarSync: () => new CalendarSync(),
+        api: createApiClient(),
+        createCalendarSync,
         preferences,
         snackBar,
         dialogs,
         dismissKeyboard: () => Keyboard.dismiss(),
         appActivity,
         background: { vault: credentialVault, notifications: localNotifications, work: backgroundWork },
+        fileShare,
       }),
     [snackBar, dialogs],
   );
