@@ -59,3 +59,6 @@ export function notRunSinceText(since: Date, now: Date, offset: UtcOffset): stri
 
 /** What the member is told once the service has refused the kept password. */
 export const SIGN_IN_AGAIN_TEXT = 'Sign in again to keep your calendar in sync';
+
+/** What the member is told when the kept password is gone or cannot be read while background sync is on. */
+export const BACKGROUND_OFF_TEXT = 'Background sync is off: sign in again to turn it back on';

@@ -1,7 +1,7 @@
 import { isJsonObject } from '../models/json';
 import type { UtcOffset } from '../models/wallClock';
 import type { Preferences } from '../platform/preferencesTypes';
-import { notRunSinceText, SIGN_IN_AGAIN_TEXT } from './backgroundNotices';
+import { BACKGROUND_OFF_TEXT, notRunSinceText, SIGN_IN_AGAIN_TEXT } from './backgroundNotices';
 import { BACKGROUND_RECORD_KEY } from '../services/preferenceKeys';
 
 /** What background sync keeps between its runs. */
@@ -12,10 +12,15 @@ export interface BackgroundRecord {
   readonly checkedAt?: Date;
   /** The service refused the kept password: no run can sign in until the member does. */
   readonly refused: boolean;
+  /** A run found no readable password and told the member so; told once. */
+  readonly lost?: boolean;
 }
 
-/** How long background sync may go without a successful run before the member is told. */
-export const STOPPED_AFTER_MS = 86_400_000;
+/**
+ * How long background sync may go without a successful run before the member is told: a day and a
+ * half, since a phone that puts the app in its "rare" standby bucket runs its work about once a day.
+ */
+export const STOPPED_AFTER_MS = 36 * 3_600_000;
 
 /** The last sign that background sync works: its last successful run, else the moment it was turned on. */
 export function lastAlive({ onSince, checkedAt }: BackgroundRecord): Date {
@@ -28,15 +33,19 @@ export function stoppedAlertAt(record: BackgroundRecord): Date {
 }
 
 /**
- * What the sync section says of background sync that is on: that the member must sign in again,
- * that it has not run for a day, or nothing while it works.
+ * What the sync section says of background sync that the member wants: that the service refused the
+ * password, that no password is kept (so it is off), that it has not run for a day and a half, or
+ * nothing while it works.
  */
 export function backgroundAlertText(
-  record: BackgroundRecord,
+  record: BackgroundRecord | undefined,
+  signInKept: boolean,
   now: Date,
   offset: UtcOffset,
 ): string | undefined {
-  if (record.refused) return SIGN_IN_AGAIN_TEXT;
+  if (record?.refused === true) return SIGN_IN_AGAIN_TEXT;
+  if (!signInKept) return BACKGROUND_OFF_TEXT;
+  if (record === undefined) return undefined;
   return now.getTime() >= stoppedAlertAt(record).getTime()
     ? notRunSinceText(lastAlive(record), now, offset)
     : undefined;
@@ -56,15 +65,21 @@ export function backgroundRecordFromText(text: string | undefined): BackgroundRe
     return undefined;
   }
   if (!isJsonObject(value) || typeof value.refused !== 'boolean') return undefined;
+  const lost = value.lost === true ? { lost: true } : {};
   const onSince = dateOf(value.onSince);
   const checkedAt = dateOf(value.checkedAt);
   if (onSince === undefined || (value.checkedAt !== undefined && checkedAt === undefined)) return undefined;
-  return { onSince, refused: value.refused, ...(checkedAt === undefined ? {} : { checkedAt }) };
+  return { onSince, refused: value.refused, ...(checkedAt === undefined ? {} : { checkedAt }), ...lost };
 }
 
-/** Compact JSON, times in milliseconds since the Unix epoch. */
-export function backgroundRecordToText({ onSince, checkedAt, refused }: BackgroundRecord): string {
-  return JSON.stringify({ onSince: onSince.getTime(), checkedAt: checkedAt?.getTime(), refused });
+/** Compact JSON, times in milliseconds since the Unix epoch; `lost` only while it holds. */
+export function backgroundRecordToText({ onSince, checkedAt, refused, lost }: BackgroundRecord): string {
+  return JSON.stringify({
+    onSince: onSince.getTime(),
+    checkedAt: checkedAt?.getTime(),
+    refused,
+    lost: lost === true ? true : undefined,
+  });
 }
 
 /** The record in the preference store; one for the app, as background sync serves the chosen calendar. */

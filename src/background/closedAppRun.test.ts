@@ -80,11 +80,11 @@ describe('a background run', () => {
     ]);
     expect(callsSince(phone.calendar, calls)).toEqual(['events']);
     expect(phone.notifications.shown).toHaveLength(shown);
-    // The run is recorded, and the stopped alert waits a day from it.
+    // The run is recorded, and the stopped alert waits 36 hours from it.
     const record = await new BackgroundRecordStore(phone.deps.preferences).load();
     expect(record).toMatchObject({ checkedAt: NOW, refused: false });
     expect(phone.notifications.pending.get(STOPPED_NOTICE)?.at).toEqual(
-      new Date(NOW.getTime() + 24 * 3_600_000),
+      new Date(NOW.getTime() + 36 * 3_600_000),
     );
     const lastSync = await new LastSyncStore(phone.deps.preferences).load(CALENDAR_ID);
     expect(lastSync?.report.added).toBe(0);
@@ -106,6 +106,20 @@ describe('a background run', () => {
     // Nothing is kept, so the next run does nothing at all.
     expect(await phone.run()).toBe('success');
     expect(phone.requests).toHaveLength(1);
+  });
+
+  it('says background sync is off, once, when no password can be read', async () => {
+    const phone = await backgroundPhone(standin);
+    await phone.vault.erase();
+
+    expect(await phone.run()).toBe('success');
+    expect(await phone.run()).toBe('success');
+
+    expect(phone.requests).toEqual([]);
+    expect(phone.notifications.shown).toEqual([
+      { id: STOPPED_NOTICE, notice: { title: 'Background sync is off: sign in again to turn it back on' } },
+    ]);
+    expect(phone.notifications.pending.has(STOPPED_NOTICE)).toBe(false);
   });
 
   it('keeps the password when the sign-in request itself fails', async () => {

@@ -2,7 +2,12 @@ import type { BackgroundOutcome } from '../platform/backgroundWorkTypes';
 import type { CredentialVault } from '../platform/credentialVaultTypes';
 import type { LocalNotifications } from '../platform/localNotificationsTypes';
 import type { Preferences } from '../platform/preferencesTypes';
-import { notRunSinceText, scheduleChangedNotice, SIGN_IN_AGAIN_TEXT } from './backgroundNotices';
+import {
+  BACKGROUND_OFF_TEXT,
+  notRunSinceText,
+  scheduleChangedNotice,
+  SIGN_IN_AGAIN_TEXT,
+} from './backgroundNotices';
 import { BackgroundRecordStore, lastAlive, stoppedAlertAt, type BackgroundRecord } from './backgroundRecord';
 import { LastSyncStore } from '../services/lastSync';
 import { SettingsStore, type Settings } from '../services/settings';
@@ -35,16 +40,29 @@ export interface ClosedAppRunDeps extends BackgroundDeps {
 }
 
 /**
- * Puts the stopped alert a day after the record's last sign of life, in place of an earlier one: if
- * no run succeeds before, the phone shows it by itself, even when the app never runs again.
+ * Puts the stopped alert 36 hours after the record's last sign of life, in place of an earlier one: if
+ * no run succeeds before, the phone shows it by itself, even when the app never runs again. An alert
+ * already due is left to the sync section, which the member is looking at.
  */
 export async function armStoppedAlert(deps: BackgroundDeps, record: BackgroundRecord): Promise<void> {
-  const since = lastAlive(record);
-  const notice = {
-    title: notRunSinceText(since, deviceNow(deps), (instant) => deviceOffsetSeconds(deps, instant)),
-  };
+  const now = deviceNow(deps);
+  const at = stoppedAlertAt(record);
   await deps.notifications.cancel(STOPPED_NOTICE);
-  await deps.notifications.showAt(STOPPED_NOTICE, notice, stoppedAlertAt(record));
+  if (at.getTime() <= now.getTime()) return;
+  const notice = {
+    title: notRunSinceText(lastAlive(record), now, (instant) => deviceOffsetSeconds(deps, instant)),
+  };
+  await deps.notifications.showAt(STOPPED_NOTICE, notice, at);
+}
+
+/** A kept password that cannot be read never stops background sync unseen: the member is told, once. */
+async function tellSignInLost(deps: BackgroundDeps): Promise<void> {
+  const records = new BackgroundRecordStore(deps.preferences);
+  const record = await records.load();
+  if (record?.refused === true || record?.lost === true) return;
+  await records.save({ ...(record ?? { onSince: deviceNow(deps), refused: false }), lost: true });
+  await deps.notifications.cancel(STOPPED_NOTICE);
+  await deps.notifications.show(STOPPED_NOTICE, { title: BACKGROUND_OFF_TEXT });
 }
 
 /**
@@ -63,15 +81,19 @@ async function forgetRefusedPassword(deps: BackgroundDeps, record: BackgroundRec
  * today for the chosen base and syncs them into the chosen calendar as an automatic sync of the
  * screen would (the member's reminder and base; removals in bulk wait for the member; no sync
  * without shifts). It records the sync as the calendar's last and the run as the last check, moves
- * the stopped alert a day on, and tells of what changed in one notification. Nothing happens unless
- * background sync is wanted and a password is kept. A run that fails leaves the alert where it was.
+ * the stopped alert on, and tells of what changed in one notification. Nothing happens unless
+ * background sync is wanted; without a readable password it tells the member that background sync
+ * is off. A run that fails leaves the alert where it was.
  */
 export async function runClosedAppSync(deps: ClosedAppRunDeps): Promise<BackgroundOutcome> {
   const settings = await new SettingsStore(deps.preferences).load();
   const { calendarId } = settings;
   if (!backgroundSyncWanted(settings) || calendarId === undefined) return 'success';
-  const credentials = await deps.vault.read();
-  if (credentials === undefined) return 'success';
+  const credentials = await deps.vault.read().catch(() => undefined);
+  if (credentials === undefined) {
+    await tellSignInLost(deps);
+    return 'success';
+  }
   const records = new BackgroundRecordStore(deps.preferences);
   const record = (await records.load()) ?? { onSince: deviceNow(deps), refused: false };
   const api = deps.createApi();
@@ -100,7 +122,7 @@ export async function runClosedAppSync(deps: ClosedAppRunDeps): Promise<Backgrou
           });
     const now = deviceNow(deps);
     if (report !== undefined) await new LastSyncStore(deps.preferences).save(calendarId, { at: now, report });
-    const checked: BackgroundRecord = { ...record, checkedAt: now, refused: false };
+    const checked: BackgroundRecord = { onSince: record.onSince, checkedAt: now, refused: false };
     await records.save(checked);
     await armStoppedAlert(deps, checked);
     const notice =

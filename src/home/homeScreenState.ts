@@ -59,6 +59,7 @@ export class HomeScreenState {
       preferences: deps.preferences,
       now: deps.now,
       localTimeZone: deps.localTimeZone,
+      activity: deps.appActivity,
     };
     this.store = new ScreenStore(
       { ...initialHomeFields, ...BackgroundSyncSetup.fields(backgroundDeps) },
@@ -76,6 +77,7 @@ export class HomeScreenState {
       dismissKeyboard: deps.dismissKeyboard,
       returnToSignIn: (message) => this.returnToSignIn({ message }),
       onSignedIn: (credentials) => this.quietly(this.background?.signedIn(credentials)),
+      onKeptRefused: () => this.quietly(this.background?.keptSignInRefused()),
     });
     this.background = backgroundDeps && new BackgroundSyncSetup(store, backgroundDeps);
     this.base = new BaseSearch(store, {
@@ -130,15 +132,18 @@ export class HomeScreenState {
     return this.store.mounted;
   }
 
+  /** With a sign-in kept on the phone, the member is signed in without typing once the settings are back. */
   start(): void {
     this.foregroundRefresh?.start();
-    void this.restoreSettings();
+    this.background?.start();
+    void this.restoreSettings().then(() => this.signInWithKept());
   }
 
   /** Cancels the pending base search and closes the client, which stops requests still in flight. */
   dispose(): void {
     this.store.unmount();
     this.foregroundRefresh?.stop();
+    this.background?.stop();
     this.base.dispose();
     this.deps.api.close();
   }
@@ -153,6 +158,12 @@ export class HomeScreenState {
       this.store.set({ settings, ...SignInForm.restoredFields(settings) });
     }
     await this.quietly(this.background?.follow(false));
+  }
+
+  private async signInWithKept(): Promise<void> {
+    const kept = await this.background?.keptSignIn().catch(() => undefined);
+    if (kept === undefined || !this.store.mounted || this.store.fields.signedIn) return;
+    await this.session.signIn(() => this.afterSignIn(), kept);
   }
 
   /** The member's choice of one setting, shown at once and stored; background sync follows it. */
@@ -260,20 +271,27 @@ export class HomeScreenState {
     this.changeSetting('keepSignedIn', value);
   }
 
+  /** The phone's page of the app, where the member lifts the battery limits on background sync. */
+  openBatterySettings(): Promise<void> {
+    return this.quietly(this.background?.openBatterySettings());
+  }
+
   /**
    * Signs in, then loads the shifts and, while the screen is up, the calendars; the sign-in's fetch
    * is followed once the calendar is chosen.
    */
   signIn(): Promise<void> {
-    return this.session.signIn(async () => {
-      const fetched = await this.fetchAndFollow();
-      // A screen taken down during the fetch must not ask for calendar access any more.
-      if (!this.store.mounted) return;
-      await this.calendars.load();
-      await this.followBackground(this.store.fields.settings.keepSignedIn);
-      if (fetched) await this.followFetch();
-      else await this.refreshOverview();
-    });
+    return this.session.signIn(() => this.afterSignIn());
+  }
+
+  private async afterSignIn(): Promise<void> {
+    const fetched = await this.fetchAndFollow();
+    // A screen taken down during the fetch must not ask for calendar access any more.
+    if (!this.store.mounted) return;
+    await this.calendars.load();
+    await this.followBackground(this.store.fields.settings.keepSignedIn);
+    if (fetched) await this.followFetch();
+    else await this.refreshOverview();
   }
 
   // ---- Schedule ----

@@ -1,5 +1,6 @@
 import type { AppActivity } from '../platform/appActivityTypes';
 import type { BackgroundWork } from '../platform/backgroundWorkTypes';
+import type { BatteryLimits } from '../platform/batteryLimitsTypes';
 import type { CredentialVault } from '../platform/credentialVaultTypes';
 import type { LocalNotifications } from '../platform/localNotificationsTypes';
 import type { FileShare } from '../platform/fileShareTypes';
@@ -33,6 +34,7 @@ export interface HomeScreenDeps extends DeviceClock {
     readonly vault: CredentialVault;
     readonly notifications: LocalNotifications;
     readonly work: BackgroundWork;
+    readonly battery: BatteryLimits;
   };
   /** Where exported files go: the phone's share sheet, or a download in the browser. */
   readonly fileShare: FileShare;

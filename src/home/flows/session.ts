@@ -5,6 +5,7 @@ import {
   SESSION_EXPIRED_MESSAGE,
   TovraApiException,
   TovraAuthException,
+  TovraLoginRefusedException,
   TovraSessionExpiredException,
 } from '../../services/tovraErrors';
 import { serviceFailureKind, type FailureKind } from './failureNotice';
@@ -59,6 +60,8 @@ export interface SessionDeps {
   readonly returnToSignIn: (message: string) => void;
   /** Told of each successful sign-in, before the scheduler loads. */
   readonly onSignedIn?: (credentials: StoredCredentials) => Promise<void>;
+  /** Told when the service turned down the sign-in kept on the phone. */
+  readonly onKeptRefused?: () => Promise<void>;
 }
 
 /**
@@ -102,17 +105,19 @@ export class Session {
   }
 
   /**
-   * Signs in with the boxes' credentials, makes sure a member id is known, remembers or forgets the
-   * username and switches to the scheduler, then runs `afterSignIn`. Never fails: failures become
-   * the sign-in view's message.
+   * Signs in with the boxes' credentials, or with the sign-in kept on the phone (whose username then
+   * fills its box, and whose password never shows), makes sure a member id is known, remembers or
+   * forgets the username and switches to the scheduler, then runs `afterSignIn`. Never fails:
+   * failures become the sign-in view's message.
    */
-  async signIn(afterSignIn: () => Promise<void>): Promise<void> {
+  async signIn(afterSignIn: () => Promise<void>, kept?: StoredCredentials): Promise<void> {
     // A second tap can land before the disabled button is drawn; only one sign-in runs at a time.
     if (this.state.fields.signingIn) return;
     const { api, form, snackBar } = this.deps;
     this.deps.dismissKeyboard?.();
-    const username = form.fields.usernameText.trim();
-    const password = form.fields.passwordText;
+    if (kept !== undefined) form.setUsername(kept.username);
+    const username = (kept?.username ?? form.fields.usernameText).trim();
+    const password = kept?.password ?? form.fields.passwordText;
     this.state.set({ signingIn: true, signInError: undefined, signInFailure: undefined });
     try {
       await api.login(username, password);
@@ -131,6 +136,9 @@ export class Session {
       await this.deps.onSignedIn?.({ username, password });
       await afterSignIn();
     } catch (error) {
+      if (kept !== undefined && error instanceof TovraLoginRefusedException) {
+        await this.deps.onKeptRefused?.().catch(() => undefined);
+      }
       this.state.set({
         signInError: error instanceof TovraAuthException ? error.message : `Sign-in failed: ${String(error)}`,
         signInFailure: serviceFailureKind(error),

@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, View, type NativeScrollEvent, type NativeSyntheti
 
 import { appActivity } from '../../platform/appActivity';
 import { backgroundWork } from '../../platform/backgroundWork';
+import { batteryLimits } from '../../platform/batteryLimits';
 import { credentialVault } from '../../platform/credentialVault';
 import { localNotifications } from '../../platform/localNotifications';
 import { fileShare } from '../../platform/fileShare';
@@ -54,7 +55,12 @@ export function HomeScreen() {
         dialogs,
         dismissKeyboard: () => Keyboard.dismiss(),
         appActivity,
-        background: { vault: credentialVault, notifications: localNotifications, work: backgroundWork },
+        background: {
+          vault: credentialVault,
+          notifications: localNotifications,
+          work: backgroundWork,
+          battery: batteryLimits,
+        },
         fileShare,
       }),
     [snackBar, dialogs],

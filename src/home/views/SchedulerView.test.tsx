@@ -32,6 +32,7 @@ function fakeActions(): { [K in keyof SchedulerActions]: jest.Mock } {
     pickCalendar: jest.fn(),
     syncNow: jest.fn(async () => {}),
     changeSetting: jest.fn(),
+    openBatterySettings: jest.fn(async () => {}),
     showClashes: jest.fn(async () => {}),
     searchBases: jest.fn(async () => []),
     submitBaseText: jest.fn(async () => {}),

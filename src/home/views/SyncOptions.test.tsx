@@ -8,11 +8,13 @@ async function renderOptions(
   autoSync: boolean,
   reminderMinutes: number | undefined,
   offersKeepSignedIn = false,
+  { keepSignedIn = false, signInKept = true } = {},
 ) {
   const onChange = jest.fn();
   await render(
     <SyncOptions
-      settings={{ ...defaultSettings, autoSync, reminderMinutes }}
+      settings={{ ...defaultSettings, autoSync, reminderMinutes, keepSignedIn }}
+      signInKept={signInKept}
       offersKeepSignedIn={offersKeepSignedIn}
       onChange={onChange}
     />,
@@ -41,6 +43,19 @@ describe('SyncOptions', () => {
       .press(screen.getByRole('switch', { name: 'Keep me signed in on this phone', checked: false }));
 
     expect(onChange).toHaveBeenCalledWith('keepSignedIn', true);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with the sign-in kept %s shows "Keep me signed in" as %s', async (signInKept, checked) => {
+    const onChange = await renderOptions(true, undefined, true, { keepSignedIn: true, signInKept });
+    const toggle = screen.getByRole('switch', { name: 'Keep me signed in on this phone', checked });
+
+    await userEvent.setup().press(toggle);
+
+    // Turned on again from off, the current session's sign-in is kept once more.
+    expect(onChange).toHaveBeenCalledWith('keepSignedIn', !checked);
   });
 
   it.each<[number | undefined, string]>([

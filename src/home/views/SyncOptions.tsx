@@ -8,6 +8,8 @@ import { reminderChoices } from './reminderChoices';
 
 export interface SyncOptionsProps {
   readonly settings: Settings;
+  /** False while no password is kept although the member asked for it: the switch shows off. */
+  readonly signInKept: boolean;
   /** Whether the phone can keep the sign-in for background sync; the browser build cannot. */
   readonly offersKeepSignedIn: boolean;
   readonly onChange: <K extends keyof Settings>(name: K, value: Settings[K]) => void;
@@ -19,7 +21,7 @@ const reminderRadios = reminderChoices.map(({ minutes, label }) => ({ value: min
  * The sync's settings: whether it follows every schedule fetch by itself, on the phone whether the
  * sign-in is kept for background sync, and the reminder on new events.
  */
-export function SyncOptions({ settings, offersKeepSignedIn, onChange }: SyncOptionsProps) {
+export function SyncOptions({ settings, signInKept, offersKeepSignedIn, onChange }: SyncOptionsProps) {
   const { autoSync, keepSignedIn, reminderMinutes } = settings;
   return (
     <View style={styles.options}>
@@ -32,7 +34,7 @@ export function SyncOptions({ settings, offersKeepSignedIn, onChange }: SyncOpti
         <>
           <SwitchRow
             label="Keep me signed in on this phone"
-            value={keepSignedIn}
+            value={keepSignedIn && signInKept}
             onValueChange={(on) => onChange('keepSignedIn', on)}
           />
           <Text variant="bodySmall">

@@ -26,6 +26,7 @@ async function renderSection(snapshot: Partial<SyncSectionSnapshot> = {}) {
     pickCalendar: jest.fn(),
     syncNow: jest.fn(async () => {}),
     changeSetting: jest.fn(),
+    openBatterySettings: jest.fn(async () => {}),
   };
   await render(<SyncSection snapshot={{ ...ready, ...snapshot }} actions={actions} />);
   return actions;
@@ -136,13 +137,55 @@ describe('SyncSection', () => {
       backgroundStatus: {
         lastCheckedText: 'Last checked today 10:42',
         alertText: 'Sign in again to keep your calendar in sync',
+        signInLost: false,
         notificationsOff: true,
+        batteryLimited: false,
       },
     });
 
     expect(screen.getByText('Last checked today 10:42')).toBeOnTheScreen();
     expect(screen.getByRole('alert')).toHaveTextContent('Sign in again to keep your calendar in sync');
     expect(screen.getByText(/^Notifications are off/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Battery settings' })).toBeNull();
+  });
+
+  it('says background sync is off when no password is kept, with the switch off', async () => {
+    await renderSection({
+      settings: { ...ready.settings, keepSignedIn: true, autoSync: true },
+      backgroundAvailable: true,
+      backgroundStatus: {
+        lastCheckedText: undefined,
+        alertText: 'Background sync is off: sign in again to turn it back on',
+        signInLost: true,
+        notificationsOff: false,
+        batteryLimited: false,
+      },
+    });
+
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Background sync is off: sign in again to turn it back on',
+    );
+    expect(
+      screen.getByRole('switch', { name: 'Keep me signed in on this phone', checked: false }),
+    ).toBeOnTheScreen();
+  });
+
+  it('offers the battery settings beside a stall while the phone limits the app', async () => {
+    const actions = await renderSection({
+      backgroundAvailable: true,
+      backgroundStatus: {
+        lastCheckedText: 'Last checked Sat 19 Dec 10:42',
+        alertText: 'Background sync has not run since Sat 19 Dec 10:42',
+        signInLost: false,
+        notificationsOff: false,
+        batteryLimited: true,
+      },
+    });
+
+    expect(screen.getByRole('alert')).toHaveTextContent(/has not run since/);
+    expect(screen.getByText(/^Battery use is optimised or restricted/)).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Battery settings' }));
+    expect(actions.openBatterySettings).toHaveBeenCalledTimes(1);
   });
 
   describe('while a base is chosen', () => {

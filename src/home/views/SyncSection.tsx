@@ -21,6 +21,7 @@ export interface SyncSectionActions {
   pickCalendar(id: string): void;
   syncNow(): Promise<void>;
   changeSetting<K extends keyof Settings>(name: K, value: Settings[K]): void;
+  openBatterySettings(): Promise<void>;
 }
 
 export type SyncSectionSnapshot = Pick<
@@ -123,10 +124,14 @@ function SyncSectionBody({
           <Text variant="bodySmall">{snapshot.lastSyncText}</Text>
         )}
         {snapshot.backgroundStatus === undefined ? null : (
-          <BackgroundStatusLines status={snapshot.backgroundStatus} />
+          <BackgroundStatusLines
+            status={snapshot.backgroundStatus}
+            onOpenBatterySettings={() => void actions.openBatterySettings()}
+          />
         )}
         <SyncOptions
           settings={snapshot.settings}
+          signInKept={snapshot.backgroundStatus?.signInLost !== true}
           offersKeepSignedIn={snapshot.backgroundAvailable}
           onChange={(name, value) => actions.changeSetting(name, value)}
         />
@@ -136,7 +141,13 @@ function SyncSectionBody({
 }
 
 /** What background sync last did, and what the member should know of it. */
-function BackgroundStatusLines({ status }: { status: BackgroundStatus }) {
+function BackgroundStatusLines({
+  status,
+  onOpenBatterySettings,
+}: {
+  status: BackgroundStatus;
+  onOpenBatterySettings: () => void;
+}) {
   const theme = useBrandTheme();
   return (
     <>
@@ -152,6 +163,19 @@ function BackgroundStatusLines({ status }: { status: BackgroundStatus }) {
         <Text variant="bodySmall">
           Notifications are off: background sync runs without telling of changes.
         </Text>
+      ) : null}
+      {status.batteryLimited ? (
+        <View style={styles.batteryRow}>
+          <Text variant="bodySmall" style={styles.batteryText}>
+            Battery use is optimised or restricted: the phone may delay or stop background sync.
+          </Text>
+          <TextButton
+            onPress={onOpenBatterySettings}
+            accessibilityHint="Opens the phone's page of the app: set Battery to Unrestricted"
+          >
+            Battery settings
+          </TextButton>
+        </View>
       ) : null}
     </>
   );
@@ -197,4 +221,6 @@ const styles = StyleSheet.create({
   progressBar: { borderRadius: 2 },
   retryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   retryMessage: { flex: 1 },
+  batteryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  batteryText: { flex: 1 },
 });
