@@ -14,8 +14,8 @@ import {
 import { BackgroundRecordStore, lastAlive, stoppedAlertAt, type BackgroundRecord } from './backgroundRecord';
 import { LastSyncStore } from '../services/lastSync';
 import { SettingsStore, type Settings } from '../services/settings';
+import type { CalendarSync } from '../services/calendarSync';
 import { OlderScheduleError } from '../services/scheduleFreshness';
-import type { SyncEngine } from '../services/syncEngine';
 import type { SyncReport } from '../services/syncReport';
 import type { TovraApi } from '../services/tovraApi';
 import { TovraLoginRefusedException } from '../services/tovraErrors';
@@ -38,11 +38,11 @@ export interface BackgroundDeps extends DeviceClock {
   readonly notifications: LocalNotifications;
 }
 
-export interface BackgroundRunDeps extends BackgroundDeps {
+export interface ClosedAppRunDeps extends BackgroundDeps {
   /** A client of its own for each run, so that a run shares no session with the screen. */
   readonly createApi: () => TovraApi;
   /** The engine over the device's calendar: its runs of a calendar wait for the screen's sync and purge. */
-  readonly createEngine: () => SyncEngine;
+  readonly createCalendarSync: () => CalendarSync;
 }
 
 /**
@@ -89,8 +89,8 @@ async function forgetRefusedPassword(
 }
 
 /** The calendar's name as the member knows it ("?" without one); none when it is gone from the phone. */
-async function calendarNameOf(engine: SyncEngine, calendarId: string): Promise<string | undefined> {
-  const calendar = (await engine.availableCalendars()).find((candidate) => candidate.id === calendarId);
+async function calendarNameOf(calendarSync: CalendarSync, calendarId: string): Promise<string | undefined> {
+  const calendar = (await calendarSync.availableCalendars()).find((candidate) => candidate.id === calendarId);
   return calendar && (calendar.name ?? '?');
 }
 
@@ -100,11 +100,11 @@ async function calendarNameOf(engine: SyncEngine, calendarId: string): Promise<s
  * (the stopped alert tells of those in time).
  */
 async function calendarFailure(
-  engine: SyncEngine,
+  calendarSync: CalendarSync,
   calendarId: string,
   report: SyncReport | undefined,
 ): Promise<string | undefined> {
-  const name = await calendarNameOf(engine, calendarId);
+  const name = await calendarNameOf(calendarSync, calendarId);
   if (name === undefined) return CALENDAR_GONE_TEXT;
   return report !== undefined && report.failed > 0 ? writesFailedText(report.failed, name) : undefined;
 }
@@ -121,7 +121,7 @@ async function calendarFailure(
  * happens unless background sync is wanted; without a readable password it tells the member that
  * background sync is off.
  */
-export async function runBackgroundSync(deps: BackgroundRunDeps): Promise<BackgroundOutcome> {
+export async function runClosedAppSync(deps: ClosedAppRunDeps): Promise<BackgroundOutcome> {
   const settings = await new SettingsStore(deps.preferences).load();
   const { calendarId } = settings;
   if (!backgroundSyncWanted(settings) || calendarId === undefined) return 'success';
@@ -153,14 +153,14 @@ export async function runBackgroundSync(deps: BackgroundRunDeps): Promise<Backgr
       memberId: profile.memberId,
       baseId: baseId ?? '',
     });
-    const engine = deps.createEngine();
+    const calendarSync = deps.createCalendarSync();
     let report: SyncReport | undefined;
     let syncFailed = false;
     try {
       report =
         fetched.mine.length === 0
           ? undefined
-          : await engine.syncUpsert(calendarId, fetched.mine, window.start, window.end, {
+          : await calendarSync.syncUpsert(calendarId, fetched.mine, window.start, window.end, {
               reminderMinutes: settings.reminderMinutes,
               baseId,
               fetchedAt,
@@ -171,14 +171,14 @@ export async function runBackgroundSync(deps: BackgroundRunDeps): Promise<Backgr
     }
     const failure =
       syncFailed || (report !== undefined && report.failed > 0)
-        ? await calendarFailure(engine, calendarId, report)
+        ? await calendarFailure(calendarSync, calendarId, report)
         : undefined;
     const now = deviceNow(deps);
     if (report !== undefined) {
       await new LastSyncStore(deps.preferences).save(calendarId, { at: now, report, scheduleAt: fetchedAt });
     }
     const succeeded = !syncFailed && failure === undefined;
-    const nameOf = async () => (await calendarNameOf(engine, calendarId)) ?? '?';
+    const nameOf = async () => (await calendarNameOf(calendarSync, calendarId)) ?? '?';
     const next: BackgroundRecord = {
       ...record,
       ...(succeeded ? { checkedAt: now } : {}),

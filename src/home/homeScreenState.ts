@@ -1,7 +1,6 @@
 import type { BaseOption } from '../models/baseOption';
-import { fileShare } from '../platform/fileShare';
 import { defaultSettings, sameSettings, type Settings } from '../services/settings';
-import { BackgroundSync, initialBackground } from './flows/backgroundSyncSetup';
+import { BackgroundSyncSetup, initialBackground } from './flows/backgroundSyncSetup';
 import { BaseSearch } from './flows/baseSearch';
 import { CalendarChoice, initialCalendarChoice } from './flows/calendarChoice';
 import { ClashMarks, initialClashMarks } from './flows/clashMarks';
@@ -17,7 +16,7 @@ import { initialSyncOverview, SyncOverview } from './flows/syncOverview';
 import { initialSyncRuns, SyncRuns } from './flows/syncRuns';
 import { listNeedsFetch } from './flows/listFreshness';
 import { deviceNow } from '../services/deviceClock';
-import type { SyncEngine } from '../services/syncEngine';
+import type { CalendarSync } from '../services/calendarSync';
 
 /** The screen's fields before anything is restored or signed in. */
 export const initialHomeFields: HomeFields = {
@@ -55,7 +54,7 @@ export class HomeScreenState {
   private readonly overview: SyncOverview;
   private readonly clashes: ClashMarks;
   private readonly foregroundRefresh: ForegroundRefresh | undefined;
-  private readonly background: BackgroundSync | undefined;
+  private readonly background: BackgroundSyncSetup | undefined;
 
   constructor(private readonly deps: HomeScreenDeps) {
     const backgroundDeps = deps.background && {
@@ -66,7 +65,7 @@ export class HomeScreenState {
       activity: deps.appActivity,
     };
     this.store = new ScreenStore(
-      { ...initialHomeFields, ...BackgroundSync.fields(backgroundDeps) },
+      { ...initialHomeFields, ...BackgroundSyncSetup.fields(backgroundDeps) },
       snapshotOf,
     );
     const store = this.store;
@@ -83,7 +82,7 @@ export class HomeScreenState {
       onSignedIn: (credentials) => this.quietly(this.background?.signedIn(credentials)),
       onKeptRefused: () => this.quietly(this.background?.keptSignInRefused()),
     });
-    this.background = backgroundDeps && new BackgroundSync(store, backgroundDeps);
+    this.background = backgroundDeps && new BackgroundSyncSetup(store, backgroundDeps);
     this.base = new BaseSearch(store, {
       api: deps.api,
       settings: this.settings,
@@ -95,19 +94,19 @@ export class HomeScreenState {
       createCalendarSync: deps.createCalendarSync,
       settings: this.settings,
     });
-    const engine = () => this.calendars.engine;
+    const calendarSync = () => this.calendars.calendarSync;
     this.runs = new SyncRuns(store, {
-      engine,
+      calendarSync,
       calendarName: (calendarId) => this.calendars.displayName(calendarId),
       snackBar: deps.snackBar,
       dialogs: deps.dialogs,
       clock: deps,
-      listForSync: (engine, calendarId) => this.listForSync(engine, calendarId),
+      listForSync: (calendarSync, calendarId) => this.listForSync(calendarSync, calendarId),
     });
-    this.overview = new SyncOverview(store, { preferences: deps.preferences, clock: deps, engine });
+    this.overview = new SyncOverview(store, { preferences: deps.preferences, clock: deps, calendarSync });
     this.clashes = new ClashMarks(store, {
-      engine,
-      ensureEngine: () => this.calendars.ensureEngine(),
+      calendarSync,
+      ensureCalendarSync: () => this.calendars.ensureCalendarSync(),
       settings: this.settings,
       snackBar: deps.snackBar,
     });
@@ -345,9 +344,9 @@ export class HomeScreenState {
    * Fetches the list again when it is older than the calendar's newest schedule or than 5 minutes;
    * answers whether the sync may go on. A fetch that fails is told in the sync section.
    */
-  private async listForSync(engine: SyncEngine, calendarId: string): Promise<boolean> {
+  private async listForSync(calendarSync: CalendarSync, calendarId: string): Promise<boolean> {
     const { shiftsFetchedAt, memberIdOverrideText, settings } = this.store.fields;
-    const receivedAt = await engine.receivedScheduleAt(calendarId).catch(() => undefined);
+    const receivedAt = await calendarSync.receivedScheduleAt(calendarId).catch(() => undefined);
     if (!listNeedsFetch(shiftsFetchedAt, receivedAt, deviceNow(this.deps))) return true;
     return this.schedule.fetch(memberIdOverrideText, settings.base, { forSync: true });
   }
@@ -384,7 +383,7 @@ export class HomeScreenState {
   exportShifts(): Promise<void> {
     const { shifts, settings } = this.store.fields;
     return exportShifts(shifts, settings.base?.label, {
-      fileShare: this.deps.fileShare ?? fileShare,
+      fileShare: this.deps.fileShare,
       clock: this.deps,
       snackBar: this.deps.snackBar,
     });

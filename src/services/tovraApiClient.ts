@@ -1,10 +1,7 @@
 import type { BaseOption } from '../models/baseOption';
 import type { ScheduleFetchResult } from '../models/shift';
 import { epochSeconds } from '../models/unixTime';
-import { serviceBaseUrl } from '../platform/config';
-import { createHttpSession } from '../platform/http';
 import {
-  type FetchFunction,
   HttpClientError,
   type HttpFailureKind,
   type HttpAnswer,
@@ -34,8 +31,9 @@ export const answerLimits = {
 export class TovraApiClient implements TovraApi {
   private readonly http: HttpSession;
 
-  constructor(options: { baseUrl?: string; fetch?: FetchFunction } = {}) {
-    this.http = createHttpSession({ baseUrl: options.baseUrl ?? serviceBaseUrl(), fetch: options.fetch });
+  /** Over a session of its own with the service (the platform's, for the service's base address). */
+  constructor(http: HttpSession) {
+    this.http = http;
   }
 
   /**

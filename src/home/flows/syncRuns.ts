@@ -1,7 +1,7 @@
 import type { Shift } from '../../models/shift';
 import { CalendarRunLock } from '../../services/calendarRunLock';
 import { OlderScheduleError } from '../../services/scheduleFreshness';
-import type { SyncEngine } from '../../services/syncEngine';
+import type { CalendarSync } from '../../services/calendarSync';
 import { heldRemovalsText, type SyncReport } from '../../services/syncReport';
 import type { CalendarFields } from './calendarChoice';
 import { localMidnight, type DeviceClock } from '../../services/deviceClock';
@@ -30,7 +30,7 @@ function changedAnything(report: SyncReport): boolean {
 
 export interface SyncRunsDeps {
   /** The sync engine, once the calendars have been loaded. */
-  readonly engine: () => SyncEngine | undefined;
+  readonly calendarSync: () => CalendarSync | undefined;
   readonly calendarName: (calendarId: string) => string;
   readonly snackBar: SnackBarHost;
   readonly dialogs: DialogHost;
@@ -39,7 +39,7 @@ export interface SyncRunsDeps {
    * Before the member's sync: fetches the list again when it is too old to sync as it is; answers
    * whether the sync may go on (false when that fetch failed, which the section then tells).
    */
-  readonly listForSync: (engine: SyncEngine, calendarId: string) => Promise<boolean>;
+  readonly listForSync: (calendarSync: CalendarSync, calendarId: string) => Promise<boolean>;
 }
 
 type RunState = StateSlice<SyncRunFields & CalendarFields & ScheduleFields & SettingsFields>;
@@ -66,22 +66,22 @@ export class SyncRuns {
    * show more to remove than the ledger told); "Keep them" still writes the additions and updates.
    */
   async sync(automatic: boolean): Promise<SyncReport | undefined> {
-    const engine = this.deps.engine();
+    const calendarSync = this.deps.calendarSync();
     const { calendarId, calendarPermissionDenied, loadingCalendars, shifts } = this.state.fields;
-    if (engine === undefined || calendarId === undefined || shifts.length === 0) return undefined;
+    if (calendarSync === undefined || calendarId === undefined || shifts.length === 0) return undefined;
     if (automatic && (calendarPermissionDenied || loadingCalendars)) return undefined;
     let finished: SyncReport | undefined;
     await this.whileRunning(calendarId, async (snackBar) => {
       // The member's sync copies a list fetched anew when the one shown is old; the list follows.
-      if (!automatic && !(await this.deps.listForSync(engine, calendarId))) return;
-      finished = await this.syncListed(engine, calendarId, automatic, snackBar);
+      if (!automatic && !(await this.deps.listForSync(calendarSync, calendarId))) return;
+      finished = await this.syncListed(calendarSync, calendarId, automatic, snackBar);
     });
     return finished;
   }
 
   /** Syncs the shifts listed now; answers the report of the last run that finished. */
   private async syncListed(
-    engine: SyncEngine,
+    calendarSync: CalendarSync,
     calendarId: string,
     automatic: boolean,
     snackBar: SnackBarHost,
@@ -90,7 +90,7 @@ export class SyncRuns {
     if (shifts.length === 0 || windowStart === undefined || windowEnd === undefined) return undefined;
     const baseId = shiftsBase?.id;
     const syncOnce = (confirmedRemovals: ReadonlySet<string> | undefined) =>
-      engine.syncUpsert(calendarId, shifts, windowStart, windowEnd, {
+      calendarSync.syncUpsert(calendarId, shifts, windowStart, windowEnd, {
         onProgress: this.progressOf('writing'),
         reminderMinutes: this.state.fields.settings.reminderMinutes,
         baseId,
@@ -102,7 +102,7 @@ export class SyncRuns {
       let asked = false;
       let confirmed: ReadonlySet<string> | undefined;
       if (!automatic) {
-        const preview = await engine
+        const preview = await calendarSync
           .preview(calendarId, shifts, windowStart, windowEnd, { baseId })
           .catch(() => undefined);
         if (preview?.bulkRemoval === true) {
@@ -153,9 +153,9 @@ export class SyncRuns {
    * titles. Answers whether the purge ran and finished, which takes the calendar's copy away.
    */
   async purge(currentShifts: () => readonly Shift[]): Promise<boolean> {
-    const engine = this.deps.engine();
+    const calendarSync = this.deps.calendarSync();
     const calendarId = this.state.fields.calendarId;
-    if (engine === undefined || calendarId === undefined || this.lock.busy) return false;
+    if (calendarSync === undefined || calendarId === undefined || this.lock.busy) return false;
     const name = this.deps.calendarName(calendarId);
     const confirmed = await this.deps.dialogs.confirmPurge(name);
     if (!confirmed || !this.state.mounted) return false;
@@ -164,7 +164,7 @@ export class SyncRuns {
       try {
         const window = purgeWindow(localMidnight(this.deps.clock));
         const extraTitles = new Set(currentShifts().map((shift) => shift.typeTitle));
-        const deleted = await engine.purgeShifts(calendarId, extraTitles, window.start, window.end, {
+        const deleted = await calendarSync.purgeShifts(calendarId, extraTitles, window.start, window.end, {
           onProgress: this.progressOf('deleting'),
         });
         finished = true;
