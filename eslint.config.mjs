@@ -9,37 +9,36 @@ const secretLogging = {
   message: 'Never log passwords, tokens or cookies.',
 };
 
-// Every import points down the layers: models <- platform <- roster <- services <- home <- main. The theme
-// files and widgets serve the views; widgets draw and never reach into services or the screen's state.
+// Every import points down the layers: models <- platform <- roster <- services <- background <- home <- main.
+// The theme files and widgets serve the views; widgets draw and never reach into services or the screen's state.
 const layers = {
-  models: ['platform', 'roster', 'services', 'home', 'widgets', 'theme'],
-  platform: ['roster', 'services', 'home', 'widgets', 'theme'],
-  roster: ['services', 'home', 'widgets', 'theme'],
-  services: ['home', 'widgets', 'theme'],
-  widgets: ['services', 'home'],
+  models: ['platform', 'roster', 'services', 'background', 'home', 'widgets', 'theme'],
+  platform: ['roster', 'services', 'background', 'home', 'widgets', 'theme'],
+  roster: ['services', 'background', 'home', 'widgets', 'theme'],
+  services: ['background', 'home', 'widgets', 'theme'],
+  background: ['home', 'widgets', 'theme'],
+  widgets: ['services', 'background', 'home'],
   home: [],
 };
 const themeFiles = 'theme|useBrandTheme|seedScheme';
 // shiftColors.ts is plain logic over colour numbers: the roster may use it as the views do.
 const colourFiles = 'shiftColors';
+const layerMessage =
+  'Imports point down the layers: models <- platform <- roster <- services <- background <- home <- main; widgets draw.';
 
-/** An import of a module in one of the layers named, from a file one folder below `src`. */
+/** An import of a module in one of the layers named, from a file at any depth below `src`. */
 function importsOf(names) {
   const folders = names.filter((name) => name !== 'theme');
-  const patterns = [{ regex: '^\\.\\./main$', message: 'Nothing imports the app root.' }];
+  const patterns = [{ regex: '^(\\.\\./)+main$', message: 'Nothing imports the app root.' }];
   if (folders.length > 0) {
-    patterns.push({
-      regex: `^\\.\\./(${folders.join('|')})/`,
-      message:
-        'Imports point down the layers: models <- platform <- roster <- services <- home <- main; widgets draw.',
-    });
+    patterns.push({ regex: `^(\\.\\./)+(${folders.join('|')})/`, message: layerMessage });
   }
   if (names.includes('theme')) {
-    patterns.push({ regex: `^\\.\\./(${themeFiles})$`, message: 'The theme serves the views only.' });
+    patterns.push({ regex: `^(\\.\\./)+(${themeFiles})$`, message: 'The theme serves the views only.' });
   }
   if (names.includes('roster')) {
     patterns.push({
-      regex: `^\\.\\./(${colourFiles})$`,
+      regex: `^(\\.\\./)+(${colourFiles})$`,
       message: 'The shift colours serve the roster and the views.',
     });
   }
@@ -52,6 +51,25 @@ const layerRules = Object.entries(layers).map(([folder, above]) => ({
   ignores: ['**/*.test.{ts,tsx}'],
   rules: { 'no-restricted-imports': ['error', { patterns: importsOf(above) }] },
 }));
+
+// Within the screen, the flows hold its state in plain TypeScript: they never draw, and the views and the
+// composer above them are out of their reach.
+const flowRule = {
+  files: ['src/home/flows/**/*.ts'],
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...importsOf(['widgets', 'theme']),
+          { regex: '^\\.\\./(views/|homeScreen)', message: 'Flows sit below the views and the composer.' },
+          { regex: '^react(-native)?$', message: 'Flows are plain TypeScript.' },
+        ],
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   {
@@ -88,6 +106,7 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   ...layerRules,
+  flowRule,
   {
     // A leading underscore only marks what is unused; members private to a class say so with `private`.
     files: ['src/**/*.{ts,tsx}', 'test/**/*.ts'],
@@ -110,7 +129,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^\\./(main|platform|roster|services|home|widgets)(/|$)',
+              regex: '^\\./(main|platform|roster|services|background|home|widgets)(/|$)',
               message: 'The theme stands alone.',
             },
           ],

@@ -7,7 +7,7 @@ import * as timeZones from './platform/timeZones';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 // The screen itself is tested on its own; here only the root around it counts.
-jest.mock('./home/HomeScreen', () => ({ HomeScreen: () => null }));
+jest.mock('./home/views/HomeScreen', () => ({ HomeScreen: () => null }));
 
 describe('main', () => {
   it('registers the root', () => {

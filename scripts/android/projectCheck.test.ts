@@ -3,14 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import { dataExtractionRulesXml } from '../../plugins/withDataKeptOnDevice';
 import appJson from '../../app.json';
-import {
-  checkAndroidProject,
-  formatFindings,
-  tovraAndroid,
-  type Finding,
-  type LibraryManifest,
-  type PrebuildResult,
-} from './projectCheck';
+import type { Finding } from '../findings';
+import { checkAndroidProject, tovraAndroid, type LibraryManifest, type PrebuildResult } from './projectCheck';
 
 const MAIN = 'app/src/main';
 
@@ -35,7 +29,9 @@ const ASKS_FOR = asksFor(NEEDED);
 
 const PERMISSIONS = `${NEEDED.map((name) => `<uses-permission android:name="android.permission.${name}"/>`).join('\n  ')}
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
-  <uses-permission android:name="android.permission.FOREGROUND_SERVICE" tools:node="remove"/>`;
+  <uses-permission android:name="android.permission.FOREGROUND_SERVICE" tools:node="remove"/>
+  <uses-permission android:name="android.permission.USE_BIOMETRIC" tools:node="remove"/>
+  <uses-permission android:name="android.permission.USE_FINGERPRINT" tools:node="remove"/>`;
 
 const APPLICATION = `android:icon="@mipmap/ic_launcher" android:roundIcon="@mipmap/ic_launcher_round" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules"`;
 
@@ -88,9 +84,11 @@ const BACKGROUND_TASK_LIBRARY: LibraryManifest = {
   buildFile: `dependencies {\n  implementation 'androidx.work:work-runtime-ktx:2.9.1'\n}`,
 };
 
+// Its manifest asks for nothing either; androidx.biometric, which it pulls in, asks for two.
 const SECURE_STORE_LIBRARY: LibraryManifest = {
   library: 'expo-secure-store',
   manifest: '<manifest></manifest>',
+  buildFile: `dependencies {\n  implementation "androidx.biometric:biometric:1.1.0"\n}`,
 };
 
 const LIBRARIES = [FILE_SYSTEM_LIBRARY, BACKGROUND_TASK_LIBRARY, SECURE_STORE_LIBRARY];
@@ -140,7 +138,7 @@ describe('checkAndroidProject', () => {
       'appearance',
     ]);
     expect(findings.find((entry) => entry.topic === 'library permissions')?.detail).toBe(
-      '3 library manifests read; removed from expo-file-system: VIBRATE; expo-background-task: FOREGROUND_SERVICE',
+      '3 library manifests read; removed from expo-file-system: VIBRATE; expo-background-task: FOREGROUND_SERVICE; expo-secure-store: USE_BIOMETRIC, USE_FINGERPRINT',
     );
     expect(findings.find((entry) => entry.topic === 'secure store')?.detail).toBe(
       'SecureStore (sharedpref) kept off cloud backup and device transfer',
@@ -197,6 +195,16 @@ describe('checkAndroidProject', () => {
       ),
       'library permissions',
       'expo-background-task adds FOREGROUND_SERVICE',
+    ],
+    [
+      "the biometric permissions of the secure store's Maven package",
+      edited(
+        manifest,
+        '<uses-permission android:name="android.permission.USE_FINGERPRINT" tools:node="remove"/>',
+        '',
+      ),
+      'library permissions',
+      'expo-secure-store adds USE_FINGERPRINT',
     ],
     [
       "the secure store's own backup rules",
@@ -371,25 +379,5 @@ describe('the permissions of app.json, applied by Expo to the template manifest'
       topic: 'permissions',
       detail: `${asksFor([...NEEDED, 'CAMERA'])}; not needed: CAMERA`,
     });
-  });
-});
-
-describe('formatFindings', () => {
-  it('lines up one row per finding and sums up the failures', () => {
-    const text = formatFindings([
-      { ok: true, topic: 'package', detail: 'namespace a.b' },
-      { ok: false, topic: 'permissions', detail: 'not needed: CAMERA' },
-    ]);
-    expect(text).toBe(
-      [
-        'ok    package      namespace a.b',
-        'FAIL  permissions  not needed: CAMERA',
-        '1 of 2 checks failed.',
-      ].join('\n'),
-    );
-  });
-
-  it('says so when everything passed', () => {
-    expect(formatFindings([{ ok: true, topic: 'package', detail: 'x' }])).toMatch(/All checks passed\.$/);
   });
 });

@@ -3,12 +3,8 @@
 // package name, its own launcher icon and splash colour, and the light look. Pure: the caller hands in
 // the files.
 import { XML } from 'expo/config-plugins';
-
-export interface GeneratedProject {
-  /** Text of a file under the generated `android/` folder, or undefined when there is none. */
-  readText(relativePath: string): string | undefined;
-  exists(relativePath: string): boolean;
-}
+import { checkPrebuildWarnings, finding, type Finding } from '../findings';
+import type { GeneratedProject } from '../prebuildCopy';
 
 /** A native library the build links in; its permissions merge into the app's. */
 export interface LibraryManifest {
@@ -55,12 +51,6 @@ export interface AndroidExpectations {
   readonly secrets: SecretStorage;
 }
 
-export interface Finding {
-  readonly ok: boolean;
-  readonly topic: string;
-  readonly detail: string;
-}
-
 const BRAND_PRIMARY = '#004368';
 
 export const tovraAndroid: AndroidExpectations = {
@@ -97,6 +87,11 @@ export const tovraAndroid: AndroidExpectations = {
         'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.FOREGROUND_SERVICE',
       ],
+    },
+    {
+      // Pulled in by expo-secure-store for its biometric unlock, which the app does not use.
+      dependency: 'androidx.biometric:biometric',
+      permissions: ['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT'],
     },
     {
       dependency: 'com.google.firebase:firebase-messaging',
@@ -165,10 +160,6 @@ const shortName = (permission: string): string => permission.replace(/^android\.
 const neededNames = (expected: AndroidExpectations): Set<string> =>
   new Set(expected.permissions.map(({ name }) => name));
 const listOf = (names: Iterable<string>): string => [...names].map(shortName).sort().join(', ') || 'none';
-
-function finding(ok: boolean, topic: string, detail: string): Finding {
-  return { ok, topic, detail };
-}
 
 interface PermissionEntries {
   readonly requested: Set<string>;
@@ -462,16 +453,6 @@ export interface PrebuildResult {
   readonly prebuildLog: string;
 }
 
-/** Expo marks each warning of the prebuild with "»". */
-function checkPrebuildWarnings(log: string): Finding {
-  const warnings = log
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line.startsWith('»'))
-    .map((line) => line.replace(/^»\s*/, ''));
-  return finding(warnings.length === 0, 'prebuild warnings', warnings.join('; ') || 'none');
-}
-
 export async function checkAndroidProject(
   { project, libraries, prebuildLog }: PrebuildResult,
   expected: AndroidExpectations,
@@ -493,16 +474,4 @@ export async function checkAndroidProject(
     await checkSplash(project, expected),
     await checkAppearance(project),
   ];
-}
-
-export function formatFindings(findings: readonly Finding[]): string {
-  const width = Math.max(...findings.map((entry) => entry.topic.length));
-  const lines = findings.map(
-    (entry) => `${entry.ok ? 'ok  ' : 'FAIL'}  ${entry.topic.padEnd(width)}  ${entry.detail}`,
-  );
-  const failed = findings.filter((entry) => !entry.ok).length;
-  return [
-    ...lines,
-    failed === 0 ? 'All checks passed.' : `${failed} of ${findings.length} checks failed.`,
-  ].join('\n');
 }

@@ -1,7 +1,7 @@
 import type { StoredEvent } from '../platform/calendarEventStore';
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import { signIn, startedHarness, workCalendar, type Harness } from '../../test/support/homeScreenFakes';
-import { clashPermissionDenied } from './clashMarks';
+import { clashPermissionDenied } from './flows/clashMarks';
 
 const familyCalendar: CalendarInfo = { id: 'family', name: 'Family', isReadOnly: true, isDefault: false };
 

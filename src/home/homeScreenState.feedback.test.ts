@@ -1,6 +1,6 @@
 import { fetchResult, signIn, startedHarness, type Harness } from '../../test/support/homeScreenFakes';
 import { shift } from '../../test/support/shift';
-import { syncProgressText } from './syncProgress';
+import { syncProgressText } from './flows/syncProgress';
 
 function shifts(count: number) {
   return Array.from({ length: count }, (_, index) => shift({ id: `s${index}` }));

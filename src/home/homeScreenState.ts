@@ -1,20 +1,20 @@
 import type { BaseOption } from '../models/baseOption';
 import { fileShare } from '../platform/fileShare';
 import { defaultSettings, sameSettings, type Settings } from '../services/settings';
-import { BackgroundSync, initialBackground } from './backgroundSync';
-import { BaseSearch } from './baseSearch';
-import { CalendarChoice, initialCalendarChoice } from './calendarChoice';
-import { ClashMarks, initialClashMarks } from './clashMarks';
-import { ForegroundRefresh } from './foregroundRefresh';
-import type { HomeFields, HomeScreenDeps, HomeSnapshot, MenuAction } from './homeContract';
-import { MemberSettings } from './memberSettings';
-import { initialSchedule, Schedule } from './schedule';
-import { ScreenStore } from './screenStore';
-import { exportShifts } from './shiftExport';
-import { canSignIn, displayNameOf, initialSession, Session } from './session';
-import { initialSignInForm, SignInForm } from './signInForm';
-import { initialSyncOverview, SyncOverview } from './syncOverview';
-import { initialSyncRuns, SyncRuns } from './syncRuns';
+import { BackgroundSync, initialBackground } from './flows/backgroundSyncSetup';
+import { BaseSearch } from './flows/baseSearch';
+import { CalendarChoice, initialCalendarChoice } from './flows/calendarChoice';
+import { ClashMarks, initialClashMarks } from './flows/clashMarks';
+import { ForegroundRefresh } from './flows/foregroundRefresh';
+import type { HomeFields, HomeScreenDeps, HomeSnapshot, MenuAction } from './homeScreenTypes';
+import { MemberSettings } from './flows/memberSettings';
+import { initialSchedule, Schedule } from './flows/schedule';
+import { ScreenStore } from './flows/screenStore';
+import { exportShifts } from './flows/shiftExport';
+import { canSignIn, displayNameOf, initialSession, Session } from './flows/session';
+import { initialSignInForm, SignInForm } from './flows/signInForm';
+import { initialSyncOverview, SyncOverview } from './flows/syncOverview';
+import { initialSyncRuns, SyncRuns } from './flows/syncRuns';
 
 /** The screen's fields before anything is restored or signed in. */
 export const initialHomeFields: HomeFields = {
@@ -60,6 +60,7 @@ export class HomeScreenState {
       preferences: deps.preferences,
       now: deps.now,
       localTimeZone: deps.localTimeZone,
+      activity: deps.appActivity,
     };
     this.store = new ScreenStore(
       { ...initialHomeFields, ...BackgroundSync.fields(backgroundDeps) },
@@ -77,6 +78,7 @@ export class HomeScreenState {
       dismissKeyboard: deps.dismissKeyboard,
       returnToSignIn: (message) => this.returnToSignIn({ message }),
       onSignedIn: (credentials) => this.quietly(this.background?.signedIn(credentials)),
+      onKeptRefused: () => this.quietly(this.background?.keptSignInRefused()),
     });
     this.background = backgroundDeps && new BackgroundSync(store, backgroundDeps);
     this.base = new BaseSearch(store, {
@@ -131,15 +133,18 @@ export class HomeScreenState {
     return this.store.mounted;
   }
 
+  /** With a sign-in kept on the phone, the member is signed in without typing once the settings are back. */
   start(): void {
     this.foregroundRefresh?.start();
-    void this.restoreSettings();
+    this.background?.start();
+    void this.restoreSettings().then(() => this.signInWithKept());
   }
 
   /** Cancels the pending base search and closes the client, which stops requests still in flight. */
   dispose(): void {
     this.store.unmount();
     this.foregroundRefresh?.stop();
+    this.background?.stop();
     this.base.dispose();
     this.deps.api.close();
   }
@@ -154,6 +159,12 @@ export class HomeScreenState {
       this.store.set({ settings, ...SignInForm.restoredFields(settings) });
     }
     await this.quietly(this.background?.follow(false));
+  }
+
+  private async signInWithKept(): Promise<void> {
+    const kept = await this.background?.keptSignIn().catch(() => undefined);
+    if (kept === undefined || !this.store.mounted || this.store.fields.signedIn) return;
+    await this.session.signIn(() => this.afterSignIn(), kept);
   }
 
   /** The member's choice of one setting, shown at once and stored; background sync follows it. */
@@ -261,20 +272,27 @@ export class HomeScreenState {
     this.changeSetting('keepSignedIn', value);
   }
 
+  /** The phone's page of the app, where the member lifts the battery limits on background sync. */
+  openBatterySettings(): Promise<void> {
+    return this.quietly(this.background?.openBatterySettings());
+  }
+
   /**
    * Signs in, then loads the shifts and, while the screen is up, the calendars; the sign-in's fetch
    * is followed once the calendar is chosen.
    */
   signIn(): Promise<void> {
-    return this.session.signIn(async () => {
-      const fetched = await this.fetchAndFollow();
-      // A screen taken down during the fetch must not ask for calendar access any more.
-      if (!this.store.mounted) return;
-      await this.calendars.load();
-      await this.followBackground(this.store.fields.settings.keepSignedIn);
-      if (fetched) await this.followFetch();
-      else await this.refreshOverview();
-    });
+    return this.session.signIn(() => this.afterSignIn());
+  }
+
+  private async afterSignIn(): Promise<void> {
+    const fetched = await this.fetchAndFollow();
+    // A screen taken down during the fetch must not ask for calendar access any more.
+    if (!this.store.mounted) return;
+    await this.calendars.load();
+    await this.followBackground(this.store.fields.settings.keepSignedIn);
+    if (fetched) await this.followFetch();
+    else await this.refreshOverview();
   }
 
   // ---- Schedule ----

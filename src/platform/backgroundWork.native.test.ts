@@ -33,14 +33,13 @@ beforeEach(() => {
 });
 
 describe('backgroundWork over expo-background-task', () => {
-  it('asks for runs about every 6 hours, once', async () => {
+  it('asks for runs about every 6 hours, again at each call', async () => {
     expect(BACKGROUND_INTERVAL_MINUTES).toBe(360);
     expect(await backgroundWork.schedule()).toBe(true);
     expect(task.registerTaskAsync).toHaveBeenCalledWith(expect.any(String), { minimumInterval: 360 });
 
-    manager.isTaskRegisteredAsync!.mockResolvedValueOnce(true);
     expect(await backgroundWork.schedule()).toBe(true);
-    expect(task.registerTaskAsync).toHaveBeenCalledTimes(1);
+    expect(task.registerTaskAsync).toHaveBeenCalledTimes(2);
   });
 
   it('answers false where the platform restricts background work', async () => {

@@ -22,9 +22,9 @@ export const backgroundWork = {
   async schedule() {
     if ((await BackgroundTask.getStatusAsync()) !== BackgroundTask.BackgroundTaskStatus.Available)
       return false;
-    if (!(await TaskManager.isTaskRegisteredAsync(TASK))) {
-      await BackgroundTask.registerTaskAsync(TASK, { minimumInterval: BACKGROUND_INTERVAL_MINUTES });
-    }
+    // Asked for at every start: the task manager keeps one task of the name (a second request only
+    // sets its options), and the worker is put back unless it is already waiting or running.
+    await BackgroundTask.registerTaskAsync(TASK, { minimumInterval: BACKGROUND_INTERVAL_MINUTES });
     return true;
   },
   async cancel() {

@@ -21,6 +21,12 @@ beforeEach(() => {
 });
 
 describe('credentialVault over expo-secure-store', () => {
+  it('reads an entry the store cannot decrypt as nothing kept', async () => {
+    await credentialVault.write({ username: 'ana', password: 'secret' });
+    store.getItemAsync!.mockRejectedValueOnce(new Error('Could not decrypt the value'));
+    expect(await credentialVault.read()).toBeUndefined();
+  });
+
   it('keeps one sign-in, readable without the member unlocking it, and forgets it', async () => {
     await credentialVault.write({ username: 'ana', password: 'pa55 word' });
     await credentialVault.write({ username: 'ana', password: 'new secret' });

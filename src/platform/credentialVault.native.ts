@@ -29,7 +29,10 @@ function credentialsFrom(text: string | null): StoredCredentials | undefined {
 export const credentialVault = {
   available: true,
   async read() {
-    return credentialsFrom(await SecureStore.getItemAsync(ENTRY, options));
+    // A key the Keystore lost (a new screen lock on some phones, a restored phone) makes the entry
+    // unreadable: it counts as nothing kept, and the next sign-in that keeps one writes it anew.
+    const text = await SecureStore.getItemAsync(ENTRY, options).catch(() => null);
+    return credentialsFrom(text);
   },
   async write({ username, password }) {
     await SecureStore.setItemAsync(ENTRY, JSON.stringify({ username, password }), options);

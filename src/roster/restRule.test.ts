@@ -1,5 +1,5 @@
 import { shift } from '../../test/support/shift';
-import { restWarningText } from '../widgets/shiftCardMarks';
+import { restWarningText } from '../widgets/shiftCard/shiftCardMarks';
 import { restWarnings } from './restRule';
 
 /** Shifts named a, b, c... in the order given, each from the first instant to the second. */

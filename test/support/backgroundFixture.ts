@@ -1,7 +1,7 @@
 // A phone for background runs in plain Node: the stand-in over real HTTP on loopback, the in-memory
 // calendar, the Node twins of the secure store and the notifications, and the member's settings.
 import { startStandin } from '../../standin/server';
-import { runBackgroundSync, type BackgroundRunDeps } from '../../src/home/backgroundRun';
+import { runBackgroundSync, type BackgroundRunDeps } from '../../src/background/closedAppRun';
 import { createMemoryCalendar, type MemoryCalendar } from '../../src/platform/deviceCalendar';
 import { createMemoryNotifications } from '../../src/platform/localNotifications';
 import { createMemoryVault } from '../../src/platform/credentialVault';

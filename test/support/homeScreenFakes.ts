@@ -14,8 +14,8 @@ import { shift } from './shift';
 import { MemoryStore } from './memoryStore';
 import { settle } from './settle';
 import { HomeScreenState } from '../../src/home/homeScreenState';
-import type { DialogHost, SnackBarHost } from '../../src/home/screenHosts';
-import type { HomeScreenDeps } from '../../src/home/homeContract';
+import type { DialogHost, SnackBarHost } from '../../src/home/flows/snackBarAndDialogs';
+import type { HomeScreenDeps } from '../../src/home/homeScreenTypes';
 
 /** A promise that the test settles by hand. */
 export interface Deferred<T> {

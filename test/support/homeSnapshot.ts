@@ -1,4 +1,4 @@
-import type { HomeFields, HomeSnapshot } from '../../src/home/homeContract';
+import type { HomeFields, HomeSnapshot } from '../../src/home/homeScreenTypes';
 import { initialHomeFields, snapshotOf } from '../../src/home/homeScreenState';
 
 /** The screen's snapshot as a fresh screen shows it, with the given fields changed. */

@@ -1,0 +1,64 @@
+import { clockText, dateTimeText, dayText, type UtcOffset } from '../models/wallClock';
+import type { Notice } from '../platform/localNotificationsTypes';
+import { shiftLine, timesText } from '../services/removalList';
+import type { ScheduleChange, ScheduleChangeKind } from '../services/scheduleChanges';
+import type { WrittenShift } from '../services/syncRules';
+
+/** The changes a notice names one by one; the rest are counted. */
+const LISTED_CHANGES = 3;
+
+const kindsInOrder: readonly ScheduleChangeKind[] = ['new', 'moved', 'retitled', 'removed'];
+
+const instantOf = (unix: number) => new Date(unix * 1000);
+
+/**
+ * One change as a line: "Tue 22 Dec Day 07:00 → 09:00" for a shift moved on its day by its whole
+ * length, its times from and to when the length changed, and the new day when it moved to another.
+ */
+export function changeLine({ kind, shift, before }: ScheduleChange, offset: UtcOffset): string {
+  const day = (row: WrittenShift) => dayText(instantOf(row.startUnix), offset);
+  const start = (row: WrittenShift) => clockText(instantOf(row.startUnix), offset);
+  if (kind === 'moved' && before !== undefined) {
+    const sameLength = before.endUnix - before.startUnix === shift.endUnix - shift.startUnix;
+    const from = sameLength ? start(before) : timesText(before, offset);
+    const to = sameLength ? start(shift) : timesText(shift, offset);
+    const toDay = day(shift) === day(before) ? '' : `${day(shift)} `;
+    return `${day(before)} ${shift.title} ${from} → ${toDay}${to}`;
+  }
+  if (kind === 'retitled' && before !== undefined) {
+    return `${day(shift)} ${before.title} → ${shift.title} ${start(shift)}`;
+  }
+  return `${shiftLine(shift, offset)} (${kind})`;
+}
+
+/**
+ * The one notice of a background sync that changed the calendar: "Schedule changed: 1 new, 1 moved,
+ * 1 removed", the first changes in its body. None when nothing changed.
+ */
+export function scheduleChangedNotice(
+  changes: readonly ScheduleChange[],
+  offset: UtcOffset,
+): Notice | undefined {
+  if (changes.length === 0) return undefined;
+  const counts = kindsInOrder
+    .map((kind) => [kind, changes.filter((change) => change.kind === kind).length] as const)
+    .filter(([, count]) => count > 0)
+    .map(([kind, count]) => `${count} ${kind}`);
+  const lines = changes.slice(0, LISTED_CHANGES).map((change) => changeLine(change, offset));
+  const more = changes.length - LISTED_CHANGES;
+  return {
+    title: `Schedule changed: ${counts.join(', ')}`,
+    body: [...lines, ...(more > 0 ? [`and ${more} more`] : [])].join('\n'),
+  };
+}
+
+/** "Background sync has not run since Mon 21 Dec 18:05": a day and time, read later, never "today". */
+export function notRunSinceText(since: Date, now: Date, offset: UtcOffset): string {
+  return `Background sync has not run since ${dateTimeText(since, now, offset)}`;
+}
+
+/** What the member is told once the service has refused the kept password. */
+export const SIGN_IN_AGAIN_TEXT = 'Sign in again to keep your calendar in sync';
+
+/** What the member is told when the kept password is gone or cannot be read while background sync is on. */
+export const BACKGROUND_OFF_TEXT = 'Background sync is off: sign in again to turn it back on';

@@ -1,0 +1,197 @@
+import {
+  backgroundPhone,
+  CALENDAR_ID,
+  control,
+  NOW,
+  startTestStandin,
+  type Standin,
+} from '../../test/support/backgroundFixture';
+import { clockText, dayText } from '../models/wallClock';
+import { findZone, offsetSecondsAt } from '../platform/timeZones';
+import { BackgroundRecordStore } from './backgroundRecord';
+import { DeviceCalendarGateway } from '../services/deviceCalendarGateway';
+import { LastSyncStore } from '../services/lastSync';
+import { settle } from '../../test/support/settle';
+import { CHANGES_NOTICE, runBackgroundSync, STOPPED_NOTICE } from './closedAppRun';
+
+const berlin = (instant: Date) => offsetSecondsAt(findZone('Europe/Berlin'), instant);
+const HOUR = 3600;
+
+let standin: Standin;
+
+beforeAll(async () => {
+  standin = await startTestStandin();
+});
+
+afterAll(() => standin.close());
+
+beforeEach(async () => {
+  await control(standin, 'reset', {});
+});
+
+/** The calendar calls of the runs since the last look, by method. */
+function callsSince(calendar: { calls: { method: string }[] }, from: number): string[] {
+  return calendar.calls.slice(from).map((call) => call.method);
+}
+
+describe('a background run', () => {
+  it('copies a moved shift into the calendar and tells of it in one notification', async () => {
+    const phone = await backgroundPhone(standin);
+    expect(await phone.run()).toBe('success');
+    const first = await phone.ledger.load(CALENDAR_ID);
+    expect(first.size).toBeGreaterThan(4);
+    // The first copy is many new shifts, told as one notification.
+    expect(phone.notifications.shown).toHaveLength(1);
+
+    const [shiftId, row] = [...first].sort(([, a], [, b]) => a.startUnix - b.startUnix)[0]!;
+    await control(standin, 'events/move', { id: shiftId, bySeconds: 2 * HOUR });
+    const calls = phone.calendar.calls.length;
+    expect(await phone.run()).toBe('success');
+
+    const at = (unix: number) => new Date(unix * 1000);
+    const event = phone.calendar
+      .storedEvents(CALENDAR_ID)
+      .find((stored) => stored.eventId === first.get(shiftId)?.calendarEventId);
+    expect(event?.start.instant).toEqual(at(row.startUnix + 2 * HOUR));
+    expect(callsSince(phone.calendar, calls)).toEqual(['events', 'saveEvent']);
+    expect(phone.notifications.shown).toHaveLength(2);
+    expect(phone.notifications.shown[1]).toEqual({
+      id: CHANGES_NOTICE,
+      notice: {
+        title: 'Schedule changed: 1 moved',
+        body: `${dayText(at(row.startUnix), berlin)} ${row.title} ${clockText(at(row.startUnix), berlin)} → ${clockText(at(row.startUnix + 2 * HOUR), berlin)}`,
+      },
+    });
+  });
+
+  it('with the schedule unchanged signs in, reads, lists once, writes nothing and tells nothing', async () => {
+    const phone = await backgroundPhone(standin);
+    await phone.run();
+    const requests = phone.requests.length;
+    const calls = phone.calendar.calls.length;
+    const shown = phone.notifications.shown.length;
+
+    expect(await phone.run()).toBe('success');
+
+    expect(phone.requests.slice(requests)).toEqual([
+      '/user/login/doLogin/',
+      '/schedule/dashboard/index/',
+      '/schedule/schedule/getScheduleCalendarData',
+    ]);
+    expect(callsSince(phone.calendar, calls)).toEqual(['events']);
+    expect(phone.notifications.shown).toHaveLength(shown);
+    // The run is recorded, and the stopped alert waits 36 hours from it.
+    const record = await new BackgroundRecordStore(phone.deps.preferences).load();
+    expect(record).toMatchObject({ checkedAt: NOW, refused: false });
+    expect(phone.notifications.pending.get(STOPPED_NOTICE)?.at).toEqual(
+      new Date(NOW.getTime() + 36 * 3_600_000),
+    );
+    const lastSync = await new LastSyncStore(phone.deps.preferences).load(CALENDAR_ID);
+    expect(lastSync?.report.added).toBe(0);
+    expect(lastSync?.report.unchanged).toBeGreaterThan(4);
+  });
+
+  it('forgets a password the service turns down and says to sign in again', async () => {
+    const phone = await backgroundPhone(standin, { password: 'changed-since' });
+
+    expect(await phone.run()).toBe('failed');
+
+    expect(phone.vault.kept()).toBeUndefined();
+    expect(phone.requests).toEqual(['/user/login/doLogin/']);
+    expect(phone.calendar.calls).toEqual([]);
+    expect(phone.notifications.shown).toEqual([
+      { id: STOPPED_NOTICE, notice: { title: 'Sign in again to keep your calendar in sync' } },
+    ]);
+    expect(await new BackgroundRecordStore(phone.deps.preferences).load()).toMatchObject({ refused: true });
+    // Nothing is kept, so the next run does nothing at all.
+    expect(await phone.run()).toBe('success');
+    expect(phone.requests).toHaveLength(1);
+  });
+
+  it('says background sync is off, once, when no password can be read', async () => {
+    const phone = await backgroundPhone(standin);
+    await phone.vault.erase();
+
+    expect(await phone.run()).toBe('success');
+    expect(await phone.run()).toBe('success');
+
+    expect(phone.requests).toEqual([]);
+    expect(phone.notifications.shown).toEqual([
+      { id: STOPPED_NOTICE, notice: { title: 'Background sync is off: sign in again to turn it back on' } },
+    ]);
+    expect(phone.notifications.pending.has(STOPPED_NOTICE)).toBe(false);
+  });
+
+  it('keeps the password when the sign-in request itself fails', async () => {
+    const phone = await backgroundPhone(standin);
+    await control(standin, 'fail-next', { path: '/user/login/doLogin/', status: 503 });
+
+    expect(await phone.run()).toBe('failed');
+
+    expect(phone.vault.kept()).toBeDefined();
+    expect(phone.notifications.shown).toEqual([]);
+  });
+
+  it('waits for a sync of the screen into the same calendar to end before it lists', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let listings = 0;
+    const phone = await backgroundPhone(standin, {
+      gateway: (calendar) => {
+        const gateway = new DeviceCalendarGateway(calendar);
+        const listed = gateway.eventsInWindow.bind(gateway);
+        gateway.eventsInWindow = async (...args) => {
+          listings += 1;
+          if (listings === 1) await held;
+          return listed(...args);
+        };
+        return gateway;
+      },
+    });
+    // The screen's sync holds the calendar at its listing.
+    const screenSync = phone.deps
+      .createEngine()
+      .syncUpsert(CALENDAR_ID, [], NOW, new Date(NOW.getTime() + 1));
+    let reached = () => {};
+    const reachedSync = new Promise<void>((resolve) => (reached = resolve));
+    const background = runBackgroundSync({
+      ...phone.deps,
+      createEngine: () => {
+        const engine = phone.deps.createEngine();
+        const syncUpsert = engine.syncUpsert.bind(engine);
+        engine.syncUpsert = (...args) => {
+          reached();
+          return syncUpsert(...args);
+        };
+        return engine;
+      },
+    });
+
+    await reachedSync;
+    await settle();
+    expect(listings).toBe(1);
+    release();
+    await screenSync;
+
+    expect(await background).toBe('success');
+    expect(listings).toBe(2);
+    expect((await phone.ledger.load(CALENDAR_ID)).size).toBeGreaterThan(4);
+  });
+
+  it('holds a removal in bulk for the member', async () => {
+    const phone = await backgroundPhone(standin);
+    await phone.run();
+    const rows = [...(await phone.ledger.load(CALENDAR_ID)).keys()];
+    const events = phone.calendar.storedEvents(CALENDAR_ID).length;
+    for (const id of rows.slice(0, Math.max(4, Math.ceil(rows.length / 2)))) {
+      await control(standin, 'events/remove', { id });
+    }
+    const shown = phone.notifications.shown.length;
+
+    expect(await phone.run()).toBe('success');
+
+    expect(phone.calendar.storedEvents(CALENDAR_ID)).toHaveLength(events);
+    expect((await phone.ledger.load(CALENDAR_ID)).size).toBe(rows.length);
+    expect(phone.notifications.shown).toHaveLength(shown);
+  });
+});

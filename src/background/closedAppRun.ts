@@ -1,0 +1,137 @@
+import type { BackgroundOutcome } from '../platform/backgroundWorkTypes';
+import type { CredentialVault } from '../platform/credentialVaultTypes';
+import type { LocalNotifications } from '../platform/localNotificationsTypes';
+import type { Preferences } from '../platform/preferencesTypes';
+import {
+  BACKGROUND_OFF_TEXT,
+  notRunSinceText,
+  scheduleChangedNotice,
+  SIGN_IN_AGAIN_TEXT,
+} from './backgroundNotices';
+import { BackgroundRecordStore, lastAlive, stoppedAlertAt, type BackgroundRecord } from './backgroundRecord';
+import { LastSyncStore } from '../services/lastSync';
+import { SettingsStore, type Settings } from '../services/settings';
+import type { SyncEngine } from '../services/syncEngine';
+import type { TovraApi } from '../services/tovraApi';
+import { TovraLoginRefusedException } from '../services/tovraErrors';
+import { deviceNow, deviceOffsetSeconds, localMidnight, type DeviceClock } from '../services/deviceClock';
+import { scheduleWindow } from '../services/scheduleWindow';
+
+/** The notices of background sync, each under its own id: a newer one of a kind replaces the older. */
+export const CHANGES_NOTICE = 'scheduleChanged';
+export const STOPPED_NOTICE = 'backgroundStopped';
+
+/** Background sync runs while the member keeps the sign-in on this phone and syncs a chosen calendar automatically. */
+export function backgroundSyncWanted(settings: Settings): boolean {
+  return settings.keepSignedIn && settings.autoSync && settings.calendarId !== undefined;
+}
+
+export interface BackgroundDeps extends DeviceClock {
+  readonly preferences: Preferences;
+  readonly vault: CredentialVault;
+  readonly notifications: LocalNotifications;
+}
+
+export interface BackgroundRunDeps extends BackgroundDeps {
+  /** A client of its own for each run, so that a run shares no session with the screen. */
+  readonly createApi: () => TovraApi;
+  /** The engine over the device's calendar: its runs of a calendar wait for the screen's sync and purge. */
+  readonly createEngine: () => SyncEngine;
+}
+
+/**
+ * Puts the stopped alert 36 hours after the record's last sign of life, in place of an earlier one: if
+ * no run succeeds before, the phone shows it by itself, even when the app never runs again. An alert
+ * already due is left to the sync section, which the member is looking at.
+ */
+export async function armStoppedAlert(deps: BackgroundDeps, record: BackgroundRecord): Promise<void> {
+  const now = deviceNow(deps);
+  const at = stoppedAlertAt(record);
+  await deps.notifications.cancel(STOPPED_NOTICE);
+  if (at.getTime() <= now.getTime()) return;
+  const notice = {
+    title: notRunSinceText(lastAlive(record), now, (instant) => deviceOffsetSeconds(deps, instant)),
+  };
+  await deps.notifications.showAt(STOPPED_NOTICE, notice, at);
+}
+
+/** A kept password that cannot be read never stops background sync unseen: the member is told, once. */
+async function tellSignInLost(deps: BackgroundDeps): Promise<void> {
+  const records = new BackgroundRecordStore(deps.preferences);
+  const record = await records.load();
+  if (record?.refused === true || record?.lost === true) return;
+  await records.save({ ...(record ?? { onSince: deviceNow(deps), refused: false }), lost: true });
+  await deps.notifications.cancel(STOPPED_NOTICE);
+  await deps.notifications.show(STOPPED_NOTICE, { title: BACKGROUND_OFF_TEXT });
+}
+
+/**
+ * The password was turned down: it is forgotten, and the member is told at once to sign in again.
+ * The settings stay, so the next sign-in keeps the new password and background sync goes on.
+ */
+async function forgetRefusedPassword(deps: BackgroundDeps, record: BackgroundRecord): Promise<void> {
+  await deps.vault.erase();
+  await new BackgroundRecordStore(deps.preferences).save({ ...record, refused: true });
+  await deps.notifications.cancel(STOPPED_NOTICE);
+  await deps.notifications.show(STOPPED_NOTICE, { title: SIGN_IN_AGAIN_TEXT });
+}
+
+/**
+ * One background run: signs in with the kept password, reads the profile, fetches the 60 days from
+ * today for the chosen base and syncs them into the chosen calendar as an automatic sync of the
+ * screen would (the member's reminder and base; removals in bulk wait for the member; no sync
+ * without shifts). It records the sync as the calendar's last and the run as the last check, moves
+ * the stopped alert on, and tells of what changed in one notification. Nothing happens unless
+ * background sync is wanted; without a readable password it tells the member that background sync
+ * is off. A run that fails leaves the alert where it was.
+ */
+export async function runBackgroundSync(deps: BackgroundRunDeps): Promise<BackgroundOutcome> {
+  const settings = await new SettingsStore(deps.preferences).load();
+  const { calendarId } = settings;
+  if (!backgroundSyncWanted(settings) || calendarId === undefined) return 'success';
+  const credentials = await deps.vault.read().catch(() => undefined);
+  if (credentials === undefined) {
+    await tellSignInLost(deps);
+    return 'success';
+  }
+  const records = new BackgroundRecordStore(deps.preferences);
+  const record = (await records.load()) ?? { onSince: deviceNow(deps), refused: false };
+  const api = deps.createApi();
+  try {
+    try {
+      await api.login(credentials.username, credentials.password);
+    } catch (error) {
+      if (error instanceof TovraLoginRefusedException) await forgetRefusedPassword(deps, record);
+      throw error;
+    }
+    const profile = await api.discoverOwnProfile();
+    const window = scheduleWindow(localMidnight(deps));
+    const baseId = settings.base?.id;
+    const fetched = await api.getScheduleEvents({
+      start: window.start,
+      end: window.end,
+      memberId: profile.memberId,
+      baseId: baseId ?? '',
+    });
+    const report =
+      fetched.mine.length === 0
+        ? undefined
+        : await deps.createEngine().syncUpsert(calendarId, fetched.mine, window.start, window.end, {
+            reminderMinutes: settings.reminderMinutes,
+            baseId,
+          });
+    const now = deviceNow(deps);
+    if (report !== undefined) await new LastSyncStore(deps.preferences).save(calendarId, { at: now, report });
+    const checked: BackgroundRecord = { onSince: record.onSince, checkedAt: now, refused: false };
+    await records.save(checked);
+    await armStoppedAlert(deps, checked);
+    const notice =
+      report && scheduleChangedNotice(report.changes, (instant) => deviceOffsetSeconds(deps, instant));
+    if (notice !== undefined) await deps.notifications.show(CHANGES_NOTICE, notice);
+    return 'success';
+  } catch {
+    return 'failed';
+  } finally {
+    api.close();
+  }
+}

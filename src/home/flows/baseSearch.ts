@@ -1,0 +1,89 @@
+import type { BaseOption } from '../../models/baseOption';
+import type { StoredBase } from '../../services/settings';
+import type { TovraApi } from '../../services/tovraApi';
+import type { MemberSettings, SettingsFields } from './memberSettings';
+import type { StateSlice } from './screenStore';
+
+const SEARCH_DEBOUNCE_MS = 300;
+const MIN_QUERY_LENGTH = 2;
+
+export interface BaseSearchDeps {
+  readonly api: TovraApi;
+  readonly settings: MemberSettings;
+  /** Runs the request with session renewal. */
+  readonly withSession: <T>(action: () => Promise<T>) => Promise<T>;
+  /** Reloads the schedule for the base now chosen. */
+  readonly onBaseChanged: () => Promise<void>;
+}
+
+/**
+ * The base filter: the debounced search while the member types, and the choice of a base, which is
+ * one of the member's settings. A sign-out leaves the choice as it is.
+ */
+export class BaseSearch {
+  private readonly state: StateSlice<SettingsFields>;
+  private readonly deps: BaseSearchDeps;
+  /** The most recently started search timer. */
+  private searchDebounce: ReturnType<typeof setTimeout> | undefined;
+  /** The box's text as the last keystroke left it, and the search started for it, if any. */
+  private text = '';
+  private latest: { readonly query: string; readonly options: Promise<readonly BaseOption[]> } | undefined;
+
+  constructor(state: StateSlice<SettingsFields>, deps: BaseSearchDeps) {
+    this.state = state;
+    this.deps = deps;
+  }
+
+  /** The bases matching the text, 300 ms after the last keystroke; a search a later keystroke cancelled never answers. */
+  search(text: string): Promise<readonly BaseOption[]> {
+    this.text = text;
+    const query = text.trim();
+    if (query.length < MIN_QUERY_LENGTH) return Promise.resolve([]);
+    this.cancelTimer();
+    const options = new Promise<readonly BaseOption[]>((resolve) => {
+      this.searchDebounce = setTimeout(() => {
+        this.searchDebounce = undefined;
+        this.deps.withSession(() => this.deps.api.searchBases(query)).then(resolve, () => resolve([]));
+      }, SEARCH_DEBOUNCE_MS);
+    });
+    this.latest = { query, options };
+    return options;
+  }
+
+  /**
+   * Enter in the box: chooses the first base that answers the text as it stands, waiting for that
+   * answer when its search is still pending. Options an earlier text brought never count, nor does an
+   * answer that arrives after the text changed again.
+   */
+  async submit(text: string): Promise<void> {
+    const query = text.trim();
+    const latest = this.latest;
+    if (latest === undefined || latest.query !== query) return;
+    const first = (await latest.options)[0];
+    if (first === undefined || this.text.trim() !== query || this.state.fields.settings.base !== undefined)
+      return;
+    await this.select(first);
+  }
+
+  async select(option: BaseOption): Promise<void> {
+    await this.change({ id: option.id, label: option.label });
+  }
+
+  async clear(): Promise<void> {
+    await this.change(undefined);
+  }
+
+  dispose(): void {
+    this.cancelTimer();
+  }
+
+  private async change(base: StoredBase | undefined): Promise<void> {
+    await this.deps.settings.change('base', base);
+    await this.deps.onBaseChanged();
+  }
+
+  private cancelTimer(): void {
+    if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);
+    this.searchDebounce = undefined;
+  }
+}

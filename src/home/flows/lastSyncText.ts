@@ -1,0 +1,17 @@
+import { sinceText, type UtcOffset } from '../../models/wallClock';
+import type { LastSync } from '../../services/lastSync';
+
+/**
+ * "Last synced today 10:42 · 23 unchanged", on the local clock that `offsetSeconds` gives for each
+ * instant, 24-hour. A sync of the day before reads "yesterday 18:05"; an older one (or one the clock
+ * puts in the future) names its day, "Fri 18 Dec 09:05", with the year added when it is not the
+ * current one.
+ */
+export function lastSyncedText({ at, report }: LastSync, now: Date, offsetSeconds: UtcOffset): string {
+  return `Last synced ${sinceText(at, now, offsetSeconds)} · ${report.summary}`;
+}
+
+/** "Last checked today 10:42": when a background run last read the schedule, on the same clock. */
+export function lastCheckedText(at: Date, now: Date, offsetSeconds: UtcOffset): string {
+  return `Last checked ${sinceText(at, now, offsetSeconds)}`;
+}

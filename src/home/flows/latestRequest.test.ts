@@ -1,0 +1,12 @@
+import { LatestOnly } from './latestRequest';
+
+describe('LatestOnly', () => {
+  it('lets only the latest request apply, and none once superseded', () => {
+    const requests = new LatestOnly();
+    const first = requests.start();
+    const second = requests.start();
+    expect([first(), second()]).toEqual([false, true]);
+    requests.supersede();
+    expect(second()).toBe(false);
+  });
+});

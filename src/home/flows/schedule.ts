@@ -1,0 +1,127 @@
+import type { Shift } from '../../models/shift';
+import type { StoredBase } from '../../services/settings';
+import type { TovraApi } from '../../services/tovraApi';
+import { localMidnight, type DeviceClock } from '../../services/deviceClock';
+import { serviceFailureKind, type FailureKind } from './failureNotice';
+import { LatestOnly } from './latestRequest';
+import { scheduleWindow } from '../../services/scheduleWindow';
+import type { StateSlice } from './screenStore';
+
+/** The member's shifts of the last fetch, its window, and how the current fetch goes. */
+export interface ScheduleFields {
+  readonly shifts: readonly Shift[];
+  /**
+   * The member's shifts of the window at every base, for the rest between shifts: a shift at another
+   * base still tires. The listed shifts themselves when no base narrows the list.
+   */
+  readonly restShifts: readonly Shift[];
+  /** Syncable events of any member in the last answer. */
+  readonly totalFetched: number;
+  readonly sampleResponseMemberId: string | undefined;
+  readonly loadingShifts: boolean;
+  readonly shiftsError: string | undefined;
+  /** What kind of failure `shiftsError` tells of. */
+  readonly shiftsFailure: FailureKind | undefined;
+  readonly windowStart: Date | undefined;
+  readonly windowEnd: Date | undefined;
+  /** The base the listed shifts were fetched for; none when they are every base's. */
+  readonly shiftsBase: StoredBase | undefined;
+}
+
+export const initialSchedule: ScheduleFields = {
+  shifts: [],
+  restShifts: [],
+  totalFetched: 0,
+  sampleResponseMemberId: undefined,
+  loadingShifts: false,
+  shiftsError: undefined,
+  shiftsFailure: undefined,
+  windowStart: undefined,
+  windowEnd: undefined,
+  shiftsBase: undefined,
+};
+
+/** No shifts listed, as after a fetch that found none. */
+const noList = {
+  shifts: [],
+  restShifts: [],
+  totalFetched: 0,
+  sampleResponseMemberId: undefined,
+} satisfies Partial<ScheduleFields>;
+
+export interface ScheduleDeps {
+  readonly api: TovraApi;
+  readonly clock: DeviceClock;
+  /** Runs the request with session renewal. */
+  readonly withSession: <T>(action: () => Promise<T>) => Promise<T>;
+}
+
+/** Loads the member's schedule for the 60 days from today; only the latest fetch applies its result. */
+export class Schedule {
+  private readonly state: StateSlice<ScheduleFields>;
+  private readonly deps: ScheduleDeps;
+  private readonly fetches = new LatestOnly();
+
+  constructor(state: StateSlice<ScheduleFields>, deps: ScheduleDeps) {
+    this.state = state;
+    this.deps = deps;
+  }
+
+  /**
+   * Fetches the window from today's midnight for the member and base; never fails. Answers whether
+   * this fetch succeeded and its shifts are the ones listed now.
+   */
+  async fetch(memberIdText: string, base: StoredBase | undefined): Promise<boolean> {
+    const latest = this.fetches.start();
+    const isLatest = () => this.state.mounted && latest();
+    try {
+      const memberId = memberIdText.trim();
+      const window = scheduleWindow(localMidnight(this.deps.clock));
+      this.state.set({ loadingShifts: true, shiftsError: undefined, shiftsFailure: undefined });
+      const baseId = base?.id ?? '';
+      const request = (forBase: string) =>
+        this.deps.api.getScheduleEvents({ start: window.start, end: window.end, memberId, baseId: forBase });
+      // The rest between shifts counts every base's shifts: with a base chosen, both answers are
+      // asked for at once.
+      const [result, everyBase] = await this.deps.withSession(async () => {
+        if (baseId === '') {
+          const listed = await request('');
+          return [listed, listed] as const;
+        }
+        return Promise.all([request(baseId), request('')]);
+      });
+      if (!isLatest()) return false;
+      this.state.set({
+        shifts: result.mine,
+        restShifts: everyBase.mine,
+        totalFetched: result.totalFetched,
+        sampleResponseMemberId: result.sampleResponseMemberId,
+        windowStart: window.start,
+        windowEnd: window.end,
+        shiftsBase: base,
+        loadingShifts: false,
+      });
+      return true;
+    } catch (error) {
+      // An expired session has already sent the screen back to the sign-in view, which dropped this
+      // fetch; any other failure, a refusal included, leaves the member here and is shown.
+      if (!isLatest()) return false;
+      // The shifts held stay listed under the failure only when they are of the base this fetch was
+      // for (a Refresh, a Retry); a failed change of base takes them away, counts and sync with them.
+      const sameList = (this.state.fields.shiftsBase?.id ?? '') === (base?.id ?? '');
+      this.state.set({
+        ...(sameList ? {} : { ...noList, shiftsBase: base }),
+        loadingShifts: false,
+        shiftsError: String(error),
+        shiftsFailure: serviceFailureKind(error),
+      });
+      return false;
+    }
+  }
+
+  /** Drops the shifts of the session that ended, and any fetch still in flight for it. */
+  signedOut(): ScheduleFields {
+    this.fetches.supersede();
+    return initialSchedule;
+  }
+}

@@ -1,0 +1,194 @@
+import type { Shift } from '../../models/shift';
+import { CalendarRunLock } from '../../services/calendarRunLock';
+import type { SyncEngine } from '../../services/syncEngine';
+import { heldRemovalsText, type SyncReport } from '../../services/syncReport';
+import type { CalendarFields } from './calendarChoice';
+import { localMidnight, type DeviceClock } from '../../services/deviceClock';
+import { calendarRunFailureText, failureSentence, withSentence } from './failureNotice';
+import type { SettingsFields } from './memberSettings';
+import type { ScheduleFields } from './schedule';
+import { purgeWindow } from '../../services/scheduleWindow';
+import type { DialogHost, SnackBarHost } from './snackBarAndDialogs';
+import type { StateSlice } from './screenStore';
+import { isProgressStep, type SyncProgress } from './syncProgress';
+
+/** Whether a sync or a purge runs, and how far it has come. */
+export interface SyncRunFields {
+  /** The one busy flag shared by the sync and the purge. */
+  readonly syncing: boolean;
+  /** How far the running sync or purge has come, once it has made its first write. */
+  readonly syncProgress: SyncProgress | undefined;
+}
+
+export const initialSyncRuns: SyncRunFields = { syncing: false, syncProgress: undefined };
+
+/** Whether a sync wrote, deleted or failed to write anything. */
+function changedAnything(report: SyncReport): boolean {
+  return report.added + report.updated + report.removed + report.failed > 0;
+}
+
+export interface SyncRunsDeps {
+  /** The sync engine, once the calendars have been loaded. */
+  readonly engine: () => SyncEngine | undefined;
+  readonly calendarName: (calendarId: string) => string;
+  readonly snackBar: SnackBarHost;
+  readonly dialogs: DialogHost;
+  readonly clock: DeviceClock;
+}
+
+type RunState = StateSlice<SyncRunFields & CalendarFields & ScheduleFields & SettingsFields>;
+
+/**
+ * The sync and the purge of the chosen calendar, one run at a time under one busy flag. A run
+ * outlives the session that started it: a member who signs out and in again meanwhile finds the
+ * controls busy until that run ends.
+ */
+export class SyncRuns {
+  private readonly lock = new CalendarRunLock();
+
+  constructor(
+    private readonly state: RunState,
+    private readonly deps: SyncRunsDeps,
+  ) {}
+
+  /**
+   * Syncs the listed shifts into the chosen calendar, with the member's reminder; answers the report
+   * of the last run that took place and finished. An automatic run, one that follows a schedule fetch
+   * by itself, never starts without the calendar permission or while the calendars reload, holds a
+   * removal in bulk and tells it, and tells its summary only when it changed something. A sync the
+   * member started asks first when it would remove in bulk (and after the run, should the calendar
+   * show more to remove than the ledger told); "Keep them" still writes the additions and updates.
+   */
+  async sync(automatic: boolean): Promise<SyncReport | undefined> {
+    const engine = this.deps.engine();
+    const { calendarId, calendarPermissionDenied, loadingCalendars } = this.state.fields;
+    const { shifts, windowStart, windowEnd, shiftsBase } = this.state.fields;
+    if (engine === undefined || calendarId === undefined || shifts.length === 0) return undefined;
+    if (windowStart === undefined || windowEnd === undefined) return undefined;
+    if (automatic && (calendarPermissionDenied || loadingCalendars)) return undefined;
+    const baseId = shiftsBase?.id;
+    const syncOnce = (confirmedRemovals: ReadonlySet<string> | undefined) =>
+      engine.syncUpsert(calendarId, shifts, windowStart, windowEnd, {
+        onProgress: this.progressOf('writing'),
+        reminderMinutes: this.state.fields.settings.reminderMinutes,
+        baseId,
+        confirmedRemovals,
+      });
+    let finished: SyncReport | undefined;
+    await this.whileRunning(calendarId, async (snackBar) => {
+      try {
+        let asked = false;
+        let confirmed: ReadonlySet<string> | undefined;
+        if (!automatic) {
+          const preview = await engine
+            .preview(calendarId, shifts, windowStart, windowEnd, { baseId })
+            .catch(() => undefined);
+          if (preview?.bulkRemoval === true) {
+            asked = true;
+            confirmed = await this.askRemovals(calendarId, preview.removals);
+          }
+        }
+        let report = await syncOnce(confirmed);
+        finished = report;
+        // The calendar showed more to remove in bulk than the ledger told: the member is asked now.
+        if (!automatic && !asked && report.held.length > 0) {
+          const removals = await this.askRemovals(calendarId, report.held);
+          if (removals !== undefined) {
+            report = await syncOnce(removals);
+            finished = report;
+          }
+        }
+        // Writes the calendar refused are told first; the summary counts them as failed.
+        const summary =
+          report.failed > 0
+            ? withSentence(failureSentence('calendarRefused', 'sync again'), report.summaryWithHeld)
+            : report.summaryWithHeld;
+        if (!automatic || changedAnything(report)) snackBar.show(summary);
+        else if (report.held.length > 0) snackBar.show(heldRemovalsText(report.held.length));
+      } catch (error) {
+        snackBar.show(calendarRunFailureText(error, 'sync again', 'Sync'));
+      }
+    });
+    return finished;
+  }
+
+  /** Asks before removing the shifts; answers them when the member chose "Remove". */
+  private async askRemovals(
+    calendarId: string,
+    shiftIds: readonly string[],
+  ): Promise<ReadonlySet<string> | undefined> {
+    const remove = await this.deps.dialogs.confirmRemovals(
+      shiftIds.length,
+      this.deps.calendarName(calendarId),
+    );
+    return remove && this.state.mounted ? new Set(shiftIds) : undefined;
+  }
+
+  /**
+   * Asks, then deletes shift-titled events of the chosen calendar; the listed shifts add their type
+   * titles. Answers whether the purge ran and finished, which takes the calendar's copy away.
+   */
+  async purge(currentShifts: () => readonly Shift[]): Promise<boolean> {
+    const engine = this.deps.engine();
+    const calendarId = this.state.fields.calendarId;
+    if (engine === undefined || calendarId === undefined || this.lock.busy) return false;
+    const name = this.deps.calendarName(calendarId);
+    const confirmed = await this.deps.dialogs.confirmPurge(name);
+    if (!confirmed || !this.state.mounted) return false;
+    let finished = false;
+    await this.whileRunning(calendarId, async (snackBar) => {
+      try {
+        const window = purgeWindow(localMidnight(this.deps.clock));
+        const extraTitles = new Set(currentShifts().map((shift) => shift.typeTitle));
+        const deleted = await engine.purgeShifts(calendarId, extraTitles, window.start, window.end, {
+          onProgress: this.progressOf('deleting'),
+        });
+        finished = true;
+        snackBar.show(
+          `Deleted ${deleted} event${deleted === 1 ? '' : 's'} from "${name}". Tap Sync to rewrite your shifts.`,
+        );
+      } catch (error) {
+        snackBar.show(calendarRunFailureText(error, 'clear again', 'Clear'));
+      }
+    });
+    return finished;
+  }
+
+  /** A run still writing keeps the controls busy into the next session. */
+  signedOut(): SyncRunFields {
+    return { ...initialSyncRuns, syncing: this.lock.busy };
+  }
+
+  /**
+   * Runs a sync or a purge under the one busy flag. The snack-bar host is taken before any wait, so
+   * the outcome is still reported when the screen went away meanwhile.
+   */
+  private async whileRunning(
+    calendarId: string,
+    work: (snackBar: SnackBarHost) => Promise<void>,
+  ): Promise<void> {
+    const snackBar = this.deps.snackBar;
+    // Two quick taps can both land before the disabled controls are drawn, and a run can outlive
+    // its session: a second run is dropped rather than queued behind the first.
+    if (this.lock.busy) return;
+    const run = this.lock.run(calendarId, () => work(snackBar));
+    this.state.set({ syncing: true, syncProgress: undefined });
+    try {
+      await run;
+    } finally {
+      this.state.set({ syncing: false, syncProgress: undefined });
+    }
+  }
+
+  /**
+   * Shows the running run's progress a step at a time: every report would make a new picture of the
+   * screen per calendar write.
+   */
+  private progressOf(kind: SyncProgress['kind']): (done: number, total: number) => void {
+    return (done, total) => {
+      if (!this.lock.busy) return;
+      if (!isProgressStep(this.state.fields.syncProgress, done, total)) return;
+      this.state.set({ syncProgress: { kind, done, total } });
+    };
+  }
+}

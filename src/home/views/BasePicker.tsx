@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Chip, HelperText, List } from 'react-native-paper';
+
+import type { BaseOption } from '../../models/baseOption';
+import { useBrandTheme } from '../../useBrandTheme';
+import { ThemedCard } from '../../widgets/ThemedCard';
+import { ThemedTextInput } from '../../widgets/ThemedTextInput';
+import { LatestOnly } from '../flows/latestRequest';
+import { SectionHeading } from './SectionHeading';
+
+export interface BasePickerActions {
+  searchBases(text: string): Promise<readonly BaseOption[]>;
+  submitBaseText(text: string): Promise<void>;
+  selectBase(option: BaseOption): Promise<void>;
+  clearBase(): Promise<void>;
+}
+
+/** The base card: a search field while no base is chosen, else a chip with the chosen base. */
+export function BasePicker({
+  baseLabel,
+  actions,
+}: {
+  baseLabel: string | undefined;
+  actions: BasePickerActions;
+}) {
+  const theme = useBrandTheme();
+  return (
+    <ThemedCard style={styles.card}>
+      <Card.Content style={styles.content}>
+        <SectionHeading variant="titleSmall">Base</SectionHeading>
+        {baseLabel === undefined ? (
+          <BaseSearch actions={actions} />
+        ) : (
+          <Chip
+            mode="outlined"
+            icon="map-marker-outline"
+            onClose={() => void actions.clearBase()}
+            closeIconAccessibilityLabel="Show all bases"
+            style={[styles.chip, { borderRadius: theme.brand.chip.borderRadius }]}
+          >
+            {baseLabel}
+          </Chip>
+        )}
+      </Card.Content>
+    </ThemedCard>
+  );
+}
+
+/**
+ * The search field with its options. Only the answer to the latest text is shown: answers to earlier
+ * texts arriving late are dropped, and a search the state abandoned for a newer keystroke never answers.
+ * The options on view stay until that answer replaces them, so the list does not flicker while typing.
+ */
+function BaseSearch({ actions }: { actions: BasePickerActions }) {
+  const [text, setText] = useState('');
+  const [options, setOptions] = useState<readonly BaseOption[]>([]);
+  const [searches] = useState(() => new LatestOnly());
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    const isLatest = searches.start();
+    void actions.searchBases(value).then((found) => {
+      if (isLatest()) setOptions(found);
+    });
+  };
+  const choose = (option: BaseOption) => void actions.selectBase(option);
+
+  return (
+    <View>
+      <ThemedTextInput
+        label="Base"
+        placeholder="All bases"
+        value={text}
+        onChangeText={onChangeText}
+        leadingIcon="magnify"
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="off"
+        returnKeyType="search"
+        onSubmitEditing={() => void actions.submitBaseText(text)}
+      />
+      <HelperText type="info">Showing all bases — type 2+ letters to pick one.</HelperText>
+      {options.map((option) => (
+        <List.Item
+          key={option.id}
+          title={option.label}
+          accessibilityRole="button"
+          onPress={() => choose(option)}
+          style={styles.option}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 0, marginVertical: 0 },
+  content: { alignItems: 'stretch', gap: 8 },
+  chip: { alignSelf: 'flex-start' },
+  // As tall as a finger needs.
+  option: { minHeight: 48, justifyContent: 'center' },
+});

@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Keyboard, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { appActivity } from '../../platform/appActivity';
+import { backgroundWork } from '../../platform/backgroundWork';
+import { batteryLimits } from '../../platform/batteryLimits';
+import { credentialVault } from '../../platform/credentialVault';
+import { localNotifications } from '../../platform/localNotifications';
+import { preferences } from '../../platform/preferences';
+import { CalendarSync } from '../../services/calendarSync';
+import { TovraApiClient } from '../../services/tovraApiClient';
+import { useBrandTheme } from '../../useBrandTheme';
+import { PurgeDialog } from './PurgeDialog';
+import { RemovalsDialog } from './RemovalsDialog';
+import { HomeAppBar } from './HomeAppBar';
+import { HomeScreenState } from '../homeScreenState';
+import type { DialogHost } from '../flows/snackBarAndDialogs';
+import { SchedulerView } from './SchedulerView';
+import { SignInView } from './SignInView';
+import { useSnackBarHost } from './snackBarHost';
+import { AfterFirstFrame } from '../../widgets/AfterFirstFrame';
+
+/** The question on screen: the purge's, or a sync's before removals (with how many). */
+interface Confirmation {
+  readonly open: 'purge' | 'removals' | undefined;
+  readonly calendarName: string;
+  readonly count: number;
+  readonly answer?: (confirmed: boolean) => void;
+}
+
+const noQuestion: Confirmation = { open: undefined, calendarName: '', count: 0 };
+
+/** The app's one screen: the app bar over the sign-in view or, once signed in, the scheduler view. */
+export function HomeScreen() {
+  const theme = useBrandTheme();
+  const moreButton = useRef<View>(null);
+  const snackBar = useSnackBarHost();
+  const [confirmation, setConfirmation] = useState<Confirmation>(noQuestion);
+  const dialogs = useMemo<DialogHost>(
+    () => ({
+      confirmPurge: (calendarName) =>
+        new Promise<boolean>((answer) => setConfirmation({ open: 'purge', calendarName, count: 0, answer })),
+      confirmRemovals: (count, calendarName) =>
+        new Promise<boolean>((answer) => setConfirmation({ open: 'removals', calendarName, count, answer })),
+    }),
+    [],
+  );
+  const createState = useCallback(
+    () =>
+      new HomeScreenState({
+        api: new TovraApiClient(),
+        createCalendarSync: () => new CalendarSync(),
+        preferences,
+        snackBar,
+        dialogs,
+        dismissKeyboard: () => Keyboard.dismiss(),
+        appActivity,
+        background: {
+          vault: credentialVault,
+          notifications: localNotifications,
+          work: backgroundWork,
+          battery: batteryLimits,
+        },
+      }),
+    [snackBar, dialogs],
+  );
+  const [state, setState] = useState(createState);
+
+  useEffect(() => {
+    // A disposed state cannot come back (its client is closed). React's StrictMode runs the effect
+    // twice on the same state in development, so the second run swaps in a fresh one; that is this
+    // effect's only state update, and it happens in development only.
+    if (!state.mounted) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setState(createState());
+      return;
+    }
+    state.start();
+    return () => state.dispose();
+  }, [state, createState]);
+
+  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
+  const snapshot = useSyncExternalStore(subscribe, () => state.getSnapshot());
+
+  // Which view the content scrolled under the app bar in, so the bar drops its shadow on a view switch.
+  const [scrolledUnderIn, setScrolledUnderIn] = useState<boolean | undefined>(undefined);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setScrolledUnderIn(event.nativeEvent.contentOffset.y > 0 ? snapshot.signedIn : undefined);
+
+  // The closing dialog keeps its texts while it fades out.
+  const answer = (confirmed: boolean) => {
+    confirmation.answer?.(confirmed);
+    setConfirmation({ ...confirmation, open: undefined, answer: undefined });
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <HomeAppBar
+        snapshot={snapshot}
+        elevated={scrolledUnderIn === snapshot.signedIn}
+        onMenuAction={(action) => state.onMenuAction(action)}
+        moreButton={moreButton}
+      />
+      <View role="main" style={styles.body}>
+        {snapshot.signedIn ? (
+          <SchedulerView snapshot={snapshot} actions={state} onScroll={onScroll} />
+        ) : (
+          <SignInView snapshot={snapshot} actions={state} onScroll={onScroll} />
+        )}
+      </View>
+      {/* Mounting the dialogs' portals takes a render pass of its own: not before the screen is seen. */}
+      <AfterFirstFrame now={confirmation.open !== undefined}>
+        <PurgeDialog
+          visible={confirmation.open === 'purge'}
+          calendarName={confirmation.calendarName}
+          onAnswer={answer}
+          returnFocusTo={moreButton}
+        />
+        <RemovalsDialog
+          visible={confirmation.open === 'removals'}
+          count={confirmation.count}
+          calendarName={confirmation.calendarName}
+          onAnswer={answer}
+        />
+      </AfterFirstFrame>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+});

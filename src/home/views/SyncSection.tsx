@@ -1,0 +1,226 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, ProgressBar, Text } from 'react-native-paper';
+
+import { useFocusKept } from '../../widgets/focusKept';
+import type { Settings } from '../../services/settings';
+import { useBrandTheme } from '../../useBrandTheme';
+import { FilledButton, TextButton } from '../../widgets/ThemedButtons';
+import { ThemedCard } from '../../widgets/ThemedCard';
+import type { BackgroundStatus } from '../flows/backgroundSyncSetup';
+import { CalendarDropdown } from './CalendarDropdown';
+import { calendarDisplayName } from '../flows/calendarLabel';
+import type { HomeSnapshot } from '../homeScreenTypes';
+import { SectionHeading } from './SectionHeading';
+import { SyncOptions } from './SyncOptions';
+import { syncProgressText, type SyncProgress } from '../flows/syncProgress';
+import { notSyncedYetLine, syncButtonLabel, syncPreviewLine } from './syncWording';
+
+export interface SyncSectionActions {
+  loadCalendars(): Promise<void>;
+  pickCalendar(id: string): void;
+  syncNow(): Promise<void>;
+  changeSetting<K extends keyof Settings>(name: K, value: Settings[K]): void;
+  openBatterySettings(): Promise<void>;
+}
+
+export type SyncSectionSnapshot = Pick<
+  HomeSnapshot,
+  | 'shifts'
+  | 'loadingCalendars'
+  | 'calendarPermissionDenied'
+  | 'calendars'
+  | 'calendarId'
+  | 'syncing'
+  | 'syncPreview'
+  | 'lastSyncText'
+  | 'neverSynced'
+  | 'settings'
+  | 'syncProgress'
+  | 'backgroundAvailable'
+  | 'backgroundStatus'
+  | 'shiftsBase'
+>;
+
+/** The last part of the scheduler view: choose a device calendar and copy the listed shifts into it. */
+export function SyncSection({
+  snapshot,
+  actions,
+}: {
+  snapshot: SyncSectionSnapshot;
+  actions: SyncSectionActions;
+}) {
+  if (snapshot.shifts.length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <SectionHeading>Sync to calendar</SectionHeading>
+      <SyncSectionBody snapshot={snapshot} actions={actions} />
+    </View>
+  );
+}
+
+function SyncSectionBody({
+  snapshot,
+  actions,
+}: {
+  snapshot: SyncSectionSnapshot;
+  actions: SyncSectionActions;
+}) {
+  const retry = () => void actions.loadCalendars();
+  const syncButton = useRef<View>(null);
+  const keepSyncFocus = useFocusKept(snapshot.syncing, syncButton);
+  if (snapshot.loadingCalendars) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="small" />
+        <Text variant="bodyMedium">Loading calendars…</Text>
+      </View>
+    );
+  }
+  if (snapshot.calendarPermissionDenied) {
+    return (
+      <CalendarRetryCard
+        message="Calendar permission denied — enable it in Settings → Apps, then retry."
+        onRetry={retry}
+      />
+    );
+  }
+  if (snapshot.calendars.length === 0) {
+    return <CalendarRetryCard message="No writable calendar found on this device." onRetry={retry} />;
+  }
+  const { shiftsBase } = snapshot;
+  return (
+    <ThemedCard style={styles.card}>
+      <Card.Content style={styles.ready}>
+        <CalendarDropdown
+          calendars={snapshot.calendars}
+          calendarId={snapshot.calendarId}
+          disabled={snapshot.syncing}
+          onPick={(id) => actions.pickCalendar(id)}
+        />
+        <FilledButton
+          ref={syncButton}
+          icon="sync"
+          loading={snapshot.syncing}
+          disabled={snapshot.syncing || snapshot.calendarId === undefined}
+          onPress={() => {
+            keepSyncFocus();
+            void actions.syncNow();
+          }}
+        >
+          {syncButtonLabel(snapshot.shifts.length, shiftsBase)}
+        </FilledButton>
+        {snapshot.syncing && snapshot.syncProgress !== undefined ? (
+          <RunProgress progress={snapshot.syncProgress} />
+        ) : null}
+        {snapshot.syncPreview === undefined || snapshot.calendarId === undefined ? null : (
+          <Text variant="bodyMedium">
+            {snapshot.neverSynced
+              ? notSyncedYetLine(calendarDisplayName(snapshot.calendars, snapshot.calendarId))
+              : syncPreviewLine(snapshot.syncPreview, snapshot.settings.autoSync, shiftsBase)}
+          </Text>
+        )}
+        {snapshot.lastSyncText === undefined ? null : (
+          <Text variant="bodySmall">{snapshot.lastSyncText}</Text>
+        )}
+        {snapshot.backgroundStatus === undefined ? null : (
+          <BackgroundStatusLines
+            status={snapshot.backgroundStatus}
+            onOpenBatterySettings={() => void actions.openBatterySettings()}
+          />
+        )}
+        <SyncOptions
+          settings={snapshot.settings}
+          signInKept={snapshot.backgroundStatus?.signInLost !== true}
+          offersKeepSignedIn={snapshot.backgroundAvailable}
+          onChange={(name, value) => actions.changeSetting(name, value)}
+        />
+      </Card.Content>
+    </ThemedCard>
+  );
+}
+
+/** What background sync last did, and what the member should know of it. */
+function BackgroundStatusLines({
+  status,
+  onOpenBatterySettings,
+}: {
+  status: BackgroundStatus;
+  onOpenBatterySettings: () => void;
+}) {
+  const theme = useBrandTheme();
+  return (
+    <>
+      {status.lastCheckedText === undefined ? null : (
+        <Text variant="bodySmall">{status.lastCheckedText}</Text>
+      )}
+      {status.alertText === undefined ? null : (
+        <Text variant="bodyMedium" role="alert" style={{ color: theme.colors.error }}>
+          {status.alertText}
+        </Text>
+      )}
+      {status.notificationsOff ? (
+        <Text variant="bodySmall">
+          Notifications are off: background sync runs without telling of changes.
+        </Text>
+      ) : null}
+      {status.batteryLimited ? (
+        <View style={styles.batteryRow}>
+          <Text variant="bodySmall" style={styles.batteryText}>
+            Battery use is optimised or restricted: the phone may delay or stop background sync.
+          </Text>
+          <TextButton
+            onPress={onOpenBatterySettings}
+            accessibilityHint="Opens the phone's page of the app: set Battery to Unrestricted"
+          >
+            Battery settings
+          </TextButton>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** How far a sync or a purge has come: a bar and "Writing 120 of 500…". */
+function RunProgress({ progress }: { progress: SyncProgress }) {
+  const text = syncProgressText(progress);
+  return (
+    <View style={styles.progress}>
+      <ProgressBar
+        progress={progress.total === 0 ? 1 : progress.done / progress.total}
+        accessibilityLabel={text}
+        style={styles.progressBar}
+      />
+      <Text variant="bodyMedium">{text}</Text>
+    </View>
+  );
+}
+
+function CalendarRetryCard({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <ThemedCard style={styles.card}>
+      <Card.Content style={styles.retryRow}>
+        <Text variant="bodyMedium" style={styles.retryMessage}>
+          {message}
+        </Text>
+        <TextButton onPress={onRetry} accessibilityHint="Looks for the phone's calendars again">
+          Retry
+        </TextButton>
+      </Card.Content>
+    </ThemedCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Flush with the other cards of the scheduler view.
+  card: { marginHorizontal: 0 },
+  section: { gap: 8 },
+  loading: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  ready: { gap: 12 },
+  progress: { gap: 8 },
+  progressBar: { borderRadius: 2 },
+  retryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  retryMessage: { flex: 1 },
+  batteryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  batteryText: { flex: 1 },
+});

@@ -1,0 +1,41 @@
+// What the sync section says: the button, the preview line and the question before removals. While
+// a base is chosen, both the button and the line say that a sync covers that base's shifts only.
+import type { StoredBase } from '../../services/settings';
+import type { SyncPreview } from '../../services/syncPreview';
+
+/** "Sync 12 shifts", or "Sync 12 shifts at North Field" while a base is chosen. */
+export function syncButtonLabel(count: number, base: StoredBase | undefined): string {
+  const shifts = `Sync ${count} shift${count === 1 ? '' : 's'}`;
+  return base === undefined ? shifts : `${shifts} at ${base.label}`;
+}
+
+/**
+ * The line under the sync button: what the next sync does; with automatic sync on, removals it
+ * would hold are told as waiting for the member. While a base is chosen it says so, and names the
+ * shifts no longer listed that stay because their base is not known.
+ */
+export function syncPreviewLine(
+  preview: SyncPreview,
+  autoSync: boolean,
+  base: StoredBase | undefined,
+): string {
+  const line = autoSync ? preview.summaryHoldingRemovals : preview.summary;
+  if (base === undefined) return line;
+  const kept = preview.keptOfUnknownBase;
+  const unknown =
+    kept === 0
+      ? ''
+      : ` · ${kept} shift${kept === 1 ? '' : 's'} no longer listed ${kept === 1 ? 'stays' : 'stay'}: ` +
+        `base unknown, sync with all bases to check`;
+  return `${line} (shifts at ${base.label})${unknown}`;
+}
+
+/** The line under the sync button before anything was synced into the calendar. */
+export function notSyncedYetLine(calendarName: string): string {
+  return `Not synced to "${calendarName}" yet`;
+}
+
+/** The question before a sync removes shifts in bulk. */
+export function removalQuestion(count: number, calendarName: string): string {
+  return `This sync will remove ${count} shifts from "${calendarName}". Remove them?`;
+}

@@ -1,0 +1,132 @@
+import { screen, within } from '@testing-library/react-native';
+
+import { shift } from '../../../test/support/shift';
+import { render } from '../../../test/support/render';
+import { ShiftCard } from './ShiftCard';
+
+// A screen reader takes the card as one sentence, so its drawn parts are hidden from it: the queries
+// of those parts include hidden elements.
+const hidden = { includeHiddenElements: true };
+
+describe('ShiftCard', () => {
+  it('shows the title and the summary line in local time, and reads as one sentence', async () => {
+    await render(
+      <ShiftCard
+        shift={shift({
+          typeTitle: 'Night',
+          start: new Date('2024-03-08T18:00:00Z'),
+          end: new Date('2024-03-09T06:00:00Z'),
+        })}
+      />,
+    );
+    expect(screen.getByText('Night', hidden)).toBeOnTheScreen();
+    // The two times are joined by a hyphen at which no line breaks.
+    expect(screen.getByText('Fri, Mar 8 - 19:00\u201107:00 (12h)', hidden)).toBeOnTheScreen();
+    expect(
+      screen.getByRole('group', { name: 'Night, Friday March 8, 19:00 to 07:00, 12 hours' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Night')).toBeNull();
+  });
+
+  it.each([
+    // abbreviation, title, badge text, badge colour, text colour, text size, icon
+    [' N ', 'Night', 'N', '#80ff80', '#10222e', 13, 'moon-waning-crescent'],
+    ['N', 'Day Shift', 'N', '#80ffff', '#10222e', 13, 'white-balance-sunny'],
+    ['trng', 'Training', 'trng', '#e0e0e0', '#10222e', 9.75, undefined],
+    ['OFF', '', 'OFF', '#8080ff', '#ffffff', 13, undefined],
+    ['  ', 'Standby', '?', '#e0e0e0', '#10222e', 13, undefined],
+  ])(
+    'abbreviation %j, title %j: badge %j',
+    async (typeAbbreviation, typeTitle, text, color, onColor, fontSize, icon) => {
+      await render(<ShiftCard shift={shift({ typeAbbreviation, typeTitle })} />);
+      const badge = screen.getByTestId('shift-badge', hidden);
+      // One circle size for every abbreviation.
+      expect(badge).toHaveStyle({ backgroundColor: color, width: 40, height: 40, borderRadius: 20 });
+      expect(within(badge).getByText(text, hidden)).toHaveStyle({
+        color: onColor,
+        fontWeight: '700',
+        fontSize,
+      });
+      const icons = screen.queryAllByTestId(/^shift-icon-/, hidden).map((element) => element.props.testID);
+      expect(icons).toEqual(icon === undefined ? [] : [`shift-icon-${icon}`]);
+    },
+  );
+
+  it('falls back to "Shift" when the shift has neither title nor abbreviation', async () => {
+    await render(<ShiftCard shift={shift({ typeAbbreviation: '', typeTitle: '' })} />);
+    expect(screen.getByText('Shift', hidden)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('shift-badge', hidden)).getByText('?', hidden)).toBeOnTheScreen();
+    expect(screen.getByRole('group', { name: /^Shift, Tuesday March 11, 07:00 to 19:00/ })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['new', 'New'],
+    ['moved', 'Moved'],
+    ['retitled', 'Retitled'],
+  ] as const)(
+    'marks a shift %s since the last sync, and says so to a screen reader',
+    async (change, mark) => {
+      await render(
+        <ShiftCard shift={shift({ typeAbbreviation: 'N', typeTitle: 'Night' })} change={change} />,
+      );
+
+      // The mark is drawn for the eye; a screen reader hears it at the end of the card's sentence.
+      expect(screen.getByText(mark, hidden)).toBeOnTheScreen();
+      expect(
+        screen.getByLabelText(
+          `Night, Tuesday March 11, 07:00 to 19:00, 12 hours, ${change} since the last sync`,
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.queryAllByTestId('shift-icon-moon-waning-crescent', hidden)).toHaveLength(1);
+    },
+  );
+
+  it('has no mark for a shift unchanged since the last sync', async () => {
+    await render(<ShiftCard shift={shift()} />);
+
+    expect(screen.queryByText(/^(New|Moved|Retitled)$/, hidden)).toBeNull();
+    expect(screen.queryByLabelText(/since the last sync/)).toBeNull();
+  });
+
+  it('warns of short rest, an overlap and a clash, drawn under the summary and said after the change', async () => {
+    const dentist = {
+      title: 'Dentist',
+      start: new Date('2025-03-11T09:00:00Z'),
+      end: new Date('2025-03-11T10:00:00Z'),
+    };
+    await render(
+      <ShiftCard
+        shift={shift()}
+        change="moved"
+        rest={{ kind: 'short', restMs: 9 * 3_600_000 }}
+        clash={[dentist]}
+      />,
+    );
+
+    const rows = screen.getAllByTestId('shift-warning', hidden);
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]!).getByText('9 h rest before this shift', hidden)).toBeOnTheScreen();
+    expect(within(rows[1]!).getByText('Clashes with Dentist 10:00-11:00', hidden)).toBeOnTheScreen();
+    expect(
+      screen.getByRole('group', {
+        name:
+          'Day Shift, Tuesday March 11, 07:00 to 19:00, 12 hours, moved since the last sync, ' +
+          '9 h rest before this shift, Clashes with Dentist 10:00-11:00',
+      }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('9 h rest before this shift')).toBeNull();
+  });
+
+  it('says an overlap with the previous shift', async () => {
+    await render(<ShiftCard shift={shift()} rest={{ kind: 'overlap' }} />);
+
+    expect(screen.getByText('Overlaps the previous shift', hidden)).toBeOnTheScreen();
+    expect(screen.getByLabelText(/12 hours, Overlaps the previous shift$/)).toBeOnTheScreen();
+  });
+
+  it('has no warning row without a warning', async () => {
+    await render(<ShiftCard shift={shift()} />);
+
+    expect(screen.queryAllByTestId('shift-warning', hidden)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,195 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import type { Shift } from '../../models/shift';
+import type { OwnEvent } from '../../roster/clashes';
+import type { RestWarning } from '../../roster/restRule';
+import type { ShiftChange } from '../../models/shiftChange';
+import { dayShiftColor, nightShiftColor, shiftColor, shiftOnColor } from '../../shiftColors';
+import { argbToHex } from '../../theme';
+import { useBrandTheme } from '../../useBrandTheme';
+import { useCompactLayout } from '../compactLayout';
+import { DecorativeIcon, type DecorativeIconProps } from '../DecorativeIcon';
+import { ThemedCard } from '../ThemedCard';
+import { clashText, restWarningText } from './shiftCardMarks';
+import { shiftCardSentence } from './shiftCardSentence';
+import { NON_BREAKING_HYPHEN } from '../nonBreakingHyphen';
+import { badgeFontSize, badgeText, subtitle } from './shiftCardText';
+import { changeMark, changeSentence } from './shiftChangeMark';
+
+/** The badge: one circle size for every abbreviation, so that titles and times line up from card to card. */
+const BADGE_SIZE = 40;
+
+/** Day and night shifts get a sun or a moon; the icon follows the badge colour. This sun's rays stand
+ * apart from its disc, so it does not read as a cog at card size. */
+function trailingIcon(color: number): string | undefined {
+  if (color === nightShiftColor) return 'moon-waning-crescent';
+  if (color === dayShiftColor) return 'white-balance-sunny';
+  return undefined;
+}
+
+interface Warning {
+  readonly icon: DecorativeIconProps['name'];
+  readonly text: string;
+}
+
+/** The warnings a card carries under its summary line, each with its icon. */
+function warningsOf(rest: RestWarning | undefined, clash: readonly OwnEvent[] | undefined): Warning[] {
+  const warnings: Warning[] = [];
+  if (rest !== undefined) {
+    warnings.push({
+      icon: rest.kind === 'overlap' ? 'alert-outline' : 'bed-clock',
+      text: restWarningText(rest),
+    });
+  }
+  if (clash !== undefined) warnings.push({ icon: 'calendar-alert', text: clashText(clash) });
+  return warnings;
+}
+
+export interface ShiftCardProps {
+  readonly shift: Shift;
+  /** How it changed since the last sync into the chosen calendar. */
+  readonly change?: ShiftChange;
+  /** Too little rest before it, or an overlap with an earlier shift. */
+  readonly rest?: RestWarning;
+  /** The member's own events it overlaps. */
+  readonly clash?: readonly OwnEvent[];
+}
+
+/**
+ * One shift of the list: colour badge, title, date and times in local time, and a day or night icon;
+ * marked when it changed since the last sync into the chosen calendar, and warned about when the rest
+ * before it is short or it clashes with the member's own events.
+ */
+function ShiftCardView({ shift, change, rest, clash }: ShiftCardProps) {
+  const theme = useBrandTheme();
+  const compact = useCompactLayout();
+  const warnings = warningsOf(rest, clash);
+  const color = shiftColor(shift.typeAbbreviation, shift.typeTitle);
+  const onColor = shiftOnColor(shift.typeAbbreviation, shift.typeTitle);
+  const icon = trailingIcon(color);
+  const badge = badgeText(shift.typeAbbreviation);
+  // A screen reader takes the card as one sentence; the drawn texts are not read again one by one.
+  return (
+    <ThemedCard style={styles.card}>
+      <View
+        accessible
+        role="group"
+        accessibilityLabel={[
+          shiftCardSentence(shift.title, shift.start, shift.end),
+          ...(change === undefined ? [] : [changeSentence(change)]),
+          ...warnings.map(({ text }) => text),
+        ].join(', ')}
+      >
+        <View aria-hidden style={[styles.row, compact ? styles.compactRow : undefined]}>
+          <View style={styles.main}>
+            <View testID="shift-badge" style={[styles.badge, { backgroundColor: argbToHex(color) }]}>
+              {/* The circle keeps its size under a large system font; the title beside it grows. */}
+              <Text
+                aria-hidden
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                allowFontScaling={false}
+                style={[styles.badgeText, { color: argbToHex(onColor), fontSize: badgeFontSize(badge) }]}
+              >
+                {badge}
+              </Text>
+            </View>
+            <View style={styles.texts}>
+              <Text variant="titleSmall" style={[styles.title, { color: theme.colors.onSurface }]}>
+                {shift.title}
+              </Text>
+              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                {subtitle(shift.start, shift.end, NON_BREAKING_HYPHEN)}
+              </Text>
+            </View>
+          </View>
+          {icon === undefined && change === undefined ? null : (
+            <View style={styles.trailing}>
+              {change === undefined ? null : (
+                <Text
+                  aria-hidden
+                  variant="labelSmall"
+                  style={[styles.mark, { color: theme.colors.primary, borderColor: theme.colors.primary }]}
+                >
+                  {changeMark(change)}
+                </Text>
+              )}
+              {icon === undefined ? null : (
+                <Icon source={icon} size={24} color={theme.colors.primary} testID={`shift-icon-${icon}`} />
+              )}
+            </View>
+          )}
+        </View>
+        {warnings.map(({ icon, text }) => (
+          <View
+            key={icon}
+            aria-hidden
+            style={[styles.warning, compact ? styles.compactRow : undefined]}
+            testID="shift-warning"
+          >
+            <View style={styles.warningIcon}>
+              <DecorativeIcon name={icon} size={18} color={theme.colors.error} direction="ltr" />
+            </View>
+            <Text variant="bodySmall" style={[styles.warningText, { color: theme.colors.error }]}>
+              {text}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </ThemedCard>
+  );
+}
+
+/** Memoised on its props: a list of thousands of cards draws a card again only when one of them changes. */
+export const ShiftCard = memo(ShiftCardView);
+
+// The badge and texts, then the mark and icon at the end: beside them while the texts keep this much
+// room, else on a line of their own below, so that a narrow card never squeezes the texts letter by letter.
+const MAIN_MIN_WIDTH = 160;
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 0, marginVertical: 4 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 16,
+    rowGap: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  compactRow: { paddingHorizontal: 12 },
+  main: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: MAIN_MIN_WIDTH,
+  },
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontWeight: '600' },
+  badge: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    paddingHorizontal: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontWeight: '700', fontSize: 13 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
+  mark: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
+  // Under the summary line: the icon in the badge's column, the text in line with the title.
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+  },
+  warningIcon: { width: BADGE_SIZE, alignItems: 'center' },
+  warningText: { flexShrink: 1 },
+});
