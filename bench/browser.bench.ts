@@ -122,7 +122,7 @@ function scrollFrames(page: Page, frames: number, step: number): Promise<number[
   );
 }
 
-export async function signInRun(
+async function signInRun(
   browser: Browser,
   url: string,
   member: (typeof MEMBERS)[number],
@@ -197,7 +197,7 @@ interface ListFigures {
  * Signs the member in, then watches every painted frame for WATCH_MS from the tap while the member turns
  * the wheel a few times and later jumps to the end of the list.
  */
-export async function longListRun(
+async function longListRun(
   browser: Browser,
   url: string,
   member: (typeof MEMBERS)[number],
@@ -284,7 +284,6 @@ export async function longListRun(
     // The list's last shift: the last card drawn once the list is whole at its end.
     const lastCardExpected = frames.at(-1)?.lastCard ?? '';
     const firstWithLast = frames.find((frame) => frame.at >= endAt && frame.lastCard === lastCardExpected);
-    const afterWheel = frames.find((frame) => frame.at >= END_AT_MS - 100) ?? frames.at(-1);
     const counted = frames.find((frame) => /\(\d+\)$/.test(frame.heading));
     const carded = frames.find((frame) => frame.cards > 0);
     return {
@@ -292,8 +291,8 @@ export async function longListRun(
       headingAhead: counted === undefined || carded === undefined ? Number.NaN : carded.at - counted.at,
       lastCardAfterEnd: firstWithLast === undefined ? Number.NaN : firstWithLast.at - endAt,
       lastCardExpected,
-      syncShownAfterWheel:
-        frames.some((frame) => frame.at < endAt && frame.syncShown) || afterWheel?.syncShown === true,
+      // Only once the cards are drawn: before, the section stands under the fetch's progress.
+      syncShownAfterWheel: frames.some((frame) => frame.cards > 0 && frame.at < endAt && frame.syncShown),
     };
   } finally {
     await page.context().close();
@@ -304,7 +303,7 @@ export async function longListRun(
  * The sync section's places over the watched frames from the first that shows cards (before it, the
  * section stands under the fetch's progress): first, last, and how far it moved (px).
  */
-export function syncPlaces(frames: readonly ListFrame[]): {
+function syncPlaces(frames: readonly ListFrame[]): {
   first?: number;
   last?: number;
   moved: number;
@@ -321,7 +320,7 @@ export function syncPlaces(frames: readonly ListFrame[]): {
 }
 
 /** The date of the last card drawn at each of these times from the tap. */
-export function lastCardsAt(frames: readonly ListFrame[], times: readonly number[]): string {
+function lastCardsAt(frames: readonly ListFrame[], times: readonly number[]): string {
   return times
     .map((time) => {
       const frame = [...frames].reverse().find((candidate) => candidate.at <= time) ?? frames[0];
