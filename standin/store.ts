@@ -21,6 +21,7 @@ export class StandinStore {
   private events: EventJson[];
   private readonly sessions = new Map<string, Session>();
   private readonly failures = new Map<string, number[]>();
+  private loginRefusals: string[] = [];
 
   constructor(private readonly options: StoreOptions) {
     this.seed = createSeed(options.now(), options.seed);
@@ -45,6 +46,7 @@ export class StandinStore {
     this.events = [...this.seed.events];
     this.sessions.clear();
     this.failures.clear();
+    this.loginRefusals = [];
   }
 
   async signIn(username: string, password: string): Promise<Session | undefined> {
@@ -106,6 +108,16 @@ export class StandinStore {
 
   failNext(path: string, status: number): void {
     this.failures.set(path, [...(this.failures.get(path) ?? []), status]);
+  }
+
+  /** The next sign-in is turned down with the message, whatever its password. */
+  refuseNextLogin(message: string): void {
+    this.loginRefusals.push(message);
+  }
+
+  /** The message the next sign-in must be turned down with, if a refusal was queued. */
+  takeLoginRefusal(): string | undefined {
+    return this.loginRefusals.shift();
   }
 
   /** The status the next request to the path must answer with, if a failure was queued for it. */
