@@ -11,6 +11,7 @@ import {
   type SyncRunOptions,
   type SyncScope,
   type SyncUpsertOptions,
+  SyncStoppedError,
 } from './calendarTypes';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { listOwnEvents } from './ownCalendarEvents';
@@ -133,8 +134,9 @@ export class CalendarSync implements SyncEngine {
    * `SyncUpsertOptions.confirmedRemovals`), and with the shifts narrowed to one base only that
    * base's vanished shifts are removed. Before its calendar writes the run records them as intents, and
    * it saves the ledger after every batch of them, so a run killed or failing at any point leaves
-   * what the next run needs. When something raises mid-run the ledger is saved with the progress
-   * made (should that fail too, the run's own error is the one passed on).
+   * what the next run needs. When something raises mid-run, or the run's signal stops it between two
+   * writes, the ledger is saved with the progress made (should that fail too, the run's own error is
+   * the one passed on).
    */
   syncUpsert(
     calendarId: string,
@@ -153,7 +155,7 @@ export class CalendarSync implements SyncEngine {
     shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
-    { onProgress, reminderMinutes, baseId, confirmedRemovals }: SyncUpsertOptions,
+    { onProgress, reminderMinutes, baseId, confirmedRemovals, signal }: SyncUpsertOptions,
   ): Promise<SyncReport> {
     const stored = await this.ledger.load(calendarId);
     const recorded = await this.ledger.loadIntents(calendarId);
@@ -181,6 +183,7 @@ export class CalendarSync implements SyncEngine {
     try {
       const { actions } = plan;
       for (let index = 0; index < actions.length; index++) {
+        if (signal?.aborted === true) throw new SyncStoppedError();
         const action = actions[index] as SyncAction;
         const outcome = await this.carryOut(calendarId, action, ledger, reminderMinutes);
         counts[outcome] += 1;

@@ -34,8 +34,12 @@ export const answerLimits = {
 export class TovraApiClient implements TovraApi {
   private readonly http: HttpSession;
 
-  constructor(options: { baseUrl?: string; fetch?: FetchFunction } = {}) {
+  /** A `signal` that aborts closes the client, as `close` does: the request in flight fails at once. */
+  constructor(options: { baseUrl?: string; fetch?: FetchFunction; signal?: AbortSignal } = {}) {
     this.http = createHttpSession({ baseUrl: options.baseUrl ?? serviceBaseUrl(), fetch: options.fetch });
+    const { signal } = options;
+    if (signal?.aborted === true) this.close();
+    else signal?.addEventListener('abort', () => this.close(), { once: true });
   }
 
   /**
