@@ -61,7 +61,7 @@ export function main(): void {
       preferences,
       vault: credentialVault,
       notifications: localNotifications,
-      createApi: () => new TovraApiClient(),
+      createApi: (signal) => new TovraApiClient({ signal }),
       createEngine: () => new CalendarSync(),
     }),
   );

@@ -13,6 +13,7 @@ import { DeviceCalendarGateway } from '../services/deviceCalendarGateway';
 import { LastSyncStore } from '../services/lastSync';
 import { settle } from '../../test/support/settle';
 import { CHANGES_NOTICE, runBackgroundSync, STOPPED_NOTICE } from './closedAppRun';
+import { RUN_DEADLINE_MS } from './runDeadline';
 
 const berlin = (instant: Date) => offsetSecondsAt(findZone('Europe/Berlin'), instant);
 const HOUR = 3600;
@@ -193,5 +194,102 @@ describe('a background run', () => {
     expect(phone.calendar.storedEvents(CALENDAR_ID)).toHaveLength(events);
     expect((await phone.ledger.load(CALENDAR_ID)).size).toBe(rows.length);
     expect(phone.notifications.shown).toHaveLength(shown);
+  });
+});
+
+describe('a run that meets its deadline', () => {
+  const SCHEDULE = '/schedule/schedule/getScheduleCalendarData';
+  const MINUTE = 60_000;
+
+  // The stand-in and Node's HTTP run on real I/O; only the run's own timers are faked.
+  const fakeTimers = () =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Lets the loopback I/O go on until the condition holds. */
+  async function until(condition: () => boolean): Promise<void> {
+    while (!condition()) await settle();
+  }
+
+  /** The run's outcome once it has one; none while it runs. */
+  function watched(run: Promise<string>) {
+    let outcome: string | undefined;
+    void run.then((value) => (outcome = value));
+    return () => outcome;
+  }
+
+  it('fails by the deadline when the service never answers, and tells nothing', async () => {
+    const phone = await backgroundPhone(standin);
+    await control(standin, 'hang-next', { path: SCHEDULE });
+    fakeTimers();
+    const outcome = watched(phone.run());
+    await until(() => phone.requests.includes(SCHEDULE));
+
+    await jest.advanceTimersByTimeAsync(RUN_DEADLINE_MS);
+
+    // The request's own time-out (a minute) already ended it, well within the deadline.
+    expect(outcome()).toBe('failed');
+    expect(phone.calendar.calls).toEqual([]);
+    expect(phone.notifications.shown).toEqual([]);
+    expect(await new BackgroundRecordStore(phone.deps.preferences).load()).toBeUndefined();
+  });
+
+  it('fails at the deadline when the calendar never answers', async () => {
+    const phone = await backgroundPhone(standin, {
+      gateway: (calendar) => {
+        const gateway = new DeviceCalendarGateway(calendar);
+        gateway.eventsInWindow = () => new Promise(() => undefined);
+        return gateway;
+      },
+    });
+    fakeTimers();
+    const outcome = watched(phone.run());
+    await until(() => phone.requests.includes(SCHEDULE));
+    await settle();
+
+    await jest.advanceTimersByTimeAsync(RUN_DEADLINE_MS - 1);
+    expect(outcome()).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome()).toBe('failed');
+  });
+
+  it('stops between two writes at the deadline; the next run finishes the copy, each shift once', async () => {
+    let writes = 0;
+    let slow = true;
+    const phone = await backgroundPhone(standin, {
+      gateway: (calendar) => {
+        const gateway = new DeviceCalendarGateway(calendar);
+        const upsert = gateway.upsertEvent.bind(gateway);
+        // A calendar that takes a minute over each write, until it recovers.
+        gateway.upsertEvent = async (...args) => {
+          writes += 1;
+          if (slow) await new Promise((resolve) => setTimeout(resolve, MINUTE));
+          return upsert(...args);
+        };
+        return gateway;
+      },
+    });
+    fakeTimers();
+    const outcome = watched(phone.run());
+    await until(() => writes > 0);
+
+    await jest.advanceTimersByTimeAsync(RUN_DEADLINE_MS);
+    await jest.advanceTimersByTimeAsync(MINUTE);
+
+    expect(outcome()).toBe('failed');
+    const stoppedAfter = writes;
+    expect(stoppedAfter).toBeGreaterThan(5);
+    expect(stoppedAfter).toBeLessThanOrEqual(9);
+    expect(phone.calendar.storedEvents(CALENDAR_ID)).toHaveLength(stoppedAfter);
+
+    slow = false;
+    expect(await phone.run()).toBe('success');
+    const ledger = await phone.ledger.load(CALENDAR_ID);
+    const events = phone.calendar.storedEvents(CALENDAR_ID);
+    expect(events).toHaveLength(ledger.size);
+    expect(new Set([...ledger.values()].map((row) => row.calendarEventId)).size).toBe(ledger.size);
   });
 });

@@ -9,6 +9,7 @@ import {
   SIGN_IN_AGAIN_TEXT,
 } from './backgroundNotices';
 import { BackgroundRecordStore, lastAlive, stoppedAlertAt, type BackgroundRecord } from './backgroundRecord';
+import { withDeadline } from './runDeadline';
 import { LastSyncStore } from '../services/lastSync';
 import { SettingsStore, type Settings } from '../services/settings';
 import type { SyncEngine } from '../services/syncEngine';
@@ -33,8 +34,11 @@ export interface BackgroundDeps extends DeviceClock {
 }
 
 export interface BackgroundRunDeps extends BackgroundDeps {
-  /** A client of its own for each run, so that a run shares no session with the screen. */
-  readonly createApi: () => TovraApi;
+  /**
+   * A client of its own for each run, so that a run shares no session with the screen; it closes when
+   * the run's deadline passes.
+   */
+  readonly createApi: (signal: AbortSignal) => TovraApi;
   /** The engine over the device's calendar: its runs of a calendar wait for the screen's sync and purge. */
   readonly createEngine: () => SyncEngine;
 }
@@ -83,9 +87,15 @@ async function forgetRefusedPassword(deps: BackgroundDeps, record: BackgroundRec
  * without shifts). It records the sync as the calendar's last and the run as the last check, moves
  * the stopped alert on, and tells of what changed in one notification. Nothing happens unless
  * background sync is wanted; without a readable password it tells the member that background sync
- * is off. A run that fails leaves the alert where it was.
+ * is off. A run that fails leaves the alert where it was. A run ends within `RUN_DEADLINE_MS`
+ * (8 minutes) whatever it waits for, and then fails.
  */
-export async function runBackgroundSync(deps: BackgroundRunDeps): Promise<BackgroundOutcome> {
+export function runBackgroundSync(deps: BackgroundRunDeps): Promise<BackgroundOutcome> {
+  return withDeadline((signal) => syncWithin(deps, signal));
+}
+
+/** The run until its signal aborts: the client's requests fail, the sync stops before its next write. */
+async function syncWithin(deps: BackgroundRunDeps, signal: AbortSignal): Promise<BackgroundOutcome> {
   const settings = await new SettingsStore(deps.preferences).load();
   const { calendarId } = settings;
   if (!backgroundSyncWanted(settings) || calendarId === undefined) return 'success';
@@ -96,7 +106,7 @@ export async function runBackgroundSync(deps: BackgroundRunDeps): Promise<Backgr
   }
   const records = new BackgroundRecordStore(deps.preferences);
   const record = (await records.load()) ?? { onSince: deviceNow(deps), refused: false };
-  const api = deps.createApi();
+  const api = deps.createApi(signal);
   try {
     try {
       await api.login(credentials.username, credentials.password);
@@ -119,6 +129,7 @@ export async function runBackgroundSync(deps: BackgroundRunDeps): Promise<Backgr
         : await deps.createEngine().syncUpsert(calendarId, fetched.mine, window.start, window.end, {
             reminderMinutes: settings.reminderMinutes,
             baseId,
+            signal,
           });
     const now = deviceNow(deps);
     if (report !== undefined) await new LastSyncStore(deps.preferences).save(calendarId, { at: now, report });

@@ -67,7 +67,7 @@ export async function backgroundPhone(standin: Standin, options: PhoneOptions = 
     notifications,
     now: () => NOW,
     localTimeZone: () => 'Europe/Berlin',
-    createApi: () => new TovraApiClient({ baseUrl: standin.url, fetch: recordingFetch }),
+    createApi: (signal) => new TovraApiClient({ baseUrl: standin.url, fetch: recordingFetch, signal }),
     createEngine: () => new CalendarSync({ gateway, ledger }),
   };
   return {
