@@ -12,7 +12,7 @@ import { BackgroundRecordStore } from './backgroundRecord';
 import { DeviceCalendarGateway } from '../services/deviceCalendarGateway';
 import { LastSyncStore } from '../services/lastSync';
 import { settle } from '../../test/support/settle';
-import { CHANGES_NOTICE, runBackgroundSync, STOPPED_NOTICE } from './closedAppRun';
+import { CHANGES_NOTICE, changesSeen, runBackgroundSync, STOPPED_NOTICE } from './closedAppRun';
 import { RUN_DEADLINE_MS } from './runDeadline';
 
 const berlin = (instant: Date) => offsetSecondsAt(findZone('Europe/Berlin'), instant);
@@ -41,8 +41,9 @@ describe('a background run', () => {
     expect(await phone.run()).toBe('success');
     const first = await phone.ledger.load(CALENDAR_ID);
     expect(first.size).toBeGreaterThan(4);
-    // The first copy is many new shifts, told as one notification.
+    // The first copy is many new shifts, told as one notification; the member opens the app.
     expect(phone.notifications.shown).toHaveLength(1);
+    await changesSeen(phone.deps);
 
     const [shiftId, row] = [...first].sort(([, a], [, b]) => a.startUnix - b.startUnix)[0]!;
     await control(standin, 'events/move', { id: shiftId, bySeconds: 2 * HOUR });
@@ -63,6 +64,33 @@ describe('a background run', () => {
         body: `${dayText(at(row.startUnix), berlin)} ${row.title} ${clockText(at(row.startUnix), berlin)} → ${clockText(at(row.startUnix + 2 * HOUR), berlin)}`,
       },
     });
+  });
+
+  it('sums up the runs the member has not seen in one notification, the latest changes first', async () => {
+    const phone = await backgroundPhone(standin);
+    await phone.run();
+    const first = await phone.ledger.load(CALENDAR_ID);
+    const added = first.size;
+    const [shiftId, row] = [...first].sort(([, a], [, b]) => a.startUnix - b.startUnix)[0]!;
+    await control(standin, 'events/move', { id: shiftId, bySeconds: 2 * HOUR });
+
+    expect(await phone.run()).toBe('success');
+
+    const [, second] = phone.notifications.shown;
+    expect(second?.id).toBe(CHANGES_NOTICE);
+    expect(second?.notice.title).toBe(`Schedule changed: ${added} new, 1 moved`);
+    const at = (unix: number) => new Date(unix * 1000);
+    // The move comes first, before the lines of the first copy.
+    expect(second?.notice.body?.split('\n')[0]).toBe(
+      `${dayText(at(row.startUnix), berlin)} ${row.title} ${clockText(at(row.startUnix), berlin)} → ${clockText(at(row.startUnix + 2 * HOUR), berlin)}`,
+    );
+
+    // Opened, the app takes the notice away; the next one tells only what came after.
+    await changesSeen(phone.deps);
+    expect(phone.notifications.withdrawn).toContain(CHANGES_NOTICE);
+    await control(standin, 'events/move', { id: shiftId, bySeconds: 2 * HOUR });
+    await phone.run();
+    expect(phone.notifications.shown[2]?.notice.title).toBe('Schedule changed: 1 moved');
   });
 
   it('with the schedule unchanged signs in, reads, lists once, writes nothing and tells nothing', async () => {

@@ -7,9 +7,12 @@ import {
   notRunSinceText,
   scheduleChangedNotice,
   SIGN_IN_AGAIN_TEXT,
+  tallyWith,
 } from './backgroundNotices';
 import { BackgroundRecordStore, lastAlive, stoppedAlertAt, type BackgroundRecord } from './backgroundRecord';
 import { withDeadline } from './runDeadline';
+import { UnseenChangesStore } from './unseenChanges';
+import type { ScheduleChange } from '../services/scheduleChanges';
 import { LastSyncStore } from '../services/lastSync';
 import { SettingsStore, type Settings } from '../services/settings';
 import type { SyncEngine } from '../services/syncEngine';
@@ -59,6 +62,25 @@ export async function armStoppedAlert(deps: BackgroundDeps, record: BackgroundRe
   await deps.notifications.showAt(STOPPED_NOTICE, notice, at);
 }
 
+/**
+ * Tells what the run changed, summed up with what earlier runs changed since the member last opened
+ * the app: the one notice of changes replaces the earlier one, and must not lose what it told.
+ */
+async function tellChanges(deps: BackgroundDeps, changes: readonly ScheduleChange[]): Promise<void> {
+  if (changes.length === 0) return;
+  const unseen = new UnseenChangesStore(deps.preferences);
+  const tally = tallyWith(await unseen.load(), changes, (instant) => deviceOffsetSeconds(deps, instant));
+  await unseen.save(tally);
+  const notice = scheduleChangedNotice(tally);
+  if (notice !== undefined) await deps.notifications.show(CHANGES_NOTICE, notice);
+}
+
+/** The member opened the app: the notice of changes goes, and the next one tells only what follows. */
+export async function changesSeen(deps: BackgroundDeps): Promise<void> {
+  await new UnseenChangesStore(deps.preferences).clear();
+  await deps.notifications.cancel(CHANGES_NOTICE);
+}
+
 /** A kept password that cannot be read never stops background sync unseen: the member is told, once. */
 async function tellSignInLost(deps: BackgroundDeps): Promise<void> {
   const records = new BackgroundRecordStore(deps.preferences);
@@ -85,7 +107,8 @@ async function forgetRefusedPassword(deps: BackgroundDeps, record: BackgroundRec
  * today for the chosen base and syncs them into the chosen calendar as an automatic sync of the
  * screen would (the member's reminder and base; removals in bulk wait for the member; no sync
  * without shifts). It records the sync as the calendar's last and the run as the last check, moves
- * the stopped alert on, and tells of what changed in one notification. Nothing happens unless
+ * the stopped alert on, and tells of what changed in one notification, which sums up every run
+ * since the member last opened the app. Nothing happens unless
  * background sync is wanted; without a readable password it tells the member that background sync
  * is off. A run that fails leaves the alert where it was. A run ends within `RUN_DEADLINE_MS`
  * (8 minutes) whatever it waits for, and then fails.
@@ -136,9 +159,7 @@ async function syncWithin(deps: BackgroundRunDeps, signal: AbortSignal): Promise
     const checked: BackgroundRecord = { onSince: record.onSince, checkedAt: now, refused: false };
     await records.save(checked);
     await armStoppedAlert(deps, checked);
-    const notice =
-      report && scheduleChangedNotice(report.changes, (instant) => deviceOffsetSeconds(deps, instant));
-    if (notice !== undefined) await deps.notifications.show(CHANGES_NOTICE, notice);
+    if (report !== undefined) await tellChanges(deps, report.changes);
     return 'success';
   } catch {
     return 'failed';
