@@ -97,6 +97,15 @@ export function registerControlRoutes(app: FastifyInstance, store: StandinStore)
         return reply.code(201).send(event);
       });
 
+      control.post('/refuse-next-login', async (request, reply) => {
+        const fields = bodyFields(request.body, reply);
+        if (fields === undefined) return reply;
+        const message = stringField(fields, 'message');
+        if (message === undefined) return sendError(reply, 400, '"message" must be the text of the refusal');
+        store.refuseNextLogin(message);
+        return { ok: true };
+      });
+
       control.post('/fail-next', async (request, reply) => {
         const fields = bodyFields(request.body, reply);
         if (fields === undefined) return reply;

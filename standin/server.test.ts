@@ -302,6 +302,7 @@ describe('control routes', () => {
     ['/fail-next', { path: '/schedule/dashboard/index/', status: 302 }],
     ['/fail-next', { path: 'schedule', status: 500 }],
     ['/hang-next', { path: 'schedule' }],
+    ['/refuse-next-login', { message: 7 }],
   ])('%s refuses the body %j with 400', async (path, body) => {
     expect((await control(path, body)).status).toBe(400);
   });
@@ -336,6 +337,17 @@ describe('control routes', () => {
     expect(answered).toBe(false);
     await own.close();
     expect(await held).toBe(503);
+  });
+
+  it('can turn the next sign-in down with a message of its own, whatever the password', async () => {
+    await control('/refuse-next-login', { message: 'Too many attempts. Try again in 15 minutes' });
+    const refused = await signIn(standin.url, 'demo', 'tovra-demo');
+    const next = await signIn(standin.url, 'demo', 'tovra-demo');
+    expect(await refused.response.json()).toEqual({
+      logged: 0,
+      logged_message: 'Too many attempts. Try again in 15 minutes',
+    });
+    expect(((await next.response.json()) as { logged: number }).logged).toBe(1);
   });
 
   it('restores the seed and drops the sessions on reset', async () => {
@@ -375,6 +387,7 @@ describe('a stand-in outside test mode', () => {
     ['GET', '/__control/events?member=demo'],
     ['POST', '/__control/fail-next'],
     ['POST', '/__control/hang-next'],
+    ['POST', '/__control/refuse-next-login'],
   ])('has no %s %s', async (method, path) => {
     expect((await fetch(`${plain.url}${path}`, { method })).status).toBe(404);
   });

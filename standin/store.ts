@@ -24,6 +24,7 @@ export class StandinStore {
   private events: EventJson[];
   private readonly sessions = new Map<string, Session>();
   private readonly failures = new Map<string, InjectedFailure[]>();
+  private loginRefusals: string[] = [];
 
   constructor(private readonly options: StoreOptions) {
     this.seed = createSeed(options.now(), options.seed);
@@ -48,6 +49,7 @@ export class StandinStore {
     this.events = [...this.seed.events];
     this.sessions.clear();
     this.failures.clear();
+    this.loginRefusals = [];
   }
 
   async signIn(username: string, password: string): Promise<Session | undefined> {
@@ -109,6 +111,16 @@ export class StandinStore {
 
   failNext(path: string, failure: InjectedFailure): void {
     this.failures.set(path, [...(this.failures.get(path) ?? []), failure]);
+  }
+
+  /** The next sign-in is turned down with the message, whatever its password. */
+  refuseNextLogin(message: string): void {
+    this.loginRefusals.push(message);
+  }
+
+  /** The message the next sign-in must be turned down with, if a refusal was queued. */
+  takeLoginRefusal(): string | undefined {
+    return this.loginRefusals.shift();
   }
 
   /** How the next request to the path must fail, if a failure was queued for it. */

@@ -1,6 +1,6 @@
 import { clockText, dateTimeText, dayText, type UtcOffset } from '../models/wallClock';
 import type { Notice } from '../platform/localNotificationsTypes';
-import { shiftLine, timesText } from '../services/removalList';
+import { removalList, shiftLine, timesText } from '../services/removalList';
 import type { ScheduleChange, ScheduleChangeKind } from '../services/scheduleChanges';
 import type { WrittenShift } from '../services/syncRules';
 
@@ -74,6 +74,43 @@ export function notRunSinceText(since: Date, now: Date, offset: UtcOffset): stri
 
 /** What the member is told once the service has refused the kept password. */
 export const SIGN_IN_AGAIN_TEXT = 'Sign in again to keep your calendar in sync';
+
+/** The service's own reason for refusing the password, as the member is shown it. */
+export function refusalReasonText(reason: string): string {
+  return `The service said: "${reason}"`;
+}
+
+/** The refusal in one line, with the service's reason when it gave one. */
+export function signInAgainText(reason: string | undefined): string {
+  return reason === undefined ? SIGN_IN_AGAIN_TEXT : `${SIGN_IN_AGAIN_TEXT}. ${refusalReasonText(reason)}`;
+}
+
+/** "Couldn't write 6 shifts to "Work"": a run whose writes the calendar did not take. */
+export function writesFailedText(count: number, calendarName: string): string {
+  return `Couldn't write ${count} shift${count === 1 ? '' : 's'} to "${calendarName}"`;
+}
+
+/** A run that found the chosen calendar gone from the phone. */
+export const CALENDAR_GONE_TEXT =
+  'The calendar chosen for your shifts is no longer on this phone. Open Tovra to choose one';
+
+/**
+ * The one notice of removals a run held for the member: "4 shifts left your schedule. Open Tovra
+ * to remove them from "Work"", the held shifts named in its body.
+ */
+export function heldRemovalsNotice(
+  heldShifts: readonly WrittenShift[],
+  calendarName: string,
+  offset: UtcOffset,
+): Notice {
+  const count = heldShifts.length;
+  return {
+    title:
+      `${count} shift${count === 1 ? '' : 's'} left your schedule. ` +
+      `Open Tovra to remove ${count === 1 ? 'it' : 'them'} from "${calendarName}"`,
+    body: removalList(heldShifts, offset).join('\n'),
+  };
+}
 
 /** What the member is told when the kept password is gone or cannot be read while background sync is on. */
 export const BACKGROUND_OFF_TEXT = 'Background sync is off: sign in again to turn it back on';

@@ -7,13 +7,19 @@ import {
   type Standin,
 } from '../../test/support/backgroundFixture';
 import { clockText, dayText } from '../models/wallClock';
+import { preferences } from '../platform/preferences';
 import { findZone, offsetSecondsAt } from '../platform/timeZones';
-import { BackgroundRecordStore } from './backgroundRecord';
-import { DeviceCalendarGateway } from '../services/deviceCalendarGateway';
+import { BackgroundRecordStore, STOPPED_AFTER_MS } from './backgroundRecord';
+import { CALENDAR_GONE_TEXT } from './backgroundNotices';
+import { CalendarListingError, DeviceCalendarGateway } from '../services/deviceCalendarGateway';
+import { intentsKey, ledgerKey } from '../services/preferenceKeys';
+import { removalList } from '../services/removalList';
+import { PreferencesLedgerStore, SyncLedger } from '../services/syncLedger';
 import { LastSyncStore } from '../services/lastSync';
 import { settle } from '../../test/support/settle';
 import { CHANGES_NOTICE, changesSeen, runBackgroundSync, STOPPED_NOTICE } from './closedAppRun';
 import { RUN_DEADLINE_MS } from './runDeadline';
+import { FAILURE_NOTICE, HELD_NOTICE } from './runNotices';
 
 const berlin = (instant: Date) => offsetSecondsAt(findZone('Europe/Berlin'), instant);
 const HOUR = 3600;
@@ -129,9 +135,18 @@ describe('a background run', () => {
     expect(phone.requests).toEqual(['/user/login/doLogin/']);
     expect(phone.calendar.calls).toEqual([]);
     expect(phone.notifications.shown).toEqual([
-      { id: STOPPED_NOTICE, notice: { title: 'Sign in again to keep your calendar in sync' } },
+      {
+        id: STOPPED_NOTICE,
+        notice: {
+          title: 'Sign in again to keep your calendar in sync',
+          body: 'The service said: "Invalid username or password"',
+        },
+      },
     ]);
-    expect(await new BackgroundRecordStore(phone.deps.preferences).load()).toMatchObject({ refused: true });
+    expect(await new BackgroundRecordStore(phone.deps.preferences).load()).toMatchObject({
+      refused: true,
+      refusedReason: 'Invalid username or password',
+    });
     // Nothing is kept, so the next run does nothing at all.
     expect(await phone.run()).toBe('success');
     expect(phone.requests).toHaveLength(1);
@@ -207,21 +222,178 @@ describe('a background run', () => {
     expect((await phone.ledger.load(CALENDAR_ID)).size).toBeGreaterThan(4);
   });
 
-  it('holds a removal in bulk for the member', async () => {
+  it('holds a removal in bulk for the member and tells it once, the held shifts named', async () => {
     const phone = await backgroundPhone(standin);
     await phone.run();
-    const rows = [...(await phone.ledger.load(CALENDAR_ID)).keys()];
+    const ledger = await phone.ledger.load(CALENDAR_ID);
+    const rows = [...ledger.keys()];
     const events = phone.calendar.storedEvents(CALENDAR_ID).length;
-    for (const id of rows.slice(0, Math.max(4, Math.ceil(rows.length / 2)))) {
-      await control(standin, 'events/remove', { id });
-    }
+    const gone = rows.slice(0, Math.max(4, Math.ceil(rows.length / 2)));
+    for (const id of gone) await control(standin, 'events/remove', { id });
     const shown = phone.notifications.shown.length;
 
+    expect(await phone.run()).toBe('success');
     expect(await phone.run()).toBe('success');
 
     expect(phone.calendar.storedEvents(CALENDAR_ID)).toHaveLength(events);
     expect((await phone.ledger.load(CALENDAR_ID)).size).toBe(rows.length);
-    expect(phone.notifications.shown).toHaveLength(shown);
+    const heldShifts = gone.map((id) => ledger.get(id)!);
+    expect(phone.notifications.shown.slice(shown)).toEqual([
+      {
+        id: HELD_NOTICE,
+        notice: {
+          title: `${gone.length} shifts left your schedule. Open Tovra to remove them from "Work"`,
+          body: removalList(heldShifts, berlin).join('\n'),
+        },
+      },
+    ]);
+  });
+
+  it('tells the service’s reason when it turns the kept password down with one', async () => {
+    const phone = await backgroundPhone(standin);
+    await control(standin, 'refuse-next-login', { message: 'Too many attempts. Try again in 15 minutes' });
+
+    expect(await phone.run()).toBe('failed');
+
+    expect(phone.vault.kept()).toBeUndefined();
+    expect(phone.notifications.shown.at(-1)?.notice).toEqual({
+      title: 'Sign in again to keep your calendar in sync',
+      body: 'The service said: "Too many attempts. Try again in 15 minutes"',
+    });
+  });
+
+  describe('whose writes the calendar does not take', () => {
+    /** A phone whose calendar refuses every write while `refusing` is set. */
+    async function refusingPhone() {
+      const refusing = { on: false };
+      const phone = await backgroundPhone(standin, {
+        gateway: (calendar) => {
+          const gateway = new DeviceCalendarGateway(calendar);
+          const upsert = gateway.upsertEvent.bind(gateway);
+          gateway.upsertEvent = async (...args) => (refusing.on ? undefined : upsert(...args));
+          return gateway;
+        },
+      });
+      return { ...phone, refusing };
+    }
+
+    it('fails, keeps the last check and the stopped alert, and tells it once', async () => {
+      const phone = await refusingPhone();
+      await phone.run();
+      const recordAfterFirst = await new BackgroundRecordStore(phone.deps.preferences).load();
+      const alert = phone.notifications.pending.get(STOPPED_NOTICE);
+      const rows = [...(await phone.ledger.load(CALENDAR_ID)).keys()];
+      for (const id of rows.slice(0, 6)) await control(standin, 'events/move', { id, bySeconds: HOUR });
+      phone.refusing.on = true;
+      const shown = phone.notifications.shown.length;
+      const later = { ...phone.deps, now: () => new Date(NOW.getTime() + 6 * HOUR * 1000) };
+
+      const outcomes = [];
+      for (let run = 0; run < 3; run += 1) outcomes.push(await runBackgroundSync(later));
+
+      expect(outcomes).toEqual(['failed', 'failed', 'failed']);
+      const record = await new BackgroundRecordStore(phone.deps.preferences).load();
+      expect(record?.checkedAt).toEqual(recordAfterFirst?.checkedAt);
+      expect(record?.failure).toBe('Couldn\'t write 6 shifts to "Work"');
+      expect(phone.notifications.pending.get(STOPPED_NOTICE)).toEqual(alert);
+      expect(phone.notifications.shown.slice(shown)).toEqual([
+        { id: FAILURE_NOTICE, notice: { title: 'Couldn\'t write 6 shifts to "Work"' } },
+      ]);
+      expect((await new LastSyncStore(phone.deps.preferences).load(CALENDAR_ID))?.report.failed).toBe(6);
+
+      // Once the calendar takes the writes again, the run succeeds and the failure is withdrawn.
+      phone.refusing.on = false;
+      expect(await runBackgroundSync(later)).toBe('success');
+      const recovered = await new BackgroundRecordStore(phone.deps.preferences).load();
+      expect(recovered?.failure).toBeUndefined();
+      expect(recovered?.checkedAt).toEqual(later.now());
+      expect(phone.notifications.shown.some(({ id }) => id === FAILURE_NOTICE)).toBe(true);
+      expect(phone.notifications.pending.get(STOPPED_NOTICE)?.at).toEqual(
+        new Date(later.now().getTime() + STOPPED_AFTER_MS),
+      );
+    });
+
+    it('fails and says so when the chosen calendar is gone from the phone', async () => {
+      const gone = { on: false };
+      const phone = await backgroundPhone(standin, {
+        gateway: (calendar) => {
+          const gateway = new DeviceCalendarGateway(calendar);
+          const calendars = gateway.calendars.bind(gateway);
+          const listed = gateway.eventsInWindow.bind(gateway);
+          gateway.calendars = async () => (gone.on ? [] : calendars());
+          gateway.eventsInWindow = async (...args) => {
+            if (gone.on) throw new CalendarListingError(CALENDAR_ID, ['no such calendar']);
+            return listed(...args);
+          };
+          return gateway;
+        },
+      });
+      await phone.run();
+      gone.on = true;
+
+      expect(await phone.run()).toBe('failed');
+
+      expect(phone.notifications.shown.at(-1)).toEqual({
+        id: FAILURE_NOTICE,
+        notice: { title: CALENDAR_GONE_TEXT },
+      });
+    });
+  });
+
+  describe('after its ledger was lost or rolled back', () => {
+    const ledgerKeys = [ledgerKey(CALENDAR_ID), intentsKey(CALENDAR_ID)];
+
+    /** Adds shifts like the first ones synced, a week later each, to the stand-in's schedule. */
+    async function addShifts(count: number): Promise<void> {
+      const synced = await new SyncLedger(new PreferencesLedgerStore()).load(CALENDAR_ID);
+      const events = (await control(standin, 'events?member=demo')) as { id: string; start_unix: number }[];
+      const like = events.filter((event) => synced.has(event.id)).slice(0, count);
+      for (const [i, event] of like.entries()) {
+        const start = Number(event.start_unix) + 7 * 86_400 + i * 60;
+        const end = start + 8 * HOUR;
+        await control(standin, 'events/add', {
+          ...event,
+          id: `added-${i}`,
+          start_unix: start,
+          end_unix: end,
+        });
+      }
+    }
+
+    it('writes nothing and tells nothing for the events it finds, and tells only what it writes', async () => {
+      const phone = await backgroundPhone(standin);
+      await phone.run();
+      // The member opens the app: later notices tell only what came after.
+      await changesSeen(phone.deps);
+      for (const key of ledgerKeys) await phone.deps.preferences.remove(key);
+      const shown = phone.notifications.shown.length;
+
+      expect(await phone.run()).toBe('success');
+      expect(phone.notifications.shown).toHaveLength(shown);
+
+      await addShifts(5);
+      expect(await phone.run()).toBe('success');
+      expect(phone.notifications.shown.slice(shown).map(({ notice }) => notice.title)).toEqual([
+        'Schedule changed: 5 new',
+      ]);
+    });
+
+    it('never tells the changes of the run before again', async () => {
+      const phone = await backgroundPhone(standin);
+      await phone.run();
+      const older = new Map(ledgerKeys.map((key) => [key, preferences.entries.get(key)]));
+      await addShifts(3);
+      await phone.run();
+      for (const [key, value] of older) {
+        if (value === undefined) await phone.deps.preferences.remove(key);
+        else await phone.deps.preferences.setText(key, value);
+      }
+      const shown = phone.notifications.shown.length;
+
+      expect(await phone.run()).toBe('success');
+
+      expect(phone.notifications.shown).toHaveLength(shown);
+    });
   });
 });
 

@@ -1,13 +1,17 @@
+import type { UtcOffset } from '../models/wallClock';
 import type { BackgroundOutcome } from '../platform/backgroundWorkTypes';
 import type { CredentialVault } from '../platform/credentialVaultTypes';
 import type { LocalNotifications } from '../platform/localNotificationsTypes';
 import type { Preferences } from '../platform/preferencesTypes';
 import {
   BACKGROUND_OFF_TEXT,
+  CALENDAR_GONE_TEXT,
   notRunSinceText,
+  refusalReasonText,
   scheduleChangedNotice,
   SIGN_IN_AGAIN_TEXT,
   tallyWith,
+  writesFailedText,
 } from './backgroundNotices';
 import { BackgroundRecordStore, lastAlive, stoppedAlertAt, type BackgroundRecord } from './backgroundRecord';
 import { withDeadline } from './runDeadline';
@@ -16,10 +20,12 @@ import type { ScheduleChange } from '../services/scheduleChanges';
 import { LastSyncStore } from '../services/lastSync';
 import { SettingsStore, type Settings } from '../services/settings';
 import type { SyncEngine } from '../services/syncEngine';
+import type { SyncReport } from '../services/syncReport';
 import type { TovraApi } from '../services/tovraApi';
 import { TovraLoginRefusedException } from '../services/tovraErrors';
 import { deviceNow, deviceOffsetSeconds, localMidnight, type DeviceClock } from '../services/deviceClock';
 import { scheduleWindow } from '../services/scheduleWindow';
+import { tellFailure, tellHeldRemovals } from './runNotices';
 
 /** The notices of background sync, each under its own id: a newer one of a kind replaces the older. */
 export const CHANGES_NOTICE = 'scheduleChanged';
@@ -66,10 +72,14 @@ export async function armStoppedAlert(deps: BackgroundDeps, record: BackgroundRe
  * Tells what the run changed, summed up with what earlier runs changed since the member last opened
  * the app: the one notice of changes replaces the earlier one, and must not lose what it told.
  */
-async function tellChanges(deps: BackgroundDeps, changes: readonly ScheduleChange[]): Promise<void> {
+async function tellChanges(
+  deps: BackgroundDeps,
+  changes: readonly ScheduleChange[],
+  offset: UtcOffset,
+): Promise<void> {
   if (changes.length === 0) return;
   const unseen = new UnseenChangesStore(deps.preferences);
-  const tally = tallyWith(await unseen.load(), changes, (instant) => deviceOffsetSeconds(deps, instant));
+  const tally = tallyWith(await unseen.load(), changes, offset);
   await unseen.save(tally);
   const notice = scheduleChangedNotice(tally);
   if (notice !== undefined) await deps.notifications.show(CHANGES_NOTICE, notice);
@@ -92,26 +102,55 @@ async function tellSignInLost(deps: BackgroundDeps): Promise<void> {
 }
 
 /**
- * The password was turned down: it is forgotten, and the member is told at once to sign in again.
- * The settings stay, so the next sign-in keeps the new password and background sync goes on.
+ * The password was turned down: it is forgotten, and the member is told at once to sign in again,
+ * with the service's reason when it gave one. The settings stay, so the next sign-in keeps the new
+ * password and background sync goes on.
  */
-async function forgetRefusedPassword(deps: BackgroundDeps, record: BackgroundRecord): Promise<void> {
+async function forgetRefusedPassword(
+  deps: BackgroundDeps,
+  record: BackgroundRecord,
+  reason: string | undefined,
+): Promise<void> {
   await deps.vault.erase();
-  await new BackgroundRecordStore(deps.preferences).save({ ...record, refused: true });
+  await new BackgroundRecordStore(deps.preferences).save({ ...record, refused: true, refusedReason: reason });
   await deps.notifications.cancel(STOPPED_NOTICE);
-  await deps.notifications.show(STOPPED_NOTICE, { title: SIGN_IN_AGAIN_TEXT });
+  const body = reason === undefined ? {} : { body: refusalReasonText(reason) };
+  await deps.notifications.show(STOPPED_NOTICE, { title: SIGN_IN_AGAIN_TEXT, ...body });
+}
+
+/** The calendar's name as the member knows it ("?" without one); none when it is gone from the phone. */
+async function calendarNameOf(engine: SyncEngine, calendarId: string): Promise<string | undefined> {
+  const calendar = (await engine.availableCalendars()).find((candidate) => candidate.id === calendarId);
+  return calendar && (calendar.name ?? '?');
+}
+
+/**
+ * What went wrong in the calendar, as the member is told it: writes it did not take, or the
+ * calendar gone. None for a run that wrote all it had to, or one that failed for another reason
+ * (the stopped alert tells of those in time).
+ */
+async function calendarFailure(
+  engine: SyncEngine,
+  calendarId: string,
+  report: SyncReport | undefined,
+): Promise<string | undefined> {
+  const name = await calendarNameOf(engine, calendarId);
+  if (name === undefined) return CALENDAR_GONE_TEXT;
+  return report !== undefined && report.failed > 0 ? writesFailedText(report.failed, name) : undefined;
 }
 
 /**
  * One background run: signs in with the kept password, reads the profile, fetches the 60 days from
  * today for the chosen base and syncs them into the chosen calendar as an automatic sync of the
  * screen would (the member's reminder and base; removals in bulk wait for the member; no sync
- * without shifts). It records the sync as the calendar's last and the run as the last check, moves
- * the stopped alert on, and tells of what changed in one notification, which sums up every run
- * since the member last opened the app. Nothing happens unless
- * background sync is wanted; without a readable password it tells the member that background sync
- * is off. A run that fails leaves the alert where it was. A run ends within `RUN_DEADLINE_MS`
- * (8 minutes) whatever it waits for, and then fails.
+ * without shifts). It records the sync as the calendar's last and tells of what its writes changed
+ * in one notification, which sums up every run since the member last opened the app, and of removals
+ * it held in another (once per held set). Only a run that wrote all it had to counts as a check: it is
+ * recorded as the last one and moves the stopped alert on. A run with writes the calendar did not
+ * take, or whose calendar is gone, fails: it tells so once (until a run succeeds) and leaves the alert
+ * where it was, as any failing run does. Nothing happens unless background sync is wanted; without a
+ * readable password it tells the member that background sync is off. A run ends within
+ * `RUN_DEADLINE_MS` (8 minutes) whatever it waits for, and then fails.
  */
 export function runBackgroundSync(deps: BackgroundRunDeps): Promise<BackgroundOutcome> {
   return withDeadline((signal) => syncWithin(deps, signal));
@@ -130,37 +169,67 @@ async function syncWithin(deps: BackgroundRunDeps, signal: AbortSignal): Promise
   const records = new BackgroundRecordStore(deps.preferences);
   const record = (await records.load()) ?? { onSince: deviceNow(deps), refused: false };
   const api = deps.createApi(signal);
+  const offset = (instant: Date) => deviceOffsetSeconds(deps, instant);
   try {
     try {
       await api.login(credentials.username, credentials.password);
     } catch (error) {
-      if (error instanceof TovraLoginRefusedException) await forgetRefusedPassword(deps, record);
+      if (error instanceof TovraLoginRefusedException) {
+        await forgetRefusedPassword(deps, record, error.serviceMessage);
+      }
       throw error;
     }
     const profile = await api.discoverOwnProfile();
     const window = scheduleWindow(localMidnight(deps));
     const baseId = settings.base?.id;
+    const fetchedAt = deviceNow(deps);
     const fetched = await api.getScheduleEvents({
       start: window.start,
       end: window.end,
       memberId: profile.memberId,
       baseId: baseId ?? '',
     });
-    const report =
-      fetched.mine.length === 0
-        ? undefined
-        : await deps.createEngine().syncUpsert(calendarId, fetched.mine, window.start, window.end, {
-            reminderMinutes: settings.reminderMinutes,
-            baseId,
-            signal,
-          });
+    const engine = deps.createEngine();
+    let report: SyncReport | undefined;
+    let syncFailed = false;
+    try {
+      report =
+        fetched.mine.length === 0
+          ? undefined
+          : await engine.syncUpsert(calendarId, fetched.mine, window.start, window.end, {
+              reminderMinutes: settings.reminderMinutes,
+              baseId,
+              fetchedAt,
+              signal,
+            });
+    } catch {
+      syncFailed = true;
+    }
+    const failure =
+      syncFailed || (report !== undefined && report.failed > 0)
+        ? await calendarFailure(engine, calendarId, report)
+        : undefined;
     const now = deviceNow(deps);
     if (report !== undefined) await new LastSyncStore(deps.preferences).save(calendarId, { at: now, report });
-    const checked: BackgroundRecord = { onSince: record.onSince, checkedAt: now, refused: false };
-    await records.save(checked);
-    await armStoppedAlert(deps, checked);
-    if (report !== undefined) await tellChanges(deps, report.changes);
-    return 'success';
+    const succeeded = !syncFailed && failure === undefined;
+    const nameOf = async () => (await calendarNameOf(engine, calendarId)) ?? '?';
+    const next: BackgroundRecord = {
+      ...record,
+      ...(succeeded ? { checkedAt: now } : {}),
+      refused: false,
+      refusedReason: undefined,
+      lost: undefined,
+      ...(syncFailed && failure === undefined
+        ? {}
+        : await tellFailure(deps.notifications, record.failure, failure)),
+      ...(report === undefined
+        ? {}
+        : await tellHeldRemovals(deps.notifications, record.heldTold, report, nameOf, offset)),
+    };
+    await records.save(next);
+    if (succeeded) await armStoppedAlert(deps, next);
+    if (report !== undefined) await tellChanges(deps, report.changes, offset);
+    return succeeded ? 'success' : 'failed';
   } catch {
     return 'failed';
   } finally {

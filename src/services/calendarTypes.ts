@@ -73,4 +73,11 @@ export interface SyncUpsertOptions extends SyncRunOptions, SyncScope {
    * quarter of them, holds them instead (reported in `SyncReport.held`), except those confirmed here.
    */
   readonly confirmedRemovals?: ReadonlySet<string>;
+  /**
+   * When the run's schedule was fetched. A run whose schedule is older than the newest one the
+   * calendar received writes nothing (it fails with `OlderScheduleError`); a newer one records its
+   * time as the calendar's newest. Every caller of the app gives it; a run without it is not
+   * compared.
+   */
+  readonly fetchedAt?: Date;
 }

@@ -12,6 +12,11 @@ export function intentsKey(calendarId: string): string {
   return `syncIntents.v1.${calendarId}`;
 }
 
+/** When the newest schedule the calendar received was fetched; kept beside its ledger. */
+export function receivedScheduleKey(calendarId: string): string {
+  return `syncSchedule.v1.${calendarId}`;
+}
+
 /** When the calendar was last synced, and what that sync did; kept beside its ledger. */
 export function lastSyncKey(calendarId: string): string {
   return `syncLast.v1.${calendarId}`;

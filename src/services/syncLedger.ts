@@ -1,7 +1,8 @@
 import * as platformPreferences from '../platform/preferences';
 import type { LedgerEntry } from './ledgerEntry';
 import { ledgerText, readLedgerText } from './ledgerText';
-import { intentsKey, ledgerKey } from './preferenceKeys';
+import { intentsKey, ledgerKey, receivedScheduleKey } from './preferenceKeys';
+import { fetchTimeFromText, fetchTimeText } from './scheduleFreshness';
 import { intentsText, readIntentsText, type WriteIntent } from './writeIntent';
 
 export { LedgerEntry, type LedgerEntryFields } from './ledgerEntry';
@@ -30,8 +31,9 @@ export class PreferencesLedgerStore implements LedgerStore {
 }
 
 /**
- * Loads, saves and removes the ledger of each calendar, and beside it the writes a run of that
- * calendar is about to make (its intents), under a key of their own.
+ * Loads, saves and removes the ledger of each calendar, and beside it, under keys of their own, the
+ * writes a run of that calendar is about to make (its intents) and when the newest schedule it
+ * received was fetched.
  */
 export class SyncLedger {
   private readonly store: LedgerStore;
@@ -71,5 +73,14 @@ export class SyncLedger {
   async saveIntents(calendarId: string, intents: readonly WriteIntent[]): Promise<void> {
     const key = SyncLedger.intentsKeyFor(calendarId);
     await (intents.length === 0 ? this.store.remove(key) : this.store.write(key, intentsText(intents)));
+  }
+
+  /** When the newest schedule the calendar received was fetched; none when unknown. */
+  async loadReceivedAt(calendarId: string): Promise<Date | undefined> {
+    return fetchTimeFromText(await this.store.read(receivedScheduleKey(calendarId)));
+  }
+
+  async saveReceivedAt(calendarId: string, fetchedAt: Date): Promise<void> {
+    await this.store.write(receivedScheduleKey(calendarId), fetchTimeText(fetchedAt));
   }
 }

@@ -61,7 +61,9 @@ export class TovraApiClient implements TovraApi {
     if (answer.status !== 200)
       throw new TovraAuthException(`Login failed (HTTP ${answer.status})`, 'unexpected');
     const result = interpretLoginResponse(answer.body);
-    if (!result.ok) throw new TovraLoginRefusedException(result.message ?? 'Login failed');
+    if (!result.ok) {
+      throw new TovraLoginRefusedException(result.message ?? 'Login failed', result.serviceMessage);
+    }
   }
 
   /** The signed-in member's profile, read from the dashboard page. */

@@ -32,7 +32,9 @@ export async function control(standin: Standin, path: string, body?: object): Pr
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (response.status !== 200) throw new Error(`control ${path}: HTTP ${response.status}`);
+  if (response.status !== 200 && response.status !== 201) {
+    throw new Error(`control ${path}: HTTP ${response.status}`);
+  }
   return response.json();
 }
 
