@@ -7,17 +7,17 @@ import {
   type Standin,
 } from '../../test/support/backgroundFixture';
 import { clockText, dayText } from '../models/wallClock';
-import { preferences } from '../platform/preferences';
+import { preferences } from '../platform/preferences.node';
 import { findZone, offsetSecondsAt } from '../platform/timeZones';
 import { BackgroundRecordStore, STOPPED_AFTER_MS } from './backgroundRecord';
 import { CALENDAR_GONE_TEXT } from './backgroundNotices';
 import { CalendarListingError, DeviceCalendarGateway } from '../services/deviceCalendarGateway';
 import { intentsKey, ledgerKey } from '../services/preferenceKeys';
 import { removalList } from '../services/removalList';
-import { PreferencesLedgerStore, SyncLedger } from '../services/syncLedger';
+import { SyncLedger } from '../services/syncLedger';
 import { LastSyncStore } from '../services/lastSync';
 import { settle } from '../../test/support/settle';
-import { CHANGES_NOTICE, changesSeen, runBackgroundSync, STOPPED_NOTICE } from './closedAppRun';
+import { CHANGES_NOTICE, changesSeen, runClosedAppSync, STOPPED_NOTICE } from './closedAppRun';
 import { RUN_DEADLINE_MS } from './runDeadline';
 import { FAILURE_NOTICE, HELD_NOTICE } from './runNotices';
 
@@ -194,20 +194,20 @@ describe('a background run', () => {
     });
     // The screen's sync holds the calendar at its listing.
     const screenSync = phone.deps
-      .createEngine()
+      .createCalendarSync()
       .syncUpsert(CALENDAR_ID, [], NOW, new Date(NOW.getTime() + 1));
     let reached = () => {};
     const reachedSync = new Promise<void>((resolve) => (reached = resolve));
-    const background = runBackgroundSync({
+    const background = runClosedAppSync({
       ...phone.deps,
-      createEngine: () => {
-        const engine = phone.deps.createEngine();
-        const syncUpsert = engine.syncUpsert.bind(engine);
-        engine.syncUpsert = (...args) => {
+      createCalendarSync: () => {
+        const calendarSync = phone.deps.createCalendarSync();
+        const syncUpsert = calendarSync.syncUpsert.bind(calendarSync);
+        calendarSync.syncUpsert = (...args) => {
           reached();
           return syncUpsert(...args);
         };
-        return engine;
+        return calendarSync;
       },
     });
 
@@ -289,7 +289,7 @@ describe('a background run', () => {
       const later = { ...phone.deps, now: () => new Date(NOW.getTime() + 6 * HOUR * 1000) };
 
       const outcomes = [];
-      for (let run = 0; run < 3; run += 1) outcomes.push(await runBackgroundSync(later));
+      for (let run = 0; run < 3; run += 1) outcomes.push(await runClosedAppSync(later));
 
       expect(outcomes).toEqual(['failed', 'failed', 'failed']);
       const record = await new BackgroundRecordStore(phone.deps.preferences).load();
@@ -303,7 +303,7 @@ describe('a background run', () => {
 
       // Once the calendar takes the writes again, the run succeeds and the failure is withdrawn.
       phone.refusing.on = false;
-      expect(await runBackgroundSync(later)).toBe('success');
+      expect(await runClosedAppSync(later)).toBe('success');
       const recovered = await new BackgroundRecordStore(phone.deps.preferences).load();
       expect(recovered?.failure).toBeUndefined();
       expect(recovered?.checkedAt).toEqual(later.now());
@@ -345,7 +345,7 @@ describe('a background run', () => {
 
     /** Adds shifts like the first ones synced, a week later each, to the stand-in's schedule. */
     async function addShifts(count: number): Promise<void> {
-      const synced = await new SyncLedger(new PreferencesLedgerStore()).load(CALENDAR_ID);
+      const synced = await new SyncLedger(preferences).load(CALENDAR_ID);
       const events = (await control(standin, 'events?member=demo')) as { id: string; start_unix: number }[];
       const like = events.filter((event) => synced.has(event.id)).slice(0, count);
       for (const [i, event] of like.entries()) {

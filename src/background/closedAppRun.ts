@@ -19,7 +19,7 @@ import { UnseenChangesStore } from './unseenChanges';
 import type { ScheduleChange } from '../services/scheduleChanges';
 import { LastSyncStore } from '../services/lastSync';
 import { SettingsStore, type Settings } from '../services/settings';
-import type { SyncEngine } from '../services/syncEngine';
+import type { CalendarSync } from '../services/calendarSync';
 import type { SyncReport } from '../services/syncReport';
 import type { TovraApi } from '../services/tovraApi';
 import { TovraLoginRefusedException } from '../services/tovraErrors';
@@ -42,14 +42,14 @@ export interface BackgroundDeps extends DeviceClock {
   readonly notifications: LocalNotifications;
 }
 
-export interface BackgroundRunDeps extends BackgroundDeps {
+export interface ClosedAppRunDeps extends BackgroundDeps {
   /**
    * A client of its own for each run, so that a run shares no session with the screen; it closes when
    * the run's deadline passes.
    */
   readonly createApi: (signal: AbortSignal) => TovraApi;
   /** The engine over the device's calendar: its runs of a calendar wait for the screen's sync and purge. */
-  readonly createEngine: () => SyncEngine;
+  readonly createCalendarSync: () => CalendarSync;
 }
 
 /**
@@ -119,8 +119,8 @@ async function forgetRefusedPassword(
 }
 
 /** The calendar's name as the member knows it ("?" without one); none when it is gone from the phone. */
-async function calendarNameOf(engine: SyncEngine, calendarId: string): Promise<string | undefined> {
-  const calendar = (await engine.availableCalendars()).find((candidate) => candidate.id === calendarId);
+async function calendarNameOf(calendarSync: CalendarSync, calendarId: string): Promise<string | undefined> {
+  const calendar = (await calendarSync.availableCalendars()).find((candidate) => candidate.id === calendarId);
   return calendar && (calendar.name ?? '?');
 }
 
@@ -130,11 +130,11 @@ async function calendarNameOf(engine: SyncEngine, calendarId: string): Promise<s
  * (the stopped alert tells of those in time).
  */
 async function calendarFailure(
-  engine: SyncEngine,
+  calendarSync: CalendarSync,
   calendarId: string,
   report: SyncReport | undefined,
 ): Promise<string | undefined> {
-  const name = await calendarNameOf(engine, calendarId);
+  const name = await calendarNameOf(calendarSync, calendarId);
   if (name === undefined) return CALENDAR_GONE_TEXT;
   return report !== undefined && report.failed > 0 ? writesFailedText(report.failed, name) : undefined;
 }
@@ -152,12 +152,12 @@ async function calendarFailure(
  * readable password it tells the member that background sync is off. A run ends within
  * `RUN_DEADLINE_MS` (8 minutes) whatever it waits for, and then fails.
  */
-export function runBackgroundSync(deps: BackgroundRunDeps): Promise<BackgroundOutcome> {
+export function runClosedAppSync(deps: ClosedAppRunDeps): Promise<BackgroundOutcome> {
   return withDeadline((signal) => syncWithin(deps, signal));
 }
 
 /** The run until its signal aborts: the client's requests fail, the sync stops before its next write. */
-async function syncWithin(deps: BackgroundRunDeps, signal: AbortSignal): Promise<BackgroundOutcome> {
+async function syncWithin(deps: ClosedAppRunDeps, signal: AbortSignal): Promise<BackgroundOutcome> {
   const settings = await new SettingsStore(deps.preferences).load();
   const { calendarId } = settings;
   if (!backgroundSyncWanted(settings) || calendarId === undefined) return 'success';
@@ -189,14 +189,14 @@ async function syncWithin(deps: BackgroundRunDeps, signal: AbortSignal): Promise
       memberId: profile.memberId,
       baseId: baseId ?? '',
     });
-    const engine = deps.createEngine();
+    const calendarSync = deps.createCalendarSync();
     let report: SyncReport | undefined;
     let syncFailed = false;
     try {
       report =
         fetched.mine.length === 0
           ? undefined
-          : await engine.syncUpsert(calendarId, fetched.mine, window.start, window.end, {
+          : await calendarSync.syncUpsert(calendarId, fetched.mine, window.start, window.end, {
               reminderMinutes: settings.reminderMinutes,
               baseId,
               fetchedAt,
@@ -207,12 +207,12 @@ async function syncWithin(deps: BackgroundRunDeps, signal: AbortSignal): Promise
     }
     const failure =
       syncFailed || (report !== undefined && report.failed > 0)
-        ? await calendarFailure(engine, calendarId, report)
+        ? await calendarFailure(calendarSync, calendarId, report)
         : undefined;
     const now = deviceNow(deps);
     if (report !== undefined) await new LastSyncStore(deps.preferences).save(calendarId, { at: now, report });
     const succeeded = !syncFailed && failure === undefined;
-    const nameOf = async () => (await calendarNameOf(engine, calendarId)) ?? '?';
+    const nameOf = async () => (await calendarNameOf(calendarSync, calendarId)) ?? '?';
     const next: BackgroundRecord = {
       ...record,
       ...(succeeded ? { checkedAt: now } : {}),

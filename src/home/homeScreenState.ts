@@ -1,7 +1,6 @@
 import type { BaseOption } from '../models/baseOption';
-import { fileShare } from '../platform/fileShare';
 import { defaultSettings, sameSettings, type Settings } from '../services/settings';
-import { BackgroundSync, initialBackground } from './flows/backgroundSyncSetup';
+import { BackgroundSyncSetup, initialBackground } from './flows/backgroundSyncSetup';
 import { BaseSearch } from './flows/baseSearch';
 import { CalendarChoice, initialCalendarChoice } from './flows/calendarChoice';
 import { ClashMarks, initialClashMarks } from './flows/clashMarks';
@@ -52,7 +51,7 @@ export class HomeScreenState {
   private readonly overview: SyncOverview;
   private readonly clashes: ClashMarks;
   private readonly foregroundRefresh: ForegroundRefresh | undefined;
-  private readonly background: BackgroundSync | undefined;
+  private readonly background: BackgroundSyncSetup | undefined;
 
   constructor(private readonly deps: HomeScreenDeps) {
     const backgroundDeps = deps.background && {
@@ -63,7 +62,7 @@ export class HomeScreenState {
       activity: deps.appActivity,
     };
     this.store = new ScreenStore(
-      { ...initialHomeFields, ...BackgroundSync.fields(backgroundDeps) },
+      { ...initialHomeFields, ...BackgroundSyncSetup.fields(backgroundDeps) },
       snapshotOf,
     );
     const store = this.store;
@@ -80,7 +79,7 @@ export class HomeScreenState {
       onSignedIn: (credentials) => this.quietly(this.background?.signedIn(credentials)),
       onKeptRefused: () => this.quietly(this.background?.keptSignInRefused()),
     });
-    this.background = backgroundDeps && new BackgroundSync(store, backgroundDeps);
+    this.background = backgroundDeps && new BackgroundSyncSetup(store, backgroundDeps);
     this.base = new BaseSearch(store, {
       api: deps.api,
       settings: this.settings,
@@ -92,18 +91,18 @@ export class HomeScreenState {
       createCalendarSync: deps.createCalendarSync,
       settings: this.settings,
     });
-    const engine = () => this.calendars.engine;
+    const calendarSync = () => this.calendars.calendarSync;
     this.runs = new SyncRuns(store, {
-      engine,
+      calendarSync,
       calendarName: (calendarId) => this.calendars.displayName(calendarId),
       snackBar: deps.snackBar,
       dialogs: deps.dialogs,
       clock: deps,
     });
-    this.overview = new SyncOverview(store, { preferences: deps.preferences, clock: deps, engine });
+    this.overview = new SyncOverview(store, { preferences: deps.preferences, clock: deps, calendarSync });
     this.clashes = new ClashMarks(store, {
-      engine,
-      ensureEngine: () => this.calendars.ensureEngine(),
+      calendarSync,
+      ensureCalendarSync: () => this.calendars.ensureCalendarSync(),
       settings: this.settings,
       snackBar: deps.snackBar,
     });
@@ -364,7 +363,7 @@ export class HomeScreenState {
   exportShifts(): Promise<void> {
     const { shifts, settings } = this.store.fields;
     return exportShifts(shifts, settings.base?.label, {
-      fileShare: this.deps.fileShare ?? fileShare,
+      fileShare: this.deps.fileShare,
       clock: this.deps,
       snackBar: this.deps.snackBar,
     });

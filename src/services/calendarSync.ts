@@ -1,6 +1,5 @@
 import type { Shift } from '../models/shift';
 import { epochSeconds } from '../models/unixTime';
-import { deviceCalendarService } from '../platform/deviceCalendar';
 import type { CalendarInfo, ZonedTime } from '../platform/deviceCalendarTypes';
 import type { OwnEvent } from '../roster/clashes';
 import { findZone, UTC, type Zone } from '../platform/timeZones';
@@ -13,12 +12,10 @@ import {
   type SyncUpsertOptions,
   SyncStoppedError,
 } from './calendarTypes';
-import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { listOwnEvents } from './ownCalendarEvents';
 import { purgeShifts } from './shiftPurge';
-import type { SyncEngine } from './syncEngine';
 import { previewSync, type SyncPreview } from './syncPreview';
-import { LedgerEntry, PreferencesLedgerStore, SyncLedger, type WriteIntent } from './syncLedger';
+import { LedgerEntry, type SyncLedger, type WriteIntent } from './syncLedger';
 import {
   descriptionOf,
   eventsToLookUp,
@@ -40,7 +37,6 @@ function zoneName(zone: Zone): string {
 
 // Runs are kept apart per gateway: every engine built over the device's own calendar shares one lock.
 const runLocks = new WeakMap<CalendarGateway, CalendarRunLock>();
-let deviceGateway: CalendarGateway | undefined;
 
 function lockOf(gateway: CalendarGateway): CalendarRunLock {
   let lock = runLocks.get(gateway);
@@ -82,8 +78,11 @@ class LedgerProgress {
   }
 }
 
-/** Copies the member's shifts one way into a device calendar, remembering its writes in a ledger. */
-export class CalendarSync implements SyncEngine {
+/**
+ * The sync engine: copies the member's shifts one way into a device calendar, remembering its writes
+ * in a ledger; besides, calendar access and the purge.
+ */
+export class CalendarSync {
   /**
    * Calendar writes and deletes between two saves of the ledger in a run: at least 25, and a
    * quarter of the ledger when that is more, so that a large run saves its ledger a few times rather
@@ -102,9 +101,13 @@ export class CalendarSync implements SyncEngine {
     gateway,
     ledger,
     now = () => new Date(),
-  }: { gateway?: CalendarGateway; ledger?: SyncLedger; now?: () => Date } = {}) {
-    this.gateway = gateway ?? (deviceGateway ??= new DeviceCalendarGateway(deviceCalendarService));
-    this.ledger = ledger ?? new SyncLedger(new PreferencesLedgerStore());
+  }: {
+    gateway: CalendarGateway;
+    ledger: SyncLedger;
+    now?: () => Date;
+  }) {
+    this.gateway = gateway;
+    this.ledger = ledger;
     this.now = now;
   }
 
@@ -125,7 +128,10 @@ export class CalendarSync implements SyncEngine {
     return this.gateway.calendars();
   }
 
-  /** Reads only, so it does not wait for a run of any calendar; see `listOwnEvents`. */
+  /**
+   * The member's own timed events in every calendar around the window, for clash marks. Reads only,
+   * so it does not wait for a run of any calendar; see `listOwnEvents`.
+   */
   ownEvents(windowStart: Date, windowEnd: Date): Promise<readonly OwnEvent[]> {
     return listOwnEvents(this.gateway, this.ledger, windowStart, windowEnd);
   }
@@ -244,7 +250,10 @@ export class CalendarSync implements SyncEngine {
     });
   }
 
-  /** Reads the ledger only: no calendar call, and it does not wait for a run of the calendar. */
+  /**
+   * What `syncUpsert` with these arguments would do, read from the calendar's ledger alone: no
+   * calendar call, and it does not wait for a run of the calendar.
+   */
   async preview(
     calendarId: string,
     shifts: readonly Shift[],

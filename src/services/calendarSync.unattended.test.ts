@@ -1,10 +1,10 @@
 import type { Shift } from '../models/shift';
 import { epochSeconds } from '../models/unixTime';
 import type { DeviceCalendarService } from '../platform/deviceCalendarTypes';
-import { preferences } from '../platform/preferences';
+import { preferences } from '../platform/preferences.node';
 import { CalendarSync } from './calendarSync';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
-import { PreferencesLedgerStore, SyncLedger } from './syncLedger';
+import { SyncLedger } from './syncLedger';
 import {
   calendarId,
   hour,
@@ -106,7 +106,7 @@ describe('CalendarSync when the listing leaves events out', () => {
     };
     const sync = new CalendarSync({
       gateway: new DeviceCalendarGateway(service),
-      ledger: new SyncLedger(new PreferencesLedgerStore()),
+      ledger: new SyncLedger(preferences),
     });
     return { ...fixture, sync, state };
   }

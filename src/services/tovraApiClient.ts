@@ -1,10 +1,7 @@
 import type { BaseOption } from '../models/baseOption';
 import type { ScheduleFetchResult } from '../models/shift';
 import { epochSeconds } from '../models/unixTime';
-import { serviceBaseUrl } from '../platform/config';
-import { createHttpSession } from '../platform/http';
 import {
-  type FetchFunction,
   HttpClientError,
   type HttpFailureKind,
   type HttpAnswer,
@@ -34,10 +31,12 @@ export const answerLimits = {
 export class TovraApiClient implements TovraApi {
   private readonly http: HttpSession;
 
-  /** A `signal` that aborts closes the client, as `close` does: the request in flight fails at once. */
-  constructor(options: { baseUrl?: string; fetch?: FetchFunction; signal?: AbortSignal } = {}) {
-    this.http = createHttpSession({ baseUrl: options.baseUrl ?? serviceBaseUrl(), fetch: options.fetch });
-    const { signal } = options;
+  /**
+   * Over a session of its own with the service (the platform's, for the service's base address). A
+   * `signal` that aborts closes the client, as `close` does: the request in flight fails at once.
+   */
+  constructor(http: HttpSession, { signal }: { signal?: AbortSignal } = {}) {
+    this.http = http;
     if (signal?.aborted === true) this.close();
     else signal?.addEventListener('abort', () => this.close(), { once: true });
   }

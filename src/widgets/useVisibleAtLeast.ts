@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
  * `on`, kept true for at least `ms` from each time it turns true: a progress state that is on screen
  * long enough to be seen (and announced), however fast the work behind it ends.
  */
-export function useHeldOn(on: boolean, ms: number): boolean {
+export function useVisibleAtLeast(on: boolean, ms: number): boolean {
   const [held, setHeld] = useState(false);
   const [wasOn, setWasOn] = useState(on);
   if (on !== wasOn) {

@@ -5,11 +5,11 @@ import {
   startedHarness,
   type HarnessOptions,
 } from '../../../test/support/homeScreenFakes';
-import { createManualAppActivity } from '../../platform/appActivity';
-import { createManualBackgroundWork } from '../../platform/backgroundWork';
-import { createManualBatteryLimits } from '../../platform/batteryLimits';
-import { createMemoryVault } from '../../platform/credentialVault';
-import { createMemoryNotifications } from '../../platform/localNotifications';
+import { createManualAppActivity } from '../../platform/appActivity.node';
+import { createManualBackgroundWork } from '../../platform/backgroundWork.node';
+import { createManualBatteryLimits } from '../../platform/batteryLimits.node';
+import { createMemoryVault } from '../../platform/credentialVault.node';
+import { createMemoryNotifications } from '../../platform/localNotifications.node';
 import { BackgroundRecordStore } from '../../background/backgroundRecord';
 import { TovraAuthException, TovraLoginRefusedException } from '../../services/tovraErrors';
 import { CHANGES_NOTICE, STOPPED_NOTICE } from '../../background/closedAppRun';

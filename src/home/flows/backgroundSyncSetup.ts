@@ -46,7 +46,7 @@ export const initialBackground: BackgroundFields = {
   backgroundStatus: undefined,
 };
 
-export interface BackgroundSyncDeps extends BackgroundDeps {
+export interface BackgroundSyncSetupDeps extends BackgroundDeps {
   readonly work: BackgroundWork;
   readonly battery: BatteryLimits;
   /** The app coming to the front; without it background sync is followed at start and on changes only. */
@@ -58,12 +58,12 @@ export interface BackgroundSyncDeps extends BackgroundDeps {
  * platform's task asked for or stopped as the member's settings want it, the notification permission
  * asked for when the member turns background sync on, and what the sync section says of it.
  */
-export class BackgroundSync {
+export class BackgroundSyncSetup {
   private unsubscribe: (() => void) | undefined;
 
   constructor(
     private readonly state: StateSlice<BackgroundFields & SettingsFields>,
-    private readonly deps: BackgroundSyncDeps,
+    private readonly deps: BackgroundSyncSetupDeps,
   ) {}
 
   /**
@@ -87,7 +87,7 @@ export class BackgroundSync {
     this.unsubscribe = undefined;
   }
 
-  static fields(deps: BackgroundSyncDeps | undefined): Pick<BackgroundFields, 'backgroundAvailable'> {
+  static fields(deps: BackgroundSyncSetupDeps | undefined): Pick<BackgroundFields, 'backgroundAvailable'> {
     return { backgroundAvailable: deps !== undefined && deps.vault.available && deps.work.available };
   }
 

@@ -3,7 +3,7 @@ import type { StoredBase } from '../../services/settings';
 import type { TovraApi } from '../../services/tovraApi';
 import { localMidnight, type DeviceClock } from '../../services/deviceClock';
 import { serviceFailureKind, type FailureKind } from './failureNotice';
-import { LatestOnly } from './latestRequest';
+import { LatestRequest } from './latestRequest';
 import { scheduleWindow } from '../../services/scheduleWindow';
 import type { StateSlice } from './screenStore';
 
@@ -60,7 +60,7 @@ export interface ScheduleDeps {
 export class Schedule {
   private readonly state: StateSlice<ScheduleFields>;
   private readonly deps: ScheduleDeps;
-  private readonly fetches = new LatestOnly();
+  private readonly fetches = new LatestRequest();
 
   constructor(state: StateSlice<ScheduleFields>, deps: ScheduleDeps) {
     this.state = state;

@@ -1,11 +1,11 @@
 import type { Preferences } from '../../platform/preferencesTypes';
 import { LastSyncStore } from '../../services/lastSync';
-import type { SyncEngine } from '../../services/syncEngine';
+import type { CalendarSync } from '../../services/calendarSync';
 import type { SyncPreview } from '../../services/syncPreview';
 import type { SyncReport } from '../../services/syncReport';
 import { deviceNow, deviceOffsetSeconds, type DeviceClock } from '../../services/deviceClock';
 import { lastSyncedText } from './lastSyncText';
-import { LatestOnly } from './latestRequest';
+import { LatestRequest } from './latestRequest';
 import type { ScheduleFields } from './schedule';
 import type { StateSlice } from './screenStore';
 
@@ -35,7 +35,7 @@ export interface SyncOverviewDeps {
   readonly preferences: Preferences;
   readonly clock: DeviceClock;
   /** The sync engine, once the calendars have been loaded. */
-  readonly engine: () => SyncEngine | undefined;
+  readonly calendarSync: () => CalendarSync | undefined;
 }
 
 /**
@@ -44,7 +44,7 @@ export interface SyncOverviewDeps {
  */
 export class SyncOverview {
   private readonly lastSyncs: LastSyncStore;
-  private readonly refreshes = new LatestOnly();
+  private readonly refreshes = new LatestRequest();
 
   constructor(
     private readonly state: StateSlice<SyncOverviewFields>,
@@ -59,19 +59,19 @@ export class SyncOverview {
    */
   async refresh(calendarId: string | undefined, fetched: FetchedShifts): Promise<SyncPreview | undefined> {
     const isLatest = this.refreshes.start();
-    const engine = this.deps.engine();
+    const calendarSync = this.deps.calendarSync();
     const { shifts, windowStart, windowEnd, shiftsBase } = fetched;
     let syncPreview: SyncPreview | undefined;
     let lastSyncText: string | undefined;
     let neverSynced = false;
     if (
-      engine !== undefined &&
+      calendarSync !== undefined &&
       calendarId !== undefined &&
       windowStart !== undefined &&
       windowEnd !== undefined
     ) {
       // A store that cannot be read shows no line rather than a wrong one.
-      syncPreview = await engine
+      syncPreview = await calendarSync
         .preview(calendarId, shifts, windowStart, windowEnd, { baseId: shiftsBase?.id })
         .catch(() => undefined);
       // A record that cannot be read is not taken for no sync at all.

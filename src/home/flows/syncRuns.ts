@@ -1,6 +1,6 @@
 import type { Shift } from '../../models/shift';
 import { CalendarRunLock } from '../../services/calendarRunLock';
-import type { SyncEngine } from '../../services/syncEngine';
+import type { CalendarSync } from '../../services/calendarSync';
 import { heldRemovalsText, type SyncReport } from '../../services/syncReport';
 import type { CalendarFields } from './calendarChoice';
 import { localMidnight, type DeviceClock } from '../../services/deviceClock';
@@ -29,7 +29,7 @@ function changedAnything(report: SyncReport): boolean {
 
 export interface SyncRunsDeps {
   /** The sync engine, once the calendars have been loaded. */
-  readonly engine: () => SyncEngine | undefined;
+  readonly calendarSync: () => CalendarSync | undefined;
   readonly calendarName: (calendarId: string) => string;
   readonly snackBar: SnackBarHost;
   readonly dialogs: DialogHost;
@@ -60,15 +60,15 @@ export class SyncRuns {
    * show more to remove than the ledger told); "Keep them" still writes the additions and updates.
    */
   async sync(automatic: boolean): Promise<SyncReport | undefined> {
-    const engine = this.deps.engine();
+    const calendarSync = this.deps.calendarSync();
     const { calendarId, calendarPermissionDenied, loadingCalendars } = this.state.fields;
     const { shifts, windowStart, windowEnd, shiftsBase } = this.state.fields;
-    if (engine === undefined || calendarId === undefined || shifts.length === 0) return undefined;
+    if (calendarSync === undefined || calendarId === undefined || shifts.length === 0) return undefined;
     if (windowStart === undefined || windowEnd === undefined) return undefined;
     if (automatic && (calendarPermissionDenied || loadingCalendars)) return undefined;
     const baseId = shiftsBase?.id;
     const syncOnce = (confirmedRemovals: ReadonlySet<string> | undefined) =>
-      engine.syncUpsert(calendarId, shifts, windowStart, windowEnd, {
+      calendarSync.syncUpsert(calendarId, shifts, windowStart, windowEnd, {
         onProgress: this.progressOf('writing'),
         reminderMinutes: this.state.fields.settings.reminderMinutes,
         baseId,
@@ -80,7 +80,7 @@ export class SyncRuns {
         let asked = false;
         let confirmed: ReadonlySet<string> | undefined;
         if (!automatic) {
-          const preview = await engine
+          const preview = await calendarSync
             .preview(calendarId, shifts, windowStart, windowEnd, { baseId })
             .catch(() => undefined);
           if (preview?.bulkRemoval === true) {
@@ -129,9 +129,9 @@ export class SyncRuns {
    * titles. Answers whether the purge ran and finished, which takes the calendar's copy away.
    */
   async purge(currentShifts: () => readonly Shift[]): Promise<boolean> {
-    const engine = this.deps.engine();
+    const calendarSync = this.deps.calendarSync();
     const calendarId = this.state.fields.calendarId;
-    if (engine === undefined || calendarId === undefined || this.lock.busy) return false;
+    if (calendarSync === undefined || calendarId === undefined || this.lock.busy) return false;
     const name = this.deps.calendarName(calendarId);
     const confirmed = await this.deps.dialogs.confirmPurge(name);
     if (!confirmed || !this.state.mounted) return false;
@@ -140,7 +140,7 @@ export class SyncRuns {
       try {
         const window = purgeWindow(localMidnight(this.deps.clock));
         const extraTitles = new Set(currentShifts().map((shift) => shift.typeTitle));
-        const deleted = await engine.purgeShifts(calendarId, extraTitles, window.start, window.end, {
+        const deleted = await calendarSync.purgeShifts(calendarId, extraTitles, window.start, window.end, {
           onProgress: this.progressOf('deleting'),
         });
         finished = true;

@@ -6,7 +6,7 @@ import type { BaseOption } from '../../models/baseOption';
 import { useBrandTheme } from '../../useBrandTheme';
 import { ThemedCard } from '../../widgets/ThemedCard';
 import { ThemedTextInput } from '../../widgets/ThemedTextInput';
-import { LatestOnly } from '../flows/latestRequest';
+import { LatestRequest } from '../flows/latestRequest';
 import { SectionHeading } from './SectionHeading';
 
 export interface BasePickerActions {
@@ -55,7 +55,7 @@ export function BasePicker({
 function BaseSearch({ actions }: { actions: BasePickerActions }) {
   const [text, setText] = useState('');
   const [options, setOptions] = useState<readonly BaseOption[]>([]);
-  const [searches] = useState(() => new LatestOnly());
+  const [searches] = useState(() => new LatestRequest());
 
   const onChangeText = (value: string) => {
     setText(value);

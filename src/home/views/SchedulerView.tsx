@@ -16,7 +16,7 @@ import { monthSections, type MonthSection } from '../../roster/monthSummary';
 import { restWarnings } from '../../roster/restRule';
 import { useBrandTheme } from '../../useBrandTheme';
 import { useCompactLayout } from '../../widgets/compactLayout';
-import { useHeldOn } from '../../widgets/useVisibleAtLeast';
+import { useVisibleAtLeast } from '../../widgets/useVisibleAtLeast';
 import { InfoChip } from '../../widgets/InfoChip';
 import { InitialAvatar } from '../../widgets/InitialAvatar';
 import { readableColumn } from '../../widgets/readableColumn';
@@ -70,7 +70,7 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
   const white = theme.colors.onPrimary;
   // Before the first sync into the calendar every shift would be new: no card is marked.
   const changes = snapshot.neverSynced ? undefined : snapshot.syncPreview?.changes;
-  const fetching = useHeldOn(snapshot.loadingShifts, FETCH_PROGRESS_MS);
+  const fetching = useVisibleAtLeast(snapshot.loadingShifts, FETCH_PROGRESS_MS);
   const listed = listedShifts(snapshot, fetching);
   const { restShifts, ownEvents } = snapshot;
   const { restMinimumHours } = snapshot.settings;
