@@ -29,7 +29,10 @@ const layerMessage =
 /** An import of a module in one of the layers named, from a file at any depth below `src`. */
 function importsOf(names) {
   const folders = names.filter((name) => name !== 'theme');
-  const patterns = [{ regex: '^(\\.\\./)+main$', message: 'Nothing imports the app root.' }];
+  const patterns = [
+    { regex: '^(\\.\\./)+main$', message: 'Nothing imports the app root.' },
+    { regex: '\\.node$', message: 'The Node stand-ins of the platform serve tests and benchmarks only.' },
+  ];
   if (folders.length > 0) {
     patterns.push({ regex: `^(\\.\\./)+(${folders.join('|')})/`, message: layerMessage });
   }

@@ -15,9 +15,14 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // As the bundler takes a phone's `.native` or a browser's `.web` file, plain Node takes its `.node`
+      // stand-in, and the phone's file where the phone's code serves Node too (the base address).
+      haste: { defaultPlatform: 'node', platforms: ['node', 'native'] },
       testMatch: ['<rootDir>/{src,test,standin,bench,scripts}/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
+      // The phone's platform layer asks React Native which OS it runs on, and nothing more.
+      moduleNameMapper: { '^react-native$': '<rootDir>/test/support/reactNativePlatform.ts' },
     },
     {
       displayName: 'components',

@@ -5,8 +5,8 @@
 import { performance } from 'node:perf_hooks';
 
 import type { Shift } from '../src/models/shift';
-import { createMemoryCalendar } from '../src/platform/deviceCalendar';
-import { createMemoryPreferences } from '../src/platform/preferences';
+import { createMemoryCalendar } from '../src/platform/deviceCalendar.node';
+import { createMemoryPreferences } from '../src/platform/preferences.node';
 import { CalendarSync } from '../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
 import { SyncLedger } from '../src/services/syncLedger';
@@ -39,7 +39,7 @@ function shiftAt(index: number): Shift {
 async function syncedWorld(size: number) {
   const prefs = createMemoryPreferences();
   const gateway = new DeviceCalendarGateway(createMemoryCalendar());
-  const ledger = new SyncLedger({ read: prefs.getText, write: prefs.setText, remove: prefs.remove });
+  const ledger = new SyncLedger(prefs);
   const sync = new CalendarSync({ gateway, ledger });
   const shifts = Array.from({ length: size }, (_, i) => shiftAt(i));
   await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd);

@@ -1,3 +1,4 @@
+import { createHttpSession } from '../src/platform/http.node';
 // The client against a broken or hostile service over loopback: what each bad answer costs and how it
 // ends. Figures are bytes, characters and outcomes; the one timing is set against an ordinary entry.
 import { performance } from 'node:perf_hooks';
@@ -52,7 +53,7 @@ async function endlessAnswer(server: LoopbackServer): Promise<void> {
     };
     pump();
   };
-  const client = new TovraApiClient({ baseUrl: server.url });
+  const client = new TovraApiClient(createHttpSession({ baseUrl: server.url }));
   const rssBefore = process.memoryUsage().rss;
   let peak = rssBefore;
   const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 10);
@@ -86,7 +87,7 @@ async function cookieFlood(server: LoopbackServer, floodedPath: string): Promise
     };
   server.routes[SIGN_IN_PATH] = flooding(json({ logged: 1 }));
   server.routes[SEARCH_PATH] = flooding(json([]));
-  const client = new TovraApiClient({ baseUrl: server.url });
+  const client = new TovraApiClient(createHttpSession({ baseUrl: server.url }));
   const flood =
     floodedPath === SIGN_IN_PATH ? () => client.login('dana', 'pw') : () => client.searchBases('h');
   await client.login('dana', 'pw');
@@ -101,7 +102,7 @@ async function cookieFlood(server: LoopbackServer, floodedPath: string): Promise
 
 async function signOut(): Promise<void> {
   const standin = await startStandin({ testMode: true, port: 0 });
-  const client = new TovraApiClient({ baseUrl: standin.url });
+  const client = new TovraApiClient(createHttpSession({ baseUrl: standin.url }));
   await client.login('demo', 'tovra-demo');
   client.endSession();
   const after = await client.discoverOwnProfile().then(
@@ -133,7 +134,7 @@ async function crossOriginRedirect(server: LoopbackServer): Promise<void> {
           'set-cookie': 'sid=1; Path=/',
         })
         .end();
-    const client = new TovraApiClient({ baseUrl: server.url });
+    const client = new TovraApiClient(createHttpSession({ baseUrl: server.url }));
     const ended = await outcome(client.login('dana', 'pa55-secret'));
     client.close();
     print(
@@ -146,7 +147,7 @@ async function crossOriginRedirect(server: LoopbackServer): Promise<void> {
 async function hugeMessages(server: LoopbackServer): Promise<void> {
   for (const size of [20, 10]) {
     server.routes[SIGN_IN_PATH] = json({ logged: 0, message: 'x'.repeat(size * 2 ** 20) });
-    const client = new TovraApiClient({ baseUrl: server.url });
+    const client = new TovraApiClient(createHttpSession({ baseUrl: server.url }));
     const shown = await client.login('dana', 'pw').then(
       () => '',
       (error: unknown) => (error instanceof Error ? error.message : String(error)),

@@ -1,9 +1,10 @@
+import type { Preferences } from '../src/platform/preferencesTypes';
 // Loading and saving a large ledger (100,000 rows, about 10 MB, numeric shift ids), against
 // JSON.parse and JSON.stringify of the same text; the aim is at most 1.5 times as long.
 import { performance } from 'node:perf_hooks';
 
-import { createMemoryPreferences } from '../src/platform/preferences';
-import { SyncLedger, type LedgerStore } from '../src/services/syncLedger';
+import { createMemoryPreferences } from '../src/platform/preferences.node';
+import { SyncLedger } from '../src/services/syncLedger';
 import { verdict } from './measure';
 
 const rows = 100_000;
@@ -39,9 +40,9 @@ export async function run(): Promise<void> {
   const text = ledgerText();
   const prefs = createMemoryPreferences({ [`syncLedger.v1.${calendarId}`]: text });
   let written = '';
-  const store: LedgerStore = {
-    read: (key) => prefs.getText(key),
-    write: async (_key, value) => {
+  const store: Preferences = {
+    getText: (key) => prefs.getText(key),
+    setText: async (_key, value) => {
       written = value;
     },
     remove: (key) => prefs.remove(key),

@@ -3,10 +3,10 @@
 // real shifts deleted and the member's events lost. Last, the calendar calls of an unchanged re-sync.
 import type { Shift } from '../src/models/shift';
 import type { StoredEvent } from '../src/platform/calendarEventStore';
-import { createMemoryCalendar } from '../src/platform/deviceCalendar';
+import { createMemoryCalendar } from '../src/platform/deviceCalendar.node';
 import { createBrowserCalendar, type TextStorage } from '../src/platform/deviceCalendar.web';
 import type { DeviceCalendarService } from '../src/platform/deviceCalendarTypes';
-import { createMemoryPreferences } from '../src/platform/preferences';
+import { createMemoryPreferences } from '../src/platform/preferences.node';
 import { CalendarSync } from '../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
 import { ledgerKey } from '../src/services/preferenceKeys';
@@ -36,11 +36,10 @@ const range = (count: number, from = 0) => Array.from({ length: count }, (_, i) 
 function world(service?: DeviceCalendarService) {
   const calendar = createMemoryCalendar();
   const prefs = createMemoryPreferences();
-  const store = { read: prefs.getText, write: prefs.setText, remove: prefs.remove };
-  const engine = (over: DeviceCalendarService = service ?? calendar) =>
-    new CalendarSync({ gateway: new DeviceCalendarGateway(over), ledger: new SyncLedger(store) });
+  const calendarSync = (over: DeviceCalendarService = service ?? calendar) =>
+    new CalendarSync({ gateway: new DeviceCalendarGateway(over), ledger: new SyncLedger(prefs) });
   const sync = (shifts: readonly Shift[], options: SyncUpsertOptions = {}, over?: DeviceCalendarService) =>
-    engine(over).syncUpsert(calendarId, shifts, windowStart, windowEnd, options);
+    calendarSync(over).syncUpsert(calendarId, shifts, windowStart, windowEnd, options);
   return { calendar, entries: prefs.entries, sync };
 }
 
@@ -163,13 +162,12 @@ async function secondTab(): Promise<string> {
   const thisPage = createBrowserCalendar(() => storage, timing);
   const otherPage = createBrowserCalendar(() => storage, timing);
   const prefs = createMemoryPreferences();
-  const store = { read: prefs.getText, write: prefs.setText, remove: prefs.remove };
-  const engine = new CalendarSync({
+  const calendarSync = new CalendarSync({
     gateway: new DeviceCalendarGateway(thisPage),
-    ledger: new SyncLedger(store),
+    ledger: new SyncLedger(prefs),
   });
   const shifts = range(5);
-  await engine.syncUpsert(calendarId, shifts, windowStart, windowEnd);
+  await calendarSync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
   flush();
   for (let i = 0; i < 3; i += 1) {
     const start = new Date(windowStart.getTime() + (100 + i) * hour);
@@ -184,7 +182,7 @@ async function secondTab(): Promise<string> {
     });
     flush();
   }
-  await engine.syncUpsert(calendarId, [...shifts, shiftAt(5)], windowStart, windowEnd);
+  await calendarSync.syncUpsert(calendarId, [...shifts, shiftAt(5)], windowStart, windowEnd);
   flush();
   const stored = createBrowserCalendar(() => storage, timing);
   const listed = (await stored.events(calendarId, windowStart, windowEnd)).data ?? [];

@@ -1,3 +1,4 @@
+import { createHttpSession } from '../src/platform/http.node';
 // The schedule answer on the client's real path: its bytes arrive as a stream, and the client reads,
 // parses, decodes and filters them as `getScheduleEvents` does, timed against the least any client
 // must do with the same bytes: read the same stream, decode it as text and JSON.parse that. Run by schedule.bench.ts in
@@ -127,7 +128,7 @@ export async function scheduleFigures(): Promise<ScheduleFigure[]> {
         Promise.resolve(
           new Response(streamOf(bytes), { status: 200, headers: { 'content-type': 'application/json' } }),
         );
-      const client = new TovraApiClient({ baseUrl: 'http://127.0.0.1:9', fetch: answer });
+      const client = new TovraApiClient(createHttpSession({ baseUrl: 'http://127.0.0.1:9', fetch: answer }));
       const realPath = () => client.getScheduleEvents({ ...window, memberId });
       const result = await realPath();
       const times = await versusAsync(realPath, () => readAndParse(bytes), size === aimedSize ? 31 : 41);

@@ -1,14 +1,15 @@
+import type { Preferences } from '../src/platform/preferencesTypes';
 // Calendar calls and preference accesses of repeated syncs of 500 shifts, against the engine's
 // promised costs and against a naive rewrite that deletes every event and creates them all again;
 // then the preference writes of a first sync as a function of the shift count.
 import { performance } from 'node:perf_hooks';
 
 import type { Shift } from '../src/models/shift';
-import { createMemoryCalendar } from '../src/platform/deviceCalendar';
-import { createMemoryPreferences } from '../src/platform/preferences';
+import { createMemoryCalendar } from '../src/platform/deviceCalendar.node';
+import { createMemoryPreferences } from '../src/platform/preferences.node';
 import { CalendarSync } from '../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
-import { SyncLedger, type LedgerStore } from '../src/services/syncLedger';
+import { SyncLedger } from '../src/services/syncLedger';
 import { shift } from '../test/support/shift';
 import { verdict } from './measure';
 
@@ -44,12 +45,12 @@ function world() {
   const calendar = createMemoryCalendar();
   const prefs = createMemoryPreferences();
   const access = { reads: 0, writes: 0 };
-  const store: LedgerStore = {
-    read: (key) => {
+  const store: Preferences = {
+    getText: (key) => {
       access.reads += 1;
       return prefs.getText(key);
     },
-    write: (key, value) => {
+    setText: (key, value) => {
       access.writes += 1;
       return prefs.setText(key, value);
     },

@@ -1,12 +1,13 @@
+import type { Preferences } from '../src/platform/preferencesTypes';
 // What the preview of the next sync costs a member with 2,000 shifts: no calendar call, one ledger
 // read, and its time against a sync that finds nothing to write (the least a sync can cost).
 import { performance } from 'node:perf_hooks';
 
-import { createMemoryCalendar } from '../src/platform/deviceCalendar';
-import { createMemoryPreferences } from '../src/platform/preferences';
+import { createMemoryCalendar } from '../src/platform/deviceCalendar.node';
+import { createMemoryPreferences } from '../src/platform/preferences.node';
 import { CalendarSync } from '../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
-import { SyncLedger, type LedgerStore } from '../src/services/syncLedger';
+import { SyncLedger } from '../src/services/syncLedger';
 import { shift } from '../test/support/shift';
 
 const calendarId = 'work';
@@ -35,12 +36,12 @@ export async function run(): Promise<void> {
   const calendar = createMemoryCalendar();
   const prefs = createMemoryPreferences();
   let reads = 0;
-  const store: LedgerStore = {
-    read: (key) => {
+  const store: Preferences = {
+    getText: (key) => {
       reads += 1;
       return prefs.getText(key);
     },
-    write: (key, value) => prefs.setText(key, value),
+    setText: (key, value) => prefs.setText(key, value),
     remove: (key) => prefs.remove(key),
   };
   const sync = new CalendarSync({

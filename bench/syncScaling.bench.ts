@@ -11,10 +11,10 @@ import { performance } from 'node:perf_hooks';
 
 import type { Shift } from '../src/models/shift';
 import type { StoredEvent } from '../src/platform/calendarEventStore';
-import { createMemoryCalendar } from '../src/platform/deviceCalendar';
+import { createMemoryCalendar } from '../src/platform/deviceCalendar.node';
 import { createBrowserCalendar, type TextStorage } from '../src/platform/deviceCalendar.web';
 import type { CalendarEvent, DeviceCalendarService } from '../src/platform/deviceCalendarTypes';
-import { createMemoryPreferences } from '../src/platform/preferences';
+import { createMemoryPreferences } from '../src/platform/preferences.node';
 import { CalendarSync } from '../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
 import { SyncLedger } from '../src/services/syncLedger';
@@ -106,7 +106,7 @@ async function oneRun(layer: Layer, size: number): Promise<{ times: Record<Step,
   const { calendar, settled, writes } = layer.fresh();
   const sync = new CalendarSync({
     gateway: new DeviceCalendarGateway(calendar),
-    ledger: new SyncLedger(ledgerStore()),
+    ledger: new SyncLedger(createMemoryPreferences()),
   });
   const shiftsOf: Record<Step, () => Shift[]> = {
     added: () => Array.from({ length: size }, (_, i) => shiftAt(i)),
@@ -130,11 +130,6 @@ async function oneRun(layer: Layer, size: number): Promise<{ times: Record<Step,
     if (before !== undefined && after !== undefined) written.push(String(after - before));
   }
   return { times, writes: written.length === 0 ? '' : `, storage writes per step ${written.join('/')}` };
-}
-
-function ledgerStore() {
-  const prefs = createMemoryPreferences();
-  return { read: prefs.getText, write: prefs.setText, remove: prefs.remove };
 }
 
 /**

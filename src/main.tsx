@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { runBackgroundSync } from './background/closedAppRun';
+import { runClosedAppSync } from './background/closedAppRun';
 import { HomeScreen } from './home/views/HomeScreen';
 import { backgroundWork } from './platform/backgroundWork';
 import { credentialVault } from './platform/credentialVault';
@@ -12,8 +12,7 @@ import { localNotifications } from './platform/localNotifications';
 import { pageSetup } from './platform/pageSetup';
 import { preferences } from './platform/preferences';
 import { loadTimeZoneDatabase } from './platform/timeZones';
-import { CalendarSync } from './services/calendarSync';
-import { TovraApiClient } from './services/tovraApiClient';
+import { createApiClient, createCalendarSync } from './services/platformServices';
 import { SnackBarProvider } from './home/views/snackBarHost';
 import { brandTheme } from './theme';
 import { decorativeIconSettings } from './widgets/DecorativeIcon';
@@ -57,12 +56,12 @@ export function main(): void {
   const theme = brandTheme();
   pageSetup.prepare({ onSurface: theme.colors.secondary, onBar: theme.brand.appBar.foregroundColor });
   backgroundWork.define(() =>
-    runBackgroundSync({
+    runClosedAppSync({
       preferences,
       vault: credentialVault,
       notifications: localNotifications,
-      createApi: () => new TovraApiClient(),
-      createEngine: () => new CalendarSync(),
+      createApi: createApiClient,
+      createCalendarSync,
     }),
   );
   registerRootComponent(SchedulerApp);

@@ -97,6 +97,15 @@ export function registerControlRoutes(app: FastifyInstance, store: StandinStore)
         return reply.code(201).send(event);
       });
 
+      control.post('/refuse-next-login', async (request, reply) => {
+        const fields = bodyFields(request.body, reply);
+        if (fields === undefined) return reply;
+        const message = stringField(fields, 'message');
+        if (message === undefined) return sendError(reply, 400, '"message" must be the text of the refusal');
+        store.refuseNextLogin(message);
+        return { ok: true };
+      });
+
       control.post('/fail-next', async (request, reply) => {
         const fields = bodyFields(request.body, reply);
         if (fields === undefined) return reply;
@@ -109,6 +118,17 @@ export function registerControlRoutes(app: FastifyInstance, store: StandinStore)
           return sendError(reply, 400, '"status" must be a whole number from 200 to 599, outside 300 to 399');
         }
         store.failNext(path, status);
+        return { ok: true };
+      });
+
+      control.post('/hang-next', async (request, reply) => {
+        const fields = bodyFields(request.body, reply);
+        if (fields === undefined) return reply;
+        const path = stringField(fields, 'path');
+        if (path === undefined || !path.startsWith('/') || path.startsWith(CONTROL_PREFIX)) {
+          return sendError(reply, 400, '"path" must be a service path such as "/schedule/dashboard/index/"');
+        }
+        store.failNext(path, 'hang');
         return { ok: true };
       });
     },

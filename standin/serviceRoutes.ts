@@ -41,6 +41,8 @@ export function registerServiceRoutes(app: FastifyInstance, store: StandinStore)
     if (login === undefined || password === undefined) {
       return sendError(reply, 400, 'The form fields "login" and "pass" are required, once each');
     }
+    const refusal = store.takeLoginRefusal();
+    if (refusal !== undefined) return reply.type(JSON_TYPE).send({ logged: 0, logged_message: refusal });
     const session = await store.signIn(login, password);
     if (session === undefined) {
       return reply.type(JSON_TYPE).send({ logged: 0, logged_message: 'Invalid username or password' });

@@ -45,6 +45,18 @@ describe('the stopped alert', () => {
       after(checkedAt, 1),
       'Sign in again to keep your calendar in sync',
     ],
+    [
+      'a password refused with a reason',
+      { onSince, checkedAt, refused: true, refusedReason: 'Too many attempts. Try again in 15 minutes' },
+      after(checkedAt, 1),
+      'Sign in again to keep your calendar in sync. The service said: "Too many attempts. Try again in 15 minutes"',
+    ],
+    [
+      'writes the calendar did not take, a day on',
+      { onSince, checkedAt, refused: false, failure: 'Couldn’t write 6 shifts to "Work"' },
+      after(checkedAt, 30),
+      'Couldn’t write 6 shifts to "Work"',
+    ],
   ])('shows in the sync section after %s', (_case, record, now, text) => {
     expect(backgroundAlertText(record, true, now, berlin)).toBe(text);
   });
@@ -68,10 +80,25 @@ describe('the stored record', () => {
     for (const record of [
       { onSince, refused: false },
       { onSince, checkedAt, refused: true },
+      { onSince, refused: true, refusedReason: 'Too many attempts' },
+      {
+        onSince,
+        checkedAt,
+        refused: false,
+        failure: 'Couldn’t write 6 shifts to "Work"',
+        heldTold: ['a', 'b'],
+      },
       { onSince, refused: false, lost: true },
     ]) {
       expect(backgroundRecordFromText(backgroundRecordToText(record))).toEqual(record);
     }
+  });
+
+  it('reads a record of an earlier version, and one whose optional parts are malformed without them', () => {
+    const earlier = `{"onSince":${onSince.getTime()},"refused":false}`;
+    const malformed = `{"onSince":${onSince.getTime()},"refused":false,"failure":6,"heldTold":[1],"refusedReason":null}`;
+    expect(backgroundRecordFromText(earlier)).toEqual({ onSince, refused: false });
+    expect(backgroundRecordFromText(malformed)).toEqual({ onSince, refused: false });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { isJsonObject } from '../models/json';
 import type { UtcOffset } from '../models/wallClock';
 import type { Preferences } from '../platform/preferencesTypes';
-import { BACKGROUND_OFF_TEXT, notRunSinceText, SIGN_IN_AGAIN_TEXT } from './backgroundNotices';
+import { BACKGROUND_OFF_TEXT, notRunSinceText, signInAgainText } from './backgroundNotices';
 import { BACKGROUND_RECORD_KEY } from '../services/preferenceKeys';
 
 /** What background sync keeps between its runs. */
@@ -12,8 +12,14 @@ export interface BackgroundRecord {
   readonly checkedAt?: Date;
   /** The service refused the kept password: no run can sign in until the member does. */
   readonly refused: boolean;
+  /** The service's own reason for the refusal, when it gave one. */
+  readonly refusedReason?: string;
   /** A run found no readable password and told the member so; told once. */
   readonly lost?: boolean;
+  /** What the last run could not do in the calendar, as the member was told; none once a run succeeds. */
+  readonly failure?: string;
+  /** The held removals the member was told of, by shift id: the same set is told once. */
+  readonly heldTold?: readonly string[];
 }
 
 /**
@@ -34,7 +40,8 @@ export function stoppedAlertAt(record: BackgroundRecord): Date {
 
 /**
  * What the sync section says of background sync that the member wants: that the service refused the
- * password, that no password is kept (so it is off), that it has not run for a day and a half, or
+ * password (with its reason), that no password is kept (so it is off), what the last run could not
+ * write, that it has not run for a day and a half, or
  * nothing while it works.
  */
 export function backgroundAlertText(
@@ -43,9 +50,10 @@ export function backgroundAlertText(
   now: Date,
   offset: UtcOffset,
 ): string | undefined {
-  if (record?.refused === true) return SIGN_IN_AGAIN_TEXT;
+  if (record?.refused === true) return signInAgainText(record.refusedReason);
   if (!signInKept) return BACKGROUND_OFF_TEXT;
   if (record === undefined) return undefined;
+  if (record.failure !== undefined) return record.failure;
   return now.getTime() >= stoppedAlertAt(record).getTime()
     ? notRunSinceText(lastAlive(record), now, offset)
     : undefined;
@@ -56,7 +64,16 @@ function dateOf(value: unknown): Date | undefined {
   return date === undefined || Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-/** Reads a stored record; anything but the object `backgroundRecordToText` writes reads as none. */
+const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+const textsOf = (value: unknown) =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string') ? (value as string[]) : undefined;
+
+/**
+ * Reads a stored record; anything but the object `backgroundRecordToText` writes reads as none. A
+ * record of an earlier version, without the reason, the failure and the held removals, reads too;
+ * so does one whose optional parts are malformed, without them.
+ */
 export function backgroundRecordFromText(text: string | undefined): BackgroundRecord | undefined {
   let value: unknown;
   try {
@@ -69,16 +86,31 @@ export function backgroundRecordFromText(text: string | undefined): BackgroundRe
   const onSince = dateOf(value.onSince);
   const checkedAt = dateOf(value.checkedAt);
   if (onSince === undefined || (value.checkedAt !== undefined && checkedAt === undefined)) return undefined;
-  return { onSince, refused: value.refused, ...(checkedAt === undefined ? {} : { checkedAt }), ...lost };
+  const refusedReason = textOf(value.refusedReason);
+  const failure = textOf(value.failure);
+  const heldTold = textsOf(value.heldTold);
+  return {
+    onSince,
+    refused: value.refused,
+    ...(checkedAt === undefined ? {} : { checkedAt }),
+    ...lost,
+    ...(refusedReason === undefined ? {} : { refusedReason }),
+    ...(failure === undefined ? {} : { failure }),
+    ...(heldTold === undefined ? {} : { heldTold }),
+  };
 }
 
 /** Compact JSON, times in milliseconds since the Unix epoch; `lost` only while it holds. */
-export function backgroundRecordToText({ onSince, checkedAt, refused, lost }: BackgroundRecord): string {
+export function backgroundRecordToText(record: BackgroundRecord): string {
+  const { onSince, checkedAt, refused, refusedReason, lost, failure, heldTold } = record;
   return JSON.stringify({
     onSince: onSince.getTime(),
     checkedAt: checkedAt?.getTime(),
     refused,
+    refusedReason,
     lost: lost === true ? true : undefined,
+    failure,
+    heldTold,
   });
 }
 

@@ -7,12 +7,19 @@ import {
   type Standin,
 } from '../../test/support/backgroundFixture';
 import { clockText, dayText } from '../models/wallClock';
+import { preferences } from '../platform/preferences.node';
 import { findZone, offsetSecondsAt } from '../platform/timeZones';
-import { BackgroundRecordStore } from './backgroundRecord';
-import { DeviceCalendarGateway } from '../services/deviceCalendarGateway';
+import { BackgroundRecordStore, STOPPED_AFTER_MS } from './backgroundRecord';
+import { CALENDAR_GONE_TEXT } from './backgroundNotices';
+import { CalendarListingError, DeviceCalendarGateway } from '../services/deviceCalendarGateway';
+import { intentsKey, ledgerKey } from '../services/preferenceKeys';
+import { removalList } from '../services/removalList';
+import { SyncLedger } from '../services/syncLedger';
 import { LastSyncStore } from '../services/lastSync';
 import { settle } from '../../test/support/settle';
-import { CHANGES_NOTICE, runBackgroundSync, STOPPED_NOTICE } from './closedAppRun';
+import { CHANGES_NOTICE, changesSeen, runClosedAppSync, STOPPED_NOTICE } from './closedAppRun';
+import { RUN_DEADLINE_MS } from './runDeadline';
+import { FAILURE_NOTICE, HELD_NOTICE } from './runNotices';
 
 const berlin = (instant: Date) => offsetSecondsAt(findZone('Europe/Berlin'), instant);
 const HOUR = 3600;
@@ -40,8 +47,9 @@ describe('a background run', () => {
     expect(await phone.run()).toBe('success');
     const first = await phone.ledger.load(CALENDAR_ID);
     expect(first.size).toBeGreaterThan(4);
-    // The first copy is many new shifts, told as one notification.
+    // The first copy is many new shifts, told as one notification; the member opens the app.
     expect(phone.notifications.shown).toHaveLength(1);
+    await changesSeen(phone.deps);
 
     const [shiftId, row] = [...first].sort(([, a], [, b]) => a.startUnix - b.startUnix)[0]!;
     await control(standin, 'events/move', { id: shiftId, bySeconds: 2 * HOUR });
@@ -62,6 +70,33 @@ describe('a background run', () => {
         body: `${dayText(at(row.startUnix), berlin)} ${row.title} ${clockText(at(row.startUnix), berlin)} → ${clockText(at(row.startUnix + 2 * HOUR), berlin)}`,
       },
     });
+  });
+
+  it('sums up the runs the member has not seen in one notification, the latest changes first', async () => {
+    const phone = await backgroundPhone(standin);
+    await phone.run();
+    const first = await phone.ledger.load(CALENDAR_ID);
+    const added = first.size;
+    const [shiftId, row] = [...first].sort(([, a], [, b]) => a.startUnix - b.startUnix)[0]!;
+    await control(standin, 'events/move', { id: shiftId, bySeconds: 2 * HOUR });
+
+    expect(await phone.run()).toBe('success');
+
+    const [, second] = phone.notifications.shown;
+    expect(second?.id).toBe(CHANGES_NOTICE);
+    expect(second?.notice.title).toBe(`Schedule changed: ${added} new, 1 moved`);
+    const at = (unix: number) => new Date(unix * 1000);
+    // The move comes first, before the lines of the first copy.
+    expect(second?.notice.body?.split('\n')[0]).toBe(
+      `${dayText(at(row.startUnix), berlin)} ${row.title} ${clockText(at(row.startUnix), berlin)} → ${clockText(at(row.startUnix + 2 * HOUR), berlin)}`,
+    );
+
+    // Opened, the app takes the notice away; the next one tells only what came after.
+    await changesSeen(phone.deps);
+    expect(phone.notifications.withdrawn).toContain(CHANGES_NOTICE);
+    await control(standin, 'events/move', { id: shiftId, bySeconds: 2 * HOUR });
+    await phone.run();
+    expect(phone.notifications.shown[2]?.notice.title).toBe('Schedule changed: 1 moved');
   });
 
   it('with the schedule unchanged signs in, reads, lists once, writes nothing and tells nothing', async () => {
@@ -100,9 +135,18 @@ describe('a background run', () => {
     expect(phone.requests).toEqual(['/user/login/doLogin/']);
     expect(phone.calendar.calls).toEqual([]);
     expect(phone.notifications.shown).toEqual([
-      { id: STOPPED_NOTICE, notice: { title: 'Sign in again to keep your calendar in sync' } },
+      {
+        id: STOPPED_NOTICE,
+        notice: {
+          title: 'Sign in again to keep your calendar in sync',
+          body: 'The service said: "Invalid username or password"',
+        },
+      },
     ]);
-    expect(await new BackgroundRecordStore(phone.deps.preferences).load()).toMatchObject({ refused: true });
+    expect(await new BackgroundRecordStore(phone.deps.preferences).load()).toMatchObject({
+      refused: true,
+      refusedReason: 'Invalid username or password',
+    });
     // Nothing is kept, so the next run does nothing at all.
     expect(await phone.run()).toBe('success');
     expect(phone.requests).toHaveLength(1);
@@ -150,20 +194,20 @@ describe('a background run', () => {
     });
     // The screen's sync holds the calendar at its listing.
     const screenSync = phone.deps
-      .createEngine()
+      .createCalendarSync()
       .syncUpsert(CALENDAR_ID, [], NOW, new Date(NOW.getTime() + 1));
     let reached = () => {};
     const reachedSync = new Promise<void>((resolve) => (reached = resolve));
-    const background = runBackgroundSync({
+    const background = runClosedAppSync({
       ...phone.deps,
-      createEngine: () => {
-        const engine = phone.deps.createEngine();
-        const syncUpsert = engine.syncUpsert.bind(engine);
-        engine.syncUpsert = (...args) => {
+      createCalendarSync: () => {
+        const calendarSync = phone.deps.createCalendarSync();
+        const syncUpsert = calendarSync.syncUpsert.bind(calendarSync);
+        calendarSync.syncUpsert = (...args) => {
           reached();
           return syncUpsert(...args);
         };
-        return engine;
+        return calendarSync;
       },
     });
 
@@ -178,20 +222,274 @@ describe('a background run', () => {
     expect((await phone.ledger.load(CALENDAR_ID)).size).toBeGreaterThan(4);
   });
 
-  it('holds a removal in bulk for the member', async () => {
+  it('holds a removal in bulk for the member and tells it once, the held shifts named', async () => {
     const phone = await backgroundPhone(standin);
     await phone.run();
-    const rows = [...(await phone.ledger.load(CALENDAR_ID)).keys()];
+    const ledger = await phone.ledger.load(CALENDAR_ID);
+    const rows = [...ledger.keys()];
     const events = phone.calendar.storedEvents(CALENDAR_ID).length;
-    for (const id of rows.slice(0, Math.max(4, Math.ceil(rows.length / 2)))) {
-      await control(standin, 'events/remove', { id });
-    }
+    const gone = rows.slice(0, Math.max(4, Math.ceil(rows.length / 2)));
+    for (const id of gone) await control(standin, 'events/remove', { id });
     const shown = phone.notifications.shown.length;
 
+    expect(await phone.run()).toBe('success');
     expect(await phone.run()).toBe('success');
 
     expect(phone.calendar.storedEvents(CALENDAR_ID)).toHaveLength(events);
     expect((await phone.ledger.load(CALENDAR_ID)).size).toBe(rows.length);
-    expect(phone.notifications.shown).toHaveLength(shown);
+    const heldShifts = gone.map((id) => ledger.get(id)!);
+    expect(phone.notifications.shown.slice(shown)).toEqual([
+      {
+        id: HELD_NOTICE,
+        notice: {
+          title: `${gone.length} shifts left your schedule. Open Tovra to remove them from "Work"`,
+          body: removalList(heldShifts, berlin).join('\n'),
+        },
+      },
+    ]);
+  });
+
+  it('tells the service’s reason when it turns the kept password down with one', async () => {
+    const phone = await backgroundPhone(standin);
+    await control(standin, 'refuse-next-login', { message: 'Too many attempts. Try again in 15 minutes' });
+
+    expect(await phone.run()).toBe('failed');
+
+    expect(phone.vault.kept()).toBeUndefined();
+    expect(phone.notifications.shown.at(-1)?.notice).toEqual({
+      title: 'Sign in again to keep your calendar in sync',
+      body: 'The service said: "Too many attempts. Try again in 15 minutes"',
+    });
+  });
+
+  describe('whose writes the calendar does not take', () => {
+    /** A phone whose calendar refuses every write while `refusing` is set. */
+    async function refusingPhone() {
+      const refusing = { on: false };
+      const phone = await backgroundPhone(standin, {
+        gateway: (calendar) => {
+          const gateway = new DeviceCalendarGateway(calendar);
+          const upsert = gateway.upsertEvent.bind(gateway);
+          gateway.upsertEvent = async (...args) => (refusing.on ? undefined : upsert(...args));
+          return gateway;
+        },
+      });
+      return { ...phone, refusing };
+    }
+
+    it('fails, keeps the last check and the stopped alert, and tells it once', async () => {
+      const phone = await refusingPhone();
+      await phone.run();
+      const recordAfterFirst = await new BackgroundRecordStore(phone.deps.preferences).load();
+      const alert = phone.notifications.pending.get(STOPPED_NOTICE);
+      const rows = [...(await phone.ledger.load(CALENDAR_ID)).keys()];
+      for (const id of rows.slice(0, 6)) await control(standin, 'events/move', { id, bySeconds: HOUR });
+      phone.refusing.on = true;
+      const shown = phone.notifications.shown.length;
+      const later = { ...phone.deps, now: () => new Date(NOW.getTime() + 6 * HOUR * 1000) };
+
+      const outcomes = [];
+      for (let run = 0; run < 3; run += 1) outcomes.push(await runClosedAppSync(later));
+
+      expect(outcomes).toEqual(['failed', 'failed', 'failed']);
+      const record = await new BackgroundRecordStore(phone.deps.preferences).load();
+      expect(record?.checkedAt).toEqual(recordAfterFirst?.checkedAt);
+      expect(record?.failure).toBe('Couldn\'t write 6 shifts to "Work"');
+      expect(phone.notifications.pending.get(STOPPED_NOTICE)).toEqual(alert);
+      expect(phone.notifications.shown.slice(shown)).toEqual([
+        { id: FAILURE_NOTICE, notice: { title: 'Couldn\'t write 6 shifts to "Work"' } },
+      ]);
+      expect((await new LastSyncStore(phone.deps.preferences).load(CALENDAR_ID))?.report.failed).toBe(6);
+
+      // Once the calendar takes the writes again, the run succeeds and the failure is withdrawn.
+      phone.refusing.on = false;
+      expect(await runClosedAppSync(later)).toBe('success');
+      const recovered = await new BackgroundRecordStore(phone.deps.preferences).load();
+      expect(recovered?.failure).toBeUndefined();
+      expect(recovered?.checkedAt).toEqual(later.now());
+      expect(phone.notifications.shown.some(({ id }) => id === FAILURE_NOTICE)).toBe(true);
+      expect(phone.notifications.pending.get(STOPPED_NOTICE)?.at).toEqual(
+        new Date(later.now().getTime() + STOPPED_AFTER_MS),
+      );
+    });
+
+    it('fails and says so when the chosen calendar is gone from the phone', async () => {
+      const gone = { on: false };
+      const phone = await backgroundPhone(standin, {
+        gateway: (calendar) => {
+          const gateway = new DeviceCalendarGateway(calendar);
+          const calendars = gateway.calendars.bind(gateway);
+          const listed = gateway.eventsInWindow.bind(gateway);
+          gateway.calendars = async () => (gone.on ? [] : calendars());
+          gateway.eventsInWindow = async (...args) => {
+            if (gone.on) throw new CalendarListingError(CALENDAR_ID, ['no such calendar']);
+            return listed(...args);
+          };
+          return gateway;
+        },
+      });
+      await phone.run();
+      gone.on = true;
+
+      expect(await phone.run()).toBe('failed');
+
+      expect(phone.notifications.shown.at(-1)).toEqual({
+        id: FAILURE_NOTICE,
+        notice: { title: CALENDAR_GONE_TEXT },
+      });
+    });
+  });
+
+  describe('after its ledger was lost or rolled back', () => {
+    const ledgerKeys = [ledgerKey(CALENDAR_ID), intentsKey(CALENDAR_ID)];
+
+    /** Adds shifts like the first ones synced, a week later each, to the stand-in's schedule. */
+    async function addShifts(count: number): Promise<void> {
+      const synced = await new SyncLedger(preferences).load(CALENDAR_ID);
+      const events = (await control(standin, 'events?member=demo')) as { id: string; start_unix: number }[];
+      const like = events.filter((event) => synced.has(event.id)).slice(0, count);
+      for (const [i, event] of like.entries()) {
+        const start = Number(event.start_unix) + 7 * 86_400 + i * 60;
+        const end = start + 8 * HOUR;
+        await control(standin, 'events/add', {
+          ...event,
+          id: `added-${i}`,
+          start_unix: start,
+          end_unix: end,
+        });
+      }
+    }
+
+    it('writes nothing and tells nothing for the events it finds, and tells only what it writes', async () => {
+      const phone = await backgroundPhone(standin);
+      await phone.run();
+      // The member opens the app: later notices tell only what came after.
+      await changesSeen(phone.deps);
+      for (const key of ledgerKeys) await phone.deps.preferences.remove(key);
+      const shown = phone.notifications.shown.length;
+
+      expect(await phone.run()).toBe('success');
+      expect(phone.notifications.shown).toHaveLength(shown);
+
+      await addShifts(5);
+      expect(await phone.run()).toBe('success');
+      expect(phone.notifications.shown.slice(shown).map(({ notice }) => notice.title)).toEqual([
+        'Schedule changed: 5 new',
+      ]);
+    });
+
+    it('never tells the changes of the run before again', async () => {
+      const phone = await backgroundPhone(standin);
+      await phone.run();
+      const older = new Map(ledgerKeys.map((key) => [key, preferences.entries.get(key)]));
+      await addShifts(3);
+      await phone.run();
+      for (const [key, value] of older) {
+        if (value === undefined) await phone.deps.preferences.remove(key);
+        else await phone.deps.preferences.setText(key, value);
+      }
+      const shown = phone.notifications.shown.length;
+
+      expect(await phone.run()).toBe('success');
+
+      expect(phone.notifications.shown).toHaveLength(shown);
+    });
+  });
+});
+
+describe('a run that meets its deadline', () => {
+  const SCHEDULE = '/schedule/schedule/getScheduleCalendarData';
+  const MINUTE = 60_000;
+
+  // The stand-in and Node's HTTP run on real I/O; only the run's own timers are faked.
+  const fakeTimers = () =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Lets the loopback I/O go on until the condition holds. */
+  async function until(condition: () => boolean): Promise<void> {
+    while (!condition()) await settle();
+  }
+
+  /** The run's outcome once it has one; none while it runs. */
+  function watched(run: Promise<string>) {
+    let outcome: string | undefined;
+    void run.then((value) => (outcome = value));
+    return () => outcome;
+  }
+
+  it('fails by the deadline when the service never answers, and tells nothing', async () => {
+    const phone = await backgroundPhone(standin);
+    await control(standin, 'hang-next', { path: SCHEDULE });
+    fakeTimers();
+    const outcome = watched(phone.run());
+    await until(() => phone.requests.includes(SCHEDULE));
+
+    await jest.advanceTimersByTimeAsync(RUN_DEADLINE_MS);
+
+    // The request's own time-out (a minute) already ended it, well within the deadline.
+    expect(outcome()).toBe('failed');
+    expect(phone.calendar.calls).toEqual([]);
+    expect(phone.notifications.shown).toEqual([]);
+    expect(await new BackgroundRecordStore(phone.deps.preferences).load()).toBeUndefined();
+  });
+
+  it('fails at the deadline when the calendar never answers', async () => {
+    const phone = await backgroundPhone(standin, {
+      gateway: (calendar) => {
+        const gateway = new DeviceCalendarGateway(calendar);
+        gateway.eventsInWindow = () => new Promise(() => undefined);
+        return gateway;
+      },
+    });
+    fakeTimers();
+    const outcome = watched(phone.run());
+    await until(() => phone.requests.includes(SCHEDULE));
+    await settle();
+
+    await jest.advanceTimersByTimeAsync(RUN_DEADLINE_MS - 1);
+    expect(outcome()).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome()).toBe('failed');
+  });
+
+  it('stops between two writes at the deadline; the next run finishes the copy, each shift once', async () => {
+    let writes = 0;
+    let slow = true;
+    const phone = await backgroundPhone(standin, {
+      gateway: (calendar) => {
+        const gateway = new DeviceCalendarGateway(calendar);
+        const upsert = gateway.upsertEvent.bind(gateway);
+        // A calendar that takes a minute over each write, until it recovers.
+        gateway.upsertEvent = async (...args) => {
+          writes += 1;
+          if (slow) await new Promise((resolve) => setTimeout(resolve, MINUTE));
+          return upsert(...args);
+        };
+        return gateway;
+      },
+    });
+    fakeTimers();
+    const outcome = watched(phone.run());
+    await until(() => writes > 0);
+
+    await jest.advanceTimersByTimeAsync(RUN_DEADLINE_MS);
+    await jest.advanceTimersByTimeAsync(MINUTE);
+
+    expect(outcome()).toBe('failed');
+    const stoppedAfter = writes;
+    expect(stoppedAfter).toBeGreaterThan(5);
+    expect(stoppedAfter).toBeLessThanOrEqual(9);
+    expect(phone.calendar.storedEvents(CALENDAR_ID)).toHaveLength(stoppedAfter);
+
+    slow = false;
+    expect(await phone.run()).toBe('success');
+    const ledger = await phone.ledger.load(CALENDAR_ID);
+    const events = phone.calendar.storedEvents(CALENDAR_ID);
+    expect(events).toHaveLength(ledger.size);
+    expect(new Set([...ledger.values()].map((row) => row.calendarEventId)).size).toBe(ledger.size);
   });
 });

@@ -2,8 +2,8 @@ import type { StoredEvent } from '../platform/calendarEventStore';
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import { signIn, startedHarness, workCalendar, type Harness } from '../../test/support/homeScreenFakes';
 import { settle } from '../../test/support/settle';
-import { createManualAppActivity } from '../platform/appActivity';
-import { createManualCalendarChanges } from '../platform/calendarChanges';
+import { createManualAppActivity } from '../platform/appActivity.node';
+import { createManualCalendarChanges } from '../platform/calendarChanges.node';
 import { clashPermissionDenied } from './flows/clashMarks';
 
 const familyCalendar: CalendarInfo = { id: 'family', name: 'Family', isReadOnly: true, isDefault: false };

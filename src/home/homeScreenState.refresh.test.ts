@@ -1,4 +1,4 @@
-import { createManualAppActivity } from '../platform/appActivity';
+import { createManualAppActivity } from '../platform/appActivity.node';
 import { createHarness, signIn, startedHarness } from '../../test/support/homeScreenFakes';
 import { settle } from '../../test/support/settle';
 

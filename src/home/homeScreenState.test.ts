@@ -175,7 +175,7 @@ describe('results that arrive after dispose', () => {
     fetch.resolve(fetchResult({ mine: [shift({ id: 's9' })], totalFetched: 1 }));
     await running;
     expect(h.calendar.calls).toEqual([]);
-    expect(h.syncEnginesCreated).toBe(0);
+    expect(h.calendarSyncsCreated).toBe(0);
   });
 
   it('a preference store that answers late restores nothing', async () => {

@@ -1,7 +1,6 @@
 import type { BaseOption } from '../models/baseOption';
-import { fileShare } from '../platform/fileShare';
 import { defaultSettings, sameSettings, type Settings } from '../services/settings';
-import { BackgroundSync, initialBackground } from './flows/backgroundSyncSetup';
+import { BackgroundSyncSetup, initialBackground } from './flows/backgroundSyncSetup';
 import { BaseSearch } from './flows/baseSearch';
 import { CalendarChoice, initialCalendarChoice } from './flows/calendarChoice';
 import { ClashMarks, initialClashMarks } from './flows/clashMarks';
@@ -15,6 +14,9 @@ import { canSignIn, displayNameOf, initialSession, Session } from './flows/sessi
 import { initialSignInForm, SignInForm } from './flows/signInForm';
 import { initialSyncOverview, SyncOverview } from './flows/syncOverview';
 import { initialSyncRuns, SyncRuns } from './flows/syncRuns';
+import { listNeedsFetch } from './flows/listFreshness';
+import { deviceNow } from '../services/deviceClock';
+import type { CalendarSync } from '../services/calendarSync';
 
 /** The screen's fields before anything is restored or signed in. */
 export const initialHomeFields: HomeFields = {
@@ -52,7 +54,7 @@ export class HomeScreenState {
   private readonly overview: SyncOverview;
   private readonly clashes: ClashMarks;
   private readonly foregroundRefresh: ForegroundRefresh | undefined;
-  private readonly background: BackgroundSync | undefined;
+  private readonly background: BackgroundSyncSetup | undefined;
 
   constructor(private readonly deps: HomeScreenDeps) {
     const backgroundDeps = deps.background && {
@@ -63,7 +65,7 @@ export class HomeScreenState {
       activity: deps.appActivity,
     };
     this.store = new ScreenStore(
-      { ...initialHomeFields, ...BackgroundSync.fields(backgroundDeps) },
+      { ...initialHomeFields, ...BackgroundSyncSetup.fields(backgroundDeps) },
       snapshotOf,
     );
     const store = this.store;
@@ -80,7 +82,7 @@ export class HomeScreenState {
       onSignedIn: (credentials) => this.quietly(this.background?.signedIn(credentials)),
       onKeptRefused: () => this.quietly(this.background?.keptSignInRefused()),
     });
-    this.background = backgroundDeps && new BackgroundSync(store, backgroundDeps);
+    this.background = backgroundDeps && new BackgroundSyncSetup(store, backgroundDeps);
     this.base = new BaseSearch(store, {
       api: deps.api,
       settings: this.settings,
@@ -92,18 +94,19 @@ export class HomeScreenState {
       createCalendarSync: deps.createCalendarSync,
       settings: this.settings,
     });
-    const engine = () => this.calendars.engine;
+    const calendarSync = () => this.calendars.calendarSync;
     this.runs = new SyncRuns(store, {
-      engine,
+      calendarSync,
       calendarName: (calendarId) => this.calendars.displayName(calendarId),
       snackBar: deps.snackBar,
       dialogs: deps.dialogs,
       clock: deps,
+      listForSync: (calendarSync, calendarId) => this.listForSync(calendarSync, calendarId),
     });
-    this.overview = new SyncOverview(store, { preferences: deps.preferences, clock: deps, engine });
+    this.overview = new SyncOverview(store, { preferences: deps.preferences, clock: deps, calendarSync });
     this.clashes = new ClashMarks(store, {
-      engine,
-      ensureEngine: () => this.calendars.ensureEngine(),
+      calendarSync,
+      ensureCalendarSync: () => this.calendars.ensureCalendarSync(),
       settings: this.settings,
       snackBar: deps.snackBar,
       calendarChanges: deps.calendarChanges,
@@ -336,8 +339,20 @@ export class HomeScreenState {
     void this.followBackground(true);
   }
 
+  /** The member's sync: of the list fetched anew first when it is old (see `listNeedsFetch`). */
   syncNow(): Promise<void> {
     return this.runSync(false);
+  }
+
+  /**
+   * Fetches the list again when it is older than the calendar's newest schedule or than 5 minutes;
+   * answers whether the sync may go on. A fetch that fails is told in the sync section.
+   */
+  private async listForSync(calendarSync: CalendarSync, calendarId: string): Promise<boolean> {
+    const { shiftsFetchedAt, memberIdOverrideText, settings } = this.store.fields;
+    const receivedAt = await calendarSync.receivedScheduleAt(calendarId).catch(() => undefined);
+    if (!listNeedsFetch(shiftsFetchedAt, receivedAt, deviceNow(this.deps))) return true;
+    return this.schedule.fetch(memberIdOverrideText, settings.base, { forSync: true });
   }
 
   /** A finished purge takes away the copy the calendar's last sync made, and so its record. */
@@ -352,7 +367,11 @@ export class HomeScreenState {
   private async runSync(automatic: boolean): Promise<void> {
     const { calendarId } = this.store.fields;
     const report = await this.runs.sync(automatic);
-    if (report !== undefined && calendarId !== undefined) await this.overview.recordSync(calendarId, report);
+    // The list the run synced: fetched anew for it, maybe.
+    const { shiftsFetchedAt } = this.store.fields;
+    if (report !== undefined && calendarId !== undefined) {
+      await this.overview.recordSync(calendarId, report, shiftsFetchedAt);
+    }
     await this.refreshOverview();
     await this.clashes.refresh();
   }
@@ -368,7 +387,7 @@ export class HomeScreenState {
   exportShifts(): Promise<void> {
     const { shifts, settings } = this.store.fields;
     return exportShifts(shifts, settings.base?.label, {
-      fileShare: this.deps.fileShare ?? fileShare,
+      fileShare: this.deps.fileShare,
       clock: this.deps,
       snackBar: this.deps.snackBar,
     });

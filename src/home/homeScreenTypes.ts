@@ -6,7 +6,7 @@ import type { CredentialVault } from '../platform/credentialVaultTypes';
 import type { LocalNotifications } from '../platform/localNotificationsTypes';
 import type { FileShare } from '../platform/fileShareTypes';
 import type { Preferences } from '../platform/preferencesTypes';
-import type { SyncEngine } from '../services/syncEngine';
+import type { CalendarSync } from '../services/calendarSync';
 import type { TovraApi } from '../services/tovraApi';
 import type { BackgroundFields } from './flows/backgroundSyncSetup';
 import type { CalendarFields } from './flows/calendarChoice';
@@ -22,7 +22,7 @@ import type { SyncRunFields } from './flows/syncRuns';
 
 export interface HomeScreenDeps extends DeviceClock {
   readonly api: TovraApi;
-  readonly createCalendarSync: () => SyncEngine;
+  readonly createCalendarSync: () => CalendarSync;
   readonly preferences: Preferences;
   readonly snackBar: SnackBarHost;
   readonly dialogs: DialogHost;
@@ -39,8 +39,8 @@ export interface HomeScreenDeps extends DeviceClock {
     readonly work: BackgroundWork;
     readonly battery: BatteryLimits;
   };
-  /** Where exported files go; the platform's share sheet or download by default. */
-  readonly fileShare?: FileShare;
+  /** Where exported files go: the phone's share sheet, or a download in the browser. */
+  readonly fileShare: FileShare;
 }
 
 export type MenuAction = 'refresh' | 'exportShifts' | 'purge' | 'signOut';

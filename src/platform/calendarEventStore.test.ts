@@ -1,4 +1,4 @@
-import { createMemoryCalendar } from './deviceCalendar';
+import { createMemoryCalendar } from './deviceCalendar.node';
 import { createBrowserCalendar, type TextStorage, type WriteTiming } from './deviceCalendar.web';
 import type { CalendarEvent, DeviceCalendarService } from './deviceCalendarTypes';
 

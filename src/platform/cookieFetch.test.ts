@@ -7,7 +7,7 @@ import {
   type Route,
   startLoopbackServer,
 } from '../../test/support/loopbackServer';
-import { createHttpSession } from './http';
+import { createHttpSession } from './http.node';
 import { HttpClientError, type HttpSession } from './httpTypes';
 
 type Handler = (request: IncomingMessage, response: ServerResponse, port: number) => void;

@@ -32,6 +32,15 @@ const dayKey = (time: Date) => `${time.getUTCFullYear()}-${time.getUTCMonth()}-$
  * device's at the start or the end; none when both read alike, or the platform does not know the zone.
  */
 export function baseClockOf(shift: Shift, device: UtcOffset = deviceOffset): BaseClock | undefined {
+  if (device !== deviceOffset) return baseClockOn(shift, device);
+  // A long list asks for each card's line at every layout: the zones' offsets are read once per shift.
+  if (!onDeviceClock.has(shift)) onDeviceClock.set(shift, baseClockOn(shift, device));
+  return onDeviceClock.get(shift);
+}
+
+const onDeviceClock = new WeakMap<Shift, BaseClock | undefined>();
+
+function baseClockOn(shift: Shift, device: UtcOffset): BaseClock | undefined {
   let base: UtcOffset;
   try {
     const zone = findZone(shift.timezone);

@@ -1,14 +1,15 @@
+import type { Preferences } from '../platform/preferencesTypes';
 import fc from 'fast-check';
 
 import type { Shift } from '../models/shift';
 import type { StoredEvent } from '../platform/calendarEventStore';
-import { createMemoryCalendar, type CalendarFault } from '../platform/deviceCalendar';
+import { createMemoryCalendar, type CalendarFault } from '../platform/deviceCalendar.node';
 import type { CalendarEvent } from '../platform/deviceCalendarTypes';
-import { createMemoryPreferences } from '../platform/preferences';
+import { createMemoryPreferences } from '../platform/preferences.node';
 import type { CalendarGateway } from './calendarTypes';
 import { CalendarSync } from './calendarSync';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
-import { SyncLedger, type LedgerStore } from './syncLedger';
+import { SyncLedger } from './syncLedger';
 import { calendarId, hour, moved, shift, windowEnd, windowStart } from '../../test/sync/fixtures';
 
 const ids = ['s0', 's1', 's2', 's3', 's4', 's5', 's6', 's7'];
@@ -108,9 +109,9 @@ const faultyRun = fc.record({
 function world() {
   const calendar = createMemoryCalendar({ events: foreignEvents });
   const prefs = createMemoryPreferences();
-  const store: LedgerStore = {
-    read: (key) => prefs.getText(key),
-    write: (key, value) => prefs.setText(key, value),
+  const store: Preferences = {
+    getText: (key) => prefs.getText(key),
+    setText: (key, value) => prefs.setText(key, value),
     remove: (key) => prefs.remove(key),
   };
   const gateway = new DeviceCalendarGateway(calendar);

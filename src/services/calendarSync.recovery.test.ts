@@ -1,11 +1,13 @@
+import type { Preferences } from '../platform/preferencesTypes';
 import type { Shift } from '../models/shift';
 import type { StoredEvent } from '../platform/calendarEventStore';
-import { createMemoryCalendar, type MemoryCalendar } from '../platform/deviceCalendar';
+import { createMemoryCalendar, type MemoryCalendar } from '../platform/deviceCalendar.node';
 import type { DeviceCalendarService } from '../platform/deviceCalendarTypes';
-import { createMemoryPreferences } from '../platform/preferences';
+import { createMemoryPreferences } from '../platform/preferences.node';
 import { CalendarSync } from './calendarSync';
+import { SyncStoppedError } from './calendarTypes';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
-import { SyncLedger, type LedgerStore } from './syncLedger';
+import { SyncLedger } from './syncLedger';
 import { calendarId, hour, ledgerKey, moved, shift, windowEnd, windowStart } from '../../test/sync/fixtures';
 
 // Runs cut short at every point, then run again: what the member sees afterwards.
@@ -79,16 +81,16 @@ function phone() {
       return answer;
     },
   };
-  const store: LedgerStore = {
-    read: async (key) => (alive(), prefs.getText(key)),
-    write: async (key, value) => (alive(), prefs.setText(key, value)),
+  const store: Preferences = {
+    getText: async (key) => (alive(), prefs.getText(key)),
+    setText: async (key, value) => (alive(), prefs.setText(key, value)),
     remove: async (key) => (alive(), prefs.remove(key)),
   };
   return {
     calendar,
     prefs,
     /** An engine as the app builds it at start, over what the phone holds. */
-    engine: () =>
+    calendarSync: () =>
       new CalendarSync({ gateway: new DeviceCalendarGateway(dying), ledger: new SyncLedger(store) }),
     killAfterWrites(k: number) {
       writesLeft = k;
@@ -118,12 +120,12 @@ const foreignLeft = (calendar: MemoryCalendar) =>
 
 async function killedRun(device: Phone, k: number, run: (sync: CalendarSync) => Promise<unknown>) {
   device.killAfterWrites(k);
-  await expect(run(device.engine())).rejects.toThrow(Killed);
+  await expect(run(device.calendarSync())).rejects.toThrow(Killed);
   device.restart();
 }
 
-const sync = (shifts: readonly Shift[]) => (engine: CalendarSync) =>
-  engine.syncUpsert(calendarId, shifts, windowStart, windowEnd);
+const sync = (shifts: readonly Shift[]) => (calendarSync: CalendarSync) =>
+  calendarSync.syncUpsert(calendarId, shifts, windowStart, windowEnd);
 
 const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
@@ -132,7 +134,7 @@ describe('a run killed after its k-th calendar write, then a clean sync', () => 
     const device = phone();
     await killedRun(device, k, sync(fifty));
 
-    const report = await sync(fifty)(device.engine());
+    const report = await sync(fifty)(device.calendarSync());
 
     expect(shiftEvents(device.calendar)).toEqual(expected(fifty));
     expect(foreignLeft(device.calendar)).toEqual(foreign);
@@ -144,37 +146,66 @@ describe('a run killed after its k-th calendar write, then a clean sync', () => 
     upTo(40).flatMap((k) => [[k, 'the changed schedule'] as const, [k, 'the schedule undone'] as const]),
   )('mixed update run, killed after write %i, then a sync of %s', async (k, next) => {
     const device = phone();
-    await sync(fifty)(device.engine());
+    await sync(fifty)(device.calendarSync());
     await killedRun(device, k, sync(mixed));
 
     const shifts = next === 'the changed schedule' ? mixed : fifty;
-    await sync(shifts)(device.engine());
+    await sync(shifts)(device.calendarSync());
 
     expect(shiftEvents(device.calendar)).toEqual(expected(shifts));
     expect(foreignLeft(device.calendar)).toEqual(foreign);
-    expect((await sync(shifts)(device.engine())).summary).toBe(`${shifts.length} unchanged`);
+    expect((await sync(shifts)(device.calendarSync())).summary).toBe(`${shifts.length} unchanged`);
   });
 
   it.each(upTo(50))('purge, killed after delete %i', async (k) => {
     const device = phone();
-    await sync(fifty)(device.engine());
-    const purge = (engine: CalendarSync) => engine.purgeShifts(calendarId, new Set(), windowStart, windowEnd);
+    await sync(fifty)(device.calendarSync());
+    const purge = (calendarSync: CalendarSync) =>
+      calendarSync.purgeShifts(calendarId, new Set(), windowStart, windowEnd);
     await killedRun(device, k, purge);
 
-    await sync(fifty)(device.engine());
+    await sync(fifty)(device.calendarSync());
 
     expect(shiftEvents(device.calendar)).toEqual(expected(fifty));
     expect(foreignLeft(device.calendar)).toEqual(foreign);
   });
 });
 
+describe('a run stopped by its signal after its k-th calendar write, then a clean sync', () => {
+  it.each([1, 17, 39])('mixed update run stopped after write %i', async (k) => {
+    const device = phone();
+    await sync(fifty)(device.calendarSync());
+    const deadline = new AbortController();
+    const calls = device.calendar.calls.length;
+
+    const stopped = device.calendarSync().syncUpsert(calendarId, mixed, windowStart, windowEnd, {
+      signal: deadline.signal,
+      onProgress: (done) => {
+        if (done === k) deadline.abort();
+      },
+    });
+
+    await expect(stopped).rejects.toThrow(SyncStoppedError);
+    // No write starts after the k-th (a delete's look-up of its event is no write).
+    const writes = device.calendar.calls
+      .slice(calls)
+      .filter((call) => call.method === 'saveEvent' || call.method === 'deleteEvent');
+    expect(writes).toHaveLength(k);
+    const report = await sync(mixed)(device.calendarSync());
+    expect(shiftEvents(device.calendar)).toEqual(expected(mixed));
+    expect(foreignLeft(device.calendar)).toEqual(foreign);
+    expect(report.failed).toBe(0);
+    expect((await sync(mixed)(device.calendarSync())).summary).toBe(`${mixed.length} unchanged`);
+  });
+});
+
 describe('a sync whose ledger save fails', () => {
   it('puts a moved event back when the service undoes the move', async () => {
     const device = phone();
-    await sync(fifty)(device.engine());
-    const failingLedger: LedgerStore = {
-      read: (key) => device.prefs.getText(key),
-      write: (key, value) =>
+    await sync(fifty)(device.calendarSync());
+    const failingLedger: Preferences = {
+      getText: (key) => device.prefs.getText(key),
+      setText: (key, value) =>
         key === ledgerKey ? Promise.reject(new Error('disk full')) : device.prefs.setText(key, value),
       remove: (key) => device.prefs.remove(key),
     };
@@ -191,8 +222,8 @@ describe('a sync whose ledger save fails', () => {
     ).rejects.toThrow('disk full');
     expect(shiftEvents(device.calendar)).toEqual(expected(movedFirst));
 
-    expect((await sync(fifty)(device.engine())).summary).toBe('1 updated, 49 unchanged');
+    expect((await sync(fifty)(device.calendarSync())).summary).toBe('1 updated, 49 unchanged');
     expect(shiftEvents(device.calendar)).toEqual(expected(fifty));
-    expect((await sync(fifty)(device.engine())).summary).toBe('50 unchanged');
+    expect((await sync(fifty)(device.calendarSync())).summary).toBe('50 unchanged');
   });
 });

@@ -1,6 +1,6 @@
 import type { Shift } from '../models/shift';
-import { createMemoryCalendar, type MemoryCalendar } from '../platform/deviceCalendar';
-import { createMemoryPreferences } from '../platform/preferences';
+import { createMemoryCalendar, type MemoryCalendar } from '../platform/deviceCalendar.node';
+import { createMemoryPreferences } from '../platform/preferences.node';
 import { shift } from '../../test/support/shift';
 import type { CalendarEvent } from '../platform/deviceCalendarTypes';
 import { CalendarSync } from './calendarSync';
@@ -22,8 +22,8 @@ function setUp(): { calendar: MemoryCalendar; sync: CalendarSync } {
   const calendar = createMemoryCalendar();
   const prefs = createMemoryPreferences();
   const ledger = new SyncLedger({
-    read: (key) => prefs.getText(key),
-    write: (key, value) => prefs.setText(key, value),
+    getText: (key) => prefs.getText(key),
+    setText: (key, value) => prefs.setText(key, value),
     remove: (key) => prefs.remove(key),
   });
   return { calendar, sync: new CalendarSync({ gateway: new DeviceCalendarGateway(calendar), ledger }) };

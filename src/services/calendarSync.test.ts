@@ -1,10 +1,11 @@
+import type { Preferences } from '../platform/preferencesTypes';
 import type { StoredEvent } from '../platform/calendarEventStore';
-import type { MemoryCalendar } from '../platform/deviceCalendar';
+import type { MemoryCalendar } from '../platform/deviceCalendar.node';
 import type { ZonedTime } from '../platform/deviceCalendarTypes';
-import { preferences } from '../platform/preferences';
+import { preferences } from '../platform/preferences.node';
 import type { CalendarGateway } from './calendarTypes';
 import { CalendarSync } from './calendarSync';
-import { SyncLedger, type LedgerStore } from './syncLedger';
+import { SyncLedger } from './syncLedger';
 import {
   calendarId,
   hour,
@@ -363,9 +364,9 @@ describe('CalendarSync.syncUpsert', () => {
   ])('passes on %s', async (_case, runFails, message) => {
     const { gateway } = await syncFixture();
     // The ledger cannot be saved; the intents can.
-    const store: LedgerStore = {
-      read: () => Promise.resolve(undefined),
-      write: (key) => (key === ledgerKey ? Promise.reject(new Error('disk full')) : Promise.resolve()),
+    const store: Preferences = {
+      getText: () => Promise.resolve(undefined),
+      setText: (key) => (key === ledgerKey ? Promise.reject(new Error('disk full')) : Promise.resolve()),
       remove: () => Promise.resolve(),
     };
     const sync = new CalendarSync({
@@ -378,9 +379,9 @@ describe('CalendarSync.syncUpsert', () => {
 
   it('passes a failure to read the ledger on before touching the calendar', async () => {
     const { calendar, gateway } = await syncFixture();
-    const broken: LedgerStore = {
-      read: () => Promise.reject(new Error('storage unavailable')),
-      write: () => Promise.resolve(),
+    const broken: Preferences = {
+      getText: () => Promise.reject(new Error('storage unavailable')),
+      setText: () => Promise.resolve(),
       remove: () => Promise.resolve(),
     };
     const sync = new CalendarSync({ gateway, ledger: new SyncLedger(broken) });
@@ -422,13 +423,6 @@ describe('CalendarSync pass-through', () => {
       ['holidays', true],
     ]);
     expect(methods(calendar.calls)).toEqual(['getPermission', 'requestPermission', 'calendars']);
-  });
-
-  it('works over the device calendar and the preference store when built without arguments', async () => {
-    const sync = new CalendarSync();
-
-    expect((await sync.syncUpsert('personal', [early], windowStart, windowEnd)).summary).toBe('1 added');
-    expect(await preferences.getText('syncLedger.v1.personal')).toContain('"s1"');
   });
 });
 
@@ -512,13 +506,13 @@ describe('CalendarSync one run at a time', () => {
   it('starts the next run when the one before failed', async () => {
     const { calendar, gateway } = await syncFixture();
     let reads = 0;
-    const store: LedgerStore = {
-      read: async (key) => {
+    const store: Preferences = {
+      getText: async (key) => {
         reads += 1;
         if (reads === 1) throw new Error('storage unavailable');
         return preferences.getText(key);
       },
-      write: (key, value) => preferences.setText(key, value),
+      setText: (key, value) => preferences.setText(key, value),
       remove: (key) => preferences.remove(key),
     };
     const sync = new CalendarSync({ gateway, ledger: new SyncLedger(store) });

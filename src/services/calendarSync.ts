@@ -1,6 +1,5 @@
 import type { Shift } from '../models/shift';
 import { epochSeconds } from '../models/unixTime';
-import { deviceCalendarService } from '../platform/deviceCalendar';
 import type { CalendarInfo, ZonedTime } from '../platform/deviceCalendarTypes';
 import type { OwnEvent } from '../roster/clashes';
 import { findZone, UTC, type Zone } from '../platform/timeZones';
@@ -11,13 +10,12 @@ import {
   type SyncRunOptions,
   type SyncScope,
   type SyncUpsertOptions,
+  SyncStoppedError,
 } from './calendarTypes';
-import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { listOwnEvents } from './ownCalendarEvents';
 import { purgeShifts } from './shiftPurge';
-import type { SyncEngine } from './syncEngine';
 import { previewSync, type SyncPreview } from './syncPreview';
-import { LedgerEntry, PreferencesLedgerStore, SyncLedger, type WriteIntent } from './syncLedger';
+import { LedgerEntry, type SyncLedger, type WriteIntent } from './syncLedger';
 import {
   descriptionOf,
   eventsToLookUp,
@@ -27,9 +25,10 @@ import {
   resolveIntents,
   type SyncAction,
 } from './syncPlan';
-import { scheduleChanges } from './scheduleChanges';
+import { isOlderSchedule, OlderScheduleError } from './scheduleFreshness';
+import { changeOfWrite, earliestFirst, type ScheduleChange } from './scheduleChanges';
 import { SyncReport } from './syncReport';
-import { narrowedTo } from './syncRules';
+import { narrowedTo, writtenOf } from './syncRules';
 
 /** The IANA name to hand the calendar; the fixed UTC offset is called by its name. */
 function zoneName(zone: Zone): string {
@@ -38,7 +37,6 @@ function zoneName(zone: Zone): string {
 
 // Runs are kept apart per gateway: every engine built over the device's own calendar shares one lock.
 const runLocks = new WeakMap<CalendarGateway, CalendarRunLock>();
-let deviceGateway: CalendarGateway | undefined;
 
 function lockOf(gateway: CalendarGateway): CalendarRunLock {
   let lock = runLocks.get(gateway);
@@ -80,8 +78,11 @@ class LedgerProgress {
   }
 }
 
-/** Copies the member's shifts one way into a device calendar, remembering its writes in a ledger. */
-export class CalendarSync implements SyncEngine {
+/**
+ * The sync engine: copies the member's shifts one way into a device calendar, remembering its writes
+ * in a ledger; besides, calendar access and the purge.
+ */
+export class CalendarSync {
   /**
    * Calendar writes and deletes between two saves of the ledger in a run: at least 25, and a
    * quarter of the ledger when that is more, so that a large run saves its ledger a few times rather
@@ -94,10 +95,20 @@ export class CalendarSync implements SyncEngine {
 
   private readonly gateway: CalendarGateway;
   private readonly ledger: SyncLedger;
+  private readonly now: () => Date;
 
-  constructor({ gateway, ledger }: { gateway?: CalendarGateway; ledger?: SyncLedger } = {}) {
-    this.gateway = gateway ?? (deviceGateway ??= new DeviceCalendarGateway(deviceCalendarService));
-    this.ledger = ledger ?? new SyncLedger(new PreferencesLedgerStore());
+  constructor({
+    gateway,
+    ledger,
+    now = () => new Date(),
+  }: {
+    gateway: CalendarGateway;
+    ledger: SyncLedger;
+    now?: () => Date;
+  }) {
+    this.gateway = gateway;
+    this.ledger = ledger;
+    this.now = now;
   }
 
   /** The zone of the name; UTC when the name is empty or unknown. */
@@ -117,7 +128,10 @@ export class CalendarSync implements SyncEngine {
     return this.gateway.calendars();
   }
 
-  /** Reads only, so it does not wait for a run of any calendar; see `listOwnEvents`. */
+  /**
+   * The member's own timed events in every calendar around the window, for clash marks. Reads only,
+   * so it does not wait for a run of any calendar; see `listOwnEvents`.
+   */
   ownEvents(windowStart: Date, windowEnd: Date): Promise<readonly OwnEvent[]> {
     return listOwnEvents(this.gateway, this.ledger, windowStart, windowEnd);
   }
@@ -133,8 +147,11 @@ export class CalendarSync implements SyncEngine {
    * `SyncUpsertOptions.confirmedRemovals`), and with the shifts narrowed to one base only that
    * base's vanished shifts are removed. Before its calendar writes the run records them as intents, and
    * it saves the ledger after every batch of them, so a run killed or failing at any point leaves
-   * what the next run needs. When something raises mid-run the ledger is saved with the progress
-   * made (should that fail too, the run's own error is the one passed on).
+   * what the next run needs. When something raises mid-run, or the run's signal stops it between two
+   * writes, the ledger is saved with the progress made (should that fail too, the run's own error is
+   * the one passed on). A run whose schedule was fetched before the newest one the calendar received
+   * fails with `OlderScheduleError` before it lists anything, so no caller can put an older schedule
+   * over a newer one.
    */
   syncUpsert(
     calendarId: string,
@@ -153,8 +170,12 @@ export class CalendarSync implements SyncEngine {
     shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
-    { onProgress, reminderMinutes, baseId, confirmedRemovals }: SyncUpsertOptions,
+    { onProgress, reminderMinutes, baseId, confirmedRemovals, fetchedAt, signal }: SyncUpsertOptions,
   ): Promise<SyncReport> {
+    const receivedAt = fetchedAt && (await this.ledger.loadReceivedAt(calendarId));
+    if (fetchedAt !== undefined && isOlderSchedule(fetchedAt, receivedAt, this.now())) {
+      throw new OlderScheduleError(fetchedAt, receivedAt ?? fetchedAt);
+    }
     const stored = await this.ledger.load(calendarId);
     const recorded = await this.ledger.loadIntents(calendarId);
     const listing = listingWindow(stored, recorded, shifts, windowStart, windowEnd);
@@ -172,8 +193,19 @@ export class CalendarSync implements SyncEngine {
     // The intents are made for the record and not kept: a large run would carry one per shift to its end.
     const intents = intentsOf(plan.actions);
     const intentsStored = recorded.length > 0 || intents.length > 0;
+    // The calendar holds this schedule from here on, written or already in place: an older one must
+    // not undo it. A record ahead of the clock is replaced too.
+    if (
+      fetchedAt !== undefined &&
+      (receivedAt === undefined || fetchedAt > receivedAt || receivedAt > this.now())
+    ) {
+      await this.ledger.saveReceivedAt(calendarId, fetchedAt);
+    }
     if (intents.length > 0) await this.ledger.saveIntents(calendarId, intents);
     const failed: SyncAction[] = [];
+    // What the calendar held of each shift before this run's writes: what a change is told against.
+    const beforeRun = recovered.ledger;
+    const changes: ScheduleChange[] = [];
 
     const counts = { added: 0, updated: 0, removed: 0, unchanged: plan.unchanged, failed: 0 };
     const creations = plan.actions.filter((action) => action.kind === 'create').length;
@@ -181,11 +213,24 @@ export class CalendarSync implements SyncEngine {
     try {
       const { actions } = plan;
       for (let index = 0; index < actions.length; index++) {
+        if (signal?.aborted === true) throw new SyncStoppedError();
         const action = actions[index] as SyncAction;
+        const removedRow = action.kind === 'delete' ? ledger.get(action.shiftId) : undefined;
         const outcome = await this.carryOut(calendarId, action, ledger, reminderMinutes);
         counts[outcome] += 1;
-        if (outcome === 'failed') failed.push(action);
-        else run.changed();
+        if (outcome === 'failed') {
+          failed.push(action);
+        } else {
+          run.changed();
+          const change =
+            action.kind === 'delete'
+              ? removedRow && { kind: 'removed' as const, shift: removedRow }
+              : changeOfWrite(
+                  action.kind === 'update' ? action.was : beforeRun.get(action.shift.id),
+                  writtenOf(action.shift),
+                );
+          if (change !== undefined) changes.push(change);
+        }
         onProgress?.(index + 1, actions.length);
         if ((index + 1) % batch === 0) await run.saveIfChanged();
       }
@@ -196,11 +241,24 @@ export class CalendarSync implements SyncEngine {
     }
     // Failed writes stay recorded: the calendar may have stored one before it failed.
     if (intentsStored) await this.ledger.saveIntents(calendarId, intentsOf(failed));
-    const changes = scheduleChanges(stored, ledger);
-    return new SyncReport(counts, { adopted: plan.adopted, held: plan.held, changes });
+    const heldShifts = plan.held.flatMap((shiftId) => ledger.get(shiftId) ?? []);
+    return new SyncReport(counts, {
+      adopted: plan.adopted,
+      held: plan.held,
+      heldShifts,
+      changes: earliestFirst(changes),
+    });
   }
 
-  /** Reads the ledger only: no calendar call, and it does not wait for a run of the calendar. */
+  /** Reads the store only, and does not wait for a run of the calendar. */
+  receivedScheduleAt(calendarId: string): Promise<Date | undefined> {
+    return this.ledger.loadReceivedAt(calendarId);
+  }
+
+  /**
+   * What `syncUpsert` with these arguments would do, read from the calendar's ledger alone: no
+   * calendar call, and it does not wait for a run of the calendar.
+   */
   async preview(
     calendarId: string,
     shifts: readonly Shift[],

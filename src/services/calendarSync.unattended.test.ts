@@ -1,9 +1,10 @@
 import type { Shift } from '../models/shift';
+import { epochSeconds } from '../models/unixTime';
 import type { DeviceCalendarService } from '../platform/deviceCalendarTypes';
-import { preferences } from '../platform/preferences';
+import { preferences } from '../platform/preferences.node';
 import { CalendarSync } from './calendarSync';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
-import { PreferencesLedgerStore, SyncLedger } from './syncLedger';
+import { SyncLedger } from './syncLedger';
 import {
   calendarId,
   hour,
@@ -58,10 +59,35 @@ describe('CalendarSync when its ledger is lost or older than the calendar', () =
     preferences.entries.clear();
     for (const [key, value] of older) preferences.entries.set(key, value);
 
-    expect((await sync.syncUpsert(calendarId, later, windowStart, windowEnd)).summary).toBe(
-      '20 unchanged (10 found already in the calendar)',
-    );
+    const report = await sync.syncUpsert(calendarId, later, windowStart, windowEnd);
+
+    expect(report.summary).toBe('20 unchanged (10 found already in the calendar)');
+    // Nothing was written, so nothing is news, however much the older ledger differs.
+    expect(report.changes).toEqual([]);
     expect(calendar.storedEvents(calendarId)).toHaveLength(20);
+  });
+
+  it('tells as changes only the writes it made, against what it had written', async () => {
+    const { calendar, sync } = await syncFixture();
+    const listed = shifts(6);
+    await sync.syncUpsert(calendarId, listed, windowStart, windowEnd);
+    // The member deleted one event of the app: writing it again puts back what was written.
+    const [deleted] = calendar.storedEvents(calendarId);
+    await calendar.deleteEvent(calendarId, deleted!.eventId);
+    const putBack = await sync.syncUpsert(calendarId, listed, windowStart, windowEnd);
+    // Then one shift moved, and two new ones came.
+    const next = [moved(listed[0]!, hour), ...listed.slice(1), ...shifts(2, 6)];
+
+    const report = await sync.syncUpsert(calendarId, next, windowStart, windowEnd);
+
+    expect(putBack.summary).toBe('1 added, 5 unchanged');
+    expect(putBack.changes).toEqual([]);
+    expect(report.summary).toBe('2 added, 1 updated, 5 unchanged');
+    expect(report.changes.map(({ kind, shift: { startUnix } }) => [kind, startUnix])).toEqual([
+      ['moved', epochSeconds(next[0]!.start)],
+      ['new', epochSeconds(next[6]!.start)],
+      ['new', epochSeconds(next[7]!.start)],
+    ]);
   });
 });
 
@@ -80,7 +106,7 @@ describe('CalendarSync when the listing leaves events out', () => {
     };
     const sync = new CalendarSync({
       gateway: new DeviceCalendarGateway(service),
-      ledger: new SyncLedger(new PreferencesLedgerStore()),
+      ledger: new SyncLedger(preferences),
     });
     return { ...fixture, sync, state };
   }

@@ -39,6 +39,19 @@ export interface SyncRunOptions {
    * have finished and how many the run is to make in all.
    */
   readonly onProgress?: (done: number, total: number) => void;
+  /**
+   * Once aborted, the run makes no further calendar write: it stops before the next one with a
+   * `SyncStoppedError`, its ledger saved with the writes made and the rest left recorded as intents.
+   */
+  readonly signal?: AbortSignal;
+}
+
+/** A run stopped by its signal between two calendar writes; the next run carries on from its intents. */
+export class SyncStoppedError extends Error {
+  constructor() {
+    super('The sync was stopped before it finished');
+    this.name = 'SyncStoppedError';
+  }
 }
 
 /** Which shifts a list holds. */
@@ -60,4 +73,11 @@ export interface SyncUpsertOptions extends SyncRunOptions, SyncScope {
    * quarter of them, holds them instead (reported in `SyncReport.held`), except those confirmed here.
    */
   readonly confirmedRemovals?: ReadonlySet<string>;
+  /**
+   * When the run's schedule was fetched. A run whose schedule is older than the newest one the
+   * calendar received writes nothing (it fails with `OlderScheduleError`); a newer one records its
+   * time as the calendar's newest. Every caller of the app gives it; a run without it is not
+   * compared.
+   */
+  readonly fetchedAt?: Date;
 }

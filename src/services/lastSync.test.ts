@@ -1,4 +1,4 @@
-import { createMemoryPreferences } from '../platform/preferences';
+import { createMemoryPreferences } from '../platform/preferences.node';
 import { LastSyncStore, lastSyncFromText, lastSyncToText, type LastSync } from './lastSync';
 import { SyncReport } from './syncReport';
 

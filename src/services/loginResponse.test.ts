@@ -27,18 +27,18 @@ describe('interpretLoginResponse', () => {
     ['status "error" and code 200', { status: 'error', code: 200 }, failed('Login failed')],
     ['status "SUCCESS"', { status: 'SUCCESS' }, failed('Login failed')],
     ['code 201', { code: 201 }, failed('Login failed')],
-    ['a message naming Invalid', { logged: false, message: 'INVALID account' }, wrongCredentials],
+    ['a message naming Invalid', { logged: false, message: 'INVALID account' }, wrong('INVALID account')],
     ...['password', 'Credential', 'username', 'LOGIN', 'incorrect'].map(
       (word): [string, unknown, TovraLoginResult] => [
         `a message naming ${word}`,
         { logged: false, logged_message: `Your ${word} is wrong` },
-        wrongCredentials,
+        wrong(`Your ${word} is wrong`),
       ],
     ),
     [
       'an r_message with blanks',
       { logged: false, r_message: '  Account locked \n' },
-      failed('Account locked'),
+      failed('Account locked', 'Account locked'),
     ],
     [
       'a number before a text message',
@@ -48,7 +48,7 @@ describe('interpretLoginResponse', () => {
     [
       'a null logged_message',
       { logged: false, logged_message: null, message: 'Account locked' },
-      failed('Account locked'),
+      failed('Account locked', 'Account locked'),
     ],
     ['a blank message', { logged: false, message: '   ' }, failed('Login failed')],
   ])('%s', (_label, body, expected) => {
@@ -56,6 +56,12 @@ describe('interpretLoginResponse', () => {
   });
 });
 
-function failed(message: string): TovraLoginResult {
-  return new TovraLoginResult({ ok: false, message });
+/** Turned down with the message shown, and the service's own words when it gave any. */
+function failed(message: string, serviceMessage?: string): TovraLoginResult {
+  return new TovraLoginResult({ ok: false, message, serviceMessage });
+}
+
+/** Turned down for the credentials, in the service's words. */
+function wrong(serviceMessage: string): TovraLoginResult {
+  return failed(wrongCredentials.message ?? '', serviceMessage);
 }

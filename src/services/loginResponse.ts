@@ -13,10 +13,13 @@ export class TovraLoginResult {
   readonly ok: boolean;
   /** Why the sign-in was not accepted. */
   readonly message: string | undefined;
+  /** The service's own words for the refusal, when it gave any. */
+  readonly serviceMessage: string | undefined;
 
-  constructor(fields: { ok: boolean; message?: string }) {
+  constructor(fields: { ok: boolean; message?: string; serviceMessage?: string }) {
     this.ok = fields.ok;
     this.message = fields.message;
+    this.serviceMessage = fields.serviceMessage;
     Object.freeze(this);
   }
 }
@@ -41,9 +44,12 @@ export function interpretLoginResponse(body: unknown): TovraLoginResult {
   }
   const said = firstPresent(value['logged_message'], value['r_message'], value['message']);
   const message = typeof said === 'string' ? said.trim() : '';
+  if (message === '') return new TovraLoginResult({ ok: false, message: 'Login failed' });
   const lower = message.toLowerCase();
-  if (credentialWords.some((word) => lower.includes(word))) return TovraLoginResult.wrongCredentials;
-  return new TovraLoginResult({ ok: false, message: message === '' ? 'Login failed' : message });
+  const shown = credentialWords.some((word) => lower.includes(word))
+    ? TovraLoginResult.wrongCredentials.message
+    : message;
+  return new TovraLoginResult({ ok: false, message: shown, serviceMessage: message });
 }
 
 function firstPresent(...values: unknown[]): unknown {

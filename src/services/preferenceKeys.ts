@@ -12,6 +12,11 @@ export function intentsKey(calendarId: string): string {
   return `syncIntents.v1.${calendarId}`;
 }
 
+/** When the newest schedule the calendar received was fetched; kept beside its ledger. */
+export function receivedScheduleKey(calendarId: string): string {
+  return `syncSchedule.v1.${calendarId}`;
+}
+
 /** When the calendar was last synced, and what that sync did; kept beside its ledger. */
 export function lastSyncKey(calendarId: string): string {
   return `syncLast.v1.${calendarId}`;
@@ -19,3 +24,6 @@ export function lastSyncKey(calendarId: string): string {
 
 /** What background sync keeps between runs: when it was turned on, its last successful run, a refused password. */
 export const BACKGROUND_RECORD_KEY = 'sync.background';
+
+/** What background runs changed since the member last opened the app: the counts and lines of its notice. */
+export const UNSEEN_CHANGES_KEY = 'sync.backgroundUnseen';

@@ -1,4 +1,4 @@
-import { scheduleChanges } from './scheduleChanges';
+import { changeOfWrite, earliestFirst } from './scheduleChanges';
 import type { WrittenShift } from './syncRules';
 
 const DAY = 1_800_000_000; // a Unix time, the start of the first row below
@@ -8,38 +8,27 @@ const row = (startHours: number, lengthHours: number, title = 'Day'): WrittenShi
   title,
 });
 
-describe('scheduleChanges', () => {
-  it('reads each kind of change from the ledger before and after, earliest first', () => {
-    const before = new Map([
-      ['moved', row(48, 12)],
-      ['retitled', row(24, 12, 'Early')],
-      ['same', row(0, 12)],
-      ['gone', row(72, 12)],
-      ['moved and retitled', row(96, 12, 'Early')],
-    ]);
-    const after = new Map([
-      ['moved', row(50, 12)],
-      ['retitled', row(24, 12, 'Late')],
-      ['same', row(0, 12)],
-      ['added', row(12, 12, 'Night')],
-      ['moved and retitled', row(97, 12, 'Late')],
-    ]);
-
-    expect(scheduleChanges(before, after)).toEqual([
-      { kind: 'new', shift: row(12, 12, 'Night') },
-      { kind: 'retitled', shift: row(24, 12, 'Late'), before: row(24, 12, 'Early') },
-      { kind: 'moved', shift: row(50, 12), before: row(48, 12) },
-      { kind: 'removed', shift: row(72, 12) },
-      { kind: 'moved', shift: row(97, 12, 'Late'), before: row(96, 12, 'Early') },
-    ]);
+describe('changeOfWrite', () => {
+  it.each([
+    ['a shift written for the first time', undefined, row(12, 12, 'Night'), 'new'],
+    ['a shift at other times', row(48, 12), row(50, 12), 'moved'],
+    ['a shift longer', row(48, 12), row(48, 13), 'moved'],
+    ['a shift under another title', row(24, 12, 'Early'), row(24, 12, 'Late'), 'retitled'],
+    ['a shift moved and retitled', row(96, 12, 'Early'), row(97, 12, 'Late'), 'moved'],
+    ['an event put back as it was written', row(0, 12), row(0, 12), undefined],
+  ])('tells %s as %p', (_case, before, after, kind) => {
+    const change = changeOfWrite(before, after);
+    expect(change?.kind).toBe(kind);
+    if (change !== undefined) expect(change).toEqual({ kind, shift: after, ...(before && { before }) });
   });
+});
 
-  it('finds nothing when the ledger is what it was, rows in another order included', () => {
-    const rows: [string, WrittenShift][] = [
-      ['a', row(0, 12)],
-      ['b', row(24, 8)],
-    ];
+describe('earliestFirst', () => {
+  it('orders the changes by the start of the shift as written now', () => {
+    const late = { kind: 'new' as const, shift: row(72, 12) };
+    const early = { kind: 'removed' as const, shift: row(0, 12) };
+    const moved = { kind: 'moved' as const, shift: row(24, 12), before: row(96, 12) };
 
-    expect(scheduleChanges(new Map(rows), new Map([...rows].reverse()))).toEqual([]);
+    expect(earliestFirst([late, early, moved])).toEqual([early, moved, late]);
   });
 });

@@ -12,25 +12,23 @@ export interface ScheduleChange {
 }
 
 /**
- * The changes a sync made to the calendar's copy of the schedule, read from the ledger before and
- * after it: a row that appeared is new, one whose times changed moved (whatever became of its title),
- * one with only another title retitled, and one that went was removed. Writes the calendar refused
- * and removals held back leave their rows as they were, so they are no change. Earliest first.
+ * What one write of a shift's event changed in the calendar's copy of the schedule, against what the
+ * app last wrote for that shift: none before is new, other times moved (whatever became of its
+ * title), only another title retitled. A write of what was written before (an event the member
+ * deleted or changed, put back) changes no shift: none.
  */
-export function scheduleChanges(
-  before: ReadonlyMap<string, WrittenShift>,
-  after: ReadonlyMap<string, WrittenShift>,
-): ScheduleChange[] {
-  const changes: ScheduleChange[] = [];
-  for (const [shiftId, shift] of after) {
-    const earlier = before.get(shiftId);
-    if (earlier === undefined) changes.push({ kind: 'new', shift });
-    else if (earlier.startUnix !== shift.startUnix || earlier.endUnix !== shift.endUnix) {
-      changes.push({ kind: 'moved', shift, before: earlier });
-    } else if (earlier.title !== shift.title) changes.push({ kind: 'retitled', shift, before: earlier });
+export function changeOfWrite(
+  before: WrittenShift | undefined,
+  shift: WrittenShift,
+): ScheduleChange | undefined {
+  if (before === undefined) return { kind: 'new', shift };
+  if (before.startUnix !== shift.startUnix || before.endUnix !== shift.endUnix) {
+    return { kind: 'moved', shift, before };
   }
-  for (const [shiftId, shift] of before) {
-    if (!after.has(shiftId)) changes.push({ kind: 'removed', shift });
-  }
-  return changes.sort((a, b) => a.shift.startUnix - b.shift.startUnix);
+  return before.title === shift.title ? undefined : { kind: 'retitled', shift, before };
+}
+
+/** The changes earliest first, as a notice names them. */
+export function earliestFirst(changes: readonly ScheduleChange[]): ScheduleChange[] {
+  return [...changes].sort((a, b) => a.shift.startUnix - b.shift.startUnix);
 }

@@ -1,4 +1,4 @@
-import { MemoryStore } from '../../test/support/memoryStore';
+import { createMemoryPreferences } from '../platform/preferences.node';
 import { defaultSettings, sameSettings, SettingsStore } from './settings';
 
 describe('the stored settings', () => {
@@ -14,7 +14,7 @@ describe('the stored settings', () => {
     ['60.0', undefined],
     ['undefined', undefined],
   ])('read the reminder %j as %j', async (text, minutes) => {
-    const store = new MemoryStore(text === undefined ? {} : { 'sync.reminderMinutes': text });
+    const store = createMemoryPreferences(text === undefined ? {} : { 'sync.reminderMinutes': text });
     expect(await new SettingsStore(store).read('reminderMinutes')).toBe(minutes);
   });
 
@@ -25,7 +25,7 @@ describe('the stored settings', () => {
     ['TRUE', false],
     ['1', false],
   ])('read automatic sync %j as %j', async (text, on) => {
-    const store = new MemoryStore(text === undefined ? {} : { 'sync.auto': text });
+    const store = createMemoryPreferences(text === undefined ? {} : { 'sync.auto': text });
     expect(await new SettingsStore(store).read('autoSync')).toBe(on);
   });
 
@@ -38,12 +38,12 @@ describe('the stored settings', () => {
     ['OFF', 11],
     ['', 11],
   ])('read the rest minimum %j as %j', async (text, hours) => {
-    const store = new MemoryStore(text === undefined ? {} : { 'shifts.restMinimumHours': text });
+    const store = createMemoryPreferences(text === undefined ? {} : { 'shifts.restMinimumHours': text });
     expect(await new SettingsStore(store).read('restMinimumHours')).toBe(hours);
   });
 
   it('are the defaults in an empty store', async () => {
-    expect(await new SettingsStore(new MemoryStore()).load()).toEqual(defaultSettings);
+    expect(await new SettingsStore(createMemoryPreferences()).load()).toEqual(defaultSettings);
   });
 
   it.each([
@@ -61,7 +61,11 @@ describe('the stored settings', () => {
     ['a remembered username', 'rememberedUsername' as const, 'ada', { 'auth.username': 'ada' }],
     ['a forgotten username', 'rememberedUsername' as const, undefined, {}],
   ])('write %s in the form they are read back from', async (_name, name, value, stored) => {
-    const store = new MemoryStore({ 'sync.reminderMinutes': '60', 'base.id': 'b0', 'base.label': 'Old' });
+    const store = createMemoryPreferences({
+      'sync.reminderMinutes': '60',
+      'base.id': 'b0',
+      'base.label': 'Old',
+    });
     const settings = new SettingsStore(store);
     await settings.write(name, value);
     expect(await settings.read(name)).toEqual(value);
@@ -69,7 +73,7 @@ describe('the stored settings', () => {
   });
 
   it('keep going when the store refuses a write', async () => {
-    const store = new MemoryStore();
+    const store = createMemoryPreferences();
     store.failWrites = true;
     await expect(new SettingsStore(store).write('autoSync', true)).resolves.toBeUndefined();
   });

@@ -1,6 +1,6 @@
 import type { StoredEvent } from '../platform/calendarEventStore';
 import type { CalendarEvent } from '../platform/deviceCalendarTypes';
-import { preferences } from '../platform/preferences';
+import { preferences } from '../platform/preferences.node';
 import type { CalendarGateway } from './calendarTypes';
 import { CalendarSync } from './calendarSync';
 import { fixedShiftTitles, shiftTitleSet } from './shiftPurge';

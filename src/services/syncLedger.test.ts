@@ -1,8 +1,7 @@
-import * as platformPreferences from '../platform/preferences';
-import { createMemoryPreferences } from '../platform/preferences';
-import { LedgerEntry, PreferencesLedgerStore, SyncLedger, type LedgerStore } from './syncLedger';
+import type { Preferences } from '../platform/preferencesTypes';
+import { createMemoryPreferences, preferences } from '../platform/preferences.node';
+import { LedgerEntry, SyncLedger } from './syncLedger';
 
-const { preferences } = platformPreferences;
 const calendarId = 'content://com.android.calendar/calendars/7';
 const key = `syncLedger.v1.${calendarId}`;
 const row = (calendarEventId: string, title = 'Day') =>
@@ -10,7 +9,7 @@ const row = (calendarEventId: string, title = 'Day') =>
 const rowText = (calendarEventId: string, title = 'Day') =>
   `{"calendarEventId":"${calendarEventId}","startUnix":1780380000,"endUnix":1780408800,"title":"${title}"}`;
 
-const ledger = new SyncLedger(new PreferencesLedgerStore());
+const ledger = new SyncLedger(preferences);
 
 beforeEach(() => preferences.remove(key));
 
@@ -113,45 +112,27 @@ describe('SyncLedger', () => {
     expect(await preferences.getText('syncLedger.v1.other')).toBe('{}');
   });
 
-  it.each(['read', 'write', 'remove'] as const)(
+  it.each(['getText', 'setText', 'remove'] as const)(
     'passes a failure of the store to %s on',
     async (operation) => {
       const failure = new Error('disk full');
       const healthy = createMemoryPreferences();
-      const store: LedgerStore = {
-        read: (k) => healthy.getText(k),
-        write: (k, v) => healthy.setText(k, v),
+      const store: Preferences = {
+        getText: (k) => healthy.getText(k),
+        setText: (k, v) => healthy.setText(k, v),
         remove: (k) => healthy.remove(k),
         [operation]: () => Promise.reject(failure),
       };
       const failing = new SyncLedger(store);
 
       const attempt = {
-        read: () => failing.load('c'),
-        write: () => failing.save('c', new Map()),
+        getText: () => failing.load('c'),
+        setText: () => failing.save('c', new Map()),
         remove: () => failing.clear('c'),
       };
       await expect(attempt[operation]()).rejects.toBe(failure);
     },
   );
-});
-
-describe('PreferencesLedgerStore', () => {
-  it('looks the preference store up on every call', async () => {
-    const store = new PreferencesLedgerStore();
-    const replacement = createMemoryPreferences({ k: 'replaced' });
-    await preferences.setText('k', 'original');
-
-    expect(await store.read('k')).toBe('original');
-    const replaced = jest.replaceProperty(platformPreferences, 'preferences', replacement);
-    expect(await store.read('k')).toBe('replaced');
-    await store.write('k', 'new');
-    await store.remove('k');
-    replaced.restore();
-
-    expect(replacement.entries.has('k')).toBe(false);
-    expect(await store.read('k')).toBe('original');
-  });
 });
 
 describe('SyncLedger intents', () => {

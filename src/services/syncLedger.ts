@@ -1,42 +1,22 @@
-import * as platformPreferences from '../platform/preferences';
+import type { Preferences } from '../platform/preferencesTypes';
 import type { LedgerEntry } from './ledgerEntry';
 import { ledgerText, readLedgerText } from './ledgerText';
-import { intentsKey, ledgerKey } from './preferenceKeys';
+import { intentsKey, ledgerKey, receivedScheduleKey } from './preferenceKeys';
+import { fetchTimeFromText, fetchTimeText } from './scheduleFreshness';
 import { intentsText, readIntentsText, type WriteIntent } from './writeIntent';
 
 export { LedgerEntry, type LedgerEntryFields } from './ledgerEntry';
 export type { WriteIntent } from './writeIntent';
 
-/** Where ledgers are kept: text values under keys. */
-export interface LedgerStore {
-  read(key: string): Promise<string | undefined>;
-  write(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-
-/** The ledger store over the app's preference store, looked up anew on every call. */
-export class PreferencesLedgerStore implements LedgerStore {
-  read(key: string): Promise<string | undefined> {
-    return platformPreferences.preferences.getText(key);
-  }
-
-  write(key: string, value: string): Promise<void> {
-    return platformPreferences.preferences.setText(key, value);
-  }
-
-  remove(key: string): Promise<void> {
-    return platformPreferences.preferences.remove(key);
-  }
-}
-
 /**
- * Loads, saves and removes the ledger of each calendar, and beside it the writes a run of that
- * calendar is about to make (its intents), under a key of their own.
+ * Loads, saves and removes the ledger of each calendar, and beside it, under keys of their own, the
+ * writes a run of that calendar is about to make (its intents) and when the newest schedule it
+ * received was fetched.
  */
 export class SyncLedger {
-  private readonly store: LedgerStore;
+  private readonly store: Preferences;
 
-  constructor(store: LedgerStore) {
+  constructor(store: Preferences) {
     this.store = store;
   }
 
@@ -50,12 +30,12 @@ export class SyncLedger {
 
   /** The calendar's ledger; a missing or unreadable one, or one with any bad row, is empty. */
   async load(calendarId: string): Promise<Map<string, LedgerEntry>> {
-    const text = await this.store.read(SyncLedger.keyFor(calendarId));
+    const text = await this.store.getText(SyncLedger.keyFor(calendarId));
     return text ? readLedgerText(text) : new Map();
   }
 
   async save(calendarId: string, ledger: ReadonlyMap<string, LedgerEntry>): Promise<void> {
-    await this.store.write(SyncLedger.keyFor(calendarId), ledgerText(ledger));
+    await this.store.setText(SyncLedger.keyFor(calendarId), ledgerText(ledger));
   }
 
   async clear(calendarId: string): Promise<void> {
@@ -64,12 +44,21 @@ export class SyncLedger {
 
   /** The intents recorded for the calendar; none when there is no readable record. */
   async loadIntents(calendarId: string): Promise<WriteIntent[]> {
-    return readIntentsText(await this.store.read(SyncLedger.intentsKeyFor(calendarId)));
+    return readIntentsText(await this.store.getText(SyncLedger.intentsKeyFor(calendarId)));
   }
 
   /** Records the intents, replacing those recorded before; no intents remove the record. */
   async saveIntents(calendarId: string, intents: readonly WriteIntent[]): Promise<void> {
     const key = SyncLedger.intentsKeyFor(calendarId);
-    await (intents.length === 0 ? this.store.remove(key) : this.store.write(key, intentsText(intents)));
+    await (intents.length === 0 ? this.store.remove(key) : this.store.setText(key, intentsText(intents)));
+  }
+
+  /** When the newest schedule the calendar received was fetched; none when unknown. */
+  async loadReceivedAt(calendarId: string): Promise<Date | undefined> {
+    return fetchTimeFromText(await this.store.getText(receivedScheduleKey(calendarId)));
+  }
+
+  async saveReceivedAt(calendarId: string, fetchedAt: Date): Promise<void> {
+    await this.store.setText(receivedScheduleKey(calendarId), fetchTimeText(fetchedAt));
   }
 }

@@ -2,8 +2,8 @@ import fc from 'fast-check';
 
 import type { Shift } from '../models/shift';
 import type { StoredEvent } from '../platform/calendarEventStore';
-import { createMemoryCalendar } from '../platform/deviceCalendar';
-import { createMemoryPreferences } from '../platform/preferences';
+import { createMemoryCalendar } from '../platform/deviceCalendar.node';
+import { createMemoryPreferences } from '../platform/preferences.node';
 import { shift } from '../../test/support/shift';
 import { CalendarSync } from './calendarSync';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
@@ -117,8 +117,8 @@ async function setUp(entries: World) {
   });
   const prefs = createMemoryPreferences();
   const ledger = new SyncLedger({
-    read: (key) => prefs.getText(key),
-    write: (key, value) => prefs.setText(key, value),
+    getText: (key) => prefs.getText(key),
+    setText: (key, value) => prefs.setText(key, value),
     remove: (key) => prefs.remove(key),
   });
   await ledger.save(calendarId, ledgerRows);
@@ -127,7 +127,7 @@ async function setUp(entries: World) {
   return { ledger, sync };
 }
 
-describe('the sync preview against the engine', () => {
+describe('the sync preview against the calendarSync', () => {
   it('counts what the sync that follows reports, and nothing once it ran', async () => {
     await fc.assert(
       fc.asyncProperty(

@@ -43,7 +43,7 @@ export class SyncPreview implements SyncPreviewCounts {
   readonly bulkRemoval: boolean;
   /** The shifts whose events the removals are of, in ledger order: what a member confirms. */
   readonly removals: readonly string[];
-  /** The same shifts as the calendar holds them, in the same order: what the member is shown. */
+  /** Those shifts as the calendar holds them, in the same order: what the member is shown. */
   readonly removedShifts: readonly WrittenShift[];
   /** Of each moved shift, by shift id, its times and title as the calendar holds them still. */
   readonly movedFrom: ReadonlyMap<string, WrittenShift>;

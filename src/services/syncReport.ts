@@ -1,4 +1,5 @@
 import type { ScheduleChange } from './scheduleChanges';
+import type { WrittenShift } from './syncRules';
 
 export interface SyncCounts {
   /** Shifts written as a new event, re-creations after a refused update included. */
@@ -19,7 +20,13 @@ export interface SyncFindings {
   readonly adopted?: number;
   /** Shifts whose events a bulk removal would have deleted, kept for the member to confirm; in ledger order. */
   readonly held?: readonly string[];
-  /** How the calendar's copy of the schedule changed: new, moved, retitled and removed shifts. */
+  /** The held shifts as the calendar holds them, in the same order: what the member is shown. */
+  readonly heldShifts?: readonly WrittenShift[];
+  /**
+   * How the run's writes changed the calendar's copy of the schedule: new, moved, retitled and
+   * removed shifts, earliest first. Only writes the run made: an event found already in the
+   * calendar, or a write that put back what was written before, is no change.
+   */
   readonly changes?: readonly ScheduleChange[];
 }
 
@@ -42,9 +49,13 @@ export class SyncReport implements SyncCounts {
   readonly failed: number;
   readonly adopted: number;
   readonly held: readonly string[];
+  readonly heldShifts: readonly WrittenShift[];
   readonly changes: readonly ScheduleChange[];
 
-  constructor(counts: SyncCounts, { adopted = 0, held = [], changes = [] }: SyncFindings = {}) {
+  constructor(
+    counts: SyncCounts,
+    { adopted = 0, held = [], heldShifts = [], changes = [] }: SyncFindings = {},
+  ) {
     this.added = counts.added;
     this.updated = counts.updated;
     this.removed = counts.removed;
@@ -52,6 +63,7 @@ export class SyncReport implements SyncCounts {
     this.failed = counts.failed;
     this.adopted = adopted;
     this.held = Object.freeze([...held]);
+    this.heldShifts = Object.freeze([...heldShifts]);
     this.changes = Object.freeze([...changes]);
     Object.freeze(this);
   }

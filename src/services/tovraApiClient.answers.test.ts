@@ -1,3 +1,4 @@
+import { createHttpSession } from '../platform/http.node';
 // The client over real HTTP on loopback, against answers the stand-in never gives: a text schedule that
 // is not JSON, a schedule with one undecodable entry, a sign-in answer declared as JSON that is not, and a
 // request the server holds until the client is closed.
@@ -18,7 +19,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.clearRoutes();
-  client = new TovraApiClient({ baseUrl: server.url });
+  client = new TovraApiClient(createHttpSession({ baseUrl: server.url }));
 });
 
 afterEach(() => client.close());
@@ -123,7 +124,7 @@ describe('the kind of a failure', () => {
   });
 
   it('of a request to a service that is not there is network, for the sign-in too', async () => {
-    const nowhere = new TovraApiClient({ baseUrl: 'http://127.0.0.1:9' });
+    const nowhere = new TovraApiClient(createHttpSession({ baseUrl: 'http://127.0.0.1:9' }));
     const fetchFailure = await nowhere
       .getScheduleEvents({ ...summer, memberId: '', baseId: '' })
       .catch((error: unknown) => error);

@@ -1,3 +1,4 @@
+import { createHttpSession } from '../platform/http.node';
 // The client over real HTTP on loopback against a broken or hostile service: bodies that never end,
 // floods of cookies, redirects of the sign-in form to another origin, huge texts.
 import {
@@ -26,7 +27,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.clearRoutes();
-  client = new TovraApiClient({ baseUrl: server.url });
+  client = new TovraApiClient(createHttpSession({ baseUrl: server.url }));
 });
 
 afterEach(() => client.close());

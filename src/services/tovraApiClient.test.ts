@@ -1,3 +1,4 @@
+import { createHttpSession } from '../platform/http.node';
 import { startStandin } from '../../standin/server';
 import { BaseOption } from '../models/baseOption';
 import type { FetchFunction } from '../platform/httpTypes';
@@ -45,7 +46,7 @@ beforeEach(async () => {
   await control('reset');
   urls = [];
   cookieNames = [];
-  client = new TovraApiClient({ baseUrl: standin.url, fetch: recordingFetch });
+  client = new TovraApiClient(createHttpSession({ baseUrl: standin.url, fetch: recordingFetch }));
 });
 
 afterEach(() => client.close());
@@ -78,7 +79,7 @@ describe('sign-in', () => {
       url.includes('/doLogin/')
         ? fetch(`${standin.url}/user/login/`, { ...init, method: 'GET', body: undefined })
         : fetch(url, init);
-    const shown = new TovraApiClient({ baseUrl: standin.url, fetch: loginPageFetch });
+    const shown = new TovraApiClient(createHttpSession({ baseUrl: standin.url, fetch: loginPageFetch }));
     await expect(shown.login('demo', 'tovra-demo')).rejects.toEqual(new TovraAuthException('Login rejected'));
     shown.close();
   });
@@ -213,5 +214,18 @@ describe('data requests', () => {
       new TovraApiException('Schedule fetch failed: The session was closed'),
     );
     await expect(client.searchBases('har')).rejects.toThrow(TovraApiException);
+  });
+
+  it('closes when its signal aborts, a sign-in in flight failing as the request it is', async () => {
+    const deadline = new AbortController();
+    const bound = new TovraApiClient(createHttpSession({ baseUrl: standin.url, fetch: recordingFetch }), {
+      signal: deadline.signal,
+    });
+    const inFlight = bound.login('dana', 'dana-pass');
+    deadline.abort();
+    await expect(inFlight).rejects.toEqual(
+      new TovraAuthException('Login request failed: The session was closed', 'closed'),
+    );
+    await expect(bound.discoverOwnProfile()).rejects.toThrow(TovraApiException);
   });
 });

@@ -1,10 +1,7 @@
 import type { BaseOption } from '../models/baseOption';
 import type { ScheduleFetchResult } from '../models/shift';
 import { epochSeconds } from '../models/unixTime';
-import { serviceBaseUrl } from '../platform/config';
-import { createHttpSession } from '../platform/http';
 import {
-  type FetchFunction,
   HttpClientError,
   type HttpFailureKind,
   type HttpAnswer,
@@ -34,8 +31,14 @@ export const answerLimits = {
 export class TovraApiClient implements TovraApi {
   private readonly http: HttpSession;
 
-  constructor(options: { baseUrl?: string; fetch?: FetchFunction } = {}) {
-    this.http = createHttpSession({ baseUrl: options.baseUrl ?? serviceBaseUrl(), fetch: options.fetch });
+  /**
+   * Over a session of its own with the service (the platform's, for the service's base address). A
+   * `signal` that aborts closes the client, as `close` does: the request in flight fails at once.
+   */
+  constructor(http: HttpSession, { signal }: { signal?: AbortSignal } = {}) {
+    this.http = http;
+    if (signal?.aborted === true) this.close();
+    else signal?.addEventListener('abort', () => this.close(), { once: true });
   }
 
   /**
@@ -57,7 +60,9 @@ export class TovraApiClient implements TovraApi {
     if (answer.status !== 200)
       throw new TovraAuthException(`Login failed (HTTP ${answer.status})`, 'unexpected');
     const result = interpretLoginResponse(answer.body);
-    if (!result.ok) throw new TovraLoginRefusedException(result.message ?? 'Login failed');
+    if (!result.ok) {
+      throw new TovraLoginRefusedException(result.message ?? 'Login failed', result.serviceMessage);
+    }
   }
 
   /** The signed-in member's profile, read from the dashboard page. */

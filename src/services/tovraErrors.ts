@@ -28,9 +28,18 @@ export class TovraAuthException extends Error {
 
 /**
  * The service answered the sign-in and turned it down: the username or the password is not (or no
- * longer) right. A sign-in whose request failed is a plain `TovraAuthException`. Shown as one too.
+ * longer) right, or the service will not take it now. A sign-in whose request failed is a plain
+ * `TovraAuthException`. Shown as one too.
  */
-export class TovraLoginRefusedException extends TovraAuthException {}
+export class TovraLoginRefusedException extends TovraAuthException {
+  /** The service's own words for the refusal, when it gave any. */
+  readonly serviceMessage: string | undefined;
+
+  constructor(message: string, serviceMessage?: string) {
+    super(message);
+    this.serviceMessage = serviceMessage === undefined ? undefined : readableText(serviceMessage);
+  }
+}
 
 /** What the member reads when the session is gone and could not be renewed. */
 export const SESSION_EXPIRED_MESSAGE = 'Session expired — sign in again';

@@ -1,17 +1,18 @@
+import { createHttpSession } from '../../src/platform/http.node';
 // A phone for background runs in plain Node: the stand-in over real HTTP on loopback, the in-memory
 // calendar, the Node twins of the secure store and the notifications, and the member's settings.
 import { startStandin } from '../../standin/server';
-import { runBackgroundSync, type BackgroundRunDeps } from '../../src/background/closedAppRun';
-import { createMemoryCalendar, type MemoryCalendar } from '../../src/platform/deviceCalendar';
-import { createMemoryNotifications } from '../../src/platform/localNotifications';
-import { createMemoryVault } from '../../src/platform/credentialVault';
+import { runClosedAppSync, type ClosedAppRunDeps } from '../../src/background/closedAppRun';
+import { createMemoryCalendar, type MemoryCalendar } from '../../src/platform/deviceCalendar.node';
+import { createMemoryNotifications } from '../../src/platform/localNotifications.node';
+import { createMemoryVault } from '../../src/platform/credentialVault.node';
 import type { FetchFunction } from '../../src/platform/httpTypes';
-import { preferences } from '../../src/platform/preferences';
+import { preferences } from '../../src/platform/preferences.node';
 import { CalendarSync } from '../../src/services/calendarSync';
 import type { CalendarGateway } from '../../src/services/calendarTypes';
 import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
 import { SettingsStore } from '../../src/services/settings';
-import { PreferencesLedgerStore, SyncLedger } from '../../src/services/syncLedger';
+import { SyncLedger } from '../../src/services/syncLedger';
 import { TovraApiClient } from '../../src/services/tovraApiClient';
 
 export const CALENDAR_ID = 'work';
@@ -32,7 +33,9 @@ export async function control(standin: Standin, path: string, body?: object): Pr
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (response.status !== 200) throw new Error(`control ${path}: HTTP ${response.status}`);
+  if (response.status !== 200 && response.status !== 201) {
+    throw new Error(`control ${path}: HTTP ${response.status}`);
+  }
   return response.json();
 }
 
@@ -53,7 +56,7 @@ export async function backgroundPhone(standin: Standin, options: PhoneOptions = 
     calendars: [{ id: CALENDAR_ID, name: 'Work', isReadOnly: false, isDefault: true }],
   });
   const gateway = options.gateway?.(calendar) ?? new DeviceCalendarGateway(calendar);
-  const ledger = new SyncLedger(new PreferencesLedgerStore());
+  const ledger = new SyncLedger(preferences);
   const requests: string[] = [];
   const recordingFetch: FetchFunction = (url, init) => {
     requests.push(new URL(url).pathname);
@@ -61,14 +64,15 @@ export async function backgroundPhone(standin: Standin, options: PhoneOptions = 
   };
   const vault = createMemoryVault({ username: DEMO.username, password: options.password ?? DEMO.password });
   const notifications = createMemoryNotifications({ granted: true });
-  const deps: BackgroundRunDeps = {
+  const deps: ClosedAppRunDeps = {
     preferences,
     vault,
     notifications,
     now: () => NOW,
     localTimeZone: () => 'Europe/Berlin',
-    createApi: () => new TovraApiClient({ baseUrl: standin.url, fetch: recordingFetch }),
-    createEngine: () => new CalendarSync({ gateway, ledger }),
+    createApi: (signal) =>
+      new TovraApiClient(createHttpSession({ baseUrl: standin.url, fetch: recordingFetch }), { signal }),
+    createCalendarSync: () => new CalendarSync({ gateway, ledger }),
   };
   return {
     deps,
@@ -78,6 +82,6 @@ export async function backgroundPhone(standin: Standin, options: PhoneOptions = 
     gateway,
     ledger,
     requests,
-    run: () => runBackgroundSync(deps),
+    run: () => runClosedAppSync(deps),
   };
 }

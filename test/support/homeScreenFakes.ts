@@ -1,8 +1,8 @@
 import { BaseOption } from '../../src/models/baseOption';
 import type { ScheduleFetchResult } from '../../src/models/shift';
-import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar';
+import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar.node';
 import type { AppActivity } from '../../src/platform/appActivityTypes';
-import { createRecordingFileShare } from '../../src/platform/fileShare';
+import { createRecordingFileShare } from '../../src/platform/fileShare.node';
 import { CalendarSync } from '../../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
 import type { CalendarInfo } from '../../src/platform/deviceCalendarTypes';
@@ -11,7 +11,7 @@ import { SyncLedger } from '../../src/services/syncLedger';
 import type { TovraApi } from '../../src/services/tovraApi';
 import { TovraSessionExpiredException } from '../../src/services/tovraErrors';
 import { shift } from './shift';
-import { MemoryStore } from './memoryStore';
+import { createMemoryPreferences } from '../../src/platform/preferences.node';
 import { settle } from './settle';
 import { HomeScreenState } from '../../src/home/homeScreenState';
 import type { DialogHost, SnackBarHost } from '../../src/home/flows/snackBarAndDialogs';
@@ -187,22 +187,22 @@ export interface HarnessOptions {
 export function createHarness(options: HarnessOptions = {}) {
   const api = new FakeTovraClient();
   const calendar = createMemoryCalendar({ calendars: [workCalendar], ...options.calendar });
-  const ledgerStore = new MemoryStore();
+  const ledgerStore = createMemoryPreferences();
   const sync = new CalendarSync({
     gateway: new DeviceCalendarGateway(calendar),
     ledger: new SyncLedger(ledgerStore),
   });
-  const store = new MemoryStore(options.prefs);
+  const store = createMemoryPreferences(options.prefs);
   const snackBar = new RecordingSnackBar();
   const dialogs = new AnsweringDialogs();
   const files = createRecordingFileShare();
-  let syncEnginesCreated = 0;
+  let calendarSyncsCreated = 0;
   let keyboardDismissals = 0;
   let now = new Date(options.now ?? '2025-03-10T09:00:00Z');
   const state = new HomeScreenState({
     api,
     createCalendarSync: () => {
-      syncEnginesCreated += 1;
+      calendarSyncsCreated += 1;
       return sync;
     },
     preferences: store,
@@ -235,8 +235,8 @@ export function createHarness(options: HarnessOptions = {}) {
     get changes() {
       return changes;
     },
-    get syncEnginesCreated() {
-      return syncEnginesCreated;
+    get calendarSyncsCreated() {
+      return calendarSyncsCreated;
     },
     get keyboardDismissals() {
       return keyboardDismissals;

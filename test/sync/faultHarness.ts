@@ -1,3 +1,4 @@
+import type { Preferences } from '../../src/platform/preferencesTypes';
 // A random walk over the sync engine and the in-memory calendar: schedules that change between
 // runs, a member who adds, edits and deletes events in the same calendar, calls of the calendar and
 // the preference store that fail, store and then fail, or find the process killed (the engine is
@@ -11,13 +12,13 @@ import fc from 'fast-check';
 
 import type { Shift } from '../../src/models/shift';
 import type { StoredEvent } from '../../src/platform/calendarEventStore';
-import { createMemoryCalendar, type MemoryCalendar } from '../../src/platform/deviceCalendar';
+import { createMemoryCalendar, type MemoryCalendar } from '../../src/platform/deviceCalendar.node';
 import type { DeviceAnswer, DeviceCalendarService } from '../../src/platform/deviceCalendarTypes';
 import { CalendarSync } from '../../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
 import type { SyncReport } from '../../src/services/syncReport';
 import { shiftTitleSet } from '../../src/services/shiftPurge';
-import { SyncLedger, type LedgerStore } from '../../src/services/syncLedger';
+import { SyncLedger } from '../../src/services/syncLedger';
 import { shift as baseShift } from '../support/shift';
 
 export const calendarId = 'work';
@@ -190,7 +191,7 @@ function faultyCalendar(inner: MemoryCalendar, process: Process): DeviceCalendar
 }
 
 /** The preference store as the engine sees it, behind the process's faults. */
-function faultyStore(entries: Map<string, string>, process: Process): LedgerStore {
+function faultyStore(entries: Map<string, string>, process: Process): Preferences {
   const change = async (apply: () => void) => {
     const fault = process.next();
     process.prefWrites += 1;
@@ -199,11 +200,11 @@ function faultyStore(entries: Map<string, string>, process: Process): LedgerStor
     apply();
   };
   return {
-    read: async (key) => {
+    getText: async (key) => {
       if (process.next() !== undefined) throw new Error('preference read failed');
       return entries.get(key);
     },
-    write: (key, value) => change(() => entries.set(key, value)),
+    setText: (key, value) => change(() => entries.set(key, value)),
     remove: (key) => change(() => entries.delete(key)),
   };
 }
@@ -254,7 +255,7 @@ class World {
   readonly problems: string[] = [];
 
   /** A fresh engine over what the store holds, as after a start of the app. */
-  engine(): CalendarSync {
+  calendarSync(): CalendarSync {
     const gateway = new DeviceCalendarGateway(faultyCalendar(this.calendar, this.process));
     return new CalendarSync({ gateway, ledger: new SyncLedger(faultyStore(this.entries, this.process)) });
   }
@@ -413,7 +414,7 @@ class World {
     let report: SyncReport | undefined;
     try {
       const confirmedRemovals = confirm ? new Set(this.held) : undefined;
-      report = await this.engine().syncUpsert(calendarId, this.schedule, windowStart, windowEnd, {
+      report = await this.calendarSync().syncUpsert(calendarId, this.schedule, windowStart, windowEnd, {
         confirmedRemovals,
       });
     } catch {
@@ -482,7 +483,7 @@ class World {
     this.process.plan(planned);
     let deleted: number | undefined;
     try {
-      deleted = await this.engine().purgeShifts(calendarId, extraTitles, windowStart, windowEnd);
+      deleted = await this.calendarSync().purgeShifts(calendarId, extraTitles, windowStart, windowEnd);
     } catch {
       deleted = undefined;
     }
@@ -510,7 +511,7 @@ class World {
     const callsBefore = this.calendar.calls.length;
     this.process.prefWrites = 0;
     this.process.plan([]);
-    const again = await this.engine().syncUpsert(calendarId, this.schedule, windowStart, windowEnd);
+    const again = await this.calendarSync().syncUpsert(calendarId, this.schedule, windowStart, windowEnd);
     const quiet = this.schedule.length === 0 ? 'nothing to sync' : `${this.schedule.length} unchanged`;
     if (again.summary !== quiet) this.problems.push(`the sync after the last one said "${again.summary}"`);
     const calls = this.calendar.calls.slice(callsBefore).map((call) => call.method);

@@ -1,9 +1,9 @@
 import type { Shift, ShiftFields } from '../../src/models/shift';
-import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar';
-import { preferences } from '../../src/platform/preferences';
+import { createMemoryCalendar, type MemoryCalendarOptions } from '../../src/platform/deviceCalendar.node';
+import { preferences } from '../../src/platform/preferences.node';
 import { CalendarSync } from '../../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
-import { PreferencesLedgerStore, SyncLedger } from '../../src/services/syncLedger';
+import { SyncLedger } from '../../src/services/syncLedger';
 import { shift as baseShift } from '../support/shift';
 
 /** The writable, non-default calendar of the demo set. */
@@ -43,7 +43,7 @@ export async function syncFixture(options: MemoryCalendarOptions = {}) {
   preferences.entries.clear();
   const calendar = createMemoryCalendar(options);
   const gateway = new DeviceCalendarGateway(calendar);
-  const ledger = new SyncLedger(new PreferencesLedgerStore());
+  const ledger = new SyncLedger(preferences);
   const sync = new CalendarSync({ gateway, ledger });
   return { calendar, gateway, ledger, sync };
 }

@@ -11,7 +11,8 @@ import {
   fetchResult,
   RecordingSnackBar,
 } from '../support/homeScreenFakes';
-import { MemoryStore } from '../support/memoryStore';
+import { createMemoryPreferences } from '../../src/platform/preferences.node';
+import { createRecordingFileShare } from '../../src/platform/fileShare.node';
 import { shift } from '../support/shift';
 import type { PlatformState } from './expoCalendarFake';
 
@@ -33,7 +34,7 @@ async function signedInOnPhone() {
     mine: [shift({ id: 's1', typeTitle: '', typeAbbreviation: '', memberId: 'M-100' })],
     totalFetched: 1,
   });
-  const ledgerStore = new MemoryStore();
+  const ledgerStore = createMemoryPreferences();
   const snackBar = new RecordingSnackBar();
   const state = new HomeScreenState({
     api,
@@ -42,11 +43,12 @@ async function signedInOnPhone() {
         gateway: new DeviceCalendarGateway(deviceCalendarService),
         ledger: new SyncLedger(ledgerStore),
       }),
-    preferences: new MemoryStore(),
+    preferences: createMemoryPreferences(),
     snackBar,
     dialogs: new AnsweringDialogs(),
     now: () => new Date('2025-03-10T09:00:00Z'),
     localTimeZone: () => 'Europe/Berlin',
+    fileShare: createRecordingFileShare(),
   });
   state.start();
   state.setUsername('ada');

@@ -11,6 +11,7 @@ import type { Settings } from '../../services/settings';
 import {
   armStoppedAlert,
   backgroundSyncWanted,
+  changesSeen,
   STOPPED_NOTICE,
   type BackgroundDeps,
 } from '../../background/closedAppRun';
@@ -45,7 +46,7 @@ export const initialBackground: BackgroundFields = {
   backgroundStatus: undefined,
 };
 
-export interface BackgroundSyncDeps extends BackgroundDeps {
+export interface BackgroundSyncSetupDeps extends BackgroundDeps {
   readonly work: BackgroundWork;
   readonly battery: BatteryLimits;
   /** The app coming to the front; without it background sync is followed at start and on changes only. */
@@ -57,22 +58,27 @@ export interface BackgroundSyncDeps extends BackgroundDeps {
  * platform's task asked for or stopped as the member's settings want it, the notification permission
  * asked for when the member turns background sync on, and what the sync section says of it.
  */
-export class BackgroundSync {
+export class BackgroundSyncSetup {
   private unsubscribe: (() => void) | undefined;
 
   constructor(
     private readonly state: StateSlice<BackgroundFields & SettingsFields>,
-    private readonly deps: BackgroundSyncDeps,
+    private readonly deps: BackgroundSyncSetupDeps,
   ) {}
 
   /**
-   * Follows the settings at every return of the app to the front: a force-stop, a battery manager
-   * or the hibernation of an unused app cancels the platform's runs and the pending alert, and
-   * nothing else would ask for them again.
+   * The app opened: the notice of changes is seen. At every return of the app to the front, the
+   * settings are followed again (a force-stop, a battery manager or the hibernation of an unused app
+   * cancels the platform's runs and the pending alert, and nothing else would ask for them again)
+   * and the notice of changes is seen too.
    */
   start(): void {
+    if (!this.state.fields.backgroundAvailable) return;
+    void changesSeen(this.deps).catch(() => undefined);
     this.unsubscribe ??= this.deps.activity?.subscribe((activity) => {
-      if (activity === 'active') void this.follow(false).catch(() => undefined);
+      if (activity !== 'active') return;
+      void changesSeen(this.deps).catch(() => undefined);
+      void this.follow(false).catch(() => undefined);
     });
   }
 
@@ -81,7 +87,7 @@ export class BackgroundSync {
     this.unsubscribe = undefined;
   }
 
-  static fields(deps: BackgroundSyncDeps | undefined): Pick<BackgroundFields, 'backgroundAvailable'> {
+  static fields(deps: BackgroundSyncSetupDeps | undefined): Pick<BackgroundFields, 'backgroundAvailable'> {
     return { backgroundAvailable: deps !== undefined && deps.vault.available && deps.work.available };
   }
 

@@ -115,12 +115,12 @@ describe('loadCalendars', () => {
     });
   });
 
-  it('creates the sync engine once for the life of the screen', async () => {
+  it('creates the sync calendarSync once for the life of the screen', async () => {
     const h = await signedIn();
     await h.state.loadCalendars();
     h.state.signOut();
     await signIn(h);
-    expect(h.syncEnginesCreated).toBe(1);
+    expect(h.calendarSyncsCreated).toBe(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { CalendarInfo } from '../../platform/deviceCalendarTypes';
-import type { SyncEngine } from '../../services/syncEngine';
+import type { CalendarSync } from '../../services/calendarSync';
 import { calendarDisplayName } from './calendarLabel';
 import type { MemberSettings } from './memberSettings';
 import type { StateSlice } from './screenStore';
@@ -20,7 +20,7 @@ export const initialCalendarChoice: CalendarFields = {
 };
 
 export interface CalendarChoiceDeps {
-  readonly createCalendarSync: () => SyncEngine;
+  readonly createCalendarSync: () => CalendarSync;
   readonly settings: MemberSettings;
 }
 
@@ -29,7 +29,7 @@ export interface CalendarChoiceDeps {
  * The sync engine is created on the first load and kept.
  */
 export class CalendarChoice {
-  private sync: SyncEngine | undefined;
+  private sync: CalendarSync | undefined;
 
   constructor(
     private readonly state: StateSlice<CalendarFields>,
@@ -37,18 +37,18 @@ export class CalendarChoice {
   ) {}
 
   /** The sync engine, once the calendars have been loaded. */
-  get engine(): SyncEngine | undefined {
+  get calendarSync(): CalendarSync | undefined {
     return this.sync;
   }
 
   /** The sync engine, created on first use and kept. */
-  ensureEngine(): SyncEngine {
+  ensureCalendarSync(): CalendarSync {
     this.sync ??= this.deps.createCalendarSync();
     return this.sync;
   }
 
   async load(): Promise<void> {
-    const sync = this.ensureEngine();
+    const sync = this.ensureCalendarSync();
     this.state.set({ loadingCalendars: true, calendarPermissionDenied: false });
     try {
       if (!(await sync.ensurePermission())) {

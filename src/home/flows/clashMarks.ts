@@ -1,8 +1,8 @@
 import type { AppActivity } from '../../platform/appActivityTypes';
 import type { CalendarChanges } from '../../platform/calendarChangesTypes';
 import type { OwnEvent } from '../../roster/clashes';
-import type { SyncEngine } from '../../services/syncEngine';
-import { LatestOnly } from './latestRequest';
+import type { CalendarSync } from '../../services/calendarSync';
+import { LatestRequest } from './latestRequest';
 import type { MemberSettings, SettingsFields } from './memberSettings';
 import type { ScheduleFields } from './schedule';
 import type { SnackBarHost } from './snackBarAndDialogs';
@@ -27,9 +27,9 @@ export interface ClashMarksDeps {
   /** The app coming back to the front, when the member may have changed the calendar in another app. */
   readonly activity?: AppActivity;
   /** The sync engine once the calendars have been loaded. */
-  readonly engine: () => SyncEngine | undefined;
+  readonly calendarSync: () => CalendarSync | undefined;
   /** The sync engine, created when there is none yet. */
-  readonly ensureEngine: () => SyncEngine;
+  readonly ensureCalendarSync: () => CalendarSync;
   readonly settings: MemberSettings;
   readonly snackBar: SnackBarHost;
 }
@@ -38,7 +38,7 @@ type ClashState = StateSlice<ClashFields & ScheduleFields & SettingsFields>;
 
 /** The marks of shifts that overlap the member's own events: the switch, and one reading per window. */
 export class ClashMarks {
-  private readonly listings = new LatestOnly();
+  private readonly listings = new LatestRequest();
   private stopFollowing: (() => void) | undefined;
 
   constructor(
@@ -59,7 +59,7 @@ export class ClashMarks {
     }
     let granted = false;
     try {
-      granted = await this.deps.ensureEngine().ensurePermission();
+      granted = await this.deps.ensureCalendarSync().ensurePermission();
     } catch {
       // A permission call that fails grants nothing.
     }
@@ -78,11 +78,11 @@ export class ClashMarks {
    */
   async refresh(): Promise<void> {
     const { settings, windowStart, windowEnd } = this.state.fields;
-    const engine = this.deps.engine();
+    const calendarSync = this.deps.calendarSync();
     const latest = this.listings.start();
     if (
       !settings.showClashes ||
-      engine === undefined ||
+      calendarSync === undefined ||
       windowStart === undefined ||
       windowEnd === undefined
     ) {
@@ -91,7 +91,7 @@ export class ClashMarks {
     }
     let ownEvents: readonly OwnEvent[] | undefined;
     try {
-      ownEvents = await engine.ownEvents(windowStart, windowEnd);
+      ownEvents = await calendarSync.ownEvents(windowStart, windowEnd);
     } catch {
       ownEvents = undefined;
     }

@@ -1,8 +1,8 @@
-import { LatestOnly } from './latestRequest';
+import { LatestRequest } from './latestRequest';
 
-describe('LatestOnly', () => {
+describe('LatestRequest', () => {
   it('lets only the latest request apply, and none once superseded', () => {
-    const requests = new LatestOnly();
+    const requests = new LatestRequest();
     const first = requests.start();
     const second = requests.start();
     expect([first(), second()]).toEqual([false, true]);

@@ -1,5 +1,5 @@
 /** Counts started requests of one kind, so that only the latest one applies its answer. */
-export class LatestOnly {
+export class LatestRequest {
   private started = 0;
 
   /** Starts a request; the answer tells whether it is still the latest one when its answer comes. */

@@ -42,6 +42,7 @@ describe('the schedule window', () => {
       snackBar: h.snackBar,
       dialogs: h.dialogs,
       now: () => new Date('2025-03-10T22:59:00Z'),
+      fileShare: h.files,
     });
     state.setMemberIdOverride('M-100');
     await state.fetchShifts();

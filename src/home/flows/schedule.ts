@@ -4,7 +4,7 @@ import type { TovraApi } from '../../services/tovraApi';
 import { IN_PROGRESS_LOOKBACK_MS, splitAtWindow } from '../../roster/shiftsNow';
 import { deviceNow, localMidnight, type DeviceClock } from '../../services/deviceClock';
 import { serviceFailureKind, type FailureKind } from './failureNotice';
-import { LatestOnly } from './latestRequest';
+import { LatestRequest } from './latestRequest';
 import { scheduleWindow } from '../../services/scheduleWindow';
 import type { StateSlice } from './screenStore';
 
@@ -32,6 +32,13 @@ export interface ScheduleFields {
   readonly windowEnd: Date | undefined;
   /** The base the listed shifts were fetched for; none when they are every base's. */
   readonly shiftsBase: StoredBase | undefined;
+  /** When the fetch of the listed shifts was sent: how new the schedule they show is. */
+  readonly shiftsFetchedAt: Date | undefined;
+  /**
+   * A sync wanted the list fetched anew and the fetch failed: nothing was synced, and the list is
+   * as old as `shiftsFetchedAt` says. Until the next fetch that succeeds.
+   */
+  readonly syncFetchFailed: boolean;
 }
 
 export const initialSchedule: ScheduleFields = {
@@ -46,6 +53,8 @@ export const initialSchedule: ScheduleFields = {
   windowStart: undefined,
   windowEnd: undefined,
   shiftsBase: undefined,
+  shiftsFetchedAt: undefined,
+  syncFetchFailed: false,
 };
 
 /** No shifts listed, as after a fetch that found none. */
@@ -68,7 +77,7 @@ export interface ScheduleDeps {
 export class Schedule {
   private readonly state: StateSlice<ScheduleFields>;
   private readonly deps: ScheduleDeps;
-  private readonly fetches = new LatestOnly();
+  private readonly fetches = new LatestRequest();
 
   constructor(state: StateSlice<ScheduleFields>, deps: ScheduleDeps) {
     this.state = state;
@@ -77,14 +86,20 @@ export class Schedule {
 
   /**
    * Fetches the window from today's midnight for the member and base; never fails. Answers whether
-   * this fetch succeeded and its shifts are the ones listed now.
+   * this fetch succeeded and its shifts are the ones listed now. `forSync`: a sync waits for it,
+   * and its failure is told where the sync is.
    */
-  async fetch(memberIdText: string, base: StoredBase | undefined): Promise<boolean> {
+  async fetch(
+    memberIdText: string,
+    base: StoredBase | undefined,
+    { forSync = false } = {},
+  ): Promise<boolean> {
     const latest = this.fetches.start();
     const isLatest = () => this.state.mounted && latest();
     try {
       const memberId = memberIdText.trim();
       const window = scheduleWindow(localMidnight(this.deps.clock));
+      const fetchedAt = deviceNow(this.deps.clock);
       this.state.set({ loadingShifts: true, shiftsError: undefined, shiftsFailure: undefined });
       const baseId = base?.id ?? '';
       // Asked from a little before the window, for a shift still running from before midnight.
@@ -117,6 +132,8 @@ export class Schedule {
         windowStart: window.start,
         windowEnd: window.end,
         shiftsBase: base,
+        shiftsFetchedAt: fetchedAt,
+        syncFetchFailed: false,
         loadingShifts: false,
       });
       return true;
@@ -128,7 +145,8 @@ export class Schedule {
       // for (a Refresh, a Retry); a failed change of base takes them away, counts and sync with them.
       const sameList = (this.state.fields.shiftsBase?.id ?? '') === (base?.id ?? '');
       this.state.set({
-        ...(sameList ? {} : { ...noList, shiftsBase: base }),
+        ...(sameList ? {} : { ...noList, shiftsBase: base, shiftsFetchedAt: undefined }),
+        syncFetchFailed: forSync && sameList,
         loadingShifts: false,
         shiftsError: String(error),
         shiftsFailure: serviceFailureKind(error),

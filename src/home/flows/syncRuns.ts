@@ -1,6 +1,7 @@
 import type { Shift } from '../../models/shift';
 import { CalendarRunLock } from '../../services/calendarRunLock';
-import type { SyncEngine } from '../../services/syncEngine';
+import { OlderScheduleError } from '../../services/scheduleFreshness';
+import type { CalendarSync } from '../../services/calendarSync';
 import { removalList } from '../../services/removalList';
 import { heldRemovalsText, type SyncReport } from '../../services/syncReport';
 import type { WrittenShift } from '../../services/syncRules';
@@ -31,11 +32,16 @@ function changedAnything(report: SyncReport): boolean {
 
 export interface SyncRunsDeps {
   /** The sync engine, once the calendars have been loaded. */
-  readonly engine: () => SyncEngine | undefined;
+  readonly calendarSync: () => CalendarSync | undefined;
   readonly calendarName: (calendarId: string) => string;
   readonly snackBar: SnackBarHost;
   readonly dialogs: DialogHost;
   readonly clock: DeviceClock;
+  /**
+   * Before the member's sync: fetches the list again when it is too old to sync as it is; answers
+   * whether the sync may go on (false when that fetch failed, which the section then tells).
+   */
+  readonly listForSync: (calendarSync: CalendarSync, calendarId: string) => Promise<boolean>;
 }
 
 type RunState = StateSlice<SyncRunFields & CalendarFields & ScheduleFields & SettingsFields>;
@@ -62,68 +68,90 @@ export class SyncRuns {
    * show more to remove than the ledger told); "Keep them" still writes the additions and updates.
    */
   async sync(automatic: boolean): Promise<SyncReport | undefined> {
-    const engine = this.deps.engine();
+    const calendarSync = this.deps.calendarSync();
     const { calendarId, calendarPermissionDenied, loadingCalendars } = this.state.fields;
-    const { shifts, windowStart, windowEnd, shiftsBase } = this.state.fields;
-    // With a base chosen, an empty list that the service answered still has the base's vanished
-    // shifts to remove; one left by a failed fetch says nothing of them.
-    if (engine === undefined || calendarId === undefined) return undefined;
-    if (shifts.length === 0 && (shiftsBase === undefined || this.state.fields.shiftsError !== undefined))
+    if (calendarSync === undefined || calendarId === undefined || !this.hasSomethingToSync())
       return undefined;
-    if (windowStart === undefined || windowEnd === undefined) return undefined;
     if (automatic && (calendarPermissionDenied || loadingCalendars)) return undefined;
+    let finished: SyncReport | undefined;
+    await this.whileRunning(calendarId, async (snackBar) => {
+      // The member's sync copies a list fetched anew when the one shown is old; the list follows.
+      if (!automatic && !(await this.deps.listForSync(calendarSync, calendarId))) return;
+      finished = await this.syncListed(calendarSync, calendarId, automatic, snackBar);
+    });
+    return finished;
+  }
+
+  /** Syncs the shifts listed now; answers the report of the last run that finished. */
+  private async syncListed(
+    calendarSync: CalendarSync,
+    calendarId: string,
+    automatic: boolean,
+    snackBar: SnackBarHost,
+  ): Promise<SyncReport | undefined> {
+    const { shifts, windowStart, windowEnd, shiftsBase, shiftsFetchedAt } = this.state.fields;
+    if (!this.hasSomethingToSync() || windowStart === undefined || windowEnd === undefined) return undefined;
     const baseId = shiftsBase?.id;
     const syncOnce = (confirmedRemovals: ReadonlySet<string> | undefined) =>
-      engine.syncUpsert(calendarId, shifts, windowStart, windowEnd, {
+      calendarSync.syncUpsert(calendarId, shifts, windowStart, windowEnd, {
         onProgress: this.progressOf('writing'),
         reminderMinutes: this.state.fields.settings.reminderMinutes,
         baseId,
         confirmedRemovals,
+        fetchedAt: shiftsFetchedAt,
       });
     let finished: SyncReport | undefined;
-    await this.whileRunning(calendarId, async (snackBar) => {
-      try {
-        let asked = false;
-        let confirmed: ReadonlySet<string> | undefined;
-        if (!automatic) {
-          const preview = await engine
-            .preview(calendarId, shifts, windowStart, windowEnd, { baseId })
-            .catch(() => undefined);
-          if (preview?.bulkRemoval === true) {
-            asked = true;
-            confirmed = await this.askRemovals(calendarId, preview.removals, preview.removedShifts);
-          }
+    try {
+      let asked = false;
+      let confirmed: ReadonlySet<string> | undefined;
+      if (!automatic) {
+        const preview = await calendarSync
+          .preview(calendarId, shifts, windowStart, windowEnd, { baseId })
+          .catch(() => undefined);
+        if (preview?.bulkRemoval === true) {
+          asked = true;
+          confirmed = await this.askRemovals(calendarId, preview.removals, preview.removedShifts);
         }
-        let report = await syncOnce(confirmed);
-        finished = report;
-        // The calendar showed more to remove in bulk than the ledger told: the member is asked now.
-        if (!automatic && !asked && report.held.length > 0) {
-          const held = new Set(report.held);
-          // The held shifts' rows are still in the ledger: a preview names them.
-          const after = await engine
-            .preview(calendarId, shifts, windowStart, windowEnd, { baseId })
-            .catch(() => undefined);
-          const heldShifts = (after?.removedShifts ?? []).filter((_, i) =>
-            held.has(after?.removals[i] ?? ''),
-          );
-          const removals = await this.askRemovals(calendarId, report.held, heldShifts);
-          if (removals !== undefined) {
-            report = await syncOnce(removals);
-            finished = report;
-          }
+      }
+      let report = await syncOnce(confirmed);
+      finished = report;
+      // The calendar showed more to remove in bulk than the ledger told: the member is asked now.
+      if (!automatic && !asked && report.held.length > 0) {
+        const held = new Set(report.held);
+        // The held shifts' rows are still in the ledger: a preview names them.
+        const after = await calendarSync
+          .preview(calendarId, shifts, windowStart, windowEnd, { baseId })
+          .catch(() => undefined);
+        const heldShifts = (after?.removedShifts ?? []).filter((_, i) => held.has(after?.removals[i] ?? ''));
+        const removals = await this.askRemovals(calendarId, report.held, heldShifts);
+        if (removals !== undefined) {
+          report = await syncOnce(removals);
+          finished = report;
         }
-        // Writes the calendar refused are told first; the summary counts them as failed.
-        const summary =
-          report.failed > 0
-            ? withSentence(failureSentence('calendarRefused', 'sync again'), report.summaryWithHeld)
-            : report.summaryWithHeld;
-        if (!automatic || changedAnything(report)) snackBar.show(summary);
-        else if (report.held.length > 0) snackBar.show(heldRemovalsText(report.held.length));
-      } catch (error) {
+      }
+      // Writes the calendar refused are told first; the summary counts them as failed.
+      const summary =
+        report.failed > 0
+          ? withSentence(failureSentence('calendarRefused', 'sync again'), report.summaryWithHeld)
+          : report.summaryWithHeld;
+      if (!automatic || changedAnything(report)) snackBar.show(summary);
+      else if (report.held.length > 0) snackBar.show(heldRemovalsText(report.held.length));
+    } catch (error) {
+      // An automatic run over an older list than the calendar's leaves the newer schedule be.
+      if (!(automatic && error instanceof OlderScheduleError)) {
         snackBar.show(calendarRunFailureText(error, 'sync again', 'Sync'));
       }
-    });
+    }
     return finished;
+  }
+
+  /**
+   * Whether the list has shifts to sync; with a base chosen, an empty list that the service answered
+   * still has the base's vanished shifts to remove, while one left by a failed fetch says nothing of them.
+   */
+  private hasSomethingToSync(): boolean {
+    const { shifts, shiftsBase, shiftsError } = this.state.fields;
+    return shifts.length > 0 || (shiftsBase !== undefined && shiftsError === undefined);
   }
 
   /**
@@ -149,9 +177,9 @@ export class SyncRuns {
    * titles. Answers whether the purge ran and finished, which takes the calendar's copy away.
    */
   async purge(currentShifts: () => readonly Shift[]): Promise<boolean> {
-    const engine = this.deps.engine();
+    const calendarSync = this.deps.calendarSync();
     const calendarId = this.state.fields.calendarId;
-    if (engine === undefined || calendarId === undefined || this.lock.busy) return false;
+    if (calendarSync === undefined || calendarId === undefined || this.lock.busy) return false;
     const name = this.deps.calendarName(calendarId);
     const confirmed = await this.deps.dialogs.confirmPurge(name);
     if (!confirmed || !this.state.mounted) return false;
@@ -160,7 +188,7 @@ export class SyncRuns {
       try {
         const window = purgeWindow(localMidnight(this.deps.clock));
         const extraTitles = new Set(currentShifts().map((shift) => shift.typeTitle));
-        const deleted = await engine.purgeShifts(calendarId, extraTitles, window.start, window.end, {
+        const deleted = await calendarSync.purgeShifts(calendarId, extraTitles, window.start, window.end, {
           onProgress: this.progressOf('deleting'),
         });
         finished = true;

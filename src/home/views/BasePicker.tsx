@@ -7,7 +7,7 @@ import { useBrandTheme } from '../../useBrandTheme';
 import { ThemedCard } from '../../widgets/ThemedCard';
 import { ThemedTextInput } from '../../widgets/ThemedTextInput';
 import { SEARCH_FAILED } from '../flows/baseSearch';
-import { LatestOnly } from '../flows/latestRequest';
+import { LatestRequest } from '../flows/latestRequest';
 import { SectionHeading } from './SectionHeading';
 
 export interface BasePickerActions {
@@ -58,7 +58,7 @@ function BaseSearch({ actions }: { actions: BasePickerActions }) {
   const [options, setOptions] = useState<readonly BaseOption[]>([]);
   // The text of a search the service answered with no base: a failed one is not told as no match.
   const [unmatched, setUnmatched] = useState<string | undefined>(undefined);
-  const [searches] = useState(() => new LatestOnly());
+  const [searches] = useState(() => new LatestRequest());
 
   const onChangeText = (value: string) => {
     setText(value);

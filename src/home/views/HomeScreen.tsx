@@ -7,9 +7,9 @@ import { backgroundWork } from '../../platform/backgroundWork';
 import { batteryLimits } from '../../platform/batteryLimits';
 import { credentialVault } from '../../platform/credentialVault';
 import { localNotifications } from '../../platform/localNotifications';
+import { fileShare } from '../../platform/fileShare';
 import { preferences } from '../../platform/preferences';
-import { CalendarSync } from '../../services/calendarSync';
-import { TovraApiClient } from '../../services/tovraApiClient';
+import { createApiClient, createCalendarSync } from '../../services/platformServices';
 import { useBrandTheme } from '../../useBrandTheme';
 import { PurgeDialog } from './PurgeDialog';
 import { RemovalsDialog } from './RemovalsDialog';
@@ -54,8 +54,8 @@ export function HomeScreen() {
   const createState = useCallback(
     () =>
       new HomeScreenState({
-        api: new TovraApiClient(),
-        createCalendarSync: () => new CalendarSync(),
+        api: createApiClient(),
+        createCalendarSync,
         preferences,
         snackBar,
         dialogs,
@@ -68,6 +68,7 @@ export function HomeScreen() {
           work: backgroundWork,
           battery: batteryLimits,
         },
+        fileShare,
       }),
     [snackBar, dialogs],
   );

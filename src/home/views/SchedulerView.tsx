@@ -19,15 +19,17 @@ import { useBrandTheme } from '../../useBrandTheme';
 import { useClockPassing } from '../../widgets/clockPassing';
 import { useCompactLayout } from '../../widgets/compactLayout';
 import { ExpandButton } from '../../widgets/ExpandButton';
-import { useHeldOn } from '../../widgets/useVisibleAtLeast';
+import { MeasuredRow, useMeasuredRows } from '../../widgets/MeasuredRows';
+import type { ListRow } from '../../widgets/rowHeights';
+import { useHeldWhile, useVisibleAtLeast } from '../../widgets/useVisibleAtLeast';
 import { InfoChip } from '../../widgets/InfoChip';
 import { InitialAvatar } from '../../widgets/InitialAvatar';
 import { readableColumn } from '../../widgets/readableColumn';
-import { ShiftCard } from '../../widgets/shiftCard/ShiftCard';
+import { ShiftCard, shiftCardKind, type ShiftCardProps } from '../../widgets/shiftCard/ShiftCard';
 import type { RestAbout } from '../../widgets/shiftCard/shiftCardMarks';
 import { BasePicker, type BasePickerActions } from './BasePicker';
 import type { HomeSnapshot } from '../homeScreenTypes';
-import { MonthHeading } from './MonthHeading';
+import { MonthHeading, monthHeadingEstimate } from './MonthHeading';
 import { SectionHeading } from './SectionHeading';
 import { ShiftChecks, type ShiftChecksActions } from './ShiftChecks';
 import {
@@ -60,7 +62,7 @@ const shiftKey = (shift: Shift) => shift.id;
 /** One month of the list: its heading's figures and its cards. */
 type MonthData = SectionListData<Shift, { readonly month: MonthSection }>;
 
-const monthHeading = ({ section }: { section: MonthData }) => <MonthHeading section={section.month} />;
+const headerKey = (section: MonthData) => `${section.key}:header`;
 
 /**
  * Of the shift a rest warning is about, when the list does not show it: its name, and while the list is
@@ -78,6 +80,26 @@ function restAboutOf(
 }
 
 /**
+ * The list's rows as the list counts them (each month: its heading, its cards, an empty footer), each
+ * with its kind and estimated height, and by key.
+ */
+function listRows(
+  sections: readonly MonthData[],
+  cardOf: (shift: Shift) => ShiftCardProps,
+  fonts: Parameters<typeof shiftCardKind>[1],
+): ReadonlyMap<string, ListRow> {
+  const rows = new Map<string, ListRow>();
+  const heading = monthHeadingEstimate(fonts);
+  for (const section of sections) {
+    rows.set(headerKey(section), { key: headerKey(section), kind: 'month heading', estimate: heading });
+    for (const shift of section.data)
+      rows.set(shift.id, { key: shift.id, ...shiftCardKind(cardOf(shift), fonts) });
+    rows.set(`${section.key}:footer`, { key: `${section.key}:footer`, kind: 'nothing', estimate: 0 });
+  }
+  return rows;
+}
+
+/**
  * The signed-in view as one virtualised list: who is signed in, the base card and the heading above the
  * shift cards by month, with "List options" beside it (the minimum rest and the clash switch) and under
  * it a shift still running from before today and a fetch's progress or failure, or why there are no
@@ -92,9 +114,10 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
   const changes = snapshot.neverSynced ? undefined : snapshot.syncPreview?.changes;
   const movedFrom = snapshot.syncPreview?.movedFrom;
   const [optionsOpen, setOptionsOpen] = useState(false);
-  const fetching = useHeldOn(snapshot.loadingShifts, FETCH_PROGRESS_MS);
+  const fetching = useVisibleAtLeast(snapshot.loadingShifts, FETCH_PROGRESS_MS);
   const listed = listedShifts(snapshot, fetching);
   const { restShifts, ownEvents, runningShifts, shiftsBase, windowStart } = snapshot;
+  // Read anew as a shift begins or ends, so that the one running now is marked.
   const now = useClockPassing(
     useCallback((at: Date) => nextStartOrEnd([...runningShifts, ...listed], at), [runningShifts, listed]),
   );
@@ -116,31 +139,63 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
   // Made anew only with a new preview, new warnings or new clashes, so the list hands each memoised card
   // the same props on every other render of the view; a change draws only the cards it touches.
   const cardOf = useCallback(
-    (item: Shift) => (
-      <ShiftCard
-        key={item.id}
-        shift={item}
-        now={isInProgress(item, now)}
-        change={changes?.get(item.id)}
-        movedFrom={changes === undefined ? undefined : movedFrom?.get(item.id)}
-        rest={rest.get(item.id)}
-        restAbout={restAboutOf(rest.get(item.id), shown, shiftsBase !== undefined, windowStart)}
-        clash={clashes?.get(item.id)}
-      />
-    ),
+    (shift: Shift): ShiftCardProps => ({
+      shift,
+      now: isInProgress(shift, now),
+      change: changes?.get(shift.id),
+      movedFrom: changes === undefined ? undefined : movedFrom?.get(shift.id),
+      rest: rest.get(shift.id),
+      restAbout: restAboutOf(rest.get(shift.id), shown, shiftsBase !== undefined, windowStart),
+      clash: clashes?.get(shift.id),
+    }),
     [changes, movedFrom, rest, clashes, now, shown, shiftsBase, windowStart],
   );
+  // The list knows the height of every row before it draws it, so what stands below the cards (the sync
+  // section) is at its place from the first frame and a jump to it finds the cards there.
+  const rowsByKey = useMemo(() => listRows(sections, cardOf, theme.fonts), [sections, cardOf, theme.fonts]);
+  const rows = useMemo(() => [...rowsByKey.values()], [rowsByKey]);
+  const layout = useMeasuredRows(rows);
+  const { rowMeasured } = layout;
   const renderShift = useCallback<SectionListRenderItem<Shift, { readonly month: MonthSection }>>(
-    ({ item }) => cardOf(item),
-    [cardOf],
+    ({ item }) => {
+      const row = rowsByKey.get(item.id);
+      const card = <ShiftCard {...cardOf(item)} />;
+      return row === undefined ? (
+        card
+      ) : (
+        <MeasuredRow row={row} onMeasured={rowMeasured}>
+          {card}
+        </MeasuredRow>
+      );
+    },
+    [cardOf, rowsByKey, rowMeasured],
   );
+  const renderHeading = useCallback(
+    ({ section }: { section: MonthData }) => {
+      const row = rowsByKey.get(headerKey(section));
+      const heading = <MonthHeading section={section.month} />;
+      return row === undefined ? (
+        heading
+      ) : (
+        <MeasuredRow row={row} onMeasured={rowMeasured}>
+          {heading}
+        </MeasuredRow>
+      );
+    },
+    [rowsByKey, rowMeasured],
+  );
+  // The count changes only together with the cards it counts, which a fetch's progress holds back a moment.
+  const headingCount = useHeldWhile(count, fetching);
+  const paddingTop = compact ? styles.compactList.paddingTop : styles.list.paddingTop;
   return (
     <SectionList
       sections={sections}
       renderItem={renderShift}
-      renderSectionHeader={monthHeading}
+      renderSectionHeader={renderHeading}
       stickySectionHeadersEnabled={false}
-      extraData={renderShift}
+      extraData={layout.version}
+      getItemLayout={layout.getItemLayout}
+      onLayout={(event) => layout.widthMeasured(event.nativeEvent.layout.width)}
       keyExtractor={shiftKey}
       initialNumToRender={firstPassCards}
       windowSize={listScreens}
@@ -157,7 +212,10 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
         />
       }
       ListHeaderComponent={
-        <View style={styles.header}>
+        <View
+          style={styles.header}
+          onLayout={(event) => layout.leadingMeasured(paddingTop + event.nativeEvent.layout.height)}
+        >
           <InfoChip
             avatar={
               <InitialAvatar
@@ -174,7 +232,7 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
           <View style={styles.headingRow}>
             <View style={styles.heading}>
               <SectionHeading>
-                {count === 0 ? 'Upcoming shifts' : `Upcoming shifts (${count})`}
+                {headingCount === 0 ? 'Upcoming shifts' : `Upcoming shifts (${headingCount})`}
               </SectionHeading>
             </View>
             <ExpandButton
@@ -185,7 +243,7 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
             />
           </View>
           {optionsOpen ? <ShiftChecks snapshot={snapshot} actions={actions} /> : null}
-          {fetching ? null : running.map(cardOf)}
+          {fetching ? null : running.map((shift) => <ShiftCard key={shift.id} {...cardOf(shift)} />)}
           <ShiftSectionMessage snapshot={snapshot} fetching={fetching} actions={actions} />
         </View>
       }

@@ -6,7 +6,6 @@ import { useFocusKept } from '../../widgets/focusKept';
 import { deviceOffset } from '../../roster/shiftZone';
 import { removalList } from '../../services/removalList';
 import type { Settings } from '../../services/settings';
-import type { SyncPreview } from '../../services/syncPreview';
 import { useBrandTheme } from '../../useBrandTheme';
 import { FilledButton, TextButton } from '../../widgets/ThemedButtons';
 import { ThemedCard } from '../../widgets/ThemedCard';
@@ -17,7 +16,7 @@ import type { HomeSnapshot } from '../homeScreenTypes';
 import { SectionHeading } from './SectionHeading';
 import { SyncOptions } from './SyncOptions';
 import { syncProgressText, type SyncProgress } from '../flows/syncProgress';
-import { notSyncedYetLine, syncButtonLabel, syncPreviewLine } from './syncWording';
+import { notSyncedYetLine, syncButtonLabel, syncFetchFailedLine, syncPreviewLine } from './syncWording';
 
 export interface SyncSectionActions {
   loadCalendars(): Promise<void>;
@@ -38,6 +37,9 @@ export type SyncSectionSnapshot = Pick<
   | 'syncPreview'
   | 'lastSyncText'
   | 'neverSynced'
+  | 'listFromText'
+  | 'heldRemovalLines'
+  | 'syncFetchFailed'
   | 'settings'
   | 'syncProgress'
   | 'backgroundAvailable'
@@ -122,16 +124,21 @@ function SyncSectionBody({
         {snapshot.syncing && snapshot.syncProgress !== undefined ? (
           <RunProgress progress={snapshot.syncProgress} />
         ) : null}
-        {snapshot.syncPreview === undefined || snapshot.calendarId === undefined ? null : (
+        {snapshot.syncFetchFailed ? (
+          <SyncFetchFailed listFrom={snapshot.listFromText} onRetry={() => void actions.syncNow()} />
+        ) : snapshot.syncPreview === undefined || snapshot.calendarId === undefined ? null : (
           <Text variant="bodyMedium">
             {snapshot.neverSynced
               ? notSyncedYetLine(calendarDisplayName(snapshot.calendars, snapshot.calendarId))
-              : syncPreviewLine(snapshot.syncPreview, snapshot.settings.autoSync, shiftsBase)}
+              : syncPreviewLine(
+                  snapshot.syncPreview,
+                  snapshot.settings.autoSync,
+                  shiftsBase,
+                  snapshot.listFromText,
+                )}
           </Text>
         )}
-        {snapshot.syncPreview === undefined || snapshot.neverSynced ? null : (
-          <RemovedShifts shifts={snapshot.syncPreview.removedShifts} />
-        )}
+        <RemovedShifts {...removalLinesOf(snapshot)} />
         {snapshot.lastSyncText === undefined ? null : (
           <Text variant="bodySmall">{snapshot.lastSyncText}</Text>
         )}
@@ -152,17 +159,31 @@ function SyncSectionBody({
   );
 }
 
-/** The shifts the next sync removes, named: they are no longer in the list to be seen. */
-function RemovedShifts({ shifts }: { shifts: SyncPreview['removedShifts'] }) {
-  if (shifts.length === 0) return null;
+/**
+ * The shifts a sync will remove, named, since the list no longer shows them: those an automatic sync
+ * holds for the member (the line above says they wait), else those the next sync removes.
+ */
+function removalLinesOf(snapshot: SyncSectionSnapshot): { label?: string; lines: readonly string[] } {
+  if (snapshot.settings.autoSync && snapshot.heldRemovalLines.length > 0) {
+    return { lines: snapshot.heldRemovalLines };
+  }
+  const preview = snapshot.syncPreview;
+  if (preview === undefined || snapshot.neverSynced) return { lines: [] };
+  return { label: 'Removed by the next sync:', lines: removalList(preview.removedShifts, deviceOffset) };
+}
+
+function RemovedShifts({ label, lines }: { label?: string; lines: readonly string[] }) {
+  if (lines.length === 0) return null;
   return (
     <View style={styles.removed}>
-      <Text variant="bodySmall" nativeID="removed-shifts">
-        Removed by the next sync:
-      </Text>
-      <View role="list" aria-labelledby="removed-shifts">
-        {removalList(shifts, deviceOffset).map((line) => (
-          <Text key={line} role="listitem" variant="bodySmall">
+      {label === undefined ? null : (
+        <Text variant="bodySmall" nativeID="removed-shifts">
+          {label}
+        </Text>
+      )}
+      <View role="list" aria-labelledby={label === undefined ? undefined : 'removed-shifts'}>
+        {lines.map((line, i) => (
+          <Text key={`${i}:${line}`} role="listitem" variant="bodySmall">
             {line}
           </Text>
         ))}
@@ -209,6 +230,21 @@ function BackgroundStatusLines({
         </View>
       ) : null}
     </>
+  );
+}
+
+/** The fetch a sync asked for failed: nothing was synced, and the sync can be tried again. */
+function SyncFetchFailed({ listFrom, onRetry }: { listFrom: string | undefined; onRetry: () => void }) {
+  const theme = useBrandTheme();
+  return (
+    <View style={styles.retryRow}>
+      <Text variant="bodyMedium" role="alert" style={[styles.retryMessage, { color: theme.colors.error }]}>
+        {syncFetchFailedLine(listFrom)}
+      </Text>
+      <TextButton onPress={onRetry} accessibilityHint="Fetches the schedule again, then syncs it">
+        Retry
+      </TextButton>
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import { defaultBaseUrl, serviceBaseUrl } from './config';
+import { defaultBaseUrl, serviceBaseUrl } from './config.native';
 
 describe('serviceBaseUrl', () => {
   const saved = process.env.EXPO_PUBLIC_TOVRA_BASE_URL;

@@ -1,9 +1,6 @@
 import type { CalendarChanges } from './calendarChangesTypes';
 
-/**
- * Changes told by hand: the one of plain Node (tests). On the phone the calendar provider tells the app
- * nothing: what changed there is read again when the member comes back to the app.
- */
+/** Changes told by hand: the one of plain Node (tests, benchmarks), where no other page writes. */
 export function createManualCalendarChanges(): CalendarChanges & { change(): void } {
   const listeners = new Set<() => void>();
   return {
