@@ -20,6 +20,7 @@ import type { ScheduleChange } from '../services/scheduleChanges';
 import { LastSyncStore } from '../services/lastSync';
 import { SettingsStore, type Settings } from '../services/settings';
 import type { CalendarSync } from '../services/calendarSync';
+import { OlderScheduleError } from '../services/scheduleFreshness';
 import type { SyncReport } from '../services/syncReport';
 import type { TovraApi } from '../services/tovraApi';
 import { TovraLoginRefusedException } from '../services/tovraErrors';
@@ -202,15 +203,18 @@ async function syncWithin(deps: ClosedAppRunDeps, signal: AbortSignal): Promise<
               fetchedAt,
               signal,
             });
-    } catch {
-      syncFailed = true;
+    } catch (error) {
+      // A newer schedule reached the calendar meanwhile (a sync of the screen): nothing to do.
+      syncFailed = !(error instanceof OlderScheduleError);
     }
     const failure =
       syncFailed || (report !== undefined && report.failed > 0)
         ? await calendarFailure(calendarSync, calendarId, report)
         : undefined;
     const now = deviceNow(deps);
-    if (report !== undefined) await new LastSyncStore(deps.preferences).save(calendarId, { at: now, report });
+    if (report !== undefined) {
+      await new LastSyncStore(deps.preferences).save(calendarId, { at: now, report, scheduleAt: fetchedAt });
+    }
     const succeeded = !syncFailed && failure === undefined;
     const nameOf = async () => (await calendarNameOf(calendarSync, calendarId)) ?? '?';
     const next: BackgroundRecord = {

@@ -250,6 +250,11 @@ export class CalendarSync {
     });
   }
 
+  /** Reads the store only, and does not wait for a run of the calendar. */
+  receivedScheduleAt(calendarId: string): Promise<Date | undefined> {
+    return this.ledger.loadReceivedAt(calendarId);
+  }
+
   /**
    * What `syncUpsert` with these arguments would do, read from the calendar's ledger alone: no
    * calendar call, and it does not wait for a run of the calendar.
