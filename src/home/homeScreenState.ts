@@ -14,6 +14,9 @@ import { canSignIn, displayNameOf, initialSession, Session } from './flows/sessi
 import { initialSignInForm, SignInForm } from './flows/signInForm';
 import { initialSyncOverview, SyncOverview } from './flows/syncOverview';
 import { initialSyncRuns, SyncRuns } from './flows/syncRuns';
+import { listNeedsFetch } from './flows/listFreshness';
+import { deviceNow } from '../services/deviceClock';
+import type { CalendarSync } from '../services/calendarSync';
 
 /** The screen's fields before anything is restored or signed in. */
 export const initialHomeFields: HomeFields = {
@@ -98,6 +101,7 @@ export class HomeScreenState {
       snackBar: deps.snackBar,
       dialogs: deps.dialogs,
       clock: deps,
+      listForSync: (calendarSync, calendarId) => this.listForSync(calendarSync, calendarId),
     });
     this.overview = new SyncOverview(store, { preferences: deps.preferences, clock: deps, calendarSync });
     this.clashes = new ClashMarks(store, {
@@ -331,8 +335,20 @@ export class HomeScreenState {
     void this.followBackground(true);
   }
 
+  /** The member's sync: of the list fetched anew first when it is old (see `listNeedsFetch`). */
   syncNow(): Promise<void> {
     return this.runSync(false);
+  }
+
+  /**
+   * Fetches the list again when it is older than the calendar's newest schedule or than 5 minutes;
+   * answers whether the sync may go on. A fetch that fails is told in the sync section.
+   */
+  private async listForSync(calendarSync: CalendarSync, calendarId: string): Promise<boolean> {
+    const { shiftsFetchedAt, memberIdOverrideText, settings } = this.store.fields;
+    const receivedAt = await calendarSync.receivedScheduleAt(calendarId).catch(() => undefined);
+    if (!listNeedsFetch(shiftsFetchedAt, receivedAt, deviceNow(this.deps))) return true;
+    return this.schedule.fetch(memberIdOverrideText, settings.base, { forSync: true });
   }
 
   /** A finished purge takes away the copy the calendar's last sync made, and so its record. */
@@ -347,7 +363,11 @@ export class HomeScreenState {
   private async runSync(automatic: boolean): Promise<void> {
     const { calendarId } = this.store.fields;
     const report = await this.runs.sync(automatic);
-    if (report !== undefined && calendarId !== undefined) await this.overview.recordSync(calendarId, report);
+    // The list the run synced: fetched anew for it, maybe.
+    const { shiftsFetchedAt } = this.store.fields;
+    if (report !== undefined && calendarId !== undefined) {
+      await this.overview.recordSync(calendarId, report, shiftsFetchedAt);
+    }
     await this.refreshOverview();
     await this.clashes.refresh();
   }

@@ -39,6 +39,19 @@ export interface SyncRunOptions {
    * have finished and how many the run is to make in all.
    */
   readonly onProgress?: (done: number, total: number) => void;
+  /**
+   * Once aborted, the run makes no further calendar write: it stops before the next one with a
+   * `SyncStoppedError`, its ledger saved with the writes made and the rest left recorded as intents.
+   */
+  readonly signal?: AbortSignal;
+}
+
+/** A run stopped by its signal between two calendar writes; the next run carries on from its intents. */
+export class SyncStoppedError extends Error {
+  constructor() {
+    super('The sync was stopped before it finished');
+    this.name = 'SyncStoppedError';
+  }
 }
 
 /** Which shifts a list holds. */
