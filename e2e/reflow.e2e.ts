@@ -56,10 +56,11 @@ for (const size of SIZES) {
       await expect(screen.text(page, 'Welcome, Dana')).toBeHidden();
       await expectReflowed(page, 'scheduler');
 
-      await screen.baseBox(page).fill('Ha');
-      await expect(screen.text(page, 'Harbor')).toBeVisible();
+      // The longest base name: "Sync 19 shifts at North Field" wraps rather than being cut.
+      await screen.baseBox(page).fill('No');
+      await expect(screen.text(page, 'North Field')).toBeVisible();
       await expectReflowed(page);
-      await screen.text(page, 'Harbor').click();
+      await screen.text(page, 'North Field').click();
       await expect(screen.showAllBases(page)).toBeVisible();
       await expect(screen.syncButton(page)).toBeEnabled();
       await expectReflowed(page, 'scheduler-base-chosen');

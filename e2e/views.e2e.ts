@@ -192,3 +192,20 @@ test('"Advanced" keeps no tint after a tap, and "~5-month" stays on one line in 
   });
   expect(lines).toBe(1);
 });
+
+test('the Base box draws one outline while it has the keyboard focus: its own, no ring of the browser inside it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signInAsDemo(page);
+  const box = screen.baseBox(page);
+  await box.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(box).toBeFocused();
+  expect(await box.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('none');
+  await page
+    .getByRole('heading', { name: 'Base', exact: true })
+    .locator('xpath=../..')
+    .screenshot({ path: resolve(OUTPUT, 'base-box-focused.png') });
+});

@@ -15,6 +15,15 @@ export const keyboardFocus = {
     const target = node.matches(FOCUSABLE) ? node : node.querySelector<HTMLElement>(FOCUSABLE);
     target?.focus();
   },
+  moveToText(node) {
+    if (!(node instanceof HTMLElement)) return;
+    const target = node.matches('[role=heading]')
+      ? node
+      : (node.querySelector<HTMLElement>('[role=heading]') ?? node);
+    // Focusable by script only: Tab still passes it by.
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus();
+  },
   isLost: () => document.activeElement === null || document.activeElement === document.body,
   moveAmongEntries(group, to) {
     if (!(group instanceof HTMLElement)) return;

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   RefreshControl,
   SectionList,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { Shift } from '../../models/shift';
+import { keyboardFocus } from '../../platform/keyboardFocus';
 import { clashesOf } from '../../roster/clashes';
 import { monthSections, type MonthSection } from '../../roster/monthSummary';
 import { restWarnings, type RestWarning } from '../../roster/restRule';
@@ -114,6 +115,9 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
   const changes = snapshot.neverSynced ? undefined : snapshot.syncPreview?.changes;
   const movedFrom = snapshot.syncPreview?.movedFrom;
   const [optionsOpen, setOptionsOpen] = useState(false);
+  // Signed in, the focus goes to the list's heading rather than falling to the page.
+  const headingRef = useRef<View>(null);
+  useEffect(() => keyboardFocus.moveToText(headingRef.current), []);
   const fetching = useVisibleAtLeast(snapshot.loadingShifts, FETCH_PROGRESS_MS);
   const listed = listedShifts(snapshot, fetching);
   const { restShifts, ownEvents, runningShifts, shiftsBase, windowStart } = snapshot;
@@ -230,7 +234,7 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
           />
           <BasePicker baseLabel={snapshot.settings.base?.label} actions={actions} />
           <View style={styles.headingRow}>
-            <View style={styles.heading}>
+            <View ref={headingRef} style={styles.heading}>
               <SectionHeading>
                 {headingCount === 0 ? 'Upcoming shifts' : `Upcoming shifts (${headingCount})`}
               </SectionHeading>

@@ -30,6 +30,10 @@ export function SyncOptions({ settings, signInKept, offersKeepSignedIn, onChange
         value={autoSync}
         onValueChange={(on) => onChange('autoSync', on)}
       />
+      <Text variant="bodySmall">
+        Syncs by itself after every schedule fetch (sign-in, Refresh, a return to the app); removals in bulk
+        still wait for you.
+      </Text>
       {offersKeepSignedIn ? (
         <>
           <SwitchRow
