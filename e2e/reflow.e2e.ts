@@ -56,11 +56,10 @@ for (const size of SIZES) {
       await expect(screen.text(page, 'Welcome, Dana')).toBeHidden();
       await expectReflowed(page, 'scheduler');
 
-      // The longest base name: "Sync 19 shifts at North Field" wraps rather than being cut.
-      await screen.baseBox(page).fill('No');
-      await expect(screen.text(page, 'North Field')).toBeVisible();
+      await screen.baseBox(page).fill('Ha');
+      await expect(screen.text(page, 'Harbor')).toBeVisible();
       await expectReflowed(page);
-      await screen.text(page, 'North Field').click();
+      await screen.text(page, 'Harbor').click();
       await expect(screen.showAllBases(page)).toBeVisible();
       await expect(screen.syncButton(page)).toBeEnabled();
       await expectReflowed(page, 'scheduler-base-chosen');
@@ -102,6 +101,23 @@ for (const size of SIZES) {
     });
   });
 }
+
+test.describe('at 320px with the longest base name', () => {
+  test.use({ viewport: NARROW_VIEWPORT });
+
+  test("the sync button's label wraps rather than being cut", async ({ page }) => {
+    await openApp(page);
+    await signInAsDemo(page);
+    await screen.baseBox(page).fill('No');
+    await screen.text(page, 'North Field').click();
+    const button = page.getByRole('button', { name: /^Sync \d+ shifts? at North Field$/ });
+    await expect(button).toBeEnabled();
+    await button.scrollIntoViewIfNeeded();
+    await overlaysSettled(page);
+    await expect.poll(() => layoutFaults(page)).toEqual([]);
+    await button.screenshot({ path: resolve(OUTPUT, 'sync-button-north-field-320px.png') });
+  });
+});
 
 test.describe('at 1280px', () => {
   test.use({ viewport: WIDE_VIEWPORT });

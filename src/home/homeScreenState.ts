@@ -1,7 +1,7 @@
 import type { BaseOption } from '../models/baseOption';
 import { defaultSettings, sameSettings, type Settings } from '../services/settings';
 import { BackgroundSyncSetup, initialBackground } from './flows/backgroundSyncSetup';
-import { BaseSearch } from './flows/baseSearch';
+import { BaseSearch, initialBaseSearch } from './flows/baseSearch';
 import { CalendarChoice, initialCalendarChoice } from './flows/calendarChoice';
 import { ClashMarks, initialClashMarks } from './flows/clashMarks';
 import { ForegroundRefresh } from './flows/foregroundRefresh';
@@ -29,6 +29,7 @@ export const initialHomeFields: HomeFields = {
   ...initialSyncOverview,
   ...initialBackground,
   ...initialClashMarks,
+  ...initialBaseSearch,
 };
 
 /** The snapshot of the fields: they and what the views derive from them. */

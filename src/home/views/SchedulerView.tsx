@@ -70,14 +70,21 @@ const headerKey = (section: MonthData) => `${section.key}:header`;
  * narrowed to a base, that it is at another one (a shift of before the window may be of any base).
  */
 function restAboutOf(
+  shift: Shift,
   warning: RestWarning | undefined,
   shown: ReadonlySet<string>,
   narrowed: boolean,
   windowStart: Date | undefined,
+  labelOf: (baseId: string) => string | undefined,
 ): RestAbout | undefined {
   if (warning === undefined || shown.has(warning.previous.id)) return undefined;
-  const inWindow = windowStart !== undefined && warning.previous.start >= windowStart;
-  return { unlisted: true, where: narrowed && inWindow ? 'another base' : undefined };
+  const { previous } = warning;
+  if (previous.baseId !== undefined && previous.baseId !== shift.baseId) {
+    return { unlisted: true, where: labelOf(previous.baseId) ?? 'another base' };
+  }
+  const inWindow = windowStart !== undefined && previous.start >= windowStart;
+  const elsewhere = narrowed && inWindow && previous.baseId === undefined;
+  return { unlisted: true, where: elsewhere ? 'another base' : undefined };
 }
 
 /**
@@ -120,7 +127,12 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
   useEffect(() => keyboardFocus.moveToText(headingRef.current), []);
   const fetching = useVisibleAtLeast(snapshot.loadingShifts, FETCH_PROGRESS_MS);
   const listed = listedShifts(snapshot, fetching);
-  const { restShifts, ownEvents, runningShifts, shiftsBase, windowStart } = snapshot;
+  const { restShifts, ownEvents, runningShifts, shiftsBase, windowStart, baseLabels } = snapshot;
+  const chosenBase = snapshot.settings.base;
+  const labelOf = useCallback(
+    (baseId: string) => baseLabels.get(baseId) ?? (chosenBase?.id === baseId ? chosenBase.label : undefined),
+    [baseLabels, chosenBase],
+  );
   // Read anew as a shift begins or ends, so that the one running now is marked.
   const now = useClockPassing(
     useCallback((at: Date) => nextStartOrEnd([...runningShifts, ...listed], at), [runningShifts, listed]),
@@ -149,10 +161,19 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
       change: changes?.get(shift.id),
       movedFrom: changes === undefined ? undefined : movedFrom?.get(shift.id),
       rest: rest.get(shift.id),
-      restAbout: restAboutOf(rest.get(shift.id), shown, shiftsBase !== undefined, windowStart),
+      restAbout: restAboutOf(
+        shift,
+        rest.get(shift.id),
+        shown,
+        shiftsBase !== undefined,
+        windowStart,
+        labelOf,
+      ),
       clash: clashes?.get(shift.id),
+      // A list narrowed to a base is all of that base.
+      baseLabel: shiftsBase === undefined && shift.baseId !== undefined ? labelOf(shift.baseId) : undefined,
     }),
-    [changes, movedFrom, rest, clashes, now, shown, shiftsBase, windowStart],
+    [changes, movedFrom, rest, clashes, now, shown, shiftsBase, windowStart, labelOf],
   );
   // The list knows the height of every row before it draws it, so what stands below the cards (the sync
   // section) is at its place from the first frame and a jump to it finds the cards there.

@@ -30,10 +30,6 @@ export function SyncOptions({ settings, signInKept, offersKeepSignedIn, onChange
         value={autoSync}
         onValueChange={(on) => onChange('autoSync', on)}
       />
-      <Text variant="bodySmall">
-        Syncs by itself after every schedule fetch (sign-in, Refresh, a return to the app); removals in bulk
-        still wait for you.
-      </Text>
       {offersKeepSignedIn ? (
         <>
           <SwitchRow
@@ -57,6 +53,9 @@ export function SyncOptions({ settings, signInKept, offersKeepSignedIn, onChange
       />
       <Text variant="bodySmall">
         Before the start of each event created from now on; events already in the calendar keep theirs.
+      </Text>
+      <Text variant="bodySmall">
+        "Sync automatically" syncs after each schedule fetch by itself; removals in bulk wait for you.
       </Text>
     </View>
   );
