@@ -1,8 +1,6 @@
 import type { Shift } from '../models/shift';
-import { epochSeconds } from '../models/unixTime';
-import type { CalendarInfo, ZonedTime } from '../platform/deviceCalendarTypes';
+import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import type { OwnEvent } from '../roster/clashes';
-import { findZone, UTC, type Zone } from '../platform/timeZones';
 import { CalendarRunLock } from './calendarRunLock';
 import {
   lookUpEvents,
@@ -15,24 +13,14 @@ import { listOwnEvents } from './ownCalendarEvents';
 import { purgeShifts } from './shiftPurge';
 import { previewSync, type SyncPreview } from './syncPreview';
 import { LedgerEntry, type SyncLedger, type WriteIntent } from './syncLedger';
-import {
-  descriptionOf,
-  eventsToLookUp,
-  intentOf,
-  listingWindow,
-  planSync,
-  resolveIntents,
-  type SyncAction,
-} from './syncPlan';
+import { resolveIntents } from './intentRecovery';
+import { intentOf, shiftEvent } from './shiftEvent';
+import { planSync, type SyncAction } from './syncPlan';
+import { eventsToLookUp, listingWindow } from './syncWindow';
 import { isOlderSchedule, OlderScheduleError } from './scheduleFreshness';
 import { changeOfWrite, earliestFirst, type ScheduleChange } from './scheduleChanges';
 import { SyncReport } from './syncReport';
 import { narrowedTo, writtenOf } from './syncRules';
-
-/** The IANA name to hand the calendar; the fixed UTC offset is called by its name. */
-function zoneName(zone: Zone): string {
-  return zone.equals(UTC) ? 'UTC' : zone.id();
-}
 
 // Runs are kept apart per gateway: every engine built over the device's own calendar shares one lock.
 const runLocks = new WeakMap<CalendarGateway, CalendarRunLock>();
@@ -108,15 +96,6 @@ export class CalendarSync {
     this.gateway = gateway;
     this.ledger = ledger;
     this.now = now;
-  }
-
-  /** The zone of the name; UTC when the name is empty or unknown. */
-  private static zoneFor(timeZone: string): Zone {
-    try {
-      return findZone(timeZone);
-    } catch {
-      return UTC;
-    }
   }
 
   ensurePermission(): Promise<boolean> {
@@ -275,19 +254,13 @@ export class CalendarSync {
       return 'removed';
     }
     const { shift } = action;
-    const timeZone = zoneName(CalendarSync.zoneFor(shift.timezone));
-    const start: ZonedTime = { instant: shift.start, timeZone };
-    const end: ZonedTime = { instant: shift.end, timeZone };
     const existingEventId = action.kind === 'update' ? action.eventId : undefined;
-    const { title } = shift;
-    const eventId = await this.gateway.upsertEvent(calendarId, title, descriptionOf(shift), start, end, {
-      existingEventId,
-      reminderMinutes,
-    });
+    const eventId = await this.gateway.upsertEvent(
+      shiftEvent(shift, { calendarId, existingEventId, reminderMinutes }),
+    );
     // A refused update is not written afresh: the event is there, and the next run tries again.
     if (eventId === undefined) return 'failed';
-    const startUnix = epochSeconds(shift.start);
-    const endUnix = epochSeconds(shift.end);
+    const { startUnix, endUnix, title } = writtenOf(shift);
     const { baseId } = action;
     ledger.set(shift.id, new LedgerEntry({ calendarEventId: eventId, startUnix, endUnix, title, baseId }));
     return action.kind === 'update' ? 'updated' : 'added';

@@ -1,4 +1,4 @@
-import type { CalendarEvent, CalendarInfo, ZonedTime } from '../platform/deviceCalendarTypes';
+import type { CalendarEvent, CalendarInfo, EventWrite } from '../platform/deviceCalendarTypes';
 
 /** The system's only door to the device calendars. */
 export interface CalendarGateway {
@@ -7,14 +7,8 @@ export interface CalendarGateway {
   eventsInWindow(calendarId: string, start: Date, end: Date): Promise<CalendarEvent[]>;
   /** The calendar's event of that id; undefined when there is none. Raises when it cannot be looked up. */
   eventById(calendarId: string, eventId: string): Promise<CalendarEvent | undefined>;
-  upsertEvent(
-    calendarId: string,
-    title: string,
-    description: string | undefined,
-    start: ZonedTime,
-    end: ZonedTime,
-    options?: { existingEventId?: string; reminderMinutes?: number },
-  ): Promise<string | undefined>;
+  /** Writes the event (see `shiftEvent`): a new one, or the one of its id; its event id, or none when refused. */
+  upsertEvent(event: EventWrite): Promise<string | undefined>;
   deleteEvent(calendarId: string, eventId: string): Promise<boolean>;
 }
 
