@@ -15,6 +15,7 @@ import { BackgroundRecordStore, lastAlive, stoppedAlertAt, type BackgroundRecord
 import { LastSyncStore } from '../services/lastSync';
 import { SettingsStore, type Settings } from '../services/settings';
 import type { CalendarSync } from '../services/calendarSync';
+import { listedSyncOptions } from '../services/calendarTypes';
 import type { SyncReport } from '../services/syncReport';
 import type { TovraApi } from '../services/tovraApi';
 import { TovraLoginRefusedException } from '../services/tovraErrors';
@@ -159,11 +160,13 @@ export async function runClosedAppSync(deps: ClosedAppRunDeps): Promise<Backgrou
       report =
         fetched.mine.length === 0
           ? undefined
-          : await calendarSync.syncUpsert(calendarId, fetched.mine, window.start, window.end, {
-              reminderMinutes: settings.reminderMinutes,
-              baseId,
-              fetchedAt,
-            });
+          : await calendarSync.syncUpsert(
+              calendarId,
+              fetched.mine,
+              window.start,
+              window.end,
+              listedSyncOptions(settings, { baseId, fetchedAt }),
+            );
     } catch {
       syncFailed = true;
     }

@@ -1,4 +1,5 @@
 import type { CalendarEvent, CalendarInfo, EventWrite } from '../platform/deviceCalendarTypes';
+import type { Settings } from './settings';
 
 /** The system's only door to the device calendars. */
 export interface CalendarGateway {
@@ -61,4 +62,23 @@ export interface SyncUpsertOptions extends SyncRunOptions, SyncScope {
    * compared.
    */
   readonly fetchedAt?: Date;
+}
+
+/**
+ * The options of a sync of the member's listed shifts, built alike by the screen and by background
+ * sync: the member's reminder, the base the list is narrowed to and when it was fetched, and what the
+ * run itself adds (its progress, the removals the member confirmed).
+ */
+export function listedSyncOptions(
+  settings: Pick<Settings, 'reminderMinutes'>,
+  listed: { readonly baseId: string | undefined; readonly fetchedAt?: Date },
+  run: Pick<SyncUpsertOptions, 'onProgress' | 'confirmedRemovals'> = {},
+): SyncUpsertOptions {
+  return {
+    onProgress: run.onProgress,
+    confirmedRemovals: run.confirmedRemovals,
+    reminderMinutes: settings.reminderMinutes,
+    baseId: listed.baseId,
+    fetchedAt: listed.fetchedAt,
+  };
 }

@@ -1,6 +1,7 @@
 import type { Shift } from '../../models/shift';
 import { CalendarRunLock } from '../../services/calendarRunLock';
 import type { CalendarSync } from '../../services/calendarSync';
+import { listedSyncOptions } from '../../services/calendarTypes';
 import { heldRemovalsText, type SyncReport } from '../../services/syncReport';
 import type { CalendarFields } from './calendarChoice';
 import { localMidnight, type DeviceClock } from '../../services/deviceClock';
@@ -68,12 +69,17 @@ export class SyncRuns {
     if (automatic && (calendarPermissionDenied || loadingCalendars)) return undefined;
     const baseId = shiftsBase?.id;
     const syncOnce = (confirmedRemovals: ReadonlySet<string> | undefined) =>
-      calendarSync.syncUpsert(calendarId, shifts, windowStart, windowEnd, {
-        onProgress: this.progressOf('writing'),
-        reminderMinutes: this.state.fields.settings.reminderMinutes,
-        baseId,
-        confirmedRemovals,
-      });
+      calendarSync.syncUpsert(
+        calendarId,
+        shifts,
+        windowStart,
+        windowEnd,
+        listedSyncOptions(
+          this.state.fields.settings,
+          { baseId },
+          { onProgress: this.progressOf('writing'), confirmedRemovals },
+        ),
+      );
     let finished: SyncReport | undefined;
     await this.whileRunning(calendarId, async (snackBar) => {
       try {
