@@ -44,7 +44,7 @@ describe('the switch "Show clashes with my calendars"', () => {
     const h = await signedIn();
     h.calendar.calls.length = 0;
 
-    await h.state.showClashes(true);
+    await h.state.clashes.setShown(true);
 
     expect(h.snapshot.settings.showClashes).toBe(true);
     expect(titles(h)).toEqual(['Dentist']);
@@ -61,7 +61,7 @@ describe('the switch "Show clashes with my calendars"', () => {
     const h = await signedIn({ calendar: { permissionGranted: false, grantsOnRequest: false } });
     h.calendar.calls.length = 0;
 
-    await h.state.showClashes(true);
+    await h.state.clashes.setShown(true);
 
     expect(h.calendar.calls.map((call) => call.method)).toEqual(['getPermission', 'requestPermission']);
     expect(h.snackBar.showing).toBe(clashPermissionDenied);
@@ -74,7 +74,7 @@ describe('the switch "Show clashes with my calendars"', () => {
     const h = await startedHarness({
       calendar: { calendars: [workCalendar, familyCalendar], events: [dentist], permissionGranted: false },
     });
-    await h.state.showClashes(true);
+    await h.state.clashes.setShown(true);
     expect(h.calendar.calls.map((call) => call.method)).toEqual(['getPermission', 'requestPermission']);
     expect(h.snapshot.settings.showClashes).toBe(true);
 
@@ -103,7 +103,7 @@ describe('the switch "Show clashes with my calendars"', () => {
 
   it('turned off forgets the events and is kept off', async () => {
     const h = await signedIn({ prefs: { 'shifts.showClashes': 'true' } });
-    await h.state.showClashes(false);
+    await h.state.clashes.setShown(false);
     expect(h.snapshot.ownEvents).toBeUndefined();
     expect(h.store.entries.get('shifts.showClashes')).toBe('false');
 

@@ -6,14 +6,13 @@ import type { BaseOption } from '../../models/baseOption';
 import { useBrandTheme } from '../../useBrandTheme';
 import { ThemedCard } from '../../widgets/ThemedCard';
 import { ThemedTextInput } from '../../widgets/ThemedTextInput';
+import type { BaseSearch as BaseSearchFlow } from '../flows/baseSearch';
 import { LatestRequest } from '../flows/latestRequest';
 import { SectionHeading } from './SectionHeading';
 
 export interface BasePickerActions {
-  searchBases(text: string): Promise<readonly BaseOption[]>;
-  submitBaseText(text: string): Promise<void>;
-  selectBase(option: BaseOption): Promise<void>;
-  clearBase(): Promise<void>;
+  /** The search, the typed base text, the choice of a base and its clearing. */
+  readonly base: Pick<BaseSearchFlow, 'search' | 'submit' | 'select' | 'clear'>;
 }
 
 /** The base card: a search field while no base is chosen, else a chip with the chosen base. */
@@ -35,7 +34,7 @@ export function BasePicker({
           <Chip
             mode="outlined"
             icon="map-marker-outline"
-            onClose={() => void actions.clearBase()}
+            onClose={() => void actions.base.clear()}
             closeIconAccessibilityLabel="Show all bases"
             style={[styles.chip, { borderRadius: theme.brand.chip.borderRadius }]}
           >
@@ -60,11 +59,11 @@ function BaseSearch({ actions }: { actions: BasePickerActions }) {
   const onChangeText = (value: string) => {
     setText(value);
     const isLatest = searches.start();
-    void actions.searchBases(value).then((found) => {
+    void actions.base.search(value).then((found) => {
       if (isLatest()) setOptions(found);
     });
   };
-  const choose = (option: BaseOption) => void actions.selectBase(option);
+  const choose = (option: BaseOption) => void actions.base.select(option);
 
   return (
     <View>
@@ -79,7 +78,7 @@ function BaseSearch({ actions }: { actions: BasePickerActions }) {
         spellCheck={false}
         autoComplete="off"
         returnKeyType="search"
-        onSubmitEditing={() => void actions.submitBaseText(text)}
+        onSubmitEditing={() => void actions.base.submit(text)}
       />
       <HelperText type="info">Showing all bases — type 2+ letters to pick one.</HelperText>
       {options.map((option) => (
