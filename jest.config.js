@@ -21,6 +21,8 @@ module.exports = {
       testMatch: ['<rootDir>/{src,test,standin,bench,scripts}/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
+      // The phone's platform layer asks React Native which OS it runs on, and nothing more.
+      moduleNameMapper: { '^react-native$': '<rootDir>/test/support/reactNativePlatform.ts' },
     },
     {
       displayName: 'components',

@@ -1,7 +1,9 @@
 // The web build in Chromium at a phone's size, against the stand-in: sign-in to list painted, the longest
 // main-thread task from the tap on Sign in to the painted list, scroll frame rate and heap, for a member
-// with 2,000 shifts against the demo member's 23; then the cold start (page load to the sign-in form
-// drawn and the main thread free) and the first contentful paint, both against the blank app.
+// with 2,000 shifts against the demo member's 23; then, for the 2,000, whether the long list is whole when
+// the member gets there (the sync section's place below it over the first 5 s, and how soon the last card
+// is drawn once the member is at the end); then the cold start (page load to the sign-in form drawn and the
+// main thread free) and the first contentful paint, both against the blank app.
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium';
@@ -23,6 +25,14 @@ const QUIET_MS = 1000;
 const DRAWN = { app: 'input[type="password"]', blank: '[role="button"]' } as const;
 const SCROLL_FRAMES = 180;
 const SCROLL_STEP_PX = 40;
+/** The member's first moves after the list is painted: three quick turns of the wheel, one every 0.2 s. */
+const WHEEL_TURNS = 3;
+const WHEEL_TURN_PX = 1000;
+const WHEEL_TURN_MS = 200;
+/** Then the member jumps to the end of the list (the End key, the scroll bar), this long after the tap. */
+const END_AT_MS = 1500;
+/** How long the sync section's place is watched from the tap. */
+const WATCH_MS = 5000;
 
 interface SignInFigures {
   /** Tap on Sign in to the first frame with the shift cards, ms. */
@@ -159,6 +169,166 @@ async function signInRun(
   }
 }
 
+/** One frame of the long list as painted: ms from the tap, where the sync section stands, the cards drawn. */
+interface ListFrame {
+  readonly at: number;
+  /** The sync section's top within the list's content, px; undefined while it is not drawn. */
+  readonly syncTop?: number;
+  /** Whether any of the sync section is inside the list's window. */
+  readonly syncShown: boolean;
+  /** The date of the last card drawn ("Sunday February 28"), and how many cards are drawn. */
+  readonly lastCard: string;
+  readonly cards: number;
+  /** The text of the list's heading, "Upcoming shifts (2000)". */
+  readonly heading: string;
+}
+
+interface ListFigures {
+  readonly frames: readonly ListFrame[];
+  /** ms from the jump to the end until the frame that shows the list's last card. */
+  readonly lastCardAfterEnd: number;
+  readonly lastCardExpected: string;
+  readonly syncShownAfterWheel: boolean;
+  /** ms from the first frame whose heading counts the shifts to the first frame with cards. */
+  readonly headingAhead: number;
+}
+
+/**
+ * Signs the member in, then watches every painted frame for WATCH_MS from the tap while the member turns
+ * the wheel a few times and later jumps to the end of the list.
+ */
+async function longListRun(
+  browser: Browser,
+  url: string,
+  member: (typeof MEMBERS)[number],
+): Promise<ListFigures> {
+  const page = await newPhonePage(browser);
+  try {
+    await page.goto(url);
+    await page.getByLabel('Username', { exact: true }).fill(member.username);
+    await page.getByLabel('Password', { exact: true }).fill(member.password);
+    const watched = page.evaluate(
+      ({ watchMs }) =>
+        new Promise<ListFrame[]>((resolve) => {
+          const bench = window as unknown as BenchWindow;
+          const frames: ListFrame[] = [];
+          const scrollerOf = (inside: Element | null) => {
+            let node = inside?.parentElement ?? null;
+            while (node !== null && !/auto|scroll/.test(getComputedStyle(node).overflowY))
+              node = node.parentElement;
+            return node;
+          };
+          // Each sample is taken after the frame is painted: what the member saw in it.
+          const sample = () => {
+            const tappedAt = bench.__tappedAt;
+            if (tappedAt !== undefined) {
+              const cards = document.querySelectorAll('[data-testid="shift-badge"]');
+              const heading = Array.from(document.querySelectorAll('[role="heading"]')).find(
+                (element) => element.textContent === 'Sync to calendar',
+              );
+              const listHeading = Array.from(document.querySelectorAll('[role="heading"]')).find((element) =>
+                element.textContent?.startsWith('Upcoming shifts'),
+              );
+              const scroller = scrollerOf(heading ?? null);
+              let syncTop: number | undefined;
+              let syncShown = false;
+              if (heading !== undefined && scroller !== null) {
+                const box = scroller.getBoundingClientRect();
+                const top = heading.getBoundingClientRect().top;
+                syncTop = Math.round(top - box.top + scroller.scrollTop);
+                syncShown = top < box.bottom;
+              }
+              const label =
+                cards[cards.length - 1]?.closest('[role="group"]')?.getAttribute('aria-label') ?? '';
+              frames.push({
+                at: performance.now() - tappedAt,
+                syncTop,
+                syncShown,
+                lastCard: label.split(', ')[1] ?? '',
+                cards: cards.length,
+                heading: listHeading?.textContent ?? '',
+              });
+              if (performance.now() - tappedAt >= watchMs) return resolve(frames);
+            }
+            requestAnimationFrame(() => setTimeout(sample));
+          };
+          sample();
+        }),
+      { watchMs: WATCH_MS },
+    );
+    const listed = firstCardFrame(page);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await listed;
+    const box = await page.locator('[data-testid="shift-badge"]').first().boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 10);
+    for (let turn = 0; turn < WHEEL_TURNS; turn++) {
+      await page.mouse.wheel(0, WHEEL_TURN_PX);
+      await page.waitForTimeout(WHEEL_TURN_MS);
+    }
+    const endAt = await page.evaluate(
+      ({ endAtMs }) =>
+        new Promise<number>((resolve) => {
+          const bench = window as unknown as BenchWindow;
+          const wait = Math.max(0, endAtMs - (performance.now() - (bench.__tappedAt ?? 0)));
+          setTimeout(() => {
+            let node = document.querySelector('[data-testid="shift-badge"]')?.parentElement ?? null;
+            while (node !== null && !/auto|scroll/.test(getComputedStyle(node).overflowY))
+              node = node.parentElement;
+            if (node !== null) node.scrollTop = node.scrollHeight;
+            resolve(performance.now() - (bench.__tappedAt ?? 0));
+          }, wait);
+        }),
+      { endAtMs: END_AT_MS },
+    );
+    const frames = await watched;
+    // The list's last shift: the last card drawn once the list is whole at its end.
+    const lastCardExpected = frames.at(-1)?.lastCard ?? '';
+    const firstWithLast = frames.find((frame) => frame.at >= endAt && frame.lastCard === lastCardExpected);
+    const counted = frames.find((frame) => /\(\d+\)$/.test(frame.heading));
+    const carded = frames.find((frame) => frame.cards > 0);
+    return {
+      frames,
+      headingAhead: counted === undefined || carded === undefined ? Number.NaN : carded.at - counted.at,
+      lastCardAfterEnd: firstWithLast === undefined ? Number.NaN : firstWithLast.at - endAt,
+      lastCardExpected,
+      // Only once the cards are drawn: before, the section stands under the fetch's progress.
+      syncShownAfterWheel: frames.some((frame) => frame.cards > 0 && frame.at < endAt && frame.syncShown),
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/**
+ * The sync section's places over the watched frames from the first that shows cards (before it, the
+ * section stands under the fetch's progress): first, last, and how far it moved (px).
+ */
+function syncPlaces(frames: readonly ListFrame[]): {
+  first?: number;
+  last?: number;
+  moved: number;
+  moves: number;
+} {
+  const places = frames
+    .filter((frame) => frame.cards > 0)
+    .map((frame) => frame.syncTop)
+    .filter((top): top is number => top !== undefined);
+  let moves = 0;
+  for (let i = 1; i < places.length; i++) if (places[i] !== places[i - 1]) moves += 1;
+  const moved = places.length === 0 ? 0 : Math.max(...places) - Math.min(...places);
+  return { first: places[0], last: places.at(-1), moved, moves };
+}
+
+/** The date of the last card drawn at each of these times from the tap. */
+function lastCardsAt(frames: readonly ListFrame[], times: readonly number[]): string {
+  return times
+    .map((time) => {
+      const frame = [...frames].reverse().find((candidate) => candidate.at <= time) ?? frames[0];
+      return `${(time / 1000).toFixed(1)} s: ${frame?.lastCard ?? '-'} (${frame?.cards ?? 0} cards)`;
+    })
+    .join('; ');
+}
+
 async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
   const page = await newPhonePage(browser);
   try {
@@ -289,6 +459,35 @@ export async function run(): Promise<void> {
       ];
       process.stdout.write(`${lines.join('\n')}\n`);
     }
+
+    const bulk = MEMBERS[1];
+    const lists: ListFigures[] = [];
+    for (let round = 0; round < ROUNDS; round++) lists.push(await longListRun(browser, app.url, bulk));
+    for (const [round, list] of lists.entries()) {
+      const places = syncPlaces(list.frames);
+      process.stdout.write(
+        `${bulk.label}, round ${round + 1}: the sync section at ${places.first ?? '-'} px in the first frame, ` +
+          `${places.last ?? '-'} px after 5 s, ${places.moves} moves over ${places.moved} px; on screen after ` +
+          `${WHEEL_TURNS} wheel turns: ${list.syncShownAfterWheel ? 'yes' : 'no'}; last card drawn ` +
+          `${lastCardsAt(list.frames, [0, 500, 1000, 2000, 4000])}; after the jump to the end at ` +
+          `${(END_AT_MS / 1000).toFixed(1)} s the last card (${list.lastCardExpected}) is drawn in ` +
+          `${list.lastCardAfterEnd.toFixed(0)} ms; the heading counted the shifts ${list.headingAhead.toFixed(0)} ms ` +
+          `before the first card\n`,
+      );
+    }
+    const moved = median(lists.map((list) => syncPlaces(list.frames).moved));
+    const shownAfterWheel = lists.filter((list) => list.syncShownAfterWheel).length;
+    const lastCard = median(lists.map((list) => list.lastCardAfterEnd));
+    const headingAhead = median(lists.map((list) => list.headingAhead));
+    process.stdout.write(
+      `2,000: the sync section moved ${moved.toFixed(0)} px over the first 5 s ` +
+        `${verdict('2,000 shifts: how far the sync section moves in the first 5 s', moved, 0, true, ' px')}; ` +
+        `on screen after ${WHEEL_TURNS} wheel turns in ${shownAfterWheel} of ${ROUNDS} rounds ` +
+        `${verdict('2,000 shifts: rounds with the sync section on screen after three wheel turns', shownAfterWheel, 0, true, '')}; ` +
+        `last card drawn ${lastCard.toFixed(0)} ms after the jump to the end (median of ${ROUNDS}); the heading ` +
+        `counted the shifts ${headingAhead.toFixed(0)} ms before the first card ` +
+        `${verdict('2,000 shifts: heading counted before the first card', headingAhead, 0, true, ' ms')}\n`,
+    );
 
     const urls = { app: app.url, blank: blank.url };
     const start = await againstBlank(FCP_ROUNDS, (which) => coldStart(browser, urls[which], DRAWN[which]));

@@ -18,9 +18,15 @@ import type { StandinControl } from './standinControl';
 const CALENDAR_ID = 'personal';
 const OUTPUT = resolve(__dirname, '..', 'e2e-output');
 
+/** The preview line of `summary`, ending with when the listed schedule was fetched. */
+const previewOf = (summary: string): RegExp =>
+  new RegExp(`^${summary.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} · list from \\d\\d:\\d\\d$`);
+
 const sync = {
   previewLine: (page: Page): Locator =>
-    page.getByText(/^(Next sync: .+|Calendar is up to date|Not synced to ".+" yet)$/),
+    page.getByText(
+      /^(Next sync: .+|Calendar is up to date|Not synced to ".+" yet)( · list from \d\d:\d\d)?$/,
+    ),
   lastSyncLine: (page: Page): Locator => page.getByText(/^Last synced /),
   marks: (page: Page): Locator => page.getByText(/^(New|Moved|Retitled)$/),
   autoSwitch: (page: Page): Locator => page.getByRole('switch', { name: 'Sync automatically' }),
@@ -51,7 +57,7 @@ test('the cards of shifts the service moved or retitled are marked, and the line
   await expect(page.getByLabel(/since the last sync$/)).toHaveCount(0);
 
   await syncAndExpect(page, `${count} added`);
-  await expect(sync.previewLine(page)).toHaveText('Calendar is up to date');
+  await expect(sync.previewLine(page)).toHaveText(previewOf('Calendar is up to date'));
   await expect(sync.marks(page)).toHaveCount(0);
 
   const [moved, retitled] = await currentShifts(page, standin);
@@ -59,7 +65,7 @@ test('the cards of shifts the service moved or retitled are marked, and the line
   await standin.retitleEvent(retitled!.id, 'Night (swapped)');
   await reloadAndSignIn(page);
 
-  await expect(sync.previewLine(page)).toHaveText('Next sync: 1 moved, 1 retitled');
+  await expect(sync.previewLine(page)).toHaveText(previewOf('Next sync: 1 moved, 1 retitled'));
   const [movedNow] = (await currentShifts(page, standin)).filter((shift) => shift.id === moved!.id);
   await expect(page.getByLabel(/, moved since the last sync$/)).toHaveAccessibleName(
     new RegExp(`^${movedNow!.title}, .+, moved since the last sync$`),
@@ -70,7 +76,7 @@ test('the cards of shifts the service moved or retitled are marked, and the line
   expect((await sync.marks(page).allTextContents()).sort()).toEqual(['Moved', 'Retitled']);
 
   await syncAndExpect(page, `2 updated, ${count - 2} unchanged`);
-  await expect(sync.previewLine(page)).toHaveText('Calendar is up to date');
+  await expect(sync.previewLine(page)).toHaveText(previewOf('Calendar is up to date'));
   await expect(sync.marks(page)).toHaveCount(0);
 });
 
@@ -90,14 +96,14 @@ test('with "Sync automatically" on, every schedule fetch that brings changes (a 
   await reloadAndSignIn(page);
   await expect(sync.autoSwitch(page)).toBeChecked();
   await expect(screen.text(page, `${count} added`)).toBeVisible();
-  await expect(sync.previewLine(page)).toHaveText('Calendar is up to date');
+  await expect(sync.previewLine(page)).toHaveText(previewOf('Calendar is up to date'));
   expect(await calendarEvents(page, CALENDAR_ID)).toHaveLength(count);
 
   const [moved] = await currentShifts(page, standin);
   await standin.moveEvent(moved!.id, 1800);
   await reloadAndSignIn(page);
   await expect(screen.text(page, `1 updated, ${count - 1} unchanged`)).toBeVisible();
-  await expect(sync.previewLine(page)).toHaveText('Calendar is up to date');
+  await expect(sync.previewLine(page)).toHaveText(previewOf('Calendar is up to date'));
   const events = await calendarEvents(page, CALENDAR_ID);
   expect(events).toHaveLength(count);
   expect(events.map((event) => Date.parse(event.start.instant) / 1000)).toContain(moved!.startSeconds + 1800);
@@ -107,7 +113,7 @@ test('with "Sync automatically" on, every schedule fetch that brings changes (a 
   await expect(screen.text(page, `1 updated, ${count - 1} unchanged`)).toBeHidden();
   await chooseMenuEntry(page, 'Refresh');
   await expect(screen.text(page, `1 updated, ${count - 1} unchanged`)).toBeVisible();
-  await expect(sync.previewLine(page)).toHaveText('Calendar is up to date');
+  await expect(sync.previewLine(page)).toHaveText(previewOf('Calendar is up to date'));
   expect((await calendarEvents(page, CALENDAR_ID)).map((event) => event.title)).toContain('Night (swapped)');
 });
 
@@ -135,7 +141,7 @@ test('the line of the last sync into the calendar survives a reload', async ({ p
   await expect(sync.lastSyncLine(page)).toHaveCount(0);
 
   await syncAndExpect(page, `${count} added`);
-  const line = new RegExp(`^Last synced today \\d\\d:\\d\\d · ${count} added$`);
+  const line = new RegExp(`^Last synced today \\d\\d:\\d\\d · ${count} added · schedule from \\d\\d:\\d\\d$`);
   await expect(sync.lastSyncLine(page)).toHaveText(line);
   const shown = await sync.lastSyncLine(page).textContent();
 
@@ -159,7 +165,7 @@ test('screenshot of the sync section with the preview line, the last sync, the s
 
   const section = page.getByRole('heading', { name: 'Sync to calendar' }).locator('xpath=..');
   await section.scrollIntoViewIfNeeded();
-  await expect(sync.previewLine(page)).toHaveText('Next sync: 1 moved');
+  await expect(sync.previewLine(page)).toHaveText(previewOf('Next sync: 1 moved'));
   await expect(sync.lastSyncLine(page)).toBeVisible();
   await expect(sync.autoSwitch(page)).toBeVisible();
   await section.screenshot({ path: resolve(OUTPUT, 'sync-section.png') });

@@ -120,6 +120,17 @@ export function registerControlRoutes(app: FastifyInstance, store: StandinStore)
         store.failNext(path, status);
         return { ok: true };
       });
+
+      control.post('/hang-next', async (request, reply) => {
+        const fields = bodyFields(request.body, reply);
+        if (fields === undefined) return reply;
+        const path = stringField(fields, 'path');
+        if (path === undefined || !path.startsWith('/') || path.startsWith(CONTROL_PREFIX)) {
+          return sendError(reply, 400, '"path" must be a service path such as "/schedule/dashboard/index/"');
+        }
+        store.failNext(path, 'hang');
+        return { ok: true };
+      });
     },
     { prefix: CONTROL_PREFIX },
   );

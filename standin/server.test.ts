@@ -301,6 +301,7 @@ describe('control routes', () => {
     ['/events/add', { id: 'ev-x', start_unix: 1, end_unix: 2, colour: 'red' }],
     ['/fail-next', { path: '/schedule/dashboard/index/', status: 302 }],
     ['/fail-next', { path: 'schedule', status: 500 }],
+    ['/hang-next', { path: 'schedule' }],
     ['/refuse-next-login', { message: 7 }],
   ])('%s refuses the body %j with 400', async (path, body) => {
     expect((await control(path, body)).status).toBe(400);
@@ -320,6 +321,22 @@ describe('control routes', () => {
     const { response } = await signIn(standin.url, 'demo', 'tovra-demo');
     expect(response.status).toBe(204);
     expect(await response.text()).toBe('');
+  });
+
+  it('can leave the next request to a path unanswered until the stand-in closes', async () => {
+    const own = await startStandin({ testMode: true, port: 0 });
+    await postJson(`${own.url}/__control/hang-next`, { path: DASHBOARD });
+    let answered = false;
+    const held = fetch(`${own.url}${DASHBOARD}`, { redirect: 'manual' }).then((response) => {
+      answered = true;
+      return response.status;
+    });
+
+    // The stand-in answers the rest meanwhile.
+    expect((await fetch(`${own.url}${SCHEDULE}`, { redirect: 'manual' })).status).toBe(302);
+    expect(answered).toBe(false);
+    await own.close();
+    expect(await held).toBe(503);
   });
 
   it('can turn the next sign-in down with a message of its own, whatever the password', async () => {
@@ -369,6 +386,7 @@ describe('a stand-in outside test mode', () => {
     ['POST', '/__control/reset'],
     ['GET', '/__control/events?member=demo'],
     ['POST', '/__control/fail-next'],
+    ['POST', '/__control/hang-next'],
     ['POST', '/__control/refuse-next-login'],
   ])('has no %s %s', async (method, path) => {
     expect((await fetch(`${plain.url}${path}`, { method })).status).toBe(404);

@@ -35,13 +35,24 @@ function pathOf(url: string): string {
   return url.split('?', 1)[0] ?? url;
 }
 
-/** Lets a test make the next request to a path answer a chosen status. */
+/**
+ * Lets a test make the next request to a path answer a chosen status, or hang: a hung request is
+ * answered only as the stand-in closes, so that closing does not wait for it.
+ */
 function addInjectedFailures(app: FastifyInstance, store: StandinStore): void {
+  const hung = new Set<() => void>();
+  app.addHook('preClose', async () => {
+    for (const release of hung) release();
+  });
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
     if (path.startsWith(CONTROL_PREFIX)) return;
     const status = store.takeFailure(path);
     if (status === undefined) return;
+    if (status === 'hang') {
+      await new Promise<void>((resolve) => hung.add(resolve));
+      return sendError(reply, 503, 'The stand-in closed');
+    }
     return status === 204
       ? reply.code(204).send()
       : sendError(reply, status, `Injected failure (HTTP ${status})`);

@@ -4,6 +4,9 @@ import { bareMemberId, eventMemberId, timeSeconds, type EventJson } from './even
 import { verifyPassword } from './passwords';
 import { createSeed, type Base, type Member, type Seed, type SeedOptions } from './seed';
 
+/** A status to answer with, or no answer at all until the stand-in closes. */
+export type InjectedFailure = number | 'hang';
+
 export interface Session {
   readonly token: string;
   readonly memberId: string;
@@ -20,7 +23,7 @@ export class StandinStore {
   private seed: Seed;
   private events: EventJson[];
   private readonly sessions = new Map<string, Session>();
-  private readonly failures = new Map<string, number[]>();
+  private readonly failures = new Map<string, InjectedFailure[]>();
   private loginRefusals: string[] = [];
 
   constructor(private readonly options: StoreOptions) {
@@ -106,8 +109,8 @@ export class StandinStore {
     return true;
   }
 
-  failNext(path: string, status: number): void {
-    this.failures.set(path, [...(this.failures.get(path) ?? []), status]);
+  failNext(path: string, failure: InjectedFailure): void {
+    this.failures.set(path, [...(this.failures.get(path) ?? []), failure]);
   }
 
   /** The next sign-in is turned down with the message, whatever its password. */
@@ -120,8 +123,8 @@ export class StandinStore {
     return this.loginRefusals.shift();
   }
 
-  /** The status the next request to the path must answer with, if a failure was queued for it. */
-  takeFailure(path: string): number | undefined {
+  /** How the next request to the path must fail, if a failure was queued for it. */
+  takeFailure(path: string): InjectedFailure | undefined {
     const queued = this.failures.get(path);
     const status = queued?.shift();
     if (queued?.length === 0) this.failures.delete(path);

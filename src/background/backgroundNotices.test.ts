@@ -1,5 +1,11 @@
 import { findZone, offsetSecondsAt } from '../platform/timeZones';
-import { changeLine, notRunSinceText, scheduleChangedNotice } from './backgroundNotices';
+import {
+  changeLine,
+  NO_CHANGES,
+  notRunSinceText,
+  scheduleChangedNotice,
+  tallyWith,
+} from './backgroundNotices';
 import type { ScheduleChange } from '../services/scheduleChanges';
 import type { WrittenShift } from '../services/syncRules';
 
@@ -51,15 +57,18 @@ describe('changeLine', () => {
 });
 
 describe('scheduleChangedNotice', () => {
+  const of = (changes: readonly ScheduleChange[]) =>
+    scheduleChangedNotice(tallyWith(NO_CHANGES, changes, berlin));
+
   it('is one notice that counts the changes and lists the first', () => {
-    expect(scheduleChangedNotice([moved, added, removed], berlin)).toEqual({
+    expect(of([moved, added, removed])).toEqual({
       title: 'Schedule changed: 1 new, 1 moved, 1 removed',
       body: 'Tue 22 Dec Day 07:00 → 09:00\nWed 23 Dec Night 19:00-07:00 (new)\nThu 24 Dec Day 07:00-19:00 (removed)',
     });
   });
 
   it('counts the changes past the third', () => {
-    const notice = scheduleChangedNotice([moved, added, removed, added, added], berlin);
+    const notice = of([moved, added, removed, added, added]);
 
     expect(notice?.title).toBe('Schedule changed: 3 new, 1 moved, 1 removed');
     expect(notice?.body?.split('\n')).toHaveLength(4);
@@ -67,7 +76,21 @@ describe('scheduleChangedNotice', () => {
   });
 
   it('is none when nothing changed', () => {
-    expect(scheduleChangedNotice([], berlin)).toBeUndefined();
+    expect(of([])).toBeUndefined();
+  });
+
+  it('sums up runs the member has not seen, the latest changes first', () => {
+    const twoRuns = tallyWith(tallyWith(NO_CHANGES, [added, added, removed], berlin), [moved], berlin);
+
+    expect(scheduleChangedNotice(twoRuns)).toEqual({
+      title: 'Schedule changed: 2 new, 1 moved, 1 removed',
+      body: [
+        'Tue 22 Dec Day 07:00 → 09:00',
+        'Wed 23 Dec Night 19:00-07:00 (new)',
+        'Wed 23 Dec Night 19:00-07:00 (new)',
+        'and 1 more',
+      ].join('\n'),
+    });
   });
 });
 

@@ -31,23 +31,38 @@ export function changeLine({ kind, shift, before }: ScheduleChange, offset: UtcO
   return `${shiftLine(shift, offset)} (${kind})`;
 }
 
-/**
- * The one notice of a background sync that changed the calendar: "Schedule changed: 1 new, 1 moved,
- * 1 removed", the first changes in its body. None when nothing changed.
- */
-export function scheduleChangedNotice(
+/** What background runs changed since the member last opened the app, as their notice tells it. */
+export interface ChangeTally {
+  readonly counts: Readonly<Record<ScheduleChangeKind, number>>;
+  /** The lines of the latest changes, the newest run's first: as many as a notice lists. */
+  readonly lines: readonly string[];
+}
+
+export const NO_CHANGES: ChangeTally = { counts: { new: 0, moved: 0, retitled: 0, removed: 0 }, lines: [] };
+
+/** The tally with a newer run's changes added: the counts summed, its lines before the older ones. */
+export function tallyWith(
+  earlier: ChangeTally,
   changes: readonly ScheduleChange[],
   offset: UtcOffset,
-): Notice | undefined {
-  if (changes.length === 0) return undefined;
-  const counts = kindsInOrder
-    .map((kind) => [kind, changes.filter((change) => change.kind === kind).length] as const)
-    .filter(([, count]) => count > 0)
-    .map(([kind, count]) => `${count} ${kind}`);
-  const lines = changes.slice(0, LISTED_CHANGES).map((change) => changeLine(change, offset));
-  const more = changes.length - LISTED_CHANGES;
+): ChangeTally {
+  const counts = { ...earlier.counts };
+  for (const change of changes) counts[change.kind] += 1;
+  const newest = changes.slice(0, LISTED_CHANGES).map((change) => changeLine(change, offset));
+  return { counts, lines: [...newest, ...earlier.lines].slice(0, LISTED_CHANGES) };
+}
+
+/**
+ * The one notice of what background sync changed in the calendar since the app was last opened:
+ * "Schedule changed: 3 new, 2 moved", the latest changes first in its body. None when nothing changed.
+ */
+export function scheduleChangedNotice({ counts, lines }: ChangeTally): Notice | undefined {
+  const total = kindsInOrder.reduce((sum, kind) => sum + counts[kind], 0);
+  if (total === 0) return undefined;
+  const named = kindsInOrder.filter((kind) => counts[kind] > 0).map((kind) => `${counts[kind]} ${kind}`);
+  const more = total - lines.length;
   return {
-    title: `Schedule changed: ${counts.join(', ')}`,
+    title: `Schedule changed: ${named.join(', ')}`,
     body: [...lines, ...(more > 0 ? [`and ${more} more`] : [])].join('\n'),
   };
 }

@@ -17,7 +17,8 @@ import { removalList } from '../services/removalList';
 import { SyncLedger } from '../services/syncLedger';
 import { LastSyncStore } from '../services/lastSync';
 import { settle } from '../../test/support/settle';
-import { CHANGES_NOTICE, runClosedAppSync, STOPPED_NOTICE } from './closedAppRun';
+import { CHANGES_NOTICE, changesSeen, runClosedAppSync, STOPPED_NOTICE } from './closedAppRun';
+import { RUN_DEADLINE_MS } from './runDeadline';
 import { FAILURE_NOTICE, HELD_NOTICE } from './runNotices';
 
 const berlin = (instant: Date) => offsetSecondsAt(findZone('Europe/Berlin'), instant);
@@ -46,8 +47,9 @@ describe('a background run', () => {
     expect(await phone.run()).toBe('success');
     const first = await phone.ledger.load(CALENDAR_ID);
     expect(first.size).toBeGreaterThan(4);
-    // The first copy is many new shifts, told as one notification.
+    // The first copy is many new shifts, told as one notification; the member opens the app.
     expect(phone.notifications.shown).toHaveLength(1);
+    await changesSeen(phone.deps);
 
     const [shiftId, row] = [...first].sort(([, a], [, b]) => a.startUnix - b.startUnix)[0]!;
     await control(standin, 'events/move', { id: shiftId, bySeconds: 2 * HOUR });
@@ -68,6 +70,33 @@ describe('a background run', () => {
         body: `${dayText(at(row.startUnix), berlin)} ${row.title} ${clockText(at(row.startUnix), berlin)} → ${clockText(at(row.startUnix + 2 * HOUR), berlin)}`,
       },
     });
+  });
+
+  it('sums up the runs the member has not seen in one notification, the latest changes first', async () => {
+    const phone = await backgroundPhone(standin);
+    await phone.run();
+    const first = await phone.ledger.load(CALENDAR_ID);
+    const added = first.size;
+    const [shiftId, row] = [...first].sort(([, a], [, b]) => a.startUnix - b.startUnix)[0]!;
+    await control(standin, 'events/move', { id: shiftId, bySeconds: 2 * HOUR });
+
+    expect(await phone.run()).toBe('success');
+
+    const [, second] = phone.notifications.shown;
+    expect(second?.id).toBe(CHANGES_NOTICE);
+    expect(second?.notice.title).toBe(`Schedule changed: ${added} new, 1 moved`);
+    const at = (unix: number) => new Date(unix * 1000);
+    // The move comes first, before the lines of the first copy.
+    expect(second?.notice.body?.split('\n')[0]).toBe(
+      `${dayText(at(row.startUnix), berlin)} ${row.title} ${clockText(at(row.startUnix), berlin)} → ${clockText(at(row.startUnix + 2 * HOUR), berlin)}`,
+    );
+
+    // Opened, the app takes the notice away; the next one tells only what came after.
+    await changesSeen(phone.deps);
+    expect(phone.notifications.withdrawn).toContain(CHANGES_NOTICE);
+    await control(standin, 'events/move', { id: shiftId, bySeconds: 2 * HOUR });
+    await phone.run();
+    expect(phone.notifications.shown[2]?.notice.title).toBe('Schedule changed: 1 moved');
   });
 
   it('with the schedule unchanged signs in, reads, lists once, writes nothing and tells nothing', async () => {
@@ -334,6 +363,8 @@ describe('a background run', () => {
     it('writes nothing and tells nothing for the events it finds, and tells only what it writes', async () => {
       const phone = await backgroundPhone(standin);
       await phone.run();
+      // The member opens the app: later notices tell only what came after.
+      await changesSeen(phone.deps);
       for (const key of ledgerKeys) await phone.deps.preferences.remove(key);
       const shown = phone.notifications.shown.length;
 
@@ -363,5 +394,102 @@ describe('a background run', () => {
 
       expect(phone.notifications.shown).toHaveLength(shown);
     });
+  });
+});
+
+describe('a run that meets its deadline', () => {
+  const SCHEDULE = '/schedule/schedule/getScheduleCalendarData';
+  const MINUTE = 60_000;
+
+  // The stand-in and Node's HTTP run on real I/O; only the run's own timers are faked.
+  const fakeTimers = () =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Lets the loopback I/O go on until the condition holds. */
+  async function until(condition: () => boolean): Promise<void> {
+    while (!condition()) await settle();
+  }
+
+  /** The run's outcome once it has one; none while it runs. */
+  function watched(run: Promise<string>) {
+    let outcome: string | undefined;
+    void run.then((value) => (outcome = value));
+    return () => outcome;
+  }
+
+  it('fails by the deadline when the service never answers, and tells nothing', async () => {
+    const phone = await backgroundPhone(standin);
+    await control(standin, 'hang-next', { path: SCHEDULE });
+    fakeTimers();
+    const outcome = watched(phone.run());
+    await until(() => phone.requests.includes(SCHEDULE));
+
+    await jest.advanceTimersByTimeAsync(RUN_DEADLINE_MS);
+
+    // The request's own time-out (a minute) already ended it, well within the deadline.
+    expect(outcome()).toBe('failed');
+    expect(phone.calendar.calls).toEqual([]);
+    expect(phone.notifications.shown).toEqual([]);
+    expect(await new BackgroundRecordStore(phone.deps.preferences).load()).toBeUndefined();
+  });
+
+  it('fails at the deadline when the calendar never answers', async () => {
+    const phone = await backgroundPhone(standin, {
+      gateway: (calendar) => {
+        const gateway = new DeviceCalendarGateway(calendar);
+        gateway.eventsInWindow = () => new Promise(() => undefined);
+        return gateway;
+      },
+    });
+    fakeTimers();
+    const outcome = watched(phone.run());
+    await until(() => phone.requests.includes(SCHEDULE));
+    await settle();
+
+    await jest.advanceTimersByTimeAsync(RUN_DEADLINE_MS - 1);
+    expect(outcome()).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome()).toBe('failed');
+  });
+
+  it('stops between two writes at the deadline; the next run finishes the copy, each shift once', async () => {
+    let writes = 0;
+    let slow = true;
+    const phone = await backgroundPhone(standin, {
+      gateway: (calendar) => {
+        const gateway = new DeviceCalendarGateway(calendar);
+        const upsert = gateway.upsertEvent.bind(gateway);
+        // A calendar that takes a minute over each write, until it recovers.
+        gateway.upsertEvent = async (...args) => {
+          writes += 1;
+          if (slow) await new Promise((resolve) => setTimeout(resolve, MINUTE));
+          return upsert(...args);
+        };
+        return gateway;
+      },
+    });
+    fakeTimers();
+    const outcome = watched(phone.run());
+    await until(() => writes > 0);
+
+    await jest.advanceTimersByTimeAsync(RUN_DEADLINE_MS);
+    await jest.advanceTimersByTimeAsync(MINUTE);
+
+    expect(outcome()).toBe('failed');
+    const stoppedAfter = writes;
+    expect(stoppedAfter).toBeGreaterThan(5);
+    expect(stoppedAfter).toBeLessThanOrEqual(9);
+    expect(phone.calendar.storedEvents(CALENDAR_ID)).toHaveLength(stoppedAfter);
+
+    slow = false;
+    expect(await phone.run()).toBe('success');
+    const ledger = await phone.ledger.load(CALENDAR_ID);
+    const events = phone.calendar.storedEvents(CALENDAR_ID);
+    expect(events).toHaveLength(ledger.size);
+    expect(new Set([...ledger.values()].map((row) => row.calendarEventId)).size).toBe(ledger.size);
   });
 });

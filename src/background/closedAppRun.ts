@@ -1,3 +1,4 @@
+import type { UtcOffset } from '../models/wallClock';
 import type { BackgroundOutcome } from '../platform/backgroundWorkTypes';
 import type { CredentialVault } from '../platform/credentialVaultTypes';
 import type { LocalNotifications } from '../platform/localNotificationsTypes';
@@ -9,13 +10,18 @@ import {
   refusalReasonText,
   scheduleChangedNotice,
   SIGN_IN_AGAIN_TEXT,
+  tallyWith,
   writesFailedText,
 } from './backgroundNotices';
 import { BackgroundRecordStore, lastAlive, stoppedAlertAt, type BackgroundRecord } from './backgroundRecord';
+import { withDeadline } from './runDeadline';
+import { UnseenChangesStore } from './unseenChanges';
+import type { ScheduleChange } from '../services/scheduleChanges';
 import { LastSyncStore } from '../services/lastSync';
 import { SettingsStore, type Settings } from '../services/settings';
 import type { CalendarSync } from '../services/calendarSync';
 import { listedSyncOptions } from '../services/calendarTypes';
+import { OlderScheduleError } from '../services/scheduleFreshness';
 import type { SyncReport } from '../services/syncReport';
 import type { TovraApi } from '../services/tovraApi';
 import { TovraLoginRefusedException } from '../services/tovraErrors';
@@ -39,8 +45,11 @@ export interface BackgroundDeps extends DeviceClock {
 }
 
 export interface ClosedAppRunDeps extends BackgroundDeps {
-  /** A client of its own for each run, so that a run shares no session with the screen. */
-  readonly createApi: () => TovraApi;
+  /**
+   * A client of its own for each run, so that a run shares no session with the screen; it closes when
+   * the run's deadline passes.
+   */
+  readonly createApi: (signal: AbortSignal) => TovraApi;
   /** The engine over the device's calendar: its runs of a calendar wait for the screen's sync and purge. */
   readonly createCalendarSync: () => CalendarSync;
 }
@@ -59,6 +68,29 @@ export async function armStoppedAlert(deps: BackgroundDeps, record: BackgroundRe
     title: notRunSinceText(lastAlive(record), now, (instant) => deviceOffsetSeconds(deps, instant)),
   };
   await deps.notifications.showAt(STOPPED_NOTICE, notice, at);
+}
+
+/**
+ * Tells what the run changed, summed up with what earlier runs changed since the member last opened
+ * the app: the one notice of changes replaces the earlier one, and must not lose what it told.
+ */
+async function tellChanges(
+  deps: BackgroundDeps,
+  changes: readonly ScheduleChange[],
+  offset: UtcOffset,
+): Promise<void> {
+  if (changes.length === 0) return;
+  const unseen = new UnseenChangesStore(deps.preferences);
+  const tally = tallyWith(await unseen.load(), changes, offset);
+  await unseen.save(tally);
+  const notice = scheduleChangedNotice(tally);
+  if (notice !== undefined) await deps.notifications.show(CHANGES_NOTICE, notice);
+}
+
+/** The member opened the app: the notice of changes goes, and the next one tells only what follows. */
+export async function changesSeen(deps: BackgroundDeps): Promise<void> {
+  await new UnseenChangesStore(deps.preferences).clear();
+  await deps.notifications.cancel(CHANGES_NOTICE);
 }
 
 /** A kept password that cannot be read never stops background sync unseen: the member is told, once. */
@@ -114,14 +146,20 @@ async function calendarFailure(
  * today for the chosen base and syncs them into the chosen calendar as an automatic sync of the
  * screen would (the member's reminder and base; removals in bulk wait for the member; no sync
  * without shifts). It records the sync as the calendar's last and tells of what its writes changed
- * in one notification, and of removals it held in another (once per held set). Only a run that
- * wrote all it had to counts as a check: it is recorded as the last one and moves the stopped alert
- * on. A run with writes the calendar did not take, or whose calendar is gone, fails: it tells so
- * once (until a run succeeds) and leaves the alert where it was, as any failing run does. Nothing
- * happens unless background sync is wanted; without a readable password it tells the member that
- * background sync is off.
+ * in one notification, which sums up every run since the member last opened the app, and of removals
+ * it held in another (once per held set). Only a run that wrote all it had to counts as a check: it is
+ * recorded as the last one and moves the stopped alert on. A run with writes the calendar did not
+ * take, or whose calendar is gone, fails: it tells so once (until a run succeeds) and leaves the alert
+ * where it was, as any failing run does. Nothing happens unless background sync is wanted; without a
+ * readable password it tells the member that background sync is off. A run ends within
+ * `RUN_DEADLINE_MS` (8 minutes) whatever it waits for, and then fails.
  */
-export async function runClosedAppSync(deps: ClosedAppRunDeps): Promise<BackgroundOutcome> {
+export function runClosedAppSync(deps: ClosedAppRunDeps): Promise<BackgroundOutcome> {
+  return withDeadline((signal) => syncWithin(deps, signal));
+}
+
+/** The run until its signal aborts: the client's requests fail, the sync stops before its next write. */
+async function syncWithin(deps: ClosedAppRunDeps, signal: AbortSignal): Promise<BackgroundOutcome> {
   const settings = await new SettingsStore(deps.preferences).load();
   const { calendarId } = settings;
   if (!backgroundSyncWanted(settings) || calendarId === undefined) return 'success';
@@ -132,7 +170,7 @@ export async function runClosedAppSync(deps: ClosedAppRunDeps): Promise<Backgrou
   }
   const records = new BackgroundRecordStore(deps.preferences);
   const record = (await records.load()) ?? { onSince: deviceNow(deps), refused: false };
-  const api = deps.createApi();
+  const api = deps.createApi(signal);
   const offset = (instant: Date) => deviceOffsetSeconds(deps, instant);
   try {
     try {
@@ -165,17 +203,20 @@ export async function runClosedAppSync(deps: ClosedAppRunDeps): Promise<Backgrou
               fetched.mine,
               window.start,
               window.end,
-              listedSyncOptions(settings, { baseId, fetchedAt }),
+              listedSyncOptions(settings, { baseId, fetchedAt }, { signal }),
             );
-    } catch {
-      syncFailed = true;
+    } catch (error) {
+      // A newer schedule reached the calendar meanwhile (a sync of the screen): nothing to do.
+      syncFailed = !(error instanceof OlderScheduleError);
     }
     const failure =
       syncFailed || (report !== undefined && report.failed > 0)
         ? await calendarFailure(calendarSync, calendarId, report)
         : undefined;
     const now = deviceNow(deps);
-    if (report !== undefined) await new LastSyncStore(deps.preferences).save(calendarId, { at: now, report });
+    if (report !== undefined) {
+      await new LastSyncStore(deps.preferences).save(calendarId, { at: now, report, scheduleAt: fetchedAt });
+    }
     const succeeded = !syncFailed && failure === undefined;
     const nameOf = async () => (await calendarNameOf(calendarSync, calendarId)) ?? '?';
     const next: BackgroundRecord = {
@@ -193,8 +234,7 @@ export async function runClosedAppSync(deps: ClosedAppRunDeps): Promise<Backgrou
     };
     await records.save(next);
     if (succeeded) await armStoppedAlert(deps, next);
-    const notice = report && scheduleChangedNotice(report.changes, offset);
-    if (notice !== undefined) await deps.notifications.show(CHANGES_NOTICE, notice);
+    if (report !== undefined) await tellChanges(deps, report.changes, offset);
     return succeeded ? 'success' : 'failed';
   } catch {
     return 'failed';

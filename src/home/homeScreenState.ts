@@ -246,6 +246,7 @@ export class HomeScreenState {
     void this.followBackground(true);
   }
 
+  /** The member's sync: of the list fetched anew first when it is old (see `listNeedsFetch`). */
   syncNow(): Promise<void> {
     return this.runSync(false);
   }
@@ -262,7 +263,11 @@ export class HomeScreenState {
   private async runSync(automatic: boolean): Promise<void> {
     const { calendarId } = this.store.fields;
     const report = await this.runs.sync(automatic);
-    if (report !== undefined && calendarId !== undefined) await this.overview.recordSync(calendarId, report);
+    // The list the run synced: fetched anew for it, maybe.
+    const { shiftsFetchedAt } = this.store.fields;
+    if (report !== undefined && calendarId !== undefined) {
+      await this.overview.recordSync(calendarId, report, shiftsFetchedAt);
+    }
     await this.refreshOverview();
     await this.clashes.refresh();
   }

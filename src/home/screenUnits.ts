@@ -71,6 +71,13 @@ export function screenUnits(deps: HomeScreenDeps, screen: ScreenLinks) {
     snackBar: deps.snackBar,
     dialogs: deps.dialogs,
     clock: deps,
+    listForSync: (calendarSync, calendarId) =>
+      schedule.freshForSync(
+        calendarSync,
+        calendarId,
+        store.fields.memberIdOverrideText,
+        store.fields.settings.base,
+      ),
   });
   const overview = new SyncOverview(store, { preferences: deps.preferences, clock: deps, calendarSync });
   const clashes = new ClashMarks(store, {

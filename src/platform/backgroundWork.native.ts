@@ -5,7 +5,11 @@ import { BACKGROUND_INTERVAL_MINUTES, type BackgroundWork } from './backgroundWo
 
 const TASK = 'tovra.backgroundSync';
 
-/** expo-background-task: WorkManager on Android, which runs the task only while the app is not in front. */
+/**
+ * expo-background-task: WorkManager on Android, which runs the task only while the app is not in
+ * front; BGTaskScheduler on iOS, which runs it when iOS chooses and never in the simulator (there
+ * the status is restricted).
+ */
 export const backgroundWork = {
   available: true,
   define(work) {

@@ -3,8 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 import { isJsonObject } from '../models/json';
 import type { CredentialVault, StoredCredentials } from './credentialVaultTypes';
 
-// One entry of the secure store, encrypted with a key of the Android Keystore. Readable after the
-// first unlock (background runs happen while the screen is locked) and never moved to another device.
+// One entry of the secure store: encrypted with a key of the Android Keystore, or an item of the iOS
+// keychain. Readable after the first unlock (background runs happen while the screen is locked) and
+// never moved to another device.
 const ENTRY = 'auth.keptSignIn';
 const options: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
@@ -25,7 +26,7 @@ function credentialsFrom(text: string | null): StoredCredentials | undefined {
   }
 }
 
-/** The phone's secure store (expo-secure-store over the Android Keystore). */
+/** The phone's secure store (expo-secure-store over the Android Keystore or the iOS keychain). */
 export const credentialVault = {
   available: true,
   async read() {

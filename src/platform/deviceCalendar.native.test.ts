@@ -1,4 +1,5 @@
 import * as Calendar from 'expo-calendar/legacy';
+import { Platform } from '../../test/support/reactNativePlatform';
 
 import type { PlatformEvent, PlatformState } from '../../test/sync/expoCalendarFake';
 import type { CalendarEvent } from './deviceCalendarTypes';
@@ -21,6 +22,7 @@ function platformEvent(id: string, fields: Partial<PlatformEvent> = {}): Platfor
     calendarId: '7',
     title: 'Day',
     notes: 'Gate 4',
+    location: 'North Field',
     startDate: '2026-06-02T06:00:00.000Z',
     endDate: '2026-06-02T14:00:00.000Z',
     timeZone: 'Europe/Berlin',
@@ -44,9 +46,16 @@ const shiftEvent = (fields: Partial<CalendarEvent> = {}): CalendarEvent => ({
   ...fields,
 });
 
+function runningOn(os: 'android' | 'ios') {
+  Platform.OS = os;
+  state.os = os;
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
+  runningOn('android');
   Object.assign(state, {
+    defaultCalendarId: undefined,
     granted: true,
     grantsOnRequest: true,
     calendars: [{ id: '7', title: 'Work', allowsModifications: true, isVisible: true }],
@@ -57,7 +66,10 @@ beforeEach(() => {
   state.events.set('2', platformEvent('2', { calendarId: '8', title: 'Dentist', notes: null }));
 });
 
-describe('deviceCalendarService over expo-calendar', () => {
+// The same contract on both phones; the module under it differs as the fake says.
+describe.each(['android', 'ios'] as const)('deviceCalendarService over expo-calendar on %s', (os) => {
+  beforeEach(() => runningOn(os));
+
   it.each([
     ['getPermission', 'getCalendarPermissionsAsync', () => service.getPermission()],
     ['requestPermission', 'requestCalendarPermissionsAsync', () => service.requestPermission()],
@@ -80,51 +92,24 @@ describe('deviceCalendarService over expo-calendar', () => {
     expect(await service.requestPermission()).toEqual({ data: true, errors: [] });
   });
 
-  it('maps the event calendars to calendar records', async () => {
-    state.calendars = [
-      {
-        id: '7',
-        title: 'Work',
-        allowsModifications: true,
-        isPrimary: true,
-        color: '#1E88E5',
-        source: { name: 'me@example.org', type: 'com.google' },
-      },
-      { id: '9', title: 'Holidays', allowsModifications: false, source: { name: 'Holidays', type: 'LOCAL' } },
-    ];
+  // iOS 17 and later ask for full access; access to add events only leaves the module "denied".
+  it('reads a refusal, or access to add events only, as no permission', async () => {
+    Object.assign(state, { granted: false, grantsOnRequest: false });
 
-    expect(await service.calendars()).toEqual({
-      data: [
-        {
-          id: '7',
-          name: 'Work',
-          isReadOnly: false,
-          isDefault: true,
-          color: 0xff1e88e5,
-          accountName: 'me@example.org',
-          accountType: 'com.google',
-        },
-        {
-          id: '9',
-          name: 'Holidays',
-          isReadOnly: true,
-          isDefault: false,
-          color: undefined,
-          accountName: 'Holidays',
-          accountType: 'LOCAL',
-        },
-      ],
-      errors: [],
-    });
-    expect(platform.getCalendarsAsync).toHaveBeenCalledWith('event');
+    expect(await service.requestPermission()).toEqual({ data: false, errors: [] });
   });
 
-  it('lists the events of the window as calendar events, with their relative reminders', async () => {
+  it('lists the events lying wholly inside the window as calendar events, with their relative reminders', async () => {
     state.events.set(
       '1',
       platformEvent('1', { alarms: [{ relativeOffset: -30 }, {}, { relativeOffset: 0 }] }),
     );
+    // Overlapping the window's end, and its start: iOS lists both, Android neither.
     state.events.set('3', platformEvent('3', { endDate: '2026-07-01T00:00:01.000Z', notes: '' }));
+    state.events.set(
+      '5',
+      platformEvent('5', { startDate: '2026-05-31T22:00:00.000Z', endDate: '2026-06-01T06:00:00.000Z' }),
+    );
     state.events.set(
       '4',
       platformEvent('4', {
@@ -208,7 +193,7 @@ describe('deviceCalendarService over expo-calendar', () => {
     });
   });
 
-  it('updates an event of the calendar, keeping its reminders and dropping its old description', async () => {
+  it('updates an event of the calendar, keeping its reminders and location and dropping its old description', async () => {
     const answer = await service.saveEvent(
       shiftEvent({ eventId: '1', description: undefined, reminders: [120] }),
     );
@@ -222,6 +207,7 @@ describe('deviceCalendarService over expo-calendar', () => {
       availability: 'busy',
       allDay: false,
       alarms: [{ relativeOffset: -30, method: 'alert' }],
+      location: 'North Field',
     });
   });
 
@@ -272,5 +258,84 @@ describe('deviceCalendarService over expo-calendar', () => {
   it('deletes an event of the calendar', async () => {
     expect(await service.deleteEvent('7', '1')).toEqual({ data: true, errors: [] });
     expect([...state.events.keys()]).toEqual(['2']);
+  });
+});
+
+describe('the calendar list as each phone reports it', () => {
+  it('on Android: the primary calendar is the default, and each source names its account', async () => {
+    state.calendars = [
+      {
+        id: '7',
+        title: 'Work',
+        allowsModifications: true,
+        isPrimary: true,
+        color: '#1E88E5',
+        source: { name: 'me@example.org', type: 'com.google' },
+      },
+      { id: '9', title: 'Holidays', allowsModifications: false, source: { name: 'Holidays', type: 'LOCAL' } },
+    ];
+
+    expect(await service.calendars()).toEqual({
+      data: [
+        {
+          id: '7',
+          name: 'Work',
+          isReadOnly: false,
+          isDefault: true,
+          color: 0xff1e88e5,
+          accountName: 'me@example.org',
+          accountType: 'com.google',
+        },
+        {
+          id: '9',
+          name: 'Holidays',
+          isReadOnly: true,
+          isDefault: false,
+          color: undefined,
+          accountName: 'Holidays',
+          accountType: 'LOCAL',
+        },
+      ],
+      errors: [],
+    });
+    expect(platform.getCalendarsAsync).toHaveBeenCalledWith('event');
+  });
+
+  it('on iOS: the calendar new events go to is the default, and the calendars kept on the phone alone are "On My iPhone"', async () => {
+    runningOn('ios');
+    state.calendars = [
+      { id: 'A1', title: 'Home', allowsModifications: true, source: { name: 'iCloud', type: 'caldav' } },
+      { id: 'B2', title: 'Calendar', allowsModifications: true, source: { name: 'Default', type: 'local' } },
+      {
+        id: 'C3',
+        title: 'Holidays',
+        allowsModifications: false,
+        source: { name: 'Subscribed Calendars', type: 'subscribed' },
+      },
+    ];
+    state.defaultCalendarId = 'A1';
+
+    const { data } = await service.calendars();
+
+    expect(
+      data?.map(({ id, isDefault, isReadOnly, accountName }) => [id, isDefault, isReadOnly, accountName]),
+    ).toEqual([
+      ['A1', true, false, 'iCloud'],
+      ['B2', false, false, 'On My iPhone'],
+      ['C3', false, true, 'Subscribed Calendars'],
+    ]);
+
+    Platform.isPad = true;
+    state.defaultCalendarId = undefined;
+    try {
+      const onPad = await service.calendars();
+      expect(onPad.data?.map(({ isDefault, accountName }) => [isDefault, accountName])).toEqual([
+        [false, 'iCloud'],
+        [false, 'On My iPad'],
+        [false, 'Subscribed Calendars'],
+      ]);
+    } finally {
+      Platform.isPad = false;
+    }
   });
 });

@@ -1,4 +1,5 @@
 import * as Calendar from 'expo-calendar/legacy';
+import { Platform } from 'react-native';
 
 import type {
   Availability,
@@ -30,16 +31,42 @@ function colorOf(text: string | undefined): number | undefined {
   return hex === undefined ? undefined : 0xff000000 + parseInt(hex, 16);
 }
 
-function infoOf(calendar: Calendar.Calendar): CalendarInfo {
+/**
+ * The account a calendar belongs to, as the phone's own calendar app names it. iOS calls the
+ * calendars kept on the phone alone "Default"; its Calendar app lists them as on the device.
+ */
+function accountNameOf(source: Calendar.Source | undefined): string | undefined {
+  if (Platform.OS === 'ios' && source?.type === 'local')
+    return Platform.isPad ? 'On My iPad' : 'On My iPhone';
+  return source?.name;
+}
+
+function infoOf(calendar: Calendar.Calendar, defaultId: string | undefined): CalendarInfo {
   return {
     id: calendar.id,
     name: calendar.title,
     isReadOnly: !calendar.allowsModifications,
-    isDefault: calendar.isPrimary === true,
+    isDefault: calendar.isPrimary === true || (defaultId !== undefined && calendar.id === defaultId),
     color: colorOf(calendar.color),
-    accountName: calendar.source?.name,
+    accountName: accountNameOf(calendar.source),
     accountType: calendar.source?.type,
   };
+}
+
+/** iOS marks no calendar primary; it names the one new events go to. None when the member has none. */
+async function defaultCalendarId(): Promise<string | undefined> {
+  if (Platform.OS !== 'ios') return undefined;
+  try {
+    return (await Calendar.getDefaultCalendarAsync()).id;
+  } catch {
+    return undefined;
+  }
+}
+
+async function calendarList(): Promise<CalendarInfo[]> {
+  const calendars = await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT);
+  const defaultId = await defaultCalendarId();
+  return calendars.map((calendar) => infoOf(calendar, defaultId));
 }
 
 function availabilityOf(value: string | undefined): Availability {
@@ -122,6 +149,8 @@ async function updateEvent(event: CalendarEvent, eventId: string): Promise<strin
     notes: event.description ?? '',
     // The update drops every reminder it is not given back: keep the member's own.
     alarms: existing.alarms ?? [],
+    // iOS also clears a location it is not given back: keep the one the member may have added.
+    ...(Platform.OS === 'ios' && existing.location ? { location: existing.location } : {}),
   });
   return eventId;
 }
@@ -129,15 +158,21 @@ async function updateEvent(event: CalendarEvent, eventId: string): Promise<strin
 /**
  * The events lying wholly inside the window. Android lists the events of visible calendars only,
  * so a hidden calendar (or one no longer on the device) would look empty, which the sync would
- * take for events the member deleted: that is an error here.
+ * take for events the member deleted: that is an error here. iOS also lists the events that only
+ * overlap the window; they are left out, as Android leaves them.
  */
 async function eventsOf(calendarId: string, start: Date, end: Date): Promise<CalendarEvent[]> {
   const calendars = await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT);
   const calendar = calendars.find((candidate) => String(candidate.id) === calendarId);
   if (calendar === undefined) throw new Error(`Calendar ${calendarId} is not on this device`);
   if (calendar.isVisible === false) throw new Error(`Calendar ${calendarId} is hidden`);
-  return (await Calendar.getEventsAsync([calendarId], start, end)).map(eventOf);
+  return (await Calendar.getEventsAsync([calendarId], start, end))
+    .map(eventOf)
+    .filter((event) => event.start.instant >= start && event.end.instant <= end);
 }
+
+// Android's module names a missing event E_EVENT_NOT_FOUND; iOS's takes the name of its exception class.
+const EVENT_NOT_FOUND = ['E_EVENT_NOT_FOUND', 'ERR_EVENT_NOT_FOUND'];
 
 /** The event when the calendar holds it; null when the platform reports no such event there. */
 async function eventById(calendarId: string, eventId: string): Promise<CalendarEvent | null> {
@@ -145,7 +180,8 @@ async function eventById(calendarId: string, eventId: string): Promise<CalendarE
     const event = await Calendar.getEventAsync(eventId);
     return String(event.calendarId) === calendarId ? eventOf(event) : null;
   } catch (error) {
-    if ((error as { code?: unknown } | null)?.code === 'E_EVENT_NOT_FOUND') return null;
+    const code = (error as { code?: unknown } | null)?.code;
+    if (typeof code === 'string' && EVENT_NOT_FOUND.includes(code)) return null;
     throw error;
   }
 }
@@ -154,8 +190,7 @@ async function eventById(calendarId: string, eventId: string): Promise<CalendarE
 export const deviceCalendarService = {
   getPermission: () => attempt(async () => (await Calendar.getCalendarPermissionsAsync()).granted),
   requestPermission: () => attempt(async () => (await Calendar.requestCalendarPermissionsAsync()).granted),
-  calendars: () =>
-    attempt(async () => (await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT)).map(infoOf)),
+  calendars: () => attempt(calendarList),
   events: (calendarId: string, start: Date, end: Date) => attempt(() => eventsOf(calendarId, start, end)),
   event: (calendarId: string, eventId: string) => attempt(() => eventById(calendarId, eventId)),
   saveEvent: (event: CalendarEvent) =>

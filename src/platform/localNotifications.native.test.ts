@@ -1,3 +1,4 @@
+import { Platform } from '../../test/support/reactNativePlatform';
 import type { LocalNotifications } from './localNotificationsTypes';
 
 // The functions come each from their own module of the package; one fake of the package stands
@@ -42,8 +43,10 @@ const { localNotifications } = jest.requireActual<{ localNotifications: LocalNot
 );
 
 beforeEach(() => {
+  Platform.OS = 'android';
   platform.setNotificationChannelAsync.mockClear();
   platform.scheduleNotificationAsync.mockClear();
+  platform.requestPermissionsAsync.mockClear();
 });
 
 describe('localNotifications over expo-notifications', () => {
@@ -83,6 +86,25 @@ describe('localNotifications over expo-notifications', () => {
     expect(await localNotifications.requestPermission()).toBe(true);
     expect(platform.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
       platform.requestPermissionsAsync.mock.invocationCallOrder[0]!,
+    );
+  });
+
+  it('on iOS asks for banners alone, and shows its notices without a channel', async () => {
+    Platform.OS = 'ios';
+    platform.requestPermissionsAsync.mockResolvedValueOnce({ granted: false });
+
+    expect(await localNotifications.requestPermission()).toBe(false);
+    expect(platform.requestPermissionsAsync).toHaveBeenCalledWith({
+      ios: { allowAlert: true, allowSound: false, allowBadge: false },
+    });
+
+    await localNotifications.show('changes', { title: 'Schedule changed: 1 new' });
+    expect(platform.setNotificationChannelAsync).not.toHaveBeenCalled();
+    expect(platform.scheduleNotificationAsync).toHaveBeenCalledWith(
+      expect.objectContaining({
+        identifier: 'changes',
+        content: { title: 'Schedule changed: 1 new', body: null },
+      }),
     );
   });
 });

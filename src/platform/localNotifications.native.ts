@@ -14,13 +14,16 @@ import {
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import { Platform } from 'react-native';
 
 import type { LocalNotifications, Notice } from './localNotificationsTypes';
 
 // Android shows a notification only through a channel, which the member can silence in Settings.
+// iOS has none; a trigger's channel means nothing there.
 const CHANNEL = 'calendarSync';
 
 async function ensureChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return;
   await setNotificationChannelAsync(CHANNEL, {
     name: 'Calendar sync',
     importance: AndroidImportance.DEFAULT,
@@ -38,6 +41,8 @@ setNotificationHandler({
   }),
 });
 
+const PERMISSIONS_ASKED = { ios: { allowAlert: true, allowSound: false, allowBadge: false } };
+
 const contentOf = ({ title, body }: Notice): NotificationContentInput => ({
   title,
   body: body ?? null,
@@ -51,7 +56,8 @@ export const localNotifications = {
   },
   async requestPermission() {
     await ensureChannel();
-    return (await requestPermissionsAsync()).granted;
+    // iOS asks for what it lists here: the notices are banners, with no sound and no badge.
+    return (await requestPermissionsAsync(PERMISSIONS_ASKED)).granted;
   },
   async show(id, notice) {
     await ensureChannel();

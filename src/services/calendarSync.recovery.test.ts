@@ -5,6 +5,7 @@ import { createMemoryCalendar, type MemoryCalendar } from '../platform/deviceCal
 import type { DeviceCalendarService } from '../platform/deviceCalendarTypes';
 import { createMemoryPreferences } from '../platform/preferences.node';
 import { CalendarSync } from './calendarSync';
+import { SyncStoppedError } from './calendarTypes';
 import { DeviceCalendarGateway } from './deviceCalendarGateway';
 import { SyncLedger } from './syncLedger';
 import { calendarId, hour, ledgerKey, moved, shift, windowEnd, windowStart } from '../../test/sync/fixtures';
@@ -167,6 +168,34 @@ describe('a run killed after its k-th calendar write, then a clean sync', () => 
 
     expect(shiftEvents(device.calendar)).toEqual(expected(fifty));
     expect(foreignLeft(device.calendar)).toEqual(foreign);
+  });
+});
+
+describe('a run stopped by its signal after its k-th calendar write, then a clean sync', () => {
+  it.each([1, 17, 39])('mixed update run stopped after write %i', async (k) => {
+    const device = phone();
+    await sync(fifty)(device.calendarSync());
+    const deadline = new AbortController();
+    const calls = device.calendar.calls.length;
+
+    const stopped = device.calendarSync().syncUpsert(calendarId, mixed, windowStart, windowEnd, {
+      signal: deadline.signal,
+      onProgress: (done) => {
+        if (done === k) deadline.abort();
+      },
+    });
+
+    await expect(stopped).rejects.toThrow(SyncStoppedError);
+    // No write starts after the k-th (a delete's look-up of its event is no write).
+    const writes = device.calendar.calls
+      .slice(calls)
+      .filter((call) => call.method === 'saveEvent' || call.method === 'deleteEvent');
+    expect(writes).toHaveLength(k);
+    const report = await sync(mixed)(device.calendarSync());
+    expect(shiftEvents(device.calendar)).toEqual(expected(mixed));
+    expect(foreignLeft(device.calendar)).toEqual(foreign);
+    expect(report.failed).toBe(0);
+    expect((await sync(mixed)(device.calendarSync())).summary).toBe(`${mixed.length} unchanged`);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   type SyncRunOptions,
   type SyncScope,
   type SyncUpsertOptions,
+  SyncStoppedError,
 } from './calendarTypes';
 import { listOwnEvents } from './ownCalendarEvents';
 import { purgeShifts } from './shiftPurge';
@@ -125,10 +126,11 @@ export class CalendarSync {
    * `SyncUpsertOptions.confirmedRemovals`), and with the shifts narrowed to one base only that
    * base's vanished shifts are removed. Before its calendar writes the run records them as intents, and
    * it saves the ledger after every batch of them, so a run killed or failing at any point leaves
-   * what the next run needs. When something raises mid-run the ledger is saved with the progress
-   * made (should that fail too, the run's own error is the one passed on). A run whose schedule was
-   * fetched before the newest one the calendar received fails with `OlderScheduleError` before it
-   * lists anything, so no caller can put an older schedule over a newer one.
+   * what the next run needs. When something raises mid-run, or the run's signal stops it between two
+   * writes, the ledger is saved with the progress made (should that fail too, the run's own error is
+   * the one passed on). A run whose schedule was fetched before the newest one the calendar received
+   * fails with `OlderScheduleError` before it lists anything, so no caller can put an older schedule
+   * over a newer one.
    */
   syncUpsert(
     calendarId: string,
@@ -147,7 +149,7 @@ export class CalendarSync {
     shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
-    { onProgress, reminderMinutes, baseId, confirmedRemovals, fetchedAt }: SyncUpsertOptions,
+    { onProgress, reminderMinutes, baseId, confirmedRemovals, fetchedAt, signal }: SyncUpsertOptions,
   ): Promise<SyncReport> {
     const receivedAt = fetchedAt && (await this.ledger.loadReceivedAt(calendarId));
     if (fetchedAt !== undefined && isOlderSchedule(fetchedAt, receivedAt, this.now())) {
@@ -190,6 +192,7 @@ export class CalendarSync {
     try {
       const { actions } = plan;
       for (let index = 0; index < actions.length; index++) {
+        if (signal?.aborted === true) throw new SyncStoppedError();
         const action = actions[index] as SyncAction;
         const removedRow = action.kind === 'delete' ? ledger.get(action.shiftId) : undefined;
         const outcome = await this.carryOut(calendarId, action, ledger, reminderMinutes);
@@ -224,6 +227,11 @@ export class CalendarSync {
       heldShifts,
       changes: earliestFirst(changes),
     });
+  }
+
+  /** Reads the store only, and does not wait for a run of the calendar. */
+  receivedScheduleAt(calendarId: string): Promise<Date | undefined> {
+    return this.ledger.loadReceivedAt(calendarId);
   }
 
   /**

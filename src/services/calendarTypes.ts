@@ -34,6 +34,19 @@ export interface SyncRunOptions {
    * have finished and how many the run is to make in all.
    */
   readonly onProgress?: (done: number, total: number) => void;
+  /**
+   * Once aborted, the run makes no further calendar write: it stops before the next one with a
+   * `SyncStoppedError`, its ledger saved with the writes made and the rest left recorded as intents.
+   */
+  readonly signal?: AbortSignal;
+}
+
+/** A run stopped by its signal between two calendar writes; the next run carries on from its intents. */
+export class SyncStoppedError extends Error {
+  constructor() {
+    super('The sync was stopped before it finished');
+    this.name = 'SyncStoppedError';
+  }
 }
 
 /** Which shifts a list holds. */
@@ -67,15 +80,16 @@ export interface SyncUpsertOptions extends SyncRunOptions, SyncScope {
 /**
  * The options of a sync of the member's listed shifts, built alike by the screen and by background
  * sync: the member's reminder, the base the list is narrowed to and when it was fetched, and what the
- * run itself adds (its progress, the removals the member confirmed).
+ * run itself adds (its progress, its stop signal, the removals the member confirmed).
  */
 export function listedSyncOptions(
   settings: Pick<Settings, 'reminderMinutes'>,
   listed: { readonly baseId: string | undefined; readonly fetchedAt?: Date },
-  run: Pick<SyncUpsertOptions, 'onProgress' | 'confirmedRemovals'> = {},
+  run: Pick<SyncUpsertOptions, 'onProgress' | 'signal' | 'confirmedRemovals'> = {},
 ): SyncUpsertOptions {
   return {
     onProgress: run.onProgress,
+    signal: run.signal,
     confirmedRemovals: run.confirmedRemovals,
     reminderMinutes: settings.reminderMinutes,
     baseId: listed.baseId,

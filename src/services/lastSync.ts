@@ -7,6 +7,8 @@ import { SyncReport } from './syncReport';
 export interface LastSync {
   readonly at: Date;
   readonly report: SyncReport;
+  /** When the schedule that sync copied was fetched; unknown for a record of an earlier version. */
+  readonly scheduleAt?: Date;
 }
 
 const countNames = ['added', 'updated', 'removed', 'unchanged', 'failed'] as const;
@@ -30,13 +32,15 @@ export function lastSyncFromText(text: string | undefined): LastSync | undefined
     if (!isCount(count)) return undefined;
     counts[name] = count;
   }
-  return { at, report: new SyncReport(counts) };
+  const scheduleAt = Number.isInteger(value.scheduleAt) ? new Date(value.scheduleAt as number) : undefined;
+  const known = scheduleAt !== undefined && !Number.isNaN(scheduleAt.getTime());
+  return { at, report: new SyncReport(counts), ...(known ? { scheduleAt } : {}) };
 }
 
-/** Compact JSON: the time in milliseconds since the Unix epoch, then the five counts. */
-export function lastSyncToText({ at, report }: LastSync): string {
+/** Compact JSON: the times in milliseconds since the Unix epoch, the five counts between them. */
+export function lastSyncToText({ at, report, scheduleAt }: LastSync): string {
   const counts = Object.fromEntries(countNames.map((name) => [name, report[name]]));
-  return JSON.stringify({ at: at.getTime(), ...counts });
+  return JSON.stringify({ at: at.getTime(), ...counts, scheduleAt: scheduleAt?.getTime() });
 }
 
 /** Keeps the last sync of each calendar beside its ledger in the preference store. */

@@ -11,9 +11,12 @@ import { TovraApiClient } from './tovraApiClient';
 // One gateway over the device's calendar: every sync engine built over it shares its lock of runs.
 let deviceGateway: CalendarGateway | undefined;
 
-/** A client with a session of its own with the service at the configured base address. */
-export function createApiClient(): TovraApiClient {
-  return new TovraApiClient(createHttpSession({ baseUrl: serviceBaseUrl() }));
+/**
+ * A client with a session of its own with the service at the configured base address; it closes when
+ * the signal aborts.
+ */
+export function createApiClient(signal?: AbortSignal): TovraApiClient {
+  return new TovraApiClient(createHttpSession({ baseUrl: serviceBaseUrl() }), { signal });
 }
 
 /** A sync engine over the device's calendars and the app's preference store. */

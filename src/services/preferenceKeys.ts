@@ -24,3 +24,6 @@ export function lastSyncKey(calendarId: string): string {
 
 /** What background sync keeps between runs: when it was turned on, its last successful run, a refused password. */
 export const BACKGROUND_RECORD_KEY = 'sync.background';
+
+/** What background runs changed since the member last opened the app: the counts and lines of its notice. */
+export const UNSEEN_CHANGES_KEY = 'sync.backgroundUnseen';

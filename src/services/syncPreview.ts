@@ -43,6 +43,8 @@ export class SyncPreview implements SyncPreviewCounts {
   readonly bulkRemoval: boolean;
   /** The shifts whose events the removals are of, in ledger order: what a member confirms. */
   readonly removals: readonly string[];
+  /** Those shifts as the calendar holds them, in the same order: what the member is shown. */
+  readonly removedShifts: readonly WrittenShift[];
   /**
    * With the shifts narrowed to a base, the rows no longer listed whose base is not known: their
    * events stay, since they may be of another base.
@@ -55,8 +57,14 @@ export class SyncPreview implements SyncPreviewCounts {
     {
       bulkRemoval = false,
       removals = [],
+      removedShifts = [],
       keptOfUnknownBase = 0,
-    }: { bulkRemoval?: boolean; removals?: readonly string[]; keptOfUnknownBase?: number } = {},
+    }: {
+      bulkRemoval?: boolean;
+      removals?: readonly string[];
+      removedShifts?: readonly WrittenShift[];
+      keptOfUnknownBase?: number;
+    } = {},
   ) {
     this.added = counts.added;
     this.moved = counts.moved;
@@ -66,6 +74,7 @@ export class SyncPreview implements SyncPreviewCounts {
     this.changes = changes;
     this.bulkRemoval = bulkRemoval;
     this.removals = Object.freeze([...removals]);
+    this.removedShifts = Object.freeze([...removedShifts]);
     this.keptOfUnknownBase = keptOfUnknownBase;
     Object.freeze(this);
   }
@@ -147,9 +156,8 @@ export function previewSync(
     changes.set(shiftId, change);
     counts[change === 'new' ? 'added' : change] += 1;
   }
-  const removals = vanishedRows(ledger, byShiftId, windowStart, windowEnd, baseId).map(
-    ([shiftId]) => shiftId,
-  );
+  const vanished = vanishedRows(ledger, byShiftId, windowStart, windowEnd, baseId);
+  const removals = vanished.map(([shiftId]) => shiftId);
   counts.removed = removals.length;
   const from = epochSeconds(windowStart);
   const to = epochSeconds(windowEnd);
@@ -157,6 +165,7 @@ export function previewSync(
   return new SyncPreview(counts, changes, {
     bulkRemoval: isBulkRemoval(removals.length, inWindow),
     removals,
+    removedShifts: vanished.map(([, row]) => row),
     keptOfUnknownBase: rowsOfUnknownBase(ledger, byShiftId, windowStart, windowEnd, baseId).length,
   });
 }

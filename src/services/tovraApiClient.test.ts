@@ -196,4 +196,17 @@ describe('data requests', () => {
     );
     await expect(client.searchBases('har')).rejects.toThrow(TovraApiException);
   });
+
+  it('closes when its signal aborts, a sign-in in flight failing as the request it is', async () => {
+    const deadline = new AbortController();
+    const bound = new TovraApiClient(createHttpSession({ baseUrl: standin.url, fetch: recordingFetch }), {
+      signal: deadline.signal,
+    });
+    const inFlight = bound.login('dana', 'dana-pass');
+    deadline.abort();
+    await expect(inFlight).rejects.toEqual(
+      new TovraAuthException('Login request failed: The session was closed', 'closed'),
+    );
+    await expect(bound.discoverOwnProfile()).rejects.toThrow(TovraApiException);
+  });
 });

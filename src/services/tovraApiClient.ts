@@ -31,9 +31,14 @@ export const answerLimits = {
 export class TovraApiClient implements TovraApi {
   private readonly http: HttpSession;
 
-  /** Over a session of its own with the service (the platform's, for the service's base address). */
-  constructor(http: HttpSession) {
+  /**
+   * Over a session of its own with the service (the platform's, for the service's base address). A
+   * `signal` that aborts closes the client, as `close` does: the request in flight fails at once.
+   */
+  constructor(http: HttpSession, { signal }: { signal?: AbortSignal } = {}) {
     this.http = http;
+    if (signal?.aborted === true) this.close();
+    else signal?.addEventListener('abort', () => this.close(), { once: true });
   }
 
   /**

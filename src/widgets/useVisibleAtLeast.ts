@@ -18,3 +18,13 @@ export function useVisibleAtLeast(on: boolean, ms: number): boolean {
   }, [held, ms]);
   return on || held;
 }
+
+/**
+ * `value` as it was when `holding` was last false: a figure that changes only together with what it
+ * describes, while that is held back (as cards are by a fetch's progress kept on screen).
+ */
+export function useHeldWhile<T>(value: T, holding: boolean): T {
+  const [held, setHeld] = useState(value);
+  if (!holding && !Object.is(held, value)) setHeld(value);
+  return holding ? held : value;
+}

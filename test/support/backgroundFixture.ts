@@ -70,7 +70,8 @@ export async function backgroundPhone(standin: Standin, options: PhoneOptions = 
     notifications,
     now: () => NOW,
     localTimeZone: () => 'Europe/Berlin',
-    createApi: () => new TovraApiClient(createHttpSession({ baseUrl: standin.url, fetch: recordingFetch })),
+    createApi: (signal) =>
+      new TovraApiClient(createHttpSession({ baseUrl: standin.url, fetch: recordingFetch }), { signal }),
     createCalendarSync: () => new CalendarSync({ gateway, ledger }),
   };
   return {

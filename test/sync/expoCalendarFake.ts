@@ -4,6 +4,7 @@ export interface PlatformEvent {
   calendarId: string;
   title: string | null;
   notes: string | null;
+  location: string | null;
   startDate: string;
   endDate: string;
   timeZone: string;
@@ -16,18 +17,25 @@ export interface PlatformEvent {
 }
 
 export interface PlatformState {
+  /** The phone the module runs on: the two differ where the comment below says. */
+  os: 'android' | 'ios';
   granted: boolean;
   grantsOnRequest: boolean;
   calendars: Record<string, unknown>[];
   events: Map<string, PlatformEvent>;
   nextId: number;
+  /** iOS: the calendar new events go to, when the member has one. */
+  defaultCalendarId?: string;
 }
 
-// The module, behaving as it does on Android: an update of a missing event
-// resolves as if done, getEventAsync skips deleted rows, and a window lists only events lying
-// wholly inside it.
+// The module, behaving as it does on Android: an update of a missing event resolves as if done,
+// getEventAsync skips deleted rows, and a window lists only events lying wholly inside it. On iOS a
+// window lists every event that overlaps it, an update sets every field anew from the details it is
+// given (what it is not given is cleared), a missing event has another code, and there is a default
+// calendar instead of a primary one.
 export function createExpoCalendarFake() {
   const state: PlatformState = {
+    os: 'android',
     granted: true,
     grantsOnRequest: true,
     calendars: [],
@@ -58,20 +66,27 @@ export function createExpoCalendarFake() {
       return { granted: state.granted };
     }),
     getCalendarsAsync: jest.fn(async () => state.calendars),
+    getDefaultCalendarAsync: jest.fn(async () => {
+      const calendar = state.calendars.find(({ id }) => id === state.defaultCalendarId);
+      if (state.os !== 'ios') throw new Error('getDefaultCalendarAsync is not available on Android');
+      if (calendar === undefined) throw new Error('Could not find the default calendar');
+      return calendar;
+    }),
     getEventsAsync: jest.fn(async (calendarIds: string[], start: Date, end: Date) =>
-      [...state.events.values()].filter(
-        (event) =>
-          !event.deleted &&
-          calendarIds.includes(event.calendarId) &&
-          Date.parse(event.startDate) >= start.getTime() &&
-          Date.parse(event.endDate) <= end.getTime(),
-      ),
+      [...state.events.values()].filter((event) => {
+        const [from, to] = [Date.parse(event.startDate), Date.parse(event.endDate)];
+        const inWindow =
+          state.os === 'ios'
+            ? from < end.getTime() && to > start.getTime()
+            : from >= start.getTime() && to <= end.getTime();
+        return !event.deleted && calendarIds.includes(event.calendarId) && inWindow;
+      }),
     ),
     getEventAsync: jest.fn(async (id: string) => {
       const event = live(id);
       if (event === undefined) {
         throw Object.assign(new Error(`Event with id ${id} could not be found`), {
-          code: 'E_EVENT_NOT_FOUND',
+          code: state.os === 'ios' ? 'ERR_EVENT_NOT_FOUND' : 'E_EVENT_NOT_FOUND',
         });
       }
       return structuredClone(event);
@@ -82,6 +97,7 @@ export function createExpoCalendarFake() {
         id,
         calendarId,
         notes: null,
+        location: null,
         alarms: [],
         deleted: false,
         ...written(details),
@@ -90,7 +106,9 @@ export function createExpoCalendarFake() {
     }),
     updateEventAsync: jest.fn(async (id: string, details: Record<string, unknown>) => {
       const event = live(id);
-      if (event !== undefined) state.events.set(id, { ...event, alarms: [], ...written(details) });
+      if (event === undefined) return id;
+      const cleared = state.os === 'ios' ? { title: null, notes: null, location: null } : {};
+      state.events.set(id, { ...event, ...cleared, alarms: [], ...written(details) });
       return id;
     }),
     deleteEventAsync: jest.fn(async (id: string) => {

@@ -12,7 +12,9 @@ import { createMemoryVault } from '../../platform/credentialVault.node';
 import { createMemoryNotifications } from '../../platform/localNotifications.node';
 import { BackgroundRecordStore } from '../../background/backgroundRecord';
 import { TovraAuthException, TovraLoginRefusedException } from '../../services/tovraErrors';
-import { STOPPED_NOTICE } from '../../background/closedAppRun';
+import { CHANGES_NOTICE, STOPPED_NOTICE } from '../../background/closedAppRun';
+import { NO_CHANGES } from '../../background/backgroundNotices';
+import { UnseenChangesStore } from '../../background/unseenChanges';
 
 function phoneParts({ grantsOnRequest = true } = {}) {
   return {
@@ -307,5 +309,27 @@ describe('the sign-in kept on the phone at start', () => {
 
     expect(h.api.logins).toEqual([]);
     expect(h.snapshot.signedIn).toBe(false);
+  });
+});
+
+describe('the notice of changes, once the member opens the app', () => {
+  it('is taken away at start and at every return to the front, and its tally starts anew', async () => {
+    const parts = phoneParts();
+    const activity = createManualAppActivity();
+    const h = createHarness({ background: parts, appActivity: activity });
+    const unseen = new UnseenChangesStore(h.store);
+    await unseen.save({ counts: { new: 2, moved: 1, retitled: 0, removed: 0 }, lines: ['a', 'b', 'c'] });
+
+    h.state.start();
+    await settle();
+    expect(parts.notifications.withdrawn.filter((id) => id === CHANGES_NOTICE)).toHaveLength(1);
+    expect(await unseen.load()).toEqual(NO_CHANGES);
+
+    await unseen.save({ counts: { new: 0, moved: 1, retitled: 0, removed: 0 }, lines: ['a'] });
+    activity.change('away');
+    activity.change('active');
+    await settle();
+    expect(parts.notifications.withdrawn.filter((id) => id === CHANGES_NOTICE)).toHaveLength(2);
+    expect(await unseen.load()).toEqual(NO_CHANGES);
   });
 });

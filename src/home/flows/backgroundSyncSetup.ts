@@ -11,6 +11,7 @@ import type { Settings } from '../../services/settings';
 import {
   armStoppedAlert,
   backgroundSyncWanted,
+  changesSeen,
   STOPPED_NOTICE,
   type BackgroundDeps,
 } from '../../background/closedAppRun';
@@ -66,13 +67,18 @@ export class BackgroundSyncSetup {
   ) {}
 
   /**
-   * Follows the settings at every return of the app to the front: a force-stop, a battery manager
-   * or the hibernation of an unused app cancels the platform's runs and the pending alert, and
-   * nothing else would ask for them again.
+   * The app opened: the notice of changes is seen. At every return of the app to the front, the
+   * settings are followed again (a force-stop, a battery manager or the hibernation of an unused app
+   * cancels the platform's runs and the pending alert, and nothing else would ask for them again)
+   * and the notice of changes is seen too.
    */
   start(): void {
+    if (!this.state.fields.backgroundAvailable) return;
+    void changesSeen(this.deps).catch(() => undefined);
     this.unsubscribe ??= this.deps.activity?.subscribe((activity) => {
-      if (activity === 'active') void this.follow(false).catch(() => undefined);
+      if (activity !== 'active') return;
+      void changesSeen(this.deps).catch(() => undefined);
+      void this.follow(false).catch(() => undefined);
     });
   }
 

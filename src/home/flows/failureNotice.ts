@@ -1,11 +1,14 @@
 import { CalendarListingError } from '../../services/deviceCalendarGateway';
+import { OlderScheduleError } from '../../services/scheduleFreshness';
 import { TovraApiException, TovraAuthException, type ServiceFailureKind } from '../../services/tovraErrors';
 
 /**
  * Every kind of failure the screen tells a member about: the service's, the phone's calendar refusing
- * writes or failing to list its events, and a sync or purge stopped by anything else.
+ * writes or failing to list its events, a sync refused for a list older than the calendar's
+ * schedule, and a sync or purge stopped by anything else.
  */
-export type FailureKind = ServiceFailureKind | 'calendarRefused' | 'calendarListing' | 'interrupted';
+export type FailureKind =
+  ServiceFailureKind | 'calendarRefused' | 'calendarListing' | 'olderSchedule' | 'interrupted';
 
 /** What the member does next where the failure is shown: the button or step that tries again. */
 export type NextStep = 'Retry' | 'sign in again' | 'sync again' | 'clear again';
@@ -35,6 +38,8 @@ export function failureSentence(kind: FailureKind, next: NextStep): string {
       return `It stopped before it was done; what it did so far is kept. Wait a moment, then ${next}.`;
     case 'calendarListing':
       return `The phone's calendar could not be read, so nothing in it was changed. Wait a moment, then ${next}.`;
+    case 'olderSchedule':
+      return `The calendar already has a newer schedule than this list, so nothing was changed. Refresh, then ${next}.`;
   }
 }
 
@@ -49,7 +54,12 @@ export function serviceFailureKind(error: unknown): FailureKind {
  * listed, or the run stopped on the way.
  */
 export function calendarRunFailureText(error: unknown, next: NextStep, run: 'Sync' | 'Clear'): string {
-  const kind = error instanceof CalendarListingError ? 'calendarListing' : 'interrupted';
+  const kind =
+    error instanceof CalendarListingError
+      ? 'calendarListing'
+      : error instanceof OlderScheduleError
+        ? 'olderSchedule'
+        : 'interrupted';
   return withSentence(failureSentence(kind, next), `${run} failed: ${String(error)}`);
 }
 

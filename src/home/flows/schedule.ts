@@ -1,9 +1,11 @@
 import type { Shift } from '../../models/shift';
+import type { CalendarSync } from '../../services/calendarSync';
 import type { StoredBase } from '../../services/settings';
 import type { TovraApi } from '../../services/tovraApi';
-import { localMidnight, type DeviceClock } from '../../services/deviceClock';
+import { deviceNow, localMidnight, type DeviceClock } from '../../services/deviceClock';
 import { serviceFailureKind, type FailureKind } from './failureNotice';
 import { LatestRequest } from './latestRequest';
+import { listNeedsFetch } from './listFreshness';
 import { scheduleWindow } from '../../services/scheduleWindow';
 import type { StateSlice } from './screenStore';
 
@@ -26,6 +28,13 @@ export interface ScheduleFields {
   readonly windowEnd: Date | undefined;
   /** The base the listed shifts were fetched for; none when they are every base's. */
   readonly shiftsBase: StoredBase | undefined;
+  /** When the fetch of the listed shifts was sent: how new the schedule they show is. */
+  readonly shiftsFetchedAt: Date | undefined;
+  /**
+   * A sync wanted the list fetched anew and the fetch failed: nothing was synced, and the list is
+   * as old as `shiftsFetchedAt` says. Until the next fetch that succeeds.
+   */
+  readonly syncFetchFailed: boolean;
 }
 
 export const initialSchedule: ScheduleFields = {
@@ -39,6 +48,8 @@ export const initialSchedule: ScheduleFields = {
   windowStart: undefined,
   windowEnd: undefined,
   shiftsBase: undefined,
+  shiftsFetchedAt: undefined,
+  syncFetchFailed: false,
 };
 
 /** No shifts listed, as after a fetch that found none. */
@@ -69,14 +80,20 @@ export class Schedule {
 
   /**
    * Fetches the window from today's midnight for the member and base; never fails. Answers whether
-   * this fetch succeeded and its shifts are the ones listed now.
+   * this fetch succeeded and its shifts are the ones listed now. `forSync`: a sync waits for it,
+   * and its failure is told where the sync is.
    */
-  async fetch(memberIdText: string, base: StoredBase | undefined): Promise<boolean> {
+  async fetch(
+    memberIdText: string,
+    base: StoredBase | undefined,
+    { forSync = false } = {},
+  ): Promise<boolean> {
     const latest = this.fetches.start();
     const isLatest = () => this.state.mounted && latest();
     try {
       const memberId = memberIdText.trim();
       const window = scheduleWindow(localMidnight(this.deps.clock));
+      const fetchedAt = deviceNow(this.deps.clock);
       this.state.set({ loadingShifts: true, shiftsError: undefined, shiftsFailure: undefined });
       const baseId = base?.id ?? '';
       const request = (forBase: string) =>
@@ -99,6 +116,8 @@ export class Schedule {
         windowStart: window.start,
         windowEnd: window.end,
         shiftsBase: base,
+        shiftsFetchedAt: fetchedAt,
+        syncFetchFailed: false,
         loadingShifts: false,
       });
       return true;
@@ -110,13 +129,30 @@ export class Schedule {
       // for (a Refresh, a Retry); a failed change of base takes them away, counts and sync with them.
       const sameList = (this.state.fields.shiftsBase?.id ?? '') === (base?.id ?? '');
       this.state.set({
-        ...(sameList ? {} : { ...noList, shiftsBase: base }),
+        ...(sameList ? {} : { ...noList, shiftsBase: base, shiftsFetchedAt: undefined }),
+        syncFetchFailed: forSync && sameList,
         loadingShifts: false,
         shiftsError: String(error),
         shiftsFailure: serviceFailureKind(error),
       });
       return false;
     }
+  }
+
+  /**
+   * Fetches the list again when it is older than the calendar's newest schedule or than 5 minutes;
+   * answers whether the sync may go on. A fetch that fails is told in the sync section.
+   */
+  async freshForSync(
+    calendarSync: CalendarSync,
+    calendarId: string,
+    memberIdText: string,
+    base: StoredBase | undefined,
+  ): Promise<boolean> {
+    const receivedAt = await calendarSync.receivedScheduleAt(calendarId).catch(() => undefined);
+    if (!listNeedsFetch(this.state.fields.shiftsFetchedAt, receivedAt, deviceNow(this.deps.clock)))
+      return true;
+    return this.fetch(memberIdText, base, { forSync: true });
   }
 
   /** Drops the shifts of the session that ended, and any fetch still in flight for it. */

@@ -58,7 +58,7 @@ describe('the preview of the next sync', () => {
 
     expect(h.snapshot.syncPreview?.summary).toBe('Calendar is up to date');
     expect(h.snapshot.syncPreview?.changes.size).toBe(0);
-    expect(h.snapshot.lastSyncText).toBe('Last synced today 10:00 · 2 added');
+    expect(h.snapshot.lastSyncText).toBe('Last synced today 10:00 · 2 added · schedule from 10:00');
   });
 
   it('tells a moved and a retitled shift, and a vanished one, after the next fetch', async () => {
@@ -76,7 +76,7 @@ describe('the preview of the next sync', () => {
       ['s1', 'moved'],
       ['s2', 'retitled'],
     ]);
-    expect(h.snapshot.lastSyncText).toBe('Last synced today 10:00 · 3 added');
+    expect(h.snapshot.lastSyncText).toBe('Last synced today 10:00 · 3 added · schedule from 10:00');
   });
 
   it('follows the calendar chosen: each has its own ledger and last sync', async () => {
@@ -91,7 +91,7 @@ describe('the preview of the next sync', () => {
     h.state.pickCalendar('work');
     await settle();
     expect(h.snapshot.syncPreview?.summary).toBe('Calendar is up to date');
-    expect(h.snapshot.lastSyncText).toBe('Last synced today 10:00 · 1 added');
+    expect(h.snapshot.lastSyncText).toBe('Last synced today 10:00 · 1 added · schedule from 10:00');
   });
 
   it('keeps the last sync beside the ledger, and shows it after a new sign-in on another day', async () => {
@@ -106,12 +106,15 @@ describe('the preview of the next sync', () => {
       removed: 0,
       unchanged: 0,
       failed: 0,
+      scheduleAt: Date.parse('2025-03-10T09:00:00Z'),
     });
     const nextDay = await signedIn({
       prefs: { 'syncLast.v1.work': stored ?? '' },
       now: '2025-03-11T07:30:00Z',
     });
-    expect(nextDay.snapshot.lastSyncText).toBe('Last synced yesterday 10:00 · 1 added');
+    expect(nextDay.snapshot.lastSyncText).toBe(
+      'Last synced yesterday 10:00 · 1 added · schedule from yesterday 10:00',
+    );
   });
 
   it.each(['{"at":"yesterday"}', 'not json'])(
@@ -142,7 +145,7 @@ describe('the preview of the next sync', () => {
 
     await h.state.purgeShifts();
 
-    expect(h.snapshot.lastSyncText).toBe('Last synced today 10:00 · 1 added');
+    expect(h.snapshot.lastSyncText).toBe('Last synced today 10:00 · 1 added · schedule from 10:00');
   });
 
   it('goes with the session, while the settings stay', async () => {
@@ -173,7 +176,10 @@ describe('automatic sync', () => {
 
     expect(h.snackBar.messages).toEqual(['Welcome, Ada', '1 added']);
     expect(h.calendar.storedEvents('work')).toHaveLength(1);
-    expect(h.snapshot).toMatchObject({ syncing: false, lastSyncText: 'Last synced today 10:00 · 1 added' });
+    expect(h.snapshot).toMatchObject({
+      syncing: false,
+      lastSyncText: 'Last synced today 10:00 · 1 added · schedule from 10:00',
+    });
     const calls = h.calendar.calls.length;
 
     await h.state.fetchShifts();

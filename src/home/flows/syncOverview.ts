@@ -4,7 +4,8 @@ import type { CalendarSync } from '../../services/calendarSync';
 import type { SyncPreview } from '../../services/syncPreview';
 import type { SyncReport } from '../../services/syncReport';
 import { deviceNow, deviceOffsetSeconds, type DeviceClock } from '../../services/deviceClock';
-import { lastSyncedText } from './lastSyncText';
+import { removalList } from '../../services/removalList';
+import { fetchTimeText, lastSyncedText } from './lastSyncText';
 import { LatestRequest } from './latestRequest';
 import type { ScheduleFields } from './schedule';
 import type { StateSlice } from './screenStore';
@@ -20,16 +21,28 @@ export interface SyncOverviewFields {
    * the shifts. Every shift would be new, which says nothing about the schedule, so no card is marked.
    */
   readonly neverSynced: boolean;
+  /** When the listed shifts were fetched, "15:30": the schedule the preview speaks of. */
+  readonly listFromText: string | undefined;
+  /**
+   * The shifts of a removal in bulk the preview tells of, named ("Tue 22 Dec Day 07:00-19:00", the
+   * first five, then "and 5 more"): what an automatic sync holds for the member. None otherwise.
+   */
+  readonly heldRemovalLines: readonly string[];
 }
 
 export const initialSyncOverview: SyncOverviewFields = {
   syncPreview: undefined,
   lastSyncText: undefined,
   neverSynced: false,
+  listFromText: undefined,
+  heldRemovalLines: [],
 };
 
 /** What a sync copies: the shifts of the last fetch and its window. */
-export type FetchedShifts = Pick<ScheduleFields, 'shifts' | 'windowStart' | 'windowEnd' | 'shiftsBase'>;
+export type FetchedShifts = Pick<
+  ScheduleFields,
+  'shifts' | 'windowStart' | 'windowEnd' | 'shiftsBase' | 'shiftsFetchedAt'
+>;
 
 export interface SyncOverviewDeps {
   readonly preferences: Preferences;
@@ -60,7 +73,7 @@ export class SyncOverview {
   async refresh(calendarId: string | undefined, fetched: FetchedShifts): Promise<SyncPreview | undefined> {
     const isLatest = this.refreshes.start();
     const calendarSync = this.deps.calendarSync();
-    const { shifts, windowStart, windowEnd, shiftsBase } = fetched;
+    const { shifts, windowStart, windowEnd, shiftsBase, shiftsFetchedAt } = fetched;
     let syncPreview: SyncPreview | undefined;
     let lastSyncText: string | undefined;
     let neverSynced = false;
@@ -91,6 +104,11 @@ export class SyncOverview {
         syncPreview.added === shifts.length &&
         syncPreview.removed === 0;
     }
+    const { clock } = this.deps;
+    const offset = (instant: Date) => deviceOffsetSeconds(clock, instant);
+    const listFromText = shiftsFetchedAt && fetchTimeText(shiftsFetchedAt, deviceNow(clock), offset);
+    const heldRemovalLines =
+      syncPreview?.bulkRemoval === true ? removalList(syncPreview.removedShifts, offset) : [];
     if (!isLatest()) return undefined;
     const shown = this.state.fields;
     // The same picture again changes nothing, so the screen is not drawn anew for it.
@@ -98,16 +116,25 @@ export class SyncOverview {
       shown.syncPreview === undefined || syncPreview === undefined
         ? shown.syncPreview === syncPreview
         : shown.syncPreview.equals(syncPreview);
-    if (!samePreview || shown.lastSyncText !== lastSyncText || shown.neverSynced !== neverSynced) {
-      this.state.set({ syncPreview, lastSyncText, neverSynced });
+    if (
+      !samePreview ||
+      shown.lastSyncText !== lastSyncText ||
+      shown.neverSynced !== neverSynced ||
+      shown.listFromText !== listFromText ||
+      shown.heldRemovalLines.join('\n') !== heldRemovalLines.join('\n')
+    ) {
+      this.state.set({ syncPreview, lastSyncText, neverSynced, listFromText, heldRemovalLines });
     }
     return syncPreview;
   }
 
-  /** Remembers a finished sync of the calendar as its last; a failing store only loses the line. */
-  async recordSync(calendarId: string, report: SyncReport): Promise<void> {
+  /**
+   * Remembers a finished sync of the calendar as its last, with when its schedule was fetched; a
+   * failing store only loses the line.
+   */
+  async recordSync(calendarId: string, report: SyncReport, scheduleAt: Date | undefined): Promise<void> {
     const at = deviceNow(this.deps.clock);
-    await this.lastSyncs.save(calendarId, { at, report }).catch(() => undefined);
+    await this.lastSyncs.save(calendarId, { at, report, scheduleAt }).catch(() => undefined);
   }
 
   /** Forgets the calendar's last sync, once the copy it describes has been cleared away. */

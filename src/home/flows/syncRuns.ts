@@ -1,5 +1,6 @@
 import type { Shift } from '../../models/shift';
 import { CalendarRunLock } from '../../services/calendarRunLock';
+import { OlderScheduleError } from '../../services/scheduleFreshness';
 import type { CalendarSync } from '../../services/calendarSync';
 import { listedSyncOptions } from '../../services/calendarTypes';
 import { heldRemovalsText, type SyncReport } from '../../services/syncReport';
@@ -35,6 +36,11 @@ export interface SyncRunsDeps {
   readonly snackBar: SnackBarHost;
   readonly dialogs: DialogHost;
   readonly clock: DeviceClock;
+  /**
+   * Before the member's sync: fetches the list again when it is too old to sync as it is; answers
+   * whether the sync may go on (false when that fetch failed, which the section then tells).
+   */
+  readonly listForSync: (calendarSync: CalendarSync, calendarId: string) => Promise<boolean>;
 }
 
 type RunState = StateSlice<SyncRunFields & CalendarFields & ScheduleFields & SettingsFields>;
@@ -62,11 +68,27 @@ export class SyncRuns {
    */
   async sync(automatic: boolean): Promise<SyncReport | undefined> {
     const calendarSync = this.deps.calendarSync();
-    const { calendarId, calendarPermissionDenied, loadingCalendars } = this.state.fields;
-    const { shifts, windowStart, windowEnd, shiftsBase } = this.state.fields;
+    const { calendarId, calendarPermissionDenied, loadingCalendars, shifts } = this.state.fields;
     if (calendarSync === undefined || calendarId === undefined || shifts.length === 0) return undefined;
-    if (windowStart === undefined || windowEnd === undefined) return undefined;
     if (automatic && (calendarPermissionDenied || loadingCalendars)) return undefined;
+    let finished: SyncReport | undefined;
+    await this.whileRunning(calendarId, async (snackBar) => {
+      // The member's sync copies a list fetched anew when the one shown is old; the list follows.
+      if (!automatic && !(await this.deps.listForSync(calendarSync, calendarId))) return;
+      finished = await this.syncListed(calendarSync, calendarId, automatic, snackBar);
+    });
+    return finished;
+  }
+
+  /** Syncs the shifts listed now; answers the report of the last run that finished. */
+  private async syncListed(
+    calendarSync: CalendarSync,
+    calendarId: string,
+    automatic: boolean,
+    snackBar: SnackBarHost,
+  ): Promise<SyncReport | undefined> {
+    const { shifts, windowStart, windowEnd, shiftsBase, shiftsFetchedAt } = this.state.fields;
+    if (shifts.length === 0 || windowStart === undefined || windowEnd === undefined) return undefined;
     const baseId = shiftsBase?.id;
     const syncOnce = (confirmedRemovals: ReadonlySet<string> | undefined) =>
       calendarSync.syncUpsert(
@@ -76,45 +98,46 @@ export class SyncRuns {
         windowEnd,
         listedSyncOptions(
           this.state.fields.settings,
-          { baseId },
+          { baseId, fetchedAt: shiftsFetchedAt },
           { onProgress: this.progressOf('writing'), confirmedRemovals },
         ),
       );
     let finished: SyncReport | undefined;
-    await this.whileRunning(calendarId, async (snackBar) => {
-      try {
-        let asked = false;
-        let confirmed: ReadonlySet<string> | undefined;
-        if (!automatic) {
-          const preview = await calendarSync
-            .preview(calendarId, shifts, windowStart, windowEnd, { baseId })
-            .catch(() => undefined);
-          if (preview?.bulkRemoval === true) {
-            asked = true;
-            confirmed = await this.askRemovals(calendarId, preview.removals);
-          }
+    try {
+      let asked = false;
+      let confirmed: ReadonlySet<string> | undefined;
+      if (!automatic) {
+        const preview = await calendarSync
+          .preview(calendarId, shifts, windowStart, windowEnd, { baseId })
+          .catch(() => undefined);
+        if (preview?.bulkRemoval === true) {
+          asked = true;
+          confirmed = await this.askRemovals(calendarId, preview.removals);
         }
-        let report = await syncOnce(confirmed);
-        finished = report;
-        // The calendar showed more to remove in bulk than the ledger told: the member is asked now.
-        if (!automatic && !asked && report.held.length > 0) {
-          const removals = await this.askRemovals(calendarId, report.held);
-          if (removals !== undefined) {
-            report = await syncOnce(removals);
-            finished = report;
-          }
+      }
+      let report = await syncOnce(confirmed);
+      finished = report;
+      // The calendar showed more to remove in bulk than the ledger told: the member is asked now.
+      if (!automatic && !asked && report.held.length > 0) {
+        const removals = await this.askRemovals(calendarId, report.held);
+        if (removals !== undefined) {
+          report = await syncOnce(removals);
+          finished = report;
         }
-        // Writes the calendar refused are told first; the summary counts them as failed.
-        const summary =
-          report.failed > 0
-            ? withSentence(failureSentence('calendarRefused', 'sync again'), report.summaryWithHeld)
-            : report.summaryWithHeld;
-        if (!automatic || changedAnything(report)) snackBar.show(summary);
-        else if (report.held.length > 0) snackBar.show(heldRemovalsText(report.held.length));
-      } catch (error) {
+      }
+      // Writes the calendar refused are told first; the summary counts them as failed.
+      const summary =
+        report.failed > 0
+          ? withSentence(failureSentence('calendarRefused', 'sync again'), report.summaryWithHeld)
+          : report.summaryWithHeld;
+      if (!automatic || changedAnything(report)) snackBar.show(summary);
+      else if (report.held.length > 0) snackBar.show(heldRemovalsText(report.held.length));
+    } catch (error) {
+      // An automatic run over an older list than the calendar's leaves the newer schedule be.
+      if (!(automatic && error instanceof OlderScheduleError)) {
         snackBar.show(calendarRunFailureText(error, 'sync again', 'Sync'));
       }
-    });
+    }
     return finished;
   }
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, type MD3Theme } from 'react-native-paper';
 
 import { monthHeading, monthHeadingSentence, type MonthSection } from '../../roster/monthSummary';
 import { useBrandTheme } from '../../useBrandTheme';
@@ -28,6 +28,14 @@ function MonthHeadingView({ section }: { section: MonthSection }) {
 /** Memoised on its section, which a new list of shifts replaces. */
 export const MonthHeading = memo(MonthHeadingView);
 
+const PADDING_TOP = 12;
+const PADDING_BOTTOM = 4;
+
+/** A heading's height while its line does not wrap, for a list laying out headings it has not drawn yet. */
+export function monthHeadingEstimate(fonts: MD3Theme['fonts']): number {
+  return PADDING_TOP + fonts.labelLarge.lineHeight + PADDING_BOTTOM;
+}
+
 const styles = StyleSheet.create({
-  heading: { paddingTop: 12, paddingBottom: 4 },
+  heading: { paddingTop: PADDING_TOP, paddingBottom: PADDING_BOTTOM },
 });

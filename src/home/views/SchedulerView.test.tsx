@@ -133,6 +133,70 @@ describe('SchedulerView', () => {
     }
   });
 
+  it('counts the shifts in the heading only once their cards show', async () => {
+    jest.useFakeTimers();
+    try {
+      const actions = fakeActions();
+      const view = await render(<SchedulerView snapshot={snapshot} actions={actions} />);
+      await view.rerenderAsync(
+        <SchedulerView snapshot={{ ...snapshot, loadingShifts: true }} actions={actions} />,
+      );
+      const loaded = { ...snapshot, shifts: [shift(), shift({ id: 'e2' })], totalFetched: 2 };
+      await view.rerenderAsync(<SchedulerView snapshot={loaded} actions={actions} />);
+      expect(screen.getByText('Upcoming shifts')).toBeOnTheScreen();
+      expect(screen.queryByRole('group')).toBeNull();
+
+      await act(() => jest.advanceTimersByTimeAsync(FETCH_PROGRESS_MS));
+      expect(screen.getByText('Upcoming shifts (2)')).toBeOnTheScreen();
+      expect(screen.getAllByRole('group')).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('knows where every row stands before drawing it, by its kind, then by what was measured', async () => {
+    jest.useFakeTimers();
+    try {
+      // Two months; the second card is too soon after the first, so it carries a warning line.
+      const shifts = [
+        shift({ id: 'a' }),
+        shift({ id: 'b', start: new Date('2025-03-11T20:00:00Z'), end: new Date('2025-03-12T04:00:00Z') }),
+        shift({ id: 'c', start: new Date('2025-04-02T06:00:00Z'), end: new Date('2025-04-02T18:00:00Z') }),
+      ];
+      await renderView({ shifts, restShifts: shifts, totalFetched: 3 });
+      const list = screen.UNSAFE_getByType(SectionList);
+      const lengths = () =>
+        Array.from({ length: 8 }, (_, index) => list.props.getItemLayout(null, index).length as number);
+      // March: heading, two cards, footer; April: heading, one card, footer; then past the end.
+      const [heading, plain, warned] = lengths();
+      expect(lengths()).toEqual([heading, plain, warned, 0, heading, plain, 0, 0]);
+      expect(warned).toBeGreaterThan(plain!);
+
+      // The first card's row, which tells the list its height.
+      let row = screen.getAllByRole('group')[0]!;
+      while (typeof row.props.onLayout !== 'function') row = row.parent!;
+      const drawn = list.props.extraData as unknown;
+      await act(async () => {
+        row.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 130 } } });
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      // Told once the turn's measurements are in, the list draws its spacers again.
+      expect(list.props.extraData).not.toBe(drawn);
+      expect(lengths()).toEqual([heading, 130, warned, 0, heading, 130, 0, 0]);
+      const offsets = Array.from({ length: 7 }, (_, index) => list.props.getItemLayout(null, index).offset);
+      expect(offsets.slice(1).map((offset, index) => offset - offsets[index]!)).toEqual([
+        heading,
+        130,
+        warned,
+        0,
+        heading,
+        130,
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('lists one card per shift in order, in one virtualised list', async () => {
     await renderView({
       shifts: [shift({ id: 'a', typeTitle: 'Early' }), shift({ id: 'b', typeTitle: 'Late' })],

@@ -16,14 +16,16 @@ import { monthSections, type MonthSection } from '../../roster/monthSummary';
 import { restWarnings } from '../../roster/restRule';
 import { useBrandTheme } from '../../useBrandTheme';
 import { useCompactLayout } from '../../widgets/compactLayout';
-import { useVisibleAtLeast } from '../../widgets/useVisibleAtLeast';
+import { MeasuredRow, useMeasuredRows } from '../../widgets/MeasuredRows';
+import type { ListRow } from '../../widgets/rowHeights';
+import { useHeldWhile, useVisibleAtLeast } from '../../widgets/useVisibleAtLeast';
 import { InfoChip } from '../../widgets/InfoChip';
 import { InitialAvatar } from '../../widgets/InitialAvatar';
 import { readableColumn } from '../../widgets/readableColumn';
-import { ShiftCard } from '../../widgets/shiftCard/ShiftCard';
+import { ShiftCard, shiftCardKind, type ShiftCardProps } from '../../widgets/shiftCard/ShiftCard';
 import { BasePicker, type BasePickerActions } from './BasePicker';
 import type { HomeSnapshot } from '../homeScreenTypes';
-import { MonthHeading } from './MonthHeading';
+import { MonthHeading, monthHeadingEstimate } from './MonthHeading';
 import { SectionHeading } from './SectionHeading';
 import { ShiftChecks, type ShiftChecksActions } from './ShiftChecks';
 import {
@@ -56,7 +58,27 @@ const shiftKey = (shift: Shift) => shift.id;
 /** One month of the list: its heading's figures and its cards. */
 type MonthData = SectionListData<Shift, { readonly month: MonthSection }>;
 
-const monthHeading = ({ section }: { section: MonthData }) => <MonthHeading section={section.month} />;
+const headerKey = (section: MonthData) => `${section.key}:header`;
+
+/**
+ * The list's rows as the list counts them (each month: its heading, its cards, an empty footer), each
+ * with its kind and estimated height, and by key.
+ */
+function listRows(
+  sections: readonly MonthData[],
+  cardOf: (shift: Shift) => ShiftCardProps,
+  fonts: Parameters<typeof shiftCardKind>[1],
+): ReadonlyMap<string, ListRow> {
+  const rows = new Map<string, ListRow>();
+  const heading = monthHeadingEstimate(fonts);
+  for (const section of sections) {
+    rows.set(headerKey(section), { key: headerKey(section), kind: 'month heading', estimate: heading });
+    for (const shift of section.data)
+      rows.set(shift.id, { key: shift.id, ...shiftCardKind(cardOf(shift), fonts) });
+    rows.set(`${section.key}:footer`, { key: `${section.key}:footer`, kind: 'nothing', estimate: 0 });
+  }
+  return rows;
+}
 
 /**
  * The signed-in view as one virtualised list: who is signed in, the base card and the heading above the
@@ -85,24 +107,61 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
   );
   // Made anew only with a new preview, new warnings or new clashes, so the list hands each memoised card
   // the same props on every other render of the view; a change draws only the cards it touches.
-  const renderShift = useCallback<SectionListRenderItem<Shift, { readonly month: MonthSection }>>(
-    ({ item }) => (
-      <ShiftCard
-        shift={item}
-        change={changes?.get(item.id)}
-        rest={rest.get(item.id)}
-        clash={clashes?.get(item.id)}
-      />
-    ),
+  const cardOf = useCallback(
+    (shift: Shift): ShiftCardProps => ({
+      shift,
+      change: changes?.get(shift.id),
+      rest: rest.get(shift.id),
+      clash: clashes?.get(shift.id),
+    }),
     [changes, rest, clashes],
   );
+  // The list knows the height of every row before it draws it, so what stands below the cards (the sync
+  // section) is at its place from the first frame and a jump to it finds the cards there.
+  const rowsByKey = useMemo(() => listRows(sections, cardOf, theme.fonts), [sections, cardOf, theme.fonts]);
+  const rows = useMemo(() => [...rowsByKey.values()], [rowsByKey]);
+  const layout = useMeasuredRows(rows);
+  const { rowMeasured } = layout;
+  const renderShift = useCallback<SectionListRenderItem<Shift, { readonly month: MonthSection }>>(
+    ({ item }) => {
+      const row = rowsByKey.get(item.id);
+      const card = <ShiftCard {...cardOf(item)} />;
+      return row === undefined ? (
+        card
+      ) : (
+        <MeasuredRow row={row} onMeasured={rowMeasured}>
+          {card}
+        </MeasuredRow>
+      );
+    },
+    [cardOf, rowsByKey, rowMeasured],
+  );
+  const renderHeading = useCallback(
+    ({ section }: { section: MonthData }) => {
+      const row = rowsByKey.get(headerKey(section));
+      const heading = <MonthHeading section={section.month} />;
+      return row === undefined ? (
+        heading
+      ) : (
+        <MeasuredRow row={row} onMeasured={rowMeasured}>
+          {heading}
+        </MeasuredRow>
+      );
+    },
+    [rowsByKey, rowMeasured],
+  );
+  // The count changes only together with the cards it counts, which a fetch's progress holds back a moment.
+  const headingCount = useHeldWhile(count, fetching);
+  const paddingTop = compact ? styles.compactList.paddingTop : styles.list.paddingTop;
   return (
     <SectionList
       sections={sections}
       renderItem={renderShift}
-      renderSectionHeader={monthHeading}
+      renderSectionHeader={renderHeading}
       stickySectionHeadersEnabled={false}
-      extraData={renderShift}
+      extraData={layout.version}
+      getItemLayout={layout.getItemLayout}
+      onLayout={(event) => layout.widthMeasured(event.nativeEvent.layout.width)}
       keyExtractor={shiftKey}
       initialNumToRender={firstPassCards}
       windowSize={listScreens}
@@ -119,7 +178,10 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
         />
       }
       ListHeaderComponent={
-        <View style={styles.header}>
+        <View
+          style={styles.header}
+          onLayout={(event) => layout.leadingMeasured(paddingTop + event.nativeEvent.layout.height)}
+        >
           <InfoChip
             avatar={
               <InitialAvatar
@@ -133,7 +195,9 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
             borderRadius={theme.brand.chip.borderRadius}
           />
           <BasePicker baseLabel={snapshot.settings.base?.label} actions={actions} />
-          <SectionHeading>{count === 0 ? 'Upcoming shifts' : `Upcoming shifts (${count})`}</SectionHeading>
+          <SectionHeading>
+            {headingCount === 0 ? 'Upcoming shifts' : `Upcoming shifts (${headingCount})`}
+          </SectionHeading>
           <ShiftSectionMessage snapshot={snapshot} fetching={fetching} actions={actions} />
         </View>
       }

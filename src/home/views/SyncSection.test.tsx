@@ -188,6 +188,36 @@ describe('SyncSection', () => {
     expect(actions.openBatterySettings).toHaveBeenCalledTimes(1);
   });
 
+  describe('which schedule it speaks of', () => {
+    const upToDate = previewSync(new Map(), [], new Date(0), new Date('2030-01-01T00:00:00Z'));
+
+    it('ends the preview line with when the list was fetched', async () => {
+      await renderSection({ syncPreview: upToDate, listFromText: '15:30' });
+      expect(screen.getByText('Calendar is up to date · list from 15:30')).toBeOnTheScreen();
+    });
+
+    it('says nothing was synced when the fetch for the sync failed, with Retry, and claims nothing', async () => {
+      const actions = await renderSection({
+        syncPreview: upToDate,
+        listFromText: '15:30',
+        syncFetchFailed: true,
+      });
+
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        "Couldn't reach the scheduling service. Nothing was synced; the list is from 15:30.",
+      );
+      expect(screen.queryByText(/up to date/)).toBeNull();
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
+      expect(actions.syncNow).toHaveBeenCalledTimes(1);
+    });
+
+    it('names the removals an automatic sync holds', async () => {
+      const heldRemovalLines = ['Tue 11 Mar Day 07:00-15:00', 'Wed 12 Mar Day 07:00-15:00', 'and 3 more'];
+      await renderSection({ heldRemovalLines, settings: { ...ready.settings, autoSync: true } });
+      expect(screen.getByText(heldRemovalLines.join('\n'))).toBeOnTheScreen();
+    });
+  });
+
   describe('while a base is chosen', () => {
     const base = { id: 'b1', label: 'North Base' };
 

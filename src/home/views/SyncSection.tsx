@@ -14,7 +14,7 @@ import type { HomeSnapshot } from '../homeScreenTypes';
 import { SectionHeading } from './SectionHeading';
 import { SyncOptions } from './SyncOptions';
 import { syncProgressText, type SyncProgress } from '../flows/syncProgress';
-import { notSyncedYetLine, syncButtonLabel, syncPreviewLine } from './syncWording';
+import { notSyncedYetLine, syncButtonLabel, syncFetchFailedLine, syncPreviewLine } from './syncWording';
 
 export interface SyncSectionActions {
   loadCalendars(): Promise<void>;
@@ -35,6 +35,9 @@ export type SyncSectionSnapshot = Pick<
   | 'syncPreview'
   | 'lastSyncText'
   | 'neverSynced'
+  | 'listFromText'
+  | 'heldRemovalLines'
+  | 'syncFetchFailed'
   | 'settings'
   | 'syncProgress'
   | 'backgroundAvailable'
@@ -113,13 +116,23 @@ function SyncSectionBody({
         {snapshot.syncing && snapshot.syncProgress !== undefined ? (
           <RunProgress progress={snapshot.syncProgress} />
         ) : null}
-        {snapshot.syncPreview === undefined || snapshot.calendarId === undefined ? null : (
+        {snapshot.syncFetchFailed ? (
+          <SyncFetchFailed listFrom={snapshot.listFromText} onRetry={() => void actions.syncNow()} />
+        ) : snapshot.syncPreview === undefined || snapshot.calendarId === undefined ? null : (
           <Text variant="bodyMedium">
             {snapshot.neverSynced
               ? notSyncedYetLine(calendarDisplayName(snapshot.calendars, snapshot.calendarId))
-              : syncPreviewLine(snapshot.syncPreview, snapshot.settings.autoSync, shiftsBase)}
+              : syncPreviewLine(
+                  snapshot.syncPreview,
+                  snapshot.settings.autoSync,
+                  shiftsBase,
+                  snapshot.listFromText,
+                )}
           </Text>
         )}
+        {snapshot.settings.autoSync && snapshot.heldRemovalLines.length > 0 ? (
+          <Text variant="bodySmall">{snapshot.heldRemovalLines.join('\n')}</Text>
+        ) : null}
         {snapshot.lastSyncText === undefined ? null : (
           <Text variant="bodySmall">{snapshot.lastSyncText}</Text>
         )}
@@ -178,6 +191,21 @@ function BackgroundStatusLines({
         </View>
       ) : null}
     </>
+  );
+}
+
+/** The fetch a sync asked for failed: nothing was synced, and the sync can be tried again. */
+function SyncFetchFailed({ listFrom, onRetry }: { listFrom: string | undefined; onRetry: () => void }) {
+  const theme = useBrandTheme();
+  return (
+    <View style={styles.retryRow}>
+      <Text variant="bodyMedium" role="alert" style={[styles.retryMessage, { color: theme.colors.error }]}>
+        {syncFetchFailedLine(listFrom)}
+      </Text>
+      <TextButton onPress={onRetry} accessibilityHint="Fetches the schedule again, then syncs it">
+        Retry
+      </TextButton>
+    </View>
   );
 }
 

@@ -12,22 +12,30 @@ export function syncButtonLabel(count: number, base: StoredBase | undefined): st
 /**
  * The line under the sync button: what the next sync does; with automatic sync on, removals it
  * would hold are told as waiting for the member. While a base is chosen it says so, and names the
- * shifts no longer listed that stay because their base is not known.
+ * shifts no longer listed that stay because their base is not known. It ends with when the list
+ * was fetched: the schedule it speaks of.
  */
 export function syncPreviewLine(
   preview: SyncPreview,
   autoSync: boolean,
   base: StoredBase | undefined,
+  listFrom: string | undefined,
 ): string {
-  const line = autoSync ? preview.summaryHoldingRemovals : preview.summary;
-  if (base === undefined) return line;
+  const summary = autoSync ? preview.summaryHoldingRemovals : preview.summary;
   const kept = preview.keptOfUnknownBase;
   const unknown =
-    kept === 0
+    base === undefined || kept === 0
       ? ''
       : ` · ${kept} shift${kept === 1 ? '' : 's'} no longer listed ${kept === 1 ? 'stays' : 'stay'}: ` +
         `base unknown, sync with all bases to check`;
-  return `${line} (shifts at ${base.label})${unknown}`;
+  const line = base === undefined ? summary : `${summary} (shifts at ${base.label})${unknown}`;
+  return listFrom === undefined ? line : `${line} · list from ${listFrom}`;
+}
+
+/** What the sync section says when the list could not be fetched anew for a sync. */
+export function syncFetchFailedLine(listFrom: string | undefined): string {
+  const nothing = "Couldn't reach the scheduling service. Nothing was synced";
+  return listFrom === undefined ? `${nothing}.` : `${nothing}; the list is from ${listFrom}.`;
 }
 
 /** The line under the sync button before anything was synced into the calendar. */

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon, Text, type MD3Theme } from 'react-native-paper';
 
 import type { Shift } from '../../models/shift';
 import type { OwnEvent } from '../../roster/clashes';
@@ -20,6 +20,10 @@ import { changeMark, changeSentence } from './shiftChangeMark';
 
 /** The badge: one circle size for every abbreviation, so that titles and times line up from card to card. */
 const BADGE_SIZE = 40;
+const CARD_MARGIN_VERTICAL = 4;
+const ROW_PADDING_VERTICAL = 12;
+const WARNING_ICON_SIZE = 18;
+const WARNING_PADDING_BOTTOM = 10;
 
 /** Day and night shifts get a sun or a moon; the icon follows the badge colour. This sun's rays stand
  * apart from its disc, so it does not read as a cog at card size. */
@@ -55,6 +59,31 @@ export interface ShiftCardProps {
   readonly rest?: RestWarning;
   /** The member's own events it overlaps. */
   readonly clash?: readonly OwnEvent[];
+}
+
+/** What a card is drawn with besides its texts: its warning lines and whether it has a mark or icon at the end. */
+function shapeOf({ shift, change, rest, clash }: ShiftCardProps) {
+  const icon = trailingIcon(shiftColor(shift.typeAbbreviation, shift.typeTitle));
+  return { warnings: warningsOf(rest, clash).length, trailing: icon !== undefined || change !== undefined };
+}
+
+/**
+ * The card's kind for a list that lays out cards it has not drawn yet: cards of one kind are drawn
+ * alike while no text wraps. With it, the card's height when nothing wraps, from the sizes it is drawn
+ * with, for before any card of the kind is measured. A line added to the card belongs in both.
+ */
+export function shiftCardKind(
+  props: ShiftCardProps,
+  fonts: MD3Theme['fonts'],
+): { kind: string; estimate: number } {
+  const { warnings, trailing } = shapeOf(props);
+  const texts = fonts.titleSmall.lineHeight + fonts.bodyMedium.lineHeight;
+  const summary = Math.max(BADGE_SIZE, texts) + 2 * ROW_PADDING_VERTICAL;
+  const warning = Math.max(WARNING_ICON_SIZE, fonts.bodySmall.lineHeight) + WARNING_PADDING_BOTTOM;
+  return {
+    kind: `shift card, ${warnings} warnings${trailing ? ', trailing' : ''}`,
+    estimate: 2 * CARD_MARGIN_VERTICAL + summary + warnings * warning,
+  };
 }
 
 /**
@@ -130,7 +159,12 @@ function ShiftCardView({ shift, change, rest, clash }: ShiftCardProps) {
             testID="shift-warning"
           >
             <View style={styles.warningIcon}>
-              <DecorativeIcon name={icon} size={18} color={theme.colors.error} direction="ltr" />
+              <DecorativeIcon
+                name={icon}
+                size={WARNING_ICON_SIZE}
+                color={theme.colors.error}
+                direction="ltr"
+              />
             </View>
             <Text variant="bodySmall" style={[styles.warningText, { color: theme.colors.error }]}>
               {text}
@@ -150,14 +184,14 @@ export const ShiftCard = memo(ShiftCardView);
 const MAIN_MIN_WIDTH = 160;
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 0, marginVertical: 4 },
+  card: { marginHorizontal: 0, marginVertical: CARD_MARGIN_VERTICAL },
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     columnGap: 16,
     rowGap: 4,
-    paddingVertical: 12,
+    paddingVertical: ROW_PADDING_VERTICAL,
     paddingHorizontal: 16,
   },
   compactRow: { paddingHorizontal: 12 },
@@ -188,7 +222,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 16,
     paddingHorizontal: 16,
-    paddingBottom: 10,
+    paddingBottom: WARNING_PADDING_BOTTOM,
   },
   warningIcon: { width: BADGE_SIZE, alignItems: 'center' },
   warningText: { flexShrink: 1 },
