@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
@@ -31,12 +32,26 @@ const mockSync = {
 };
 
 jest.mock('../../services/tovraApiClient', () => ({ TovraApiClient: jest.fn(() => mockApi) }));
+// The phone's secure store as the app finds it at start: nothing kept, unless a test keeps a sign-in.
+let mockKept: { username: string; password: string } | undefined;
+jest.mock('../../platform/credentialVault', () => ({
+  credentialVault: {
+    available: true,
+    read: async () => mockKept,
+    write: async () => undefined,
+    erase: async () => {
+      mockKept = undefined;
+    },
+  },
+}));
 jest.mock('../../services/calendarSync', () => ({ CalendarSync: jest.fn(() => mockSync) }));
 
 // Menus, dialogs and snack bars animate; fake timers let the tests run the animations to their end.
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   jest.useFakeTimers();
+  mockKept = undefined;
+  await AsyncStorage.clear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -97,6 +112,17 @@ describe('HomeScreen', () => {
     expect(mockSync.purgeShifts).toHaveBeenCalledTimes(purges);
     expect(screen.queryByText(/^Deleted/)?.props.children).toBe(message);
     await waitFor(() => expect(screen.queryByText('Clear Tovra shifts?')).toBeNull());
+  });
+
+  it('with a sign-in kept on the phone, signs the member in at start and shows the list', async () => {
+    await AsyncStorage.setItem('auth.keepSignedIn', 'true');
+    mockKept = { username: 'alice', password: 'kept-secret' };
+    await renderScreen();
+
+    await screen.findByRole('button', { name: 'Sync 1 shift', disabled: false });
+
+    expect(mockApi.login).toHaveBeenCalledWith('alice', 'kept-secret');
+    expect(screen.getByText('Signed in as Alice Example')).toBeOnTheScreen();
   });
 
   it('closes the service client when the screen goes away', async () => {
