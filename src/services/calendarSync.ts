@@ -1,7 +1,7 @@
 import type { Shift } from '../models/shift';
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import type { OwnEvent } from '../roster/clashes';
-import { CalendarRunLock } from './calendarRunLock';
+import { runLockOf } from './calendarRunLock';
 import {
   lookUpEvents,
   type CalendarGateway,
@@ -13,58 +13,15 @@ import {
 import { listOwnEvents } from './ownCalendarEvents';
 import { purgeShifts } from './shiftPurge';
 import { previewSync, type SyncPreview } from './syncPreview';
-import { LedgerEntry, type SyncLedger, type WriteIntent } from './syncLedger';
+import { LedgerEntry, LedgerProgress, type SyncLedger } from './syncLedger';
 import { resolveIntents } from './intentRecovery';
-import { intentOf, shiftEvent } from './shiftEvent';
-import { planSync, type SyncAction } from './syncPlan';
+import { shiftEvent } from './shiftEvent';
+import { intentsOf, planSync, type SyncAction } from './syncPlan';
 import { eventsToLookUp, listingWindow } from './syncWindow';
 import { isOlderSchedule, OlderScheduleError } from './scheduleFreshness';
 import { changeOfWrite, earliestFirst, type ScheduleChange } from './scheduleChanges';
 import { SyncReport } from './syncReport';
 import { narrowedTo, writtenOf } from './syncRules';
-
-// Runs are kept apart per gateway: every engine built over the device's own calendar shares one lock.
-const runLocks = new WeakMap<CalendarGateway, CalendarRunLock>();
-
-function lockOf(gateway: CalendarGateway): CalendarRunLock {
-  let lock = runLocks.get(gateway);
-  if (lock === undefined) {
-    lock = new CalendarRunLock();
-    runLocks.set(gateway, lock);
-  }
-  return lock;
-}
-
-/** The intents of the actions' writes and updates; deletes need none. */
-function intentsOf(actions: readonly SyncAction[]): WriteIntent[] {
-  const intents: WriteIntent[] = [];
-  for (const action of actions) {
-    if (action.kind === 'delete') continue;
-    const update = action.kind === 'update' ? { eventId: action.eventId, was: action.was } : undefined;
-    intents.push(intentOf(action.shift, update));
-  }
-  return intents;
-}
-
-/** The ledger of a run in memory, and whether it holds changes the store does not have yet. */
-class LedgerProgress {
-  constructor(
-    private readonly ledger: SyncLedger,
-    private readonly calendarId: string,
-    private readonly rows: ReadonlyMap<string, LedgerEntry>,
-    private unsaved: boolean,
-  ) {}
-
-  changed(): void {
-    this.unsaved = true;
-  }
-
-  async saveIfChanged(): Promise<void> {
-    if (!this.unsaved) return;
-    await this.ledger.save(this.calendarId, this.rows);
-    this.unsaved = false;
-  }
-}
 
 /**
  * The sync engine: copies the member's shifts one way into a device calendar, remembering its writes
@@ -139,7 +96,7 @@ export class CalendarSync {
     windowEnd: Date,
     options: SyncUpsertOptions = {},
   ): Promise<SyncReport> {
-    return lockOf(this.gateway).run(calendarId, () =>
+    return runLockOf(this.gateway).run(calendarId, () =>
       this.syncUnderLock(calendarId, shifts, windowStart, windowEnd, options),
     );
   }
@@ -326,7 +283,7 @@ export class CalendarSync {
     windowEnd: Date,
     options: SyncRunOptions = {},
   ): Promise<number> {
-    return lockOf(this.gateway).run(calendarId, () =>
+    return runLockOf(this.gateway).run(calendarId, () =>
       purgeShifts(this.gateway, this.ledger, calendarId, extraTitles, windowStart, windowEnd, options),
     );
   }

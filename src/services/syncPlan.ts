@@ -177,3 +177,14 @@ function holdsRemovals(
   }
   return isBulkRemoval(unconfirmed, appEvents);
 }
+
+/** The intents of the actions' writes and updates; deletes need none. */
+export function intentsOf(actions: readonly SyncAction[]): WriteIntent[] {
+  const intents: WriteIntent[] = [];
+  for (const action of actions) {
+    if (action.kind === 'delete') continue;
+    const update = action.kind === 'update' ? { eventId: action.eventId, was: action.was } : undefined;
+    intents.push(intentOf(action.shift, update));
+  }
+  return intents;
+}
