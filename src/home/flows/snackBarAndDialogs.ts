@@ -11,4 +11,9 @@ export interface DialogHost {
   confirmPurge(calendarName: string): Promise<boolean>;
   /** Asks to confirm a sync's removal of that many shifts; true only when the member chose "Remove". */
   confirmRemovals(count: number, calendarName: string): Promise<boolean>;
+  /**
+   * Asks, once the member picked another calendar, whether the shifts the app wrote into the one
+   * left are to be removed from it; true only when the member chose "Remove".
+   */
+  confirmLeaving(count: number, calendarName: string): Promise<boolean>;
 }

@@ -12,6 +12,7 @@ import { createApiClient, createCalendarSync } from '../../services/platformServ
 import { useBrandTheme } from '../../useBrandTheme';
 import { PurgeDialog } from './PurgeDialog';
 import { RemovalsDialog } from './RemovalsDialog';
+import { leavingQuestion, removalQuestion } from './syncWording';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeScreenState } from '../homeScreenState';
 import type { DialogHost } from '../flows/snackBarAndDialogs';
@@ -20,9 +21,12 @@ import { SignInView } from './SignInView';
 import { useSnackBarHost } from './snackBarHost';
 import { AfterFirstFrame } from '../../widgets/AfterFirstFrame';
 
-/** The question on screen: the purge's, or a sync's before removals (with how many). */
+/**
+ * The question on screen: the purge's, a sync's before removals, or the one after the member left
+ * a calendar (with how many shifts).
+ */
 interface Confirmation {
-  readonly open: 'purge' | 'removals' | undefined;
+  readonly open: 'purge' | 'removals' | 'leaving' | undefined;
   readonly calendarName: string;
   readonly count: number;
   readonly answer?: (confirmed: boolean) => void;
@@ -42,6 +46,8 @@ export function HomeScreen() {
         new Promise<boolean>((answer) => setConfirmation({ open: 'purge', calendarName, count: 0, answer })),
       confirmRemovals: (count, calendarName) =>
         new Promise<boolean>((answer) => setConfirmation({ open: 'removals', calendarName, count, answer })),
+      confirmLeaving: (count, calendarName) =>
+        new Promise<boolean>((answer) => setConfirmation({ open: 'leaving', calendarName, count, answer })),
     }),
     [],
   );
@@ -118,9 +124,11 @@ export function HomeScreen() {
           returnFocusTo={moreButton}
         />
         <RemovalsDialog
-          visible={confirmation.open === 'removals'}
-          count={confirmation.count}
-          calendarName={confirmation.calendarName}
+          visible={confirmation.open === 'removals' || confirmation.open === 'leaving'}
+          question={(confirmation.open === 'leaving' ? leavingQuestion : removalQuestion)(
+            confirmation.count,
+            confirmation.calendarName,
+          )}
           onAnswer={answer}
         />
       </AfterFirstFrame>

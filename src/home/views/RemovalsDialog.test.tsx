@@ -2,17 +2,22 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { render } from '../../../test/support/render';
 import { RemovalsDialog } from './RemovalsDialog';
+import { leavingQuestion, removalQuestion } from './syncWording';
 
-async function renderDialog(visible = true) {
+async function renderDialog(visible = true, question = removalQuestion(19, 'Work')) {
   const onAnswer = jest.fn();
-  await render(<RemovalsDialog visible={visible} count={19} calendarName="Work" onAnswer={onAnswer} />);
+  await render(<RemovalsDialog visible={visible} question={question} onAnswer={onAnswer} />);
   return onAnswer;
 }
 
 describe('RemovalsDialog', () => {
-  it('says how many shifts the sync would remove from which calendar', async () => {
-    await renderDialog();
-    expect(screen.getByText('This sync will remove 19 shifts from "Work". Remove them?')).toBeOnTheScreen();
+  it.each([
+    [removalQuestion(19, 'Work'), 'This sync will remove 19 shifts from "Work". Remove them?'],
+    [leavingQuestion(23, 'Personal'), 'Remove the 23 shifts from "Personal"?'],
+    [leavingQuestion(1, 'Personal'), 'Remove the 1 shift from "Personal"?'],
+  ])('asks how many shifts would go from which calendar: %j', async (question, text) => {
+    await renderDialog(true, question);
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it.each([

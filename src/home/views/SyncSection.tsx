@@ -14,7 +14,13 @@ import type { HomeSnapshot } from '../homeScreenTypes';
 import { SectionHeading } from './SectionHeading';
 import { SyncOptions } from './SyncOptions';
 import { syncProgressText, type SyncProgress } from '../flows/syncProgress';
-import { notSyncedYetLine, syncButtonLabel, syncFetchFailedLine, syncPreviewLine } from './syncWording';
+import {
+  AUTO_SYNC_NEEDS_PICK_TEXT,
+  notSyncedYetLine,
+  syncButtonLabel,
+  syncFetchFailedLine,
+  syncPreviewLine,
+} from './syncWording';
 
 export interface SyncSectionActions {
   loadCalendars(): Promise<void>;
@@ -130,6 +136,9 @@ function SyncSectionBody({
                 )}
           </Text>
         )}
+        {snapshot.settings.autoSync && snapshot.settings.calendarId === undefined ? (
+          <Text variant="bodySmall">{AUTO_SYNC_NEEDS_PICK_TEXT}</Text>
+        ) : null}
         {snapshot.settings.autoSync && snapshot.heldRemovalLines.length > 0 ? (
           <Text variant="bodySmall">{snapshot.heldRemovalLines.join('\n')}</Text>
         ) : null}
