@@ -61,17 +61,24 @@ function fakeCalendarModule() {
   };
 }
 
-/**
- * Puts the fake in the module cache under the name the calendar layer imports, so that the layer,
- * loaded after this, runs over it. `clear` forgets every event.
- */
-export function installFakeExpoCalendar(): { clear(): void } {
-  const path = require.resolve('expo-calendar/legacy');
+/** Puts `exports` in the module cache under the name `request`, so that modules loaded after this get it. */
+function cached(request: string, exports: unknown): void {
+  const path = require.resolve(request);
   const fake = new Module(path);
-  const calendar = fakeCalendarModule();
   fake.filename = path;
   fake.loaded = true;
-  fake.exports = calendar;
+  fake.exports = exports;
   require.cache[path] = fake;
+}
+
+/**
+ * Puts the fake in the module cache under the name the calendar layer imports, so that the layer,
+ * loaded after this, runs over it; React Native itself as the layer reads it (an Android phone).
+ * `clear` forgets every event.
+ */
+export function installFakeExpoCalendar(): { clear(): void } {
+  const calendar = fakeCalendarModule();
+  cached('expo-calendar/legacy', calendar);
+  cached('react-native', { Platform: { OS: 'android', isPad: false } });
   return calendar;
 }

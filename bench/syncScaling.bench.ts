@@ -1,179 +1,143 @@
-// How the cost of a sync grows with the number of shifts, over each calendar layer: the in-memory
-// calendar, the browser calendar (over a stand-in of local storage) and the phone's calendar layer
-// (over a fake expo-calendar). Each figure is the median time per shift of fresh runs; a layer is
-// linear when the figures of 100 and of 10,000 shifts stay within 1.5x of each other. Then the cost
-// of one call of the in-memory calendar against the number of events it holds. First, for reference,
-// how the same machine's cost per record grows for plain work of that kind.
-// A run of 10,000 shifts keeps more alive than the young generation of Node's collector holds, so it
-// also pays for moving that to the old generation, which small runs never do; run with
-// NODE_OPTIONS=--max-semi-space-size=128 to see the figures without that.
+// How a sync grows with the number of shifts, over each calendar layer: the in-memory calendar, the
+// browser calendar (over a stand-in of local storage) and the phone's calendar layer (over a fake
+// expo-calendar). The figures are counts that do not move with the heap: the bytes each step of a run
+// (first sync, every shift moved, every shift gone) allocates per shift, which must not grow from 1,000
+// to 10,000 shifts, and the bytes it promotes to the collector's old generation, which is what a run
+// keeps alive while it runs. Each run is a process of its own (syncScalingRuns.ts). For information
+// only, the time per shift of 100 and of 10,000 shifts, in fresh processes taken in turns, with a young
+// generation large enough for a whole run, beside plain work measured the same way. Then the cost of
+// one call of the in-memory calendar against the number of events it holds.
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { promisify } from 'node:util';
 
-import type { Shift } from '../src/models/shift';
 import type { StoredEvent } from '../src/platform/calendarEventStore';
 import { createMemoryCalendar } from '../src/platform/deviceCalendar.node';
-import { createBrowserCalendar, type TextStorage } from '../src/platform/deviceCalendar.web';
-import type { CalendarEvent, DeviceCalendarService } from '../src/platform/deviceCalendarTypes';
-import { createMemoryPreferences } from '../src/platform/preferences.node';
-import { CalendarSync } from '../src/services/calendarSync';
-import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
-import { SyncLedger } from '../src/services/syncLedger';
-import { shift } from '../test/support/shift';
-import { installFakeExpoCalendar } from './fakeExpoCalendar';
+import type { CalendarEvent } from '../src/platform/deviceCalendarTypes';
 import { median, verdict } from './measure';
+import { layerNames, steps, type CountFigures, type LayerName, type Step } from './syncScalingRuns';
 
-const sizes = [100, 1_000, 10_000];
 const calendarId = 'work';
 const hour = 3_600_000;
 const windowStart = new Date('2026-06-01T00:00:00Z');
-const windowEnd = new Date('2028-06-01T00:00:00Z');
-/** Rounds of runs per layer, after one that warms the code up. */
-const rounds = 5;
+const countedSizes = [1_000, 10_000];
+const timedSizes = [100, 10_000];
+/** Bytes per shift a step may promote at 10,000 shifts, and how much its allocation per shift may grow. */
+const promotedAim = 300;
+const allocationGrowthAim = 1.1;
+/** The layer whose promotion is judged: the engine over the plain in-memory store of events. */
+const judgedLayer: LayerName = layerNames[0];
+/** Rounds of fresh processes for the timed figures. */
+const timedRounds = 5;
+/** A young generation that holds a whole run of 10,000 shifts, so no collection promotes anything. */
+const largeYoungGeneration = ['--min-semi-space-size=128', '--max-semi-space-size=128'];
+/** Sizes of the call-cost section: events the in-memory calendar holds. */
+const heldSizes = [100, 1_000, 10_000];
 
-function shiftAt(index: number, moved = 0): Shift {
-  const start = windowStart.getTime() + index * 1.5 * hour + moved;
-  return shift({
-    id: `shift-${index}`,
-    start: new Date(start),
-    end: new Date(start + hour),
-    timezone: index % 3 === 0 ? 'Asia/Tokyo' : 'Europe/Berlin',
-    typeTitle: index % 2 === 0 ? 'Day' : 'Night',
-    comments: index % 5 === 0 ? 'Gate 4' : '',
-  });
+/** Runs syncScalingRuns.ts in a fresh process and answers what it prints. */
+async function inFreshProcess<T>(flags: readonly string[], args: readonly string[]): Promise<T> {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--expose-gc', ...flags, '--import', 'tsx', join(__dirname, 'syncScalingRuns.ts'), ...args],
+    { maxBuffer: 1 << 20 },
+  );
+  return JSON.parse(stdout) as T;
 }
 
-interface Layer {
-  readonly name: string;
-  /** A calendar holding nothing, and what has to happen before a run's writes count as done. */
-  fresh(): { calendar: DeviceCalendarService; settled(): Promise<void>; writes(): number | undefined };
-}
+const bytes = (value: number) => `${value.toFixed(0)} B`;
 
-function textStorage(): TextStorage & { writes: number } {
-  const items = new Map<string, string>();
-  return {
-    writes: 0,
-    getItem: (key) => items.get(key) ?? null,
-    // Writes of the calendar itself; the counter of event numbers is written at each creation.
-    setItem(key, value) {
-      if (key === 'demoCalendar.v1') this.writes += 1;
-      items.set(key, value);
-    },
-  };
-}
-
-// Node's nearest stand-in for the end of a browser turn, without the timer's 1 ms floor.
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-async function layers(): Promise<Layer[]> {
-  const fake = installFakeExpoCalendar();
-  const { deviceCalendarService: phoneCalendar } = await import('../src/platform/deviceCalendar.native');
-  return [
-    {
-      name: 'in-memory calendar',
-      fresh: () => ({
-        calendar: createMemoryCalendar(),
-        settled: async () => undefined,
-        writes: () => undefined,
-      }),
-    },
-    {
-      name: 'browser calendar over local storage',
-      fresh: () => {
-        const storage = textStorage();
-        const calendar = createBrowserCalendar(() => storage, {
-          later: (write) => void setImmediate(write),
-          onLeave: () => undefined,
-        });
-        // The storage is written after the turn: the run is done once that write is.
-        return { calendar, settled: nextTurn, writes: () => storage.writes };
-      },
-    },
-    {
-      name: 'phone calendar layer over expo-calendar',
-      fresh: () => {
-        fake.clear();
-        return { calendar: phoneCalendar, settled: async () => undefined, writes: () => undefined };
-      },
-    },
-  ];
-}
-
-type Step = 'added' | 'updated' | 'removed';
-const steps: readonly Step[] = ['added', 'updated', 'removed'];
-
-/** Milliseconds of each step of one fresh run: first sync, every shift moved, every shift gone. */
-async function oneRun(layer: Layer, size: number): Promise<{ times: Record<Step, number>; writes: string }> {
-  const { calendar, settled, writes } = layer.fresh();
-  const sync = new CalendarSync({
-    gateway: new DeviceCalendarGateway(calendar),
-    ledger: new SyncLedger(createMemoryPreferences()),
-  });
-  const shiftsOf: Record<Step, () => Shift[]> = {
-    added: () => Array.from({ length: size }, (_, i) => shiftAt(i)),
-    updated: () => Array.from({ length: size }, (_, i) => shiftAt(i, hour / 4)),
-    removed: () => [],
-  };
-  const times = { added: 0, updated: 0, removed: 0 };
-  const written: string[] = [];
-  for (const step of steps) {
-    const shifts = shiftsOf[step]();
-    const before = writes();
-    const started = performance.now();
-    // Removing every shift is a bulk removal: the member has confirmed it.
-    const confirmedRemovals = step === 'removed' ? new Set(shiftsOf.added().map((s) => s.id)) : undefined;
-    const report = await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd, { confirmedRemovals });
-    await settled();
-    times[step] = performance.now() - started;
-    if (report[step] !== size)
-      throw new Error(`${layer.name}: ${report.summary} where ${size} ${step} were due`);
-    const after = writes();
-    if (before !== undefined && after !== undefined) written.push(String(after - before));
+async function counts(): Promise<void> {
+  process.stdout.write(
+    'bytes per shift each step allocates and promotes (a fresh process per run, after a run that warms it up):\n',
+  );
+  for (const layer of layerNames) {
+    const figures = new Map<number, CountFigures>();
+    for (const size of countedSizes)
+      figures.set(size, await inFreshProcess([], ['count', layer, String(size)]));
+    const [small, large] = countedSizes.map((size) => figures.get(size));
+    if (small === undefined || large === undefined) continue;
+    process.stdout.write(`${layer}\n`);
+    for (const size of countedSizes) {
+      const figure = figures.get(size);
+      if (figure === undefined) continue;
+      const parts = steps.map(
+        (step) =>
+          `${step} ${bytes(figure.steps[step].allocated)} allocated, ${bytes(figure.steps[step].promoted)} promoted`,
+      );
+      const writes = figure.writes === '' ? '' : `; storage writes per step ${figure.writes}`;
+      process.stdout.write(`  ${size} shifts: ${parts.join('; ')}${writes}\n`);
+    }
+    for (const step of steps) {
+      const growth = large.steps[step].allocated / small.steps[step].allocated;
+      const promoted = large.steps[step].promoted;
+      const growthLabel = `${layer}, ${step}: allocation per shift, ${countedSizes[1]} against ${countedSizes[0]}`;
+      // Judged over the in-memory calendar, the leanest layer; the other two add stores of their own in
+      // the script's heap (the browser calendar's, the fake expo-calendar's copies), shown for information.
+      const promotedVerdict =
+        layer === judgedLayer
+          ? verdict(
+              `${layer}, ${step}: bytes promoted per shift at ${countedSizes[1]}`,
+              promoted,
+              promotedAim,
+              true,
+              ' B',
+            )
+          : '(for information)';
+      process.stdout.write(
+        `  ${step}: allocated per shift at ${countedSizes[1]} against ${countedSizes[0]} ${growth.toFixed(2)}x ` +
+          `${verdict(growthLabel, growth, allocationGrowthAim)}; promoted at ${countedSizes[1]} ` +
+          `${bytes(promoted)} a shift ${promotedVerdict}\n`,
+      );
+    }
   }
-  return { times, writes: written.length === 0 ? '' : `, storage writes per step ${written.join('/')}` };
 }
 
 /**
- * Rounds of runs, every size in each round with as many runs as make up the largest size, so that
- * all sizes meet the same load of a busy machine; each figure is the median over the rounds.
+ * The time per shift, for information: fresh processes with a young generation that holds the run,
+ * sizes taken in turns (the order turned round every round), the plain work the same way.
  */
-async function scaling(layer: Layer): Promise<void> {
-  process.stdout.write(`${layer.name}\n`);
-  const largest = Math.max(...sizes);
-  const samples = new Map(
-    sizes.map((size) => [size, { added: [], updated: [], removed: [] } as Record<Step, number[]>]),
-  );
-  const writes = new Map<number, string>();
-  for (let round = -1; round < rounds; round++) {
-    for (const size of sizes) {
-      const totals = { added: 0, updated: 0, removed: 0 };
-      for (let run = 0; run < largest / size; run++) {
-        const result = await oneRun(layer, size);
-        for (const step of steps) totals[step] += result.times[step];
-        writes.set(size, result.writes);
+async function timed(): Promise<void> {
+  const timedLayers: readonly LayerName[] = [layerNames[0], layerNames[1]];
+  const largest = Math.max(...timedSizes);
+  const samples = new Map<string, number[]>();
+  const add = (key: string, value: number) => samples.set(key, [...(samples.get(key) ?? []), value]);
+  for (let round = 0; round < timedRounds; round++) {
+    const order = round % 2 === 0 ? timedSizes : [...timedSizes].reverse();
+    for (const size of order) {
+      const runs = String(Math.max(5, largest / size));
+      add(
+        `plain ${size}`,
+        await inFreshProcess<number>(largeYoungGeneration, ['plain', '', String(size), runs]),
+      );
+      for (const layer of timedLayers) {
+        const perShift = await inFreshProcess<Record<Step, number>>(largeYoungGeneration, [
+          'time',
+          layer,
+          String(size),
+          runs,
+        ]);
+        for (const step of steps) add(`${layer} ${step} ${size}`, perShift[step]);
       }
-      // The first round warms the code up.
-      if (round < 0) continue;
-      for (const step of steps) samples.get(size)?.[step].push((totals[step] / largest) * 1000);
     }
   }
-  const perShift = new Map(
-    sizes.map((size) => [size, steps.map((step) => median(samples.get(size)?.[step] ?? []))]),
+  const perShift = (key: string) => median(samples.get(key) ?? []);
+  const [small, large] = timedSizes;
+  const growth = (key: string) => perShift(`${key} ${large}`) / perShift(`${key} ${small}`);
+  process.stdout.write(
+    `time per shift for information (medians of ${timedRounds} fresh processes in turns, young generation ` +
+      `of 128 MB):\n  plain work (a map of records built, read and written out as text): ${small} ` +
+      `${perShift(`plain ${small}`).toFixed(2)} µs, ${large} ${perShift(`plain ${large}`).toFixed(2)} µs a record, ` +
+      `${growth('plain').toFixed(2)}x\n`,
   );
-  for (const size of sizes) {
-    const figures = steps.map((step, i) => `${step} ${(perShift.get(size)?.[i] ?? 0).toFixed(1)} µs`);
-    process.stdout.write(
-      `  ${size} shifts (${largest / size} runs a round): per shift ${figures.join(', ')}${writes.get(size) ?? ''}\n`,
+  for (const layer of timedLayers) {
+    const parts = steps.map(
+      (step) =>
+        `${step} ${perShift(`${layer} ${step} ${small}`).toFixed(1)} → ${perShift(`${layer} ${step} ${large}`).toFixed(1)} µs ` +
+        `(${growth(`${layer} ${step}`).toFixed(2)}x)`,
     );
+    process.stdout.write(`  ${layer}, ${small} → ${large} shifts: ${parts.join(', ')}\n`);
   }
-  steps.forEach((step, i) => {
-    const figures = sizes.map((size) => perShift.get(size)?.[i] ?? 0);
-    const spread = Math.max(...figures) / Math.min(...figures);
-    process.stdout.write(
-      `  ${step}: per-shift cost of ${sizes.at(-1)} against ${sizes[0]} shifts ` +
-        `${((figures.at(-1) ?? 0) / (figures[0] ?? 1)).toFixed(2)}x, widest spread ${spread.toFixed(2)}x ` +
-        `${verdict(`${layer.name}, ${step}: widest spread of the per-shift cost`, spread, 1.5)}\n`,
-    );
-  });
 }
 
 function storedEvent(index: number): StoredEvent {
@@ -216,7 +180,7 @@ async function callCost(
 }
 
 async function inMemoryCallCost(): Promise<void> {
-  const helds = sizes;
+  const helds = heldSizes;
   const calls = 20_000;
   process.stdout.write(`in-memory calendar, ${calls} calls of each kind against the events it holds\n`);
   const figures: Record<string, number>[] = [];
@@ -247,40 +211,8 @@ async function inMemoryCallCost(): Promise<void> {
   }
 }
 
-/**
- * The same growth for plain work with nothing of the app in it: a map of small records built under
- * text keys, read back and written out as one text, per record at each size. A run touches a few such
- * records per shift, so its spread follows this one, which moves with the machine and the process's heap.
- */
-function plainWorkSpread(): void {
-  const work = (count: number) => {
-    const records = new Map<string, { index: number; start: number; title: string }>();
-    for (let i = 0; i < count; i++) records.set(`shift-${i}`, { index: i, start: i * 5400, title: 'Day' });
-    const members: string[] = [];
-    for (const [key, record] of records)
-      members.push(`"${key}":{"start":${record.start},"title":"${record.title}"}`);
-    return members.join(',').length;
-  };
-  const largest = Math.max(...sizes);
-  const perRecord = sizes.map((size) => {
-    for (let warm = 0; warm < largest / size; warm++) work(size);
-    const samples = Array.from({ length: 2 * rounds + 1 }, () => {
-      const started = performance.now();
-      for (let run = 0; run < largest / size; run++) work(size);
-      return ((performance.now() - started) / largest) * 1000;
-    });
-    return median(samples);
-  });
-  const figures = sizes.map((size, i) => `${size} ${(perRecord[i] ?? 0).toFixed(2)} µs`);
-  process.stdout.write(
-    `plain work for reference (a map of records built, read and written out as text), per record: ` +
-      `${figures.join(', ')}; ${sizes.at(-1)} against ${sizes[0]} ` +
-      `${((perRecord.at(-1) ?? 0) / (perRecord[0] ?? 1)).toFixed(2)}x\n`,
-  );
-}
-
 export async function run(): Promise<void> {
-  plainWorkSpread();
-  for (const layer of await layers()) await scaling(layer);
+  await counts();
+  await timed();
   await inMemoryCallCost();
 }

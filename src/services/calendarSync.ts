@@ -166,6 +166,48 @@ export class CalendarSync {
     );
   }
 
+  /**
+   * What a run is to do, from the ledger, the recorded intents and the calendar's listing; of all it
+   * was planned from, only what the run needs after is answered, so the rest is let go before the
+   * writes begin.
+   */
+  private async plannedRun(
+    calendarId: string,
+    shifts: readonly Shift[],
+    windowStart: Date,
+    windowEnd: Date,
+    baseId: string | undefined,
+    confirmedRemovals: ReadonlySet<string> | undefined,
+  ) {
+    const stored = await this.ledger.load(calendarId);
+    const recorded = await this.ledger.loadIntents(calendarId);
+    const listing = listingWindow(stored, recorded, shifts, windowStart, windowEnd);
+    const listed = await this.gateway.eventsInWindow(calendarId, listing.start, listing.end);
+    const scope = { intents: recorded, shifts, windowStart, windowEnd, baseId: narrowedTo(baseId) };
+    const missing = eventsToLookUp({ ...scope, ledger: stored, events: listed });
+    const events = [...listed, ...(await lookUpEvents(this.gateway, calendarId, missing))];
+    const recovered = resolveIntents(stored, recorded, events);
+    const plan = planSync({ ...scope, ledger: recovered.ledger, events, confirmedRemovals });
+    // What the calendar held of a shift written afresh, which its change is told against; most
+    // shifts written afresh had no row.
+    const createdOver = new Map<string, LedgerEntry>();
+    for (const action of plan.actions) {
+      if (action.kind !== 'create') continue;
+      const row = recovered.ledger.get(action.shift.id);
+      if (row !== undefined) createdOver.set(action.shift.id, row);
+    }
+    return {
+      actions: [...plan.actions],
+      ledger: plan.ledger,
+      ledgerChanged: recovered.changed || plan.ledgerChanged,
+      recordedIntents: recorded.length > 0,
+      createdOver,
+      unchanged: plan.unchanged,
+      adopted: plan.adopted,
+      held: plan.held,
+    };
+  }
+
   private async syncUnderLock(
     calendarId: string,
     shifts: readonly Shift[],
@@ -177,23 +219,25 @@ export class CalendarSync {
     if (fetchedAt !== undefined && isOlderSchedule(fetchedAt, receivedAt, this.now())) {
       throw new OlderScheduleError(fetchedAt, receivedAt ?? fetchedAt);
     }
-    const stored = await this.ledger.load(calendarId);
-    const recorded = await this.ledger.loadIntents(calendarId);
-    const listing = listingWindow(stored, recorded, shifts, windowStart, windowEnd);
-    const listed = await this.gateway.eventsInWindow(calendarId, listing.start, listing.end);
-    const scope = { intents: recorded, shifts, windowStart, windowEnd, baseId: narrowedTo(baseId) };
-    const missing = eventsToLookUp({ ...scope, ledger: stored, events: listed });
-    const events = [...listed, ...(await lookUpEvents(this.gateway, calendarId, missing))];
-    const recovered = resolveIntents(stored, recorded, events);
-    const plan = planSync({ ...scope, ledger: recovered.ledger, events, confirmedRemovals });
-    const { ledger } = plan;
-    const run = new LedgerProgress(this.ledger, calendarId, ledger, recovered.changed || plan.ledgerChanged);
+    const planned = await this.plannedRun(
+      calendarId,
+      shifts,
+      windowStart,
+      windowEnd,
+      baseId,
+      confirmedRemovals,
+    );
+    const { ledger, recordedIntents, createdOver } = planned;
+    // Each action is let go once carried out: a large run would keep all of them, and what they
+    // refer to, to its end.
+    const actions: (SyncAction | undefined)[] = planned.actions;
+    const run = new LedgerProgress(this.ledger, calendarId, ledger, planned.ledgerChanged);
     // What was recovered is saved before the intents that found it are replaced.
-    if (recorded.length > 0) await run.saveIfChanged();
+    if (recordedIntents) await run.saveIfChanged();
 
     // The intents are made for the record and not kept: a large run would carry one per shift to its end.
-    const intents = intentsOf(plan.actions);
-    const intentsStored = recorded.length > 0 || intents.length > 0;
+    const intents = intentsOf(planned.actions);
+    const intentsStored = recordedIntents || intents.length > 0;
     // The calendar holds this schedule from here on, written or already in place: an older one must
     // not undo it. A record ahead of the clock is replaced too.
     if (
@@ -204,18 +248,16 @@ export class CalendarSync {
     }
     if (intents.length > 0) await this.ledger.saveIntents(calendarId, intents);
     const failed: SyncAction[] = [];
-    // What the calendar held of each shift before this run's writes: what a change is told against.
-    const beforeRun = recovered.ledger;
     const changes: ScheduleChange[] = [];
 
-    const counts = { added: 0, updated: 0, removed: 0, unchanged: plan.unchanged, failed: 0 };
-    const creations = plan.actions.filter((action) => action.kind === 'create').length;
+    const counts = { added: 0, updated: 0, removed: 0, unchanged: planned.unchanged, failed: 0 };
+    const creations = actions.filter((action) => action?.kind === 'create').length;
     const batch = CalendarSync.writesBetweenSaves(ledger.size + creations);
     try {
-      const { actions } = plan;
       for (let index = 0; index < actions.length; index++) {
         if (signal?.aborted === true) throw new SyncStoppedError();
         const action = actions[index] as SyncAction;
+        actions[index] = undefined;
         const removedRow = action.kind === 'delete' ? ledger.get(action.shiftId) : undefined;
         const outcome = await this.carryOut(calendarId, action, ledger, reminderMinutes);
         counts[outcome] += 1;
@@ -227,8 +269,9 @@ export class CalendarSync {
             action.kind === 'delete'
               ? removedRow && { kind: 'removed' as const, shift: removedRow }
               : changeOfWrite(
-                  action.kind === 'update' ? action.was : beforeRun.get(action.shift.id),
-                  writtenOf(action.shift),
+                  action.kind === 'update' ? action.was : createdOver.get(action.shift.id),
+                  // The row just written says what the calendar holds now.
+                  ledger.get(action.shift.id) ?? writtenOf(action.shift),
                 );
           if (change !== undefined) changes.push(change);
         }
@@ -242,10 +285,11 @@ export class CalendarSync {
     }
     // Failed writes stay recorded: the calendar may have stored one before it failed.
     if (intentsStored) await this.ledger.saveIntents(calendarId, intentsOf(failed));
-    const heldShifts = plan.held.flatMap((shiftId) => ledger.get(shiftId) ?? []);
+    const { held } = planned;
+    const heldShifts = held.flatMap((shiftId) => ledger.get(shiftId) ?? []);
     return new SyncReport(counts, {
-      adopted: plan.adopted,
-      held: plan.held,
+      adopted: planned.adopted,
+      held,
       heldShifts,
       changes: earliestFirst(changes),
     });

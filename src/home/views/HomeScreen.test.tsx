@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
@@ -9,6 +10,8 @@ import { runPendingTimers } from '../../../test/support/runPendingTimers';
 import { shift } from '../../../test/support/shift';
 import { HomeScreen } from './HomeScreen';
 
+// A shift of tomorrow: the screen lists what starts from today's midnight on the real clock.
+const mockShiftStart = new Date(Date.now() + 86_400_000);
 const mockApi = {
   login: jest.fn(async () => {}),
   discoverOwnProfile: jest.fn(
@@ -16,7 +19,7 @@ const mockApi = {
   ),
   searchBases: jest.fn(async () => []),
   getScheduleEvents: jest.fn(async () => ({
-    mine: [shift()],
+    mine: [shift({ start: mockShiftStart, end: new Date(mockShiftStart.getTime() + 43_200_000) })],
     sampleResponseMemberId: 'abc',
     totalFetched: 1,
   })),
@@ -31,12 +34,26 @@ const mockSync = {
 };
 
 jest.mock('../../services/tovraApiClient', () => ({ TovraApiClient: jest.fn(() => mockApi) }));
+// The phone's secure store as the app finds it at start: nothing kept, unless a test keeps a sign-in.
+let mockKept: { username: string; password: string } | undefined;
+jest.mock('../../platform/credentialVault', () => ({
+  credentialVault: {
+    available: true,
+    read: async () => mockKept,
+    write: async () => undefined,
+    erase: async () => {
+      mockKept = undefined;
+    },
+  },
+}));
 jest.mock('../../services/calendarSync', () => ({ CalendarSync: jest.fn(() => mockSync) }));
 
 // Menus, dialogs and snack bars animate; fake timers let the tests run the animations to their end.
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   jest.useFakeTimers();
+  mockKept = undefined;
+  await AsyncStorage.clear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -97,6 +114,17 @@ describe('HomeScreen', () => {
     expect(mockSync.purgeShifts).toHaveBeenCalledTimes(purges);
     expect(screen.queryByText(/^Deleted/)?.props.children).toBe(message);
     await waitFor(() => expect(screen.queryByText('Clear Tovra shifts?')).toBeNull());
+  });
+
+  it('with a sign-in kept on the phone, signs the member in at start and shows the list', async () => {
+    await AsyncStorage.setItem('auth.keepSignedIn', 'true');
+    mockKept = { username: 'alice', password: 'kept-secret' };
+    await renderScreen();
+
+    await screen.findByRole('button', { name: 'Sync 1 shift', disabled: false });
+
+    expect(mockApi.login).toHaveBeenCalledWith('alice', 'kept-secret');
+    expect(screen.getByText('Signed in as Alice Example')).toBeOnTheScreen();
   });
 
   it('closes the service client when the screen goes away', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { Keyboard, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { appActivity } from '../../platform/appActivity';
+import { calendarChanges } from '../../platform/calendarChanges';
 import { backgroundWork } from '../../platform/backgroundWork';
 import { batteryLimits } from '../../platform/batteryLimits';
 import { credentialVault } from '../../platform/credentialVault';
@@ -22,17 +23,18 @@ import { useSnackBarHost } from './snackBarHost';
 import { AfterFirstFrame } from '../../widgets/AfterFirstFrame';
 
 /**
- * The question on screen: the purge's, a sync's before removals, or the one after the member left
- * a calendar (with how many shifts).
+ * The question on screen: the purge's, a sync's before removals (with how many, and which), or the
+ * one after the member left a calendar (with how many shifts).
  */
 interface Confirmation {
   readonly open: 'purge' | 'removals' | 'leaving' | undefined;
   readonly calendarName: string;
   readonly count: number;
+  readonly shifts: readonly string[];
   readonly answer?: (confirmed: boolean) => void;
 }
 
-const noQuestion: Confirmation = { open: undefined, calendarName: '', count: 0 };
+const noQuestion: Confirmation = { open: undefined, calendarName: '', count: 0, shifts: [] };
 
 /** The app's one screen: the app bar over the sign-in view or, once signed in, the scheduler view. */
 export function HomeScreen() {
@@ -43,11 +45,17 @@ export function HomeScreen() {
   const dialogs = useMemo<DialogHost>(
     () => ({
       confirmPurge: (calendarName) =>
-        new Promise<boolean>((answer) => setConfirmation({ open: 'purge', calendarName, count: 0, answer })),
-      confirmRemovals: (count, calendarName) =>
-        new Promise<boolean>((answer) => setConfirmation({ open: 'removals', calendarName, count, answer })),
+        new Promise<boolean>((answer) =>
+          setConfirmation({ ...noQuestion, open: 'purge', calendarName, answer }),
+        ),
+      confirmRemovals: (count, calendarName, shifts) =>
+        new Promise<boolean>((answer) =>
+          setConfirmation({ open: 'removals', calendarName, count, shifts, answer }),
+        ),
       confirmLeaving: (count, calendarName) =>
-        new Promise<boolean>((answer) => setConfirmation({ open: 'leaving', calendarName, count, answer })),
+        new Promise<boolean>((answer) =>
+          setConfirmation({ ...noQuestion, open: 'leaving', calendarName, count, answer }),
+        ),
     }),
     [],
   );
@@ -61,6 +69,7 @@ export function HomeScreen() {
         dialogs,
         dismissKeyboard: () => Keyboard.dismiss(),
         appActivity,
+        calendarChanges,
         background: {
           vault: credentialVault,
           notifications: localNotifications,
@@ -129,6 +138,7 @@ export function HomeScreen() {
             confirmation.count,
             confirmation.calendarName,
           )}
+          shifts={confirmation.shifts}
           onAnswer={answer}
         />
       </AfterFirstFrame>
