@@ -77,6 +77,7 @@ export class HomeScreenState {
   /** With a sign-in kept on the phone, the member is signed in without typing once the settings are back. */
   start(): void {
     this.foregroundRefresh?.start();
+    this.clashes.start();
     this.background?.start();
     void this.restoreSettings().then(() => this.signInWithKept());
   }
@@ -85,6 +86,7 @@ export class HomeScreenState {
   dispose(): void {
     this.store.unmount();
     this.foregroundRefresh?.stop();
+    this.clashes.stop();
     this.background?.stop();
     this.base.dispose();
     this.deps.api.close();
@@ -113,26 +115,8 @@ export class HomeScreenState {
     void this.settings.change(name, value).then(async () => {
       const credentials = this.session.credentials();
       await this.quietly(this.background?.settingChanged(name, credentials));
-      await this.followBackground(true);
+      await this.quietly(this.background?.follow(true));
     });
-  }
-
-  /**
-   * Background sync syncs the stored calendar: when the member wants it and none is stored yet, the
-   * calendar chosen on screen is stored, and background sync follows.
-   */
-  private async followBackground(byMember: boolean): Promise<void> {
-    const { calendarId, settings } = this.store.fields;
-    if (this.background === undefined) return;
-    if (
-      settings.keepSignedIn &&
-      settings.autoSync &&
-      settings.calendarId === undefined &&
-      calendarId !== undefined
-    ) {
-      await this.settings.change('calendarId', calendarId);
-    }
-    await this.quietly(this.background.follow(byMember));
   }
 
   /** Background sync's parts are the platform's: one that fails leaves the screen as it is. */
@@ -204,7 +188,7 @@ export class HomeScreenState {
     // A screen taken down during the fetch must not ask for calendar access any more.
     if (!this.store.mounted) return;
     await this.calendars.load();
-    await this.followBackground(this.store.fields.settings.keepSignedIn);
+    await this.quietly(this.background?.follow(this.store.fields.settings.keepSignedIn));
     if (fetched) await this.followFetch();
     else await this.refreshOverview();
   }
@@ -230,7 +214,16 @@ export class HomeScreenState {
   private async followFetch(): Promise<void> {
     const preview = await this.refreshOverview();
     await this.clashes.refresh();
-    if (preview?.hasChanges === true && this.store.fields.settings.autoSync) await this.runSync(true);
+    if (preview?.hasChanges === true && this.syncsAutomatically()) await this.runSync(true);
+  }
+
+  /**
+   * Whether a fetch is followed by a sync: with "Sync automatically" on, into the calendar the member
+   * picked and that is stored only (the one preselected serves the Sync button alone).
+   */
+  private syncsAutomatically(): boolean {
+    const { settings, calendarId } = this.store.fields;
+    return settings.autoSync && settings.calendarId !== undefined && settings.calendarId === calendarId;
   }
 
   // ---- Calendars ----
@@ -240,10 +233,20 @@ export class HomeScreenState {
     await this.refreshOverview();
   }
 
+  /**
+   * The member's pick, stored; when the app's shifts sit in the calendar left, the member is asked
+   * whether to remove them from it.
+   */
   pickCalendar(id: string): void {
+    const left = this.store.fields.calendarId;
     this.calendars.pick(id);
     void this.refreshOverview();
-    void this.followBackground(true);
+    void this.quietly(this.background?.follow(true));
+    if (left !== undefined && left !== id) void this.leaveCalendar(left);
+  }
+
+  private async leaveCalendar(calendarId: string): Promise<void> {
+    if (await this.runs.leave(calendarId)) await this.overview.forget(calendarId);
   }
 
   /** The member's sync: of the list fetched anew first when it is old (see `listNeedsFetch`). */

@@ -85,6 +85,8 @@ export function screenUnits(deps: HomeScreenDeps, screen: ScreenLinks) {
     ensureCalendarSync: () => calendars.ensureCalendarSync(),
     settings,
     snackBar: deps.snackBar,
+    calendarChanges: deps.calendarChanges,
+    activity: deps.appActivity,
   });
   const activity = deps.appActivity;
   const foregroundRefresh =

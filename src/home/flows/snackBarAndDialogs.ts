@@ -9,6 +9,14 @@ export interface SnackBarHost {
 export interface DialogHost {
   /** Asks to confirm the clear-shifts command; true only when the member chose "Delete". */
   confirmPurge(calendarName: string): Promise<boolean>;
-  /** Asks to confirm a sync's removal of that many shifts; true only when the member chose "Remove". */
-  confirmRemovals(count: number, calendarName: string): Promise<boolean>;
+  /**
+   * Asks to confirm a sync's removal of that many shifts, named in `shifts` (the first few, then how
+   * many more); true only when the member chose "Remove".
+   */
+  confirmRemovals(count: number, calendarName: string, shifts: readonly string[]): Promise<boolean>;
+  /**
+   * Asks, once the member picked another calendar, whether the shifts the app wrote into the one
+   * left are to be removed from it; true only when the member chose "Remove".
+   */
+  confirmLeaving(count: number, calendarName: string): Promise<boolean>;
 }

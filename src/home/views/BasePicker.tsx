@@ -6,7 +6,7 @@ import type { BaseOption } from '../../models/baseOption';
 import { useBrandTheme } from '../../useBrandTheme';
 import { ThemedCard } from '../../widgets/ThemedCard';
 import { ThemedTextInput } from '../../widgets/ThemedTextInput';
-import type { BaseSearch as BaseSearchFlow } from '../flows/baseSearch';
+import { SEARCH_FAILED, type BaseSearch as BaseSearchFlow } from '../flows/baseSearch';
 import { LatestRequest } from '../flows/latestRequest';
 import { SectionHeading } from './SectionHeading';
 
@@ -54,13 +54,19 @@ export function BasePicker({
 function BaseSearch({ actions }: { actions: BasePickerActions }) {
   const [text, setText] = useState('');
   const [options, setOptions] = useState<readonly BaseOption[]>([]);
+  // The text of a search the service answered with no base: a failed one is not told as no match.
+  const [unmatched, setUnmatched] = useState<string | undefined>(undefined);
   const [searches] = useState(() => new LatestRequest());
 
   const onChangeText = (value: string) => {
     setText(value);
     const isLatest = searches.start();
+    if (value.trim().length < 2) setUnmatched(undefined);
     void actions.base.search(value).then((found) => {
-      if (isLatest()) setOptions(found);
+      if (!isLatest()) return;
+      setOptions(found);
+      const query = value.trim();
+      setUnmatched(found.length === 0 && found !== SEARCH_FAILED && query.length >= 2 ? query : undefined);
     });
   };
   const choose = (option: BaseOption) => void actions.base.select(option);
@@ -81,6 +87,11 @@ function BaseSearch({ actions }: { actions: BasePickerActions }) {
         onSubmitEditing={() => void actions.base.submit(text)}
       />
       <HelperText type="info">Showing all bases — type 2+ letters to pick one.</HelperText>
+      <View accessibilityLiveRegion="polite" role="status">
+        {unmatched === undefined ? null : (
+          <HelperText type="info">{`No base matches "${unmatched}"`}</HelperText>
+        )}
+      </View>
       {options.map((option) => (
         <List.Item
           key={option.id}

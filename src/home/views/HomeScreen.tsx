@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { Keyboard, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { appActivity } from '../../platform/appActivity';
+import { calendarChanges } from '../../platform/calendarChanges';
 import { backgroundWork } from '../../platform/backgroundWork';
 import { batteryLimits } from '../../platform/batteryLimits';
 import { credentialVault } from '../../platform/credentialVault';
@@ -12,6 +13,7 @@ import { createApiClient, createCalendarSync } from '../../services/platformServ
 import { useBrandTheme } from '../../useBrandTheme';
 import { PurgeDialog } from './PurgeDialog';
 import { RemovalsDialog } from './RemovalsDialog';
+import { leavingQuestion, removalQuestion } from './syncWording';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeScreenState } from '../homeScreenState';
 import type { DialogHost } from '../flows/snackBarAndDialogs';
@@ -20,15 +22,19 @@ import { SignInView } from './SignInView';
 import { useSnackBarHost } from './snackBarHost';
 import { AfterFirstFrame } from '../../widgets/AfterFirstFrame';
 
-/** The question on screen: the purge's, or a sync's before removals (with how many). */
+/**
+ * The question on screen: the purge's, a sync's before removals (with how many, and which), or the
+ * one after the member left a calendar (with how many shifts).
+ */
 interface Confirmation {
-  readonly open: 'purge' | 'removals' | undefined;
+  readonly open: 'purge' | 'removals' | 'leaving' | undefined;
   readonly calendarName: string;
   readonly count: number;
+  readonly shifts: readonly string[];
   readonly answer?: (confirmed: boolean) => void;
 }
 
-const noQuestion: Confirmation = { open: undefined, calendarName: '', count: 0 };
+const noQuestion: Confirmation = { open: undefined, calendarName: '', count: 0, shifts: [] };
 
 /** The app's one screen: the app bar over the sign-in view or, once signed in, the scheduler view. */
 export function HomeScreen() {
@@ -39,9 +45,17 @@ export function HomeScreen() {
   const dialogs = useMemo<DialogHost>(
     () => ({
       confirmPurge: (calendarName) =>
-        new Promise<boolean>((answer) => setConfirmation({ open: 'purge', calendarName, count: 0, answer })),
-      confirmRemovals: (count, calendarName) =>
-        new Promise<boolean>((answer) => setConfirmation({ open: 'removals', calendarName, count, answer })),
+        new Promise<boolean>((answer) =>
+          setConfirmation({ ...noQuestion, open: 'purge', calendarName, answer }),
+        ),
+      confirmRemovals: (count, calendarName, shifts) =>
+        new Promise<boolean>((answer) =>
+          setConfirmation({ open: 'removals', calendarName, count, shifts, answer }),
+        ),
+      confirmLeaving: (count, calendarName) =>
+        new Promise<boolean>((answer) =>
+          setConfirmation({ ...noQuestion, open: 'leaving', calendarName, count, answer }),
+        ),
     }),
     [],
   );
@@ -55,6 +69,7 @@ export function HomeScreen() {
         dialogs,
         dismissKeyboard: () => Keyboard.dismiss(),
         appActivity,
+        calendarChanges,
         background: {
           vault: credentialVault,
           notifications: localNotifications,
@@ -118,9 +133,12 @@ export function HomeScreen() {
           returnFocusTo={moreButton}
         />
         <RemovalsDialog
-          visible={confirmation.open === 'removals'}
-          count={confirmation.count}
-          calendarName={confirmation.calendarName}
+          visible={confirmation.open === 'removals' || confirmation.open === 'leaving'}
+          question={(confirmation.open === 'leaving' ? leavingQuestion : removalQuestion)(
+            confirmation.count,
+            confirmation.calendarName,
+          )}
+          shifts={confirmation.shifts}
           onAnswer={answer}
         />
       </AfterFirstFrame>
