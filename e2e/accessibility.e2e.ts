@@ -67,7 +67,7 @@ test('every shift card reads as one sentence of its title, day, times and length
   expect(sentences.length).toBe(await page.getByTestId('shift-badge').count());
   for (const sentence of sentences)
     expect(sentence).toMatch(
-      /^.+, (Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day (January|February|March|April|May|June|July|August|September|October|November|December) \d{1,2}, \d\d:\d\d to \d\d:\d\d, (\d+ hours?( \d+ minutes?)?|\d+ minutes?)(, (new|moved|retitled) since the last sync)?(, (\d+ h( \d+ min)? rest before this shift|Overlaps the previous shift))?(, Clashes with .+ \d\d:\d\d-\d\d:\d\d( and \d+ more)?)?$/,
+      /^(Now, )?.+, (Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day (January|February|March|April|May|June|July|August|September|October|November|December) \d{1,2}, \d\d:\d\d to \d\d:\d\d, (\d+ hours?( \d+ minutes?)?|\d+ minutes?)(, ((\w+day \w+ \d{1,2}, )?\d\d:\d\d to \d\d:\d\d .+ time))?(, (new|moved|retitled) since the last sync(, from .+)?)?(, (\d+ h( \d+ min)? rest before this shift(, after .+ \d\d:\d\d-\d\d:\d\d( at .+)?)?|Overlaps .+ \d\d:\d\d-\d\d:\d\d( at .+)?))?(, Clashes with .+ (\d\d:\d\d-\d\d:\d\d|\(all day\))( and \d+ more)?)?(, Comments: .+)?$/,
     );
 });
 

@@ -25,6 +25,7 @@ export const screen = {
   calendarField: (page: Page): Locator => page.getByRole('button', { name: /^Calendar: / }),
   moreButton: (page: Page): Locator => page.getByRole('button', { name: 'More' }),
   clearDialog: (page: Page): Locator => page.getByRole('dialog', { name: 'Clear Tovra shifts?' }),
+  listOptions: (page: Page): Locator => page.getByRole('button', { name: 'List options' }),
   text: (page: Page, text: string): Locator => page.getByText(text, { exact: true }),
 };
 
@@ -77,6 +78,13 @@ export async function openClearDialog(page: Page): Promise<Locator> {
   await expect(dialog).toBeVisible();
   await overlaysSettled(page);
   return dialog;
+}
+
+/** Opens "List options" beside the list's heading: the minimum rest and the clash switch. */
+export async function openListOptions(page: Page): Promise<void> {
+  const button = screen.listOptions(page);
+  if ((await button.getAttribute('aria-expanded')) !== 'true') await button.click();
+  await expect(button).toHaveAttribute('aria-expanded', 'true');
 }
 
 /** Waits until every menu and dialog has finished fading in, so that what is judged is what stays. */

@@ -28,7 +28,7 @@ const sync = {
       /^(Next sync: .+|Calendar is up to date|Not synced to ".+" yet)( · list from \d\d:\d\d)?$/,
     ),
   lastSyncLine: (page: Page): Locator => page.getByText(/^Last synced /),
-  marks: (page: Page): Locator => page.getByText(/^(New|Moved|Retitled)$/),
+  marks: (page: Page): Locator => page.getByText(/^(New|Moved|Retitled)( from .+)?$/),
   autoSwitch: (page: Page): Locator => page.getByRole('switch', { name: 'Sync automatically' }),
   reminder: (page: Page, name: string): Locator => page.getByRole('radio', { name, exact: true }),
 };
@@ -67,13 +67,17 @@ test('the cards of shifts the service moved or retitled are marked, and the line
 
   await expect(sync.previewLine(page)).toHaveText(previewOf('Next sync: 1 moved, 1 retitled'));
   const [movedNow] = (await currentShifts(page, standin)).filter((shift) => shift.id === moved!.id);
-  await expect(page.getByLabel(/, moved since the last sync$/)).toHaveAccessibleName(
-    new RegExp(`^${movedNow!.title}, .+, moved since the last sync$`),
+  // Moved by an hour on its day: the mark and the sentence say from when.
+  await expect(page.getByLabel(/, moved since the last sync, from /)).toHaveAccessibleName(
+    new RegExp(`^${movedNow!.title}, .+, moved since the last sync, from \\d\\d:\\d\\d(, Comments: .+)?$`),
   );
-  await expect(page.getByLabel(/, retitled since the last sync$/)).toHaveAccessibleName(
-    /^Night \(swapped\), .*, retitled since the last sync$/,
+  await expect(page.getByLabel(/, retitled since the last sync/)).toHaveAccessibleName(
+    /^Night \(swapped\), .*, retitled since the last sync(, Comments: .+)?$/,
   );
-  expect((await sync.marks(page).allTextContents()).sort()).toEqual(['Moved', 'Retitled']);
+  expect((await sync.marks(page).allTextContents()).sort()).toEqual([
+    expect.stringMatching(/^Moved from \d\d:\d\d$/),
+    'Retitled',
+  ]);
 
   await syncAndExpect(page, `2 updated, ${count - 2} unchanged`);
   await expect(sync.previewLine(page)).toHaveText(previewOf('Calendar is up to date'));
@@ -173,6 +177,6 @@ test('screenshot of the sync section with the preview line, the last sync, the s
   await expect(sync.autoSwitch(page)).toBeChecked();
   await sync.autoSwitch(page).screenshot({ path: resolve(OUTPUT, 'sync-automatically-on.png') });
   await page
-    .getByLabel(/, moved since the last sync$/)
+    .getByLabel(/, moved since the last sync, from /)
     .screenshot({ path: resolve(OUTPUT, 'shift-moved.png') });
 });

@@ -1,6 +1,9 @@
 import type { StoredEvent } from '../platform/calendarEventStore';
 import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import { signIn, startedHarness, workCalendar, type Harness } from '../../test/support/homeScreenFakes';
+import { settle } from '../../test/support/settle';
+import { createManualAppActivity } from '../platform/appActivity.node';
+import { createManualCalendarChanges } from '../platform/calendarChanges.node';
 import { clashPermissionDenied } from './flows/clashMarks';
 
 const familyCalendar: CalendarInfo = { id: 'family', name: 'Family', isReadOnly: true, isDefault: false };
@@ -121,5 +124,40 @@ describe('the switch "Show clashes with my calendars"', () => {
     expect(titles(h)).toEqual(['Dentist']);
     h.state.signOut();
     expect(h.snapshot.ownEvents).toBeUndefined();
+  });
+});
+
+describe('the clash marks follow the calendar', () => {
+  const lunch = {
+    ...ownEvent('Lunch', 'work', '2025-03-11T11:00:00Z', '2025-03-11T12:00:00Z'),
+    eventId: undefined,
+  };
+
+  it('read anew when another page writes the calendar and when the app comes back, only while on', async () => {
+    const calendarChanges = createManualCalendarChanges();
+    const appActivity = createManualAppActivity();
+    const h = await signedIn({ calendarChanges, appActivity });
+    await h.state.showClashes(true);
+
+    await h.calendar.saveEvent(lunch);
+    calendarChanges.change();
+    await settle();
+    expect(titles(h)).toEqual(['Dentist', 'Lunch']);
+
+    await h.calendar.deleteEvent(
+      'work',
+      h.calendar.storedEvents('work').find((e) => e.title === 'Lunch')!.eventId,
+    );
+    appActivity.change('away');
+    appActivity.change('active');
+    await settle();
+    expect(titles(h)).toEqual(['Dentist']);
+
+    await h.state.showClashes(false);
+    const before = listings(h);
+    calendarChanges.change();
+    appActivity.change('active');
+    await settle();
+    expect(listings(h)).toBe(before);
   });
 });

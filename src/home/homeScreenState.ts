@@ -109,6 +109,8 @@ export class HomeScreenState {
       ensureCalendarSync: () => this.calendars.ensureCalendarSync(),
       settings: this.settings,
       snackBar: deps.snackBar,
+      calendarChanges: deps.calendarChanges,
+      activity: deps.appActivity,
     });
     const activity = deps.appActivity;
     this.foregroundRefresh =
@@ -139,6 +141,7 @@ export class HomeScreenState {
   /** With a sign-in kept on the phone, the member is signed in without typing once the settings are back. */
   start(): void {
     this.foregroundRefresh?.start();
+    this.clashes.start();
     this.background?.start();
     void this.restoreSettings().then(() => this.signInWithKept());
   }
@@ -147,6 +150,7 @@ export class HomeScreenState {
   dispose(): void {
     this.store.unmount();
     this.foregroundRefresh?.stop();
+    this.clashes.stop();
     this.background?.stop();
     this.base.dispose();
     this.deps.api.close();

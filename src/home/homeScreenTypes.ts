@@ -1,4 +1,5 @@
 import type { AppActivity } from '../platform/appActivityTypes';
+import type { CalendarChanges } from '../platform/calendarChangesTypes';
 import type { BackgroundWork } from '../platform/backgroundWorkTypes';
 import type { BatteryLimits } from '../platform/batteryLimitsTypes';
 import type { CredentialVault } from '../platform/credentialVaultTypes';
@@ -29,6 +30,8 @@ export interface HomeScreenDeps extends DeviceClock {
   readonly dismissKeyboard?: () => void;
   /** The app coming to the front and going away; without it the schedule is only reloaded on request. */
   readonly appActivity?: AppActivity;
+  /** The word that the calendars changed elsewhere; without it the clash marks follow the screen's own reads. */
+  readonly calendarChanges?: CalendarChanges;
   /** The platform's parts of background sync; without them the screen offers none. */
   readonly background?: {
     readonly vault: CredentialVault;

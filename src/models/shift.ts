@@ -131,11 +131,13 @@ export interface ScheduleFetchResult {
  * the whole answer; the real work of `memberId` (of everyone when it is blank) becomes records, in the
  * answer's order, and the real work of every member is counted. Only the records kept are built: most
  * of a base's answer belongs to other members, and building records for them would cost more than
- * reading the answer did.
+ * reading the answer did. Entries starting before `countFromSeconds` (an answer asked from earlier than
+ * the window, for a shift still running) are kept when they are the member's but not counted.
  */
 export function syncableOfMember(
   answer: unknown,
   memberId: string,
+  countFromSeconds = -Infinity,
 ): {
   readonly mine: readonly Shift[];
   readonly earliestMemberId: string | undefined;
@@ -154,12 +156,17 @@ export function syncableOfMember(
       if (!isJsonObject(entry)) continue;
       const reading = readEntry(entry);
       if (!isSyncable(reading)) continue;
+      const mineToo = everyone || Shift.memberIdsMatch(reading.memberId, wanted);
+      if (reading.startSeconds < countFromSeconds) {
+        if (mineToo) mine.push(recordOf(reading));
+        continue;
+      }
       total += 1;
       if (total === 1 || reading.startSeconds < earliestSeconds) {
         earliestSeconds = reading.startSeconds;
         earliestMemberId = reading.memberId;
       }
-      if (everyone || Shift.memberIdsMatch(reading.memberId, wanted)) mine.push(recordOf(reading));
+      if (mineToo) mine.push(recordOf(reading));
     }
   }
   return { mine: Object.freeze(mine), earliestMemberId, total };

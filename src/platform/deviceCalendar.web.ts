@@ -12,7 +12,8 @@ import type { Availability, DeviceCalendarService, ZonedTime } from './deviceCal
 /** The part of the browser's `Storage` the calendar needs. */
 export type TextStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
-const storageKey = 'demoCalendar.v1';
+/** Where the browser's calendar is stored; other pages of the app write it too. */
+export const CALENDAR_STORAGE_KEY = 'demoCalendar.v1';
 /** The number of the next event, shared by every page of the app: ids are never handed out twice. */
 const nextNumberKey = 'demoCalendar.v1.nextEventNumber';
 
@@ -100,7 +101,7 @@ const pageTiming: WriteTiming = {
   },
   onOtherWriter: (changed) =>
     addEventListener('storage', (event) => {
-      if (event.key === storageKey || event.key === null) changed();
+      if (event.key === CALENDAR_STORAGE_KEY || event.key === null) changed();
     }),
 };
 
@@ -154,9 +155,9 @@ export function createBrowserCalendar(
   const write = () => {
     writeQueued = false;
     if (unwritten.size === 0 || store === undefined) return;
-    takeIn(storage().getItem(storageKey));
+    takeIn(storage().getItem(CALENDAR_STORAGE_KEY));
     const text = textOf(store.snapshot());
-    storage().setItem(storageKey, text);
+    storage().setItem(CALENDAR_STORAGE_KEY, text);
     known = text;
     unwritten.clear();
   };
@@ -173,7 +174,7 @@ export function createBrowserCalendar(
         stale = true;
       });
     }
-    if (store === undefined || stale) takeIn(storage().getItem(storageKey));
+    if (store === undefined || stale) takeIn(storage().getItem(CALENDAR_STORAGE_KEY));
     return store as EventStore;
   };
   // A sync run starts with a listing: what other pages wrote counts from there, heard of or not.

@@ -22,7 +22,7 @@ function calendarEvent(
 }
 
 describe('ownEvents', () => {
-  it("leaves out all-day events and the app's own events, by the ledger of each calendar", () => {
+  it("leaves out free events and the app's own events, by the ledger of each calendar", () => {
     const events = ownEvents(
       [
         {
@@ -35,8 +35,8 @@ describe('ownEvents', () => {
         {
           calendarId: 'family',
           events: [
-            calendarEvent('Holiday', 'family', '2026-01-12T00:00:00Z', '2026-01-13T00:00:00Z', {
-              allDay: true,
+            calendarEvent('Free time', 'family', '2026-01-12T08:00:00Z', '2026-01-12T09:00:00Z', {
+              availability: 'free',
             }),
             calendarEvent('old-shift-event', 'family', '2026-01-11T06:00:00Z', '2026-01-11T18:00:00Z'),
             calendarEvent('Birthday', 'family', '2026-01-12T08:00:00Z', '2026-01-12T08:30:00Z'),
@@ -57,6 +57,64 @@ describe('ownEvents', () => {
       ['Birthday', '2026-01-12T08:00:00.000Z'],
       ['Dentist', '2026-01-12T09:00:00.000Z'],
     ]);
+  });
+
+  // Jest runs in Europe/Berlin (UTC+1 in January): the device's days start at 23:00 UTC.
+  it.each<[string, string, string, string, string, string]>([
+    [
+      'one day',
+      '2026-01-12T00:00:00Z',
+      '2026-01-13T00:00:00Z',
+      'UTC',
+      '2026-01-11T23:00:00Z',
+      '2026-01-12T23:00:00Z',
+    ],
+    [
+      'three days',
+      '2026-01-12T00:00:00Z',
+      '2026-01-15T00:00:00Z',
+      'UTC',
+      '2026-01-11T23:00:00Z',
+      '2026-01-14T23:00:00Z',
+    ],
+    [
+      'a day given in its own zone',
+      '2026-01-11T23:00:00Z',
+      '2026-01-12T23:00:00Z',
+      'Europe/Berlin',
+      '2026-01-11T23:00:00Z',
+      '2026-01-12T23:00:00Z',
+    ],
+    [
+      'a day with no length',
+      '2026-01-12T00:00:00Z',
+      '2026-01-12T00:00:00Z',
+      'UTC',
+      '2026-01-11T23:00:00Z',
+      '2026-01-12T23:00:00Z',
+    ],
+  ])('takes an all-day event of %s over its days on the device', (_case, start, end, timeZone, from, to) => {
+    const [holiday] = ownEvents(
+      [
+        {
+          calendarId: 'family',
+          events: [
+            {
+              ...calendarEvent('Holiday trip', 'family', start, end, { allDay: true }),
+              start: { instant: new Date(start), timeZone },
+              end: { instant: new Date(end), timeZone },
+            },
+          ],
+        },
+      ],
+      new Map(),
+    );
+    expect(holiday).toEqual({
+      title: 'Holiday trip',
+      start: new Date(from),
+      end: new Date(to),
+      allDay: true,
+    });
   });
 });
 
@@ -91,6 +149,31 @@ describe('clashesOf', () => {
     ['spanning both', own('Trip', '2026-01-12T00:00:00Z', '2026-01-14T00:00:00Z'), ['day', 'night']],
     ['a moment inside', own('Reminder', '2026-01-12T12:00:00Z', '2026-01-12T12:00:00Z'), ['day']],
     ['later', own('Cinema', '2026-01-13T19:00:00Z', '2026-01-13T21:00:00Z'), []],
+    [
+      "all day on the day shift's day",
+      { ...own('Holiday trip', '2026-01-11T23:00:00Z', '2026-01-12T23:00:00Z'), allDay: true },
+      ['day', 'night'],
+    ],
+    [
+      'all day on the next day',
+      { ...own('Holiday trip', '2026-01-12T23:00:00Z', '2026-01-13T23:00:00Z'), allDay: true },
+      ['night'],
+    ],
+    [
+      "of the shift's own title and times",
+      own('Day Shift', '2026-01-12T06:00:00Z', '2026-01-12T18:00:00Z'),
+      [],
+    ],
+    [
+      "of the shift's times under another title",
+      own('Meeting', '2026-01-12T06:00:00Z', '2026-01-12T18:00:00Z'),
+      ['day'],
+    ],
+    [
+      "of the shift's title at other times",
+      own('Day Shift', '2026-01-12T07:00:00Z', '2026-01-12T18:00:00Z'),
+      ['day'],
+    ],
   ])('an event %s', (_case, event, clashing) => {
     expect([...clashesOf([day, night], [event]).keys()]).toEqual(clashing);
   });

@@ -1,6 +1,6 @@
 import { monthName } from '../models/dateNames';
 import type { Shift } from '../models/shift';
-import { nightShiftColor, shiftColor } from '../shiftColors';
+import { isNightShift } from './nightRule';
 
 /** The shifts starting in one month of the device's calendar, with their figures. */
 export interface MonthSection {
@@ -13,7 +13,7 @@ export interface MonthSection {
   readonly shiftCount: number;
   /** The summed lengths of the month's shifts; an end before its start counts as nothing. */
   readonly totalMs: number;
-  /** Shifts of the night colour, the ones with the moon. */
+  /** Night shifts by the clock of their zone, whatever their title (the moon follows the colour). */
   readonly nights: number;
   /** Shifts starting on a Saturday or a Sunday. */
   readonly weekend: number;
@@ -46,7 +46,7 @@ export function monthSections(shifts: readonly Shift[]): readonly MonthSection[]
     }
     section.shifts.push(shift);
     section.totalMs += Math.max(0, shift.duration);
-    if (shiftColor(shift.typeAbbreviation, shift.typeTitle) === nightShiftColor) section.nights += 1;
+    if (isNightShift(shift)) section.nights += 1;
     const weekday = shift.start.getDay();
     if (weekday === 0 || weekday === 6) section.weekend += 1;
   }

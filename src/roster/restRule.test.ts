@@ -65,7 +65,7 @@ describe('restWarnings', () => {
         ['2026-01-10T13:00:00Z', '2026-01-10T21:00:00Z'],
       ),
       11,
-      { b: 'Overlaps the previous shift' },
+      { b: 'Overlaps Day Shift 07:00-15:00' },
     ],
     [
       'two shifts starting together',
@@ -74,7 +74,7 @@ describe('restWarnings', () => {
         ['2026-01-10T06:00:00Z', '2026-01-10T10:00:00Z'],
       ),
       11,
-      { b: 'Overlaps the previous shift' },
+      { b: 'Overlaps Day Shift 07:00-15:00' },
     ],
     [
       'a long shift still running after a short one inside it',
@@ -84,7 +84,7 @@ describe('restWarnings', () => {
         ['2026-01-10T12:00:00Z', '2026-01-10T14:00:00Z'],
       ),
       11,
-      { b: 'Overlaps the previous shift', c: 'Overlaps the previous shift' },
+      { b: 'Overlaps Day Shift 07:00-21:00', c: 'Overlaps Day Shift 07:00-21:00' },
     ],
     [
       'the list out of order: shifts are taken by start',
@@ -150,7 +150,7 @@ describe('restWarnings', () => {
         ['2026-01-10T21:00:00Z', '2026-01-10T23:00:00Z'],
       ),
       undefined,
-      { b: 'Overlaps the previous shift' },
+      { b: 'Overlaps Day Shift 07:00-15:00' },
     ],
     [
       'an end before its start counts as ending at the start',
@@ -163,6 +163,23 @@ describe('restWarnings', () => {
     ],
   ])('%s', (_case, list, minimumHours, expected) => {
     expect(said(list, minimumHours)).toEqual(expected);
+  });
+
+  it('names the shift it is about, and where it is, when the list does not show it', () => {
+    const list = shifts(
+      ['2026-01-10T06:00:00Z', '2026-01-10T14:00:00Z'],
+      ['2026-01-10T13:00:00Z', '2026-01-10T21:00:00Z'],
+      ['2026-01-11T05:00:00Z', '2026-01-11T13:00:00Z'],
+    );
+    const [overlap, short] = [...restWarnings(list, 11).values()];
+    const elsewhere = { unlisted: true, where: 'another base' };
+    expect(restWarningText(overlap!, elsewhere)).toBe('Overlaps Day Shift 07:00-15:00 at another base');
+    expect(restWarningText(short!, { unlisted: true, where: 'Harbor' })).toBe(
+      '8 h rest before this shift, after Day Shift 14:00-22:00 at Harbor',
+    );
+    expect(restWarningText(short!, { unlisted: true })).toBe(
+      '8 h rest before this shift, after Day Shift 14:00-22:00',
+    );
   });
 
   it('marks nothing for a single shift or none', () => {

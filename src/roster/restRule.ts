@@ -7,12 +7,16 @@ export const restMinimumChoices: readonly (number | undefined)[] = [undefined, 8
 export const defaultRestMinimumHours = 11;
 
 /** What a card says about the time since the shifts before it ended. */
-export type RestWarning =
+export type RestWarning = (
   | { readonly kind: 'overlap' }
   | {
       readonly kind: 'short';
       /** Elapsed time since the latest earlier end, in ms. */ readonly restMs: number;
-    };
+    }
+) & {
+  /** The earlier-starting shift that ends latest: the one overlapped, or the one rested from. */
+  readonly previous: Shift;
+};
 
 const hourMs = 3_600_000;
 
@@ -30,16 +34,20 @@ export function restWarnings(
   const minimumMs = minimumHours === undefined ? 0 : minimumHours * hourMs;
   const warnings = new Map<string, RestWarning>();
   let latestEnd: number | undefined;
+  let previous: Shift | undefined;
   for (const shift of ordered) {
     const start = shift.start.getTime();
-    if (latestEnd !== undefined) {
+    if (latestEnd !== undefined && previous !== undefined) {
       const restMs = start - latestEnd;
-      if (restMs < 0) warnings.set(shift.id, { kind: 'overlap' });
-      else if (restMs < minimumMs) warnings.set(shift.id, { kind: 'short', restMs });
+      if (restMs < 0) warnings.set(shift.id, { kind: 'overlap', previous });
+      else if (restMs < minimumMs) warnings.set(shift.id, { kind: 'short', restMs, previous });
     }
     // An end before the start (which the service may send) counts as ending at the start.
     const end = Math.max(start, shift.end.getTime());
-    latestEnd = latestEnd === undefined ? end : Math.max(latestEnd, end);
+    if (latestEnd === undefined || end > latestEnd) {
+      latestEnd = end;
+      previous = shift;
+    }
   }
   return warnings;
 }

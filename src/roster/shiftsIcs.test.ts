@@ -94,4 +94,12 @@ describe('icsFileName', () => {
   ])('%s gives %s', (instant, name) => {
     expect(icsFileName(new Date(instant))).toBe(name);
   });
+
+  it.each([
+    ['North Field', 'tovra-shifts-north-field-2027-01-01.ics'],
+    ['  Zürich / Kloten (ZRH) ', 'tovra-shifts-zurich-kloten-zrh-2027-01-01.ics'],
+    ['---', 'tovra-shifts-2027-01-01.ics'],
+  ])('names the base %j', (label, name) => {
+    expect(icsFileName(new Date('2027-01-01T10:00:00Z'), label)).toBe(name);
+  });
 });

@@ -84,8 +84,23 @@ export function shiftsIcs(shifts: readonly Shift[], { location, now }: IcsOption
   return lines.map(folded).join('');
 }
 
-/** The file's name: "tovra-shifts-YYYY-MM-DD.ics", the date of `now` on the device's calendar. */
-export function icsFileName(now: Date): string {
+/** A base's label as a part of a file name: "north-field" for "North Field", accents dropped. */
+function fileNamePart(label: string): string {
+  return label
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
+
+/**
+ * The file's name: "tovra-shifts-YYYY-MM-DD.ics", the date of `now` on the device's calendar, with the
+ * base the shifts are narrowed to before the date: "tovra-shifts-north-field-2027-01-01.ics".
+ */
+export function icsFileName(now: Date, baseLabel?: string): string {
   const two = (n: number) => String(n).padStart(2, '0');
-  return `tovra-shifts-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.ics`;
+  const base = baseLabel === undefined ? '' : fileNamePart(baseLabel);
+  const date = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  return `tovra-shifts-${base === '' ? '' : `${base}-`}${date}.ics`;
 }

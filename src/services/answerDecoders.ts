@@ -26,15 +26,19 @@ export function basesFromSearch(body: unknown): readonly BaseOption[] {
 }
 
 /**
- * The member's syncable events of a schedule answer, with the counts of all members' events. A text
- * body that is not JSON fails with the parser's SyntaxError.
+ * The member's syncable events of a schedule answer, with the counts of all members' events from
+ * `countFromSeconds` on. A text body that is not JSON fails with the parser's SyntaxError.
  */
-export function scheduleFromAnswer(body: unknown, memberId: string): ScheduleFetchResult {
+export function scheduleFromAnswer(
+  body: unknown,
+  memberId: string,
+  countFromSeconds?: number,
+): ScheduleFetchResult {
   failOnLoginPage(body);
   const value: unknown = typeof body === 'string' ? JSON.parse(body) : body;
   if (!isJsonObject(value))
     throw new TovraApiException(`Unexpected schedule response shape: ${kindOf(value)}`);
-  const { mine, earliestMemberId, total } = syncableOfMember(value, memberId);
+  const { mine, earliestMemberId, total } = syncableOfMember(value, memberId, countFromSeconds);
   return Object.freeze({
     mine: sortedByStart(mine),
     sampleResponseMemberId: earliestMemberId,

@@ -14,23 +14,36 @@ function stored(eventId: string, calendar: string, start: string, end: string, a
 }
 
 describe('CalendarSync.ownEvents', () => {
-  const theirs = [
+  const theirs: StoredEvent[] = [
     stored('Dentist', 'personal', '2026-06-02T08:00:00Z', '2026-06-02T09:00:00Z'),
     stored('Holiday', 'holidays', '2026-06-02T00:00:00Z', '2026-06-03T00:00:00Z', true),
     stored('Concert', 'holidays', '2026-06-02T12:00:00Z', '2026-06-02T13:00:00Z'),
     stored('Team call', calendarId, '2026-06-02T10:00:00Z', '2026-06-02T10:30:00Z'),
     // Reaches into the window from the evening before it.
     stored('Late film', 'personal', '2026-05-31T22:00:00Z', '2026-06-01T01:00:00Z'),
+    {
+      ...stored('Free time', 'personal', '2026-06-02T14:00:00Z', '2026-06-02T15:00:00Z'),
+      availability: 'free',
+    },
+    // A trip begun weeks before the window still clashes with its first shifts.
+    stored('Long trip', 'personal', '2026-05-10T00:00:00Z', '2026-06-03T00:00:00Z', true),
   ];
 
-  it("lists every calendar's timed events but the app's own, by start, and writes nothing", async () => {
+  it("lists every calendar's busy events but the app's own, by start, and writes nothing", async () => {
     const { calendar, sync } = await syncFixture({ events: theirs });
     await sync.syncUpsert(calendarId, [shift({ id: 's1' })], windowStart, windowEnd);
     calendar.calls.length = 0;
 
     const events = await sync.ownEvents(windowStart, windowEnd);
 
-    expect(events.map((e) => e.title)).toEqual(['Late film', 'Dentist', 'Team call', 'Concert']);
+    expect(events.map((e) => e.title)).toEqual([
+      'Long trip',
+      'Late film',
+      'Holiday',
+      'Dentist',
+      'Team call',
+      'Concert',
+    ]);
     expect(calendar.calls.map((c) => c.method)).toEqual(['calendars', 'events', 'events', 'events']);
   });
 
@@ -41,6 +54,6 @@ describe('CalendarSync.ownEvents', () => {
 
     const events = await sync.ownEvents(windowStart, windowEnd);
 
-    expect(events.map((e) => e.title)).toEqual(['Concert']);
+    expect(events.map((e) => e.title)).toEqual(['Holiday', 'Concert']);
   });
 });

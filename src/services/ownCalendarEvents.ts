@@ -2,11 +2,14 @@ import { ownEvents, type CalendarListing, type OwnEvent } from '../roster/clashe
 import type { CalendarGateway } from './calendarTypes';
 import type { SyncLedger } from './syncLedger';
 
-/** A day either side: events reaching into the window from outside it still clash with its shifts. */
-const marginMs = 86_400_000;
+/**
+ * A month either side: a calendar lists only the events lying wholly inside the window asked for, and
+ * a trip of several days reaching into the window from outside it still clashes with its shifts.
+ */
+const marginMs = 31 * 86_400_000;
 
 /**
- * The member's own timed events in every calendar the device lists, around the window, read only:
+ * The member's own events that can clash in every calendar the device lists, around the window, read only:
  * one listing per calendar, and the events the app wrote (its ledger of that calendar) left out. A
  * calendar that cannot be listed (hidden, gone) or whose ledger cannot be read gives no events
  * rather than wrong ones. Titles stay in the answer and are stored nowhere.

@@ -103,6 +103,22 @@ describe('previewSync', () => {
     );
   });
 
+  it('keeps the removed shifts and where the moved ones were, as the calendar holds them', () => {
+    const before = written({ startUnix: startUnix - 7200, endUnix: endUnix - 7200 });
+    const gone = written({ startUnix: startUnix + 86_400, endUnix: endUnix + 86_400, title: 'Night' });
+    const ledger = new Map<string, WrittenShift>([
+      ['e1', { ...before, calendarEventId: 'ev1' } as WrittenShift],
+      ['gone', gone],
+      ['renamed', written({ title: 'Early' })],
+    ]);
+
+    const preview = previewSync(ledger, [shift(), shift({ id: 'renamed' })], windowStart, windowEnd);
+
+    expect(preview.removals).toEqual(['gone']);
+    expect(preview.removedShifts).toEqual([gone]);
+    expect([...preview.movedFrom]).toEqual([['e1', before]]);
+  });
+
   it('takes a shift id listed twice as one shift, with the values it is listed with last', () => {
     const again = shift({ end: new Date('2025-03-11T19:00:00Z') });
 
@@ -118,5 +134,13 @@ describe('previewSync', () => {
     expect(preview.equals(previewSync(ledger, [shift()], windowStart, windowEnd))).toBe(true);
     expect(preview.equals(previewSync(new Map(), [shift()], windowStart, windowEnd))).toBe(false);
     expect(preview.equals(previewSync(ledger, [shift({ id: 'e2' })], windowStart, windowEnd))).toBe(false);
+  });
+
+  it('differs from a preview of a shift moved from elsewhere', () => {
+    const from = (start: number) => new Map([['e1', written({ startUnix: start })]]);
+    const preview = previewSync(from(0), [shift()], windowStart, windowEnd);
+
+    expect(preview.equals(previewSync(from(0), [shift()], windowStart, windowEnd))).toBe(true);
+    expect(preview.equals(previewSync(from(3600), [shift()], windowStart, windowEnd))).toBe(false);
   });
 });

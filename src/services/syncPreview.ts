@@ -45,6 +45,8 @@ export class SyncPreview implements SyncPreviewCounts {
   readonly removals: readonly string[];
   /** Those shifts as the calendar holds them, in the same order: what the member is shown. */
   readonly removedShifts: readonly WrittenShift[];
+  /** Of each moved shift, by shift id, its times and title as the calendar holds them still. */
+  readonly movedFrom: ReadonlyMap<string, WrittenShift>;
   /**
    * With the shifts narrowed to a base, the rows no longer listed whose base is not known: their
    * events stay, since they may be of another base.
@@ -58,11 +60,13 @@ export class SyncPreview implements SyncPreviewCounts {
       bulkRemoval = false,
       removals = [],
       removedShifts = [],
+      movedFrom = new Map(),
       keptOfUnknownBase = 0,
     }: {
       bulkRemoval?: boolean;
       removals?: readonly string[];
       removedShifts?: readonly WrittenShift[];
+      movedFrom?: ReadonlyMap<string, WrittenShift>;
       keptOfUnknownBase?: number;
     } = {},
   ) {
@@ -75,6 +79,7 @@ export class SyncPreview implements SyncPreviewCounts {
     this.bulkRemoval = bulkRemoval;
     this.removals = Object.freeze([...removals]);
     this.removedShifts = Object.freeze([...removedShifts]);
+    this.movedFrom = movedFrom;
     this.keptOfUnknownBase = keptOfUnknownBase;
     Object.freeze(this);
   }
@@ -91,7 +96,12 @@ export class SyncPreview implements SyncPreviewCounts {
       this.removals.length === other.removals.length &&
       this.removals.every((shiftId, i) => other.removals[i] === shiftId) &&
       this.changes.size === other.changes.size &&
-      [...this.changes].every(([shiftId, change]) => other.changes.get(shiftId) === change)
+      [...this.changes].every(([shiftId, change]) => other.changes.get(shiftId) === change) &&
+      this.movedFrom.size === other.movedFrom.size &&
+      [...this.movedFrom].every(([shiftId, row]) => {
+        const theirs = other.movedFrom.get(shiftId);
+        return theirs !== undefined && sameWritten(row, theirs);
+      })
     );
   }
 
@@ -146,14 +156,17 @@ export function previewSync(
 ): SyncPreview {
   const byShiftId = shiftsById(shifts);
   const changes = new Map<string, ShiftChange>();
+  const movedFrom = new Map<string, WrittenShift>();
   const counts = { added: 0, moved: 0, retitled: 0, removed: 0, unchanged: 0 };
   for (const [shiftId, shift] of byShiftId) {
-    const change = changeSince(ledger.get(shiftId), shift);
+    const row = ledger.get(shiftId);
+    const change = changeSince(row, shift);
     if (change === undefined) {
       counts.unchanged += 1;
       continue;
     }
     changes.set(shiftId, change);
+    if (change === 'moved' && row !== undefined) movedFrom.set(shiftId, writtenRow(row));
     counts[change === 'new' ? 'added' : change] += 1;
   }
   const vanished = vanishedRows(ledger, byShiftId, windowStart, windowEnd, baseId);
@@ -165,9 +178,15 @@ export function previewSync(
   return new SyncPreview(counts, changes, {
     bulkRemoval: isBulkRemoval(removals.length, inWindow),
     removals,
-    removedShifts: vanished.map(([, row]) => row),
+    removedShifts: vanished.map(([, row]) => writtenRow(row)),
+    movedFrom,
     keptOfUnknownBase: rowsOfUnknownBase(ledger, byShiftId, windowStart, windowEnd, baseId).length,
   });
+}
+
+/** The times and title of a row alone: the preview keeps nothing else of the ledger. */
+function writtenRow({ startUnix, endUnix, title }: WrittenShift): WrittenShift {
+  return { startUnix, endUnix, title };
 }
 
 /**

@@ -174,6 +174,25 @@ describe('data requests', () => {
     expect(result.sampleResponseMemberId).toBeDefined();
   });
 
+  it("looks back for the member's shifts begun before the window, counting the window's alone", async () => {
+    const window = window60Days();
+    const plain = await client.getScheduleEvents({ ...window, memberId: dana.id, baseId: '' });
+    const lookBackMs = 3 * 86_400_000;
+
+    const back = await client.getScheduleEvents({ ...window, memberId: dana.id, baseId: '', lookBackMs });
+
+    const sent = new URL(urls.at(-1) ?? '');
+    expect(sent.searchParams.get('from_time')).toBe(
+      String(Math.floor((window.start.getTime() - lookBackMs) / 1000)),
+    );
+    expect(back).toMatchObject({
+      totalFetched: plain.totalFetched,
+      sampleResponseMemberId: plain.sampleResponseMemberId,
+    });
+    expect(back.mine.filter((shift) => shift.start >= window.start)).toEqual(plain.mine);
+    expect(back.mine.length).toBeGreaterThan(plain.mine.length);
+  });
+
   it('sends the window in UTC seconds and only the ids that are given', async () => {
     // Local midnight in Berlin in summer (UTC+2) is 22:00 UTC of the day before.
     const start = new Date(2024, 5, 1);

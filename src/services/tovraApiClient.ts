@@ -95,16 +95,21 @@ export class TovraApiClient implements TovraApi {
     return basesFromSearch(answer.body);
   }
 
-  /** Every syncable entry of the window, and the member's own (all of them when `memberId` is blank). */
+  /**
+   * Every syncable entry of the window, and the member's own (all of them when `memberId` is blank);
+   * with `lookBackMs`, the member's own entries that started that much before the window too.
+   */
   async getScheduleEvents(args: {
     start: Date;
     end: Date;
     memberId: string;
     baseId: string;
+    lookBackMs?: number;
   }): Promise<ScheduleFetchResult> {
+    const from = new Date(args.start.getTime() - (args.lookBackMs ?? 0));
     const query: Record<string, string> = {
       return: 'json',
-      from_time: String(epochSeconds(args.start)),
+      from_time: String(epochSeconds(from)),
       to_time: String(epochSeconds(args.end)),
     };
     const memberId = args.memberId.trim();
@@ -120,7 +125,7 @@ export class TovraApiClient implements TovraApi {
       },
       (reason, kind) => new TovraApiException(`Schedule fetch failed: ${reason}`, kind),
     );
-    return scheduleFromAnswer(answer.body, args.memberId);
+    return scheduleFromAnswer(answer.body, args.memberId, epochSeconds(args.start));
   }
 
   /**

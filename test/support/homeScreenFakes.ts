@@ -144,6 +144,8 @@ export class AnsweringDialogs implements DialogHost {
   removalAnswer = true;
   /** Each question of removals asked: how many, and the calendar's name. */
   readonly askedRemovals: [number, string][] = [];
+  /** The shifts each question of removals named. */
+  readonly namedRemovals: (readonly string[])[] = [];
 
   confirmPurge(calendarName: string): Promise<boolean> {
     this.asked.push(calendarName);
@@ -152,8 +154,9 @@ export class AnsweringDialogs implements DialogHost {
     return hold?.promise ?? Promise.resolve(this.answer);
   }
 
-  confirmRemovals(count: number, calendarName: string): Promise<boolean> {
+  confirmRemovals(count: number, calendarName: string, shifts: readonly string[]): Promise<boolean> {
     this.askedRemovals.push([count, calendarName]);
+    this.namedRemovals.push(shifts);
     return Promise.resolve(this.removalAnswer);
   }
 }
@@ -174,6 +177,7 @@ export interface HarnessOptions {
   localTimeZone?: string;
   /** The Node twins of background sync's platform parts; without them the screen offers none. */
   background?: HomeScreenDeps['background'];
+  calendarChanges?: HomeScreenDeps['calendarChanges'];
 }
 
 /**
@@ -210,6 +214,7 @@ export function createHarness(options: HarnessOptions = {}) {
       keyboardDismissals += 1;
     },
     appActivity: options.appActivity,
+    calendarChanges: options.calendarChanges,
     background: options.background,
     fileShare: files,
   });

@@ -1,6 +1,7 @@
 import { BaseOption } from '../../models/baseOption';
 import { TovraApiException } from '../../services/tovraErrors';
 import { type Harness, signIn, startedHarness } from '../../../test/support/homeScreenFakes';
+import { SEARCH_FAILED } from './baseSearch';
 
 const north = new BaseOption({ id: 'b1', label: 'North Base' });
 
@@ -78,7 +79,7 @@ describe('searchBases', () => {
       const before = h.snapshot;
       const result = h.state.searchBases('north');
       await jest.advanceTimersByTimeAsync(300);
-      await expect(result).resolves.toEqual([]);
+      await expect(result).resolves.toBe(SEARCH_FAILED);
       expect(h.snapshot).toBe(before);
       expect(h.snackBar.messages).toEqual(['Welcome, Ada']);
     },

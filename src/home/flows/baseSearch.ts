@@ -5,6 +5,12 @@ import type { MemberSettings, SettingsFields } from './memberSettings';
 import type { StateSlice } from './screenStore';
 
 const SEARCH_DEBOUNCE_MS = 300;
+
+/**
+ * The answer of a search that failed: no options, as for no match, but not to be told as "no base
+ * matches", which would send the member looking for other letters.
+ */
+export const SEARCH_FAILED: readonly BaseOption[] = Object.freeze([]);
 const MIN_QUERY_LENGTH = 2;
 
 export interface BaseSearchDeps {
@@ -43,7 +49,9 @@ export class BaseSearch {
     const options = new Promise<readonly BaseOption[]>((resolve) => {
       this.searchDebounce = setTimeout(() => {
         this.searchDebounce = undefined;
-        this.deps.withSession(() => this.deps.api.searchBases(query)).then(resolve, () => resolve([]));
+        this.deps
+          .withSession(() => this.deps.api.searchBases(query))
+          .then(resolve, () => resolve(SEARCH_FAILED));
       }, SEARCH_DEBOUNCE_MS);
     });
     this.latest = { query, options };

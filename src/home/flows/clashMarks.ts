@@ -1,3 +1,5 @@
+import type { AppActivity } from '../../platform/appActivityTypes';
+import type { CalendarChanges } from '../../platform/calendarChangesTypes';
 import type { OwnEvent } from '../../roster/clashes';
 import type { CalendarSync } from '../../services/calendarSync';
 import { LatestRequest } from './latestRequest';
@@ -20,6 +22,10 @@ export const initialClashMarks: ClashFields = { ownEvents: undefined };
 export const clashPermissionDenied = 'Calendar permission denied — clashes cannot be shown.';
 
 export interface ClashMarksDeps {
+  /** Tells when the calendars may have changed elsewhere (another tab of the browser). */
+  readonly calendarChanges?: CalendarChanges;
+  /** The app coming back to the front, when the member may have changed the calendar in another app. */
+  readonly activity?: AppActivity;
   /** The sync engine once the calendars have been loaded. */
   readonly calendarSync: () => CalendarSync | undefined;
   /** The sync engine, created when there is none yet. */
@@ -33,6 +39,7 @@ type ClashState = StateSlice<ClashFields & ScheduleFields & SettingsFields>;
 /** The marks of shifts that overlap the member's own events: the switch, and one reading per window. */
 export class ClashMarks {
   private readonly listings = new LatestRequest();
+  private stopFollowing: (() => void) | undefined;
 
   constructor(
     private readonly state: ClashState,
@@ -89,6 +96,29 @@ export class ClashMarks {
       ownEvents = undefined;
     }
     if (this.state.mounted && latest()) this.state.set({ ownEvents });
+  }
+
+  /**
+   * Follows the calendar's changes made outside the screen: the marks are read anew when another page
+   * wrote the calendar and when the app comes back to the front.
+   */
+  start(): void {
+    if (this.stopFollowing !== undefined) return;
+    const reread = () => {
+      if (this.state.mounted && this.state.fields.ownEvents !== undefined) void this.refresh();
+    };
+    const stops = [
+      this.deps.calendarChanges?.subscribe(reread),
+      this.deps.activity?.subscribe((activity) => {
+        if (activity === 'active') reread();
+      }),
+    ];
+    this.stopFollowing = () => stops.forEach((stop) => stop?.());
+  }
+
+  stop(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
   }
 
   /** Forgets the events of the session that ended, and any reading still under way. */

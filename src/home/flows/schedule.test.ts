@@ -188,10 +188,9 @@ describe('the shifts the rest between shifts is taken from', () => {
 
   it('are the listed ones, from the one request, without a base', async () => {
     const h = await fetchedWith({});
-    expect(h.snapshot.restShifts).toBe(h.snapshot.shifts);
+    expect(h.snapshot.restShifts).toEqual(h.snapshot.shifts);
     expect(h.api.scheduleRequests).toHaveLength(1);
   });
-
   it('fail with the list: a failed request of every base shows the error', async () => {
     const h = await startedHarness({ prefs: { 'base.id': 'b1', 'base.label': 'North Base' } });
     h.api.getScheduleEvents = async (args) => {
@@ -200,5 +199,41 @@ describe('the shifts the rest between shifts is taken from', () => {
     };
     await signIn(h);
     expect(h.snapshot.shiftsError).toBe('TovraApiException: Schedule fetch failed: HTTP 502');
+  });
+});
+
+describe('the shift in progress', () => {
+  // The harness's clock stands at 09:00 UTC (10:00 Berlin) on Monday 10 March 2025.
+  const lastNight = shift({
+    id: 'last-night',
+    start: new Date('2025-03-09T18:00:00Z'),
+    end: new Date('2025-03-10T12:00:00Z'),
+  });
+  const yesterday = shift({
+    id: 'yesterday',
+    start: new Date('2025-03-09T06:00:00Z'),
+    end: new Date('2025-03-09T14:00:00Z'),
+  });
+  const tomorrow = shift({ id: 'tomorrow' });
+
+  it('is asked for with the window, shown apart from the listed shifts and counted for rest only', async () => {
+    const h = await startedHarness();
+    h.api.schedule = fetchResult({ mine: [yesterday, lastNight, tomorrow], totalFetched: 1 });
+    await signIn(h);
+
+    expect(h.api.scheduleRequests[0]?.lookBackMs).toBe(36 * 3_600_000);
+    expect(h.snapshot.shifts.map((s) => s.id)).toEqual(['tomorrow']);
+    expect(h.snapshot.runningShifts.map((s) => s.id)).toEqual(['last-night']);
+    expect(h.snapshot.restShifts.map((s) => s.id)).toEqual(['yesterday', 'last-night', 'tomorrow']);
+  });
+
+  it('is left out of the sync, so its event stays as it is', async () => {
+    const h = await startedHarness();
+    h.api.schedule = fetchResult({ mine: [lastNight, tomorrow], totalFetched: 1 });
+    await signIn(h);
+
+    await h.state.syncNow();
+
+    expect(h.calendar.storedEvents('work').map((event) => event.start.instant)).toEqual([tomorrow.start]);
   });
 });

@@ -1,6 +1,7 @@
 import type { Shift } from '../../models/shift';
 import type { StoredBase } from '../../services/settings';
 import type { TovraApi } from '../../services/tovraApi';
+import { IN_PROGRESS_LOOKBACK_MS, splitAtWindow } from '../../roster/shiftsNow';
 import { deviceNow, localMidnight, type DeviceClock } from '../../services/deviceClock';
 import { serviceFailureKind, type FailureKind } from './failureNotice';
 import { LatestRequest } from './latestRequest';
@@ -10,6 +11,11 @@ import type { StateSlice } from './screenStore';
 /** The member's shifts of the last fetch, its window, and how the current fetch goes. */
 export interface ScheduleFields {
   readonly shifts: readonly Shift[];
+  /**
+   * The member's shifts of the listed base begun before the window and still running when it was
+   * fetched: shown at the top, neither counted nor synced (their events stay as they are).
+   */
+  readonly runningShifts: readonly Shift[];
   /**
    * The member's shifts of the window at every base, for the rest between shifts: a shift at another
    * base still tires. The listed shifts themselves when no base narrows the list.
@@ -37,6 +43,7 @@ export interface ScheduleFields {
 
 export const initialSchedule: ScheduleFields = {
   shifts: [],
+  runningShifts: [],
   restShifts: [],
   totalFetched: 0,
   sampleResponseMemberId: undefined,
@@ -53,6 +60,7 @@ export const initialSchedule: ScheduleFields = {
 /** No shifts listed, as after a fetch that found none. */
 const noList = {
   shifts: [],
+  runningShifts: [],
   restShifts: [],
   totalFetched: 0,
   sampleResponseMemberId: undefined,
@@ -94,8 +102,15 @@ export class Schedule {
       const fetchedAt = deviceNow(this.deps.clock);
       this.state.set({ loadingShifts: true, shiftsError: undefined, shiftsFailure: undefined });
       const baseId = base?.id ?? '';
+      // Asked from a little before the window, for a shift still running from before midnight.
       const request = (forBase: string) =>
-        this.deps.api.getScheduleEvents({ start: window.start, end: window.end, memberId, baseId: forBase });
+        this.deps.api.getScheduleEvents({
+          start: window.start,
+          end: window.end,
+          memberId,
+          baseId: forBase,
+          lookBackMs: IN_PROGRESS_LOOKBACK_MS,
+        });
       // The rest between shifts counts every base's shifts: with a base chosen, both answers are
       // asked for at once.
       const [result, everyBase] = await this.deps.withSession(async () => {
@@ -106,8 +121,11 @@ export class Schedule {
         return Promise.all([request(baseId), request('')]);
       });
       if (!isLatest()) return false;
+      const listed = splitAtWindow(result.mine, window.start, deviceNow(this.deps.clock));
       this.state.set({
-        shifts: result.mine,
+        shifts: listed.inWindow,
+        runningShifts: listed.runningSince,
+        // The rest before the first shifts counts the shifts of the evening before too.
         restShifts: everyBase.mine,
         totalFetched: result.totalFetched,
         sampleResponseMemberId: result.sampleResponseMemberId,

@@ -94,6 +94,8 @@ describe('a successful sign-in', () => {
         end: new Date('2025-05-08T23:00:00Z'),
         memberId: 'M-100',
         baseId: 'b7',
+        // And the 36 hours before, for a shift still running.
+        lookBackMs: 36 * 3_600_000,
       },
       // The member's shifts at every base, for the rest between shifts.
       {
@@ -101,6 +103,7 @@ describe('a successful sign-in', () => {
         end: new Date('2025-05-08T23:00:00Z'),
         memberId: 'M-100',
         baseId: '',
+        lookBackMs: 36 * 3_600_000,
       },
     ]);
   });

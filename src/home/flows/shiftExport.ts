@@ -11,8 +11,9 @@ export interface ShiftExportDeps {
 }
 
 /**
- * Hands the shifts to the member as one .ics file, the base they are narrowed to as their location;
- * a failure is told in the snack bar.
+ * Hands the shifts to the member as one .ics file, named for the day and the base they are narrowed
+ * to, that base as their location; says "Exported 23 shifts" once the file is handed over, and a
+ * failure in the snack bar too.
  */
 export async function exportShifts(
   shifts: readonly Shift[],
@@ -22,10 +23,11 @@ export async function exportShifts(
   try {
     const now = deviceNow(deps.clock);
     await deps.fileShare.share({
-      name: icsFileName(now),
+      name: icsFileName(now, baseLabel),
       text: shiftsIcs(shifts, { location: baseLabel, now }),
       mimeType: 'text/calendar',
     });
+    deps.snackBar.show(`Exported ${shifts.length} shift${shifts.length === 1 ? '' : 's'}`);
   } catch (error) {
     deps.snackBar.show(`Export failed: ${String(error)}`);
   }

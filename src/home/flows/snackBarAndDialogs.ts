@@ -9,6 +9,9 @@ export interface SnackBarHost {
 export interface DialogHost {
   /** Asks to confirm the clear-shifts command; true only when the member chose "Delete". */
   confirmPurge(calendarName: string): Promise<boolean>;
-  /** Asks to confirm a sync's removal of that many shifts; true only when the member chose "Remove". */
-  confirmRemovals(count: number, calendarName: string): Promise<boolean>;
+  /**
+   * Asks to confirm a sync's removal of that many shifts, named in `shifts` (the first few, then how
+   * many more); true only when the member chose "Remove".
+   */
+  confirmRemovals(count: number, calendarName: string, shifts: readonly string[]): Promise<boolean>;
 }

@@ -331,6 +331,16 @@ describe('a sync that would remove shifts in bulk', () => {
     await h.state.syncNow();
 
     expect(h.dialogs.askedRemovals).toEqual([[38, 'Work']]);
+    expect(h.dialogs.namedRemovals).toEqual([
+      [
+        'Thu 13 Mar Day Shift 07:00-19:00',
+        'Fri 14 Mar Day Shift 07:00-19:00',
+        'Sat 15 Mar Day Shift 07:00-19:00',
+        'Sun 16 Mar Day Shift 07:00-19:00',
+        'Mon 17 Mar Day Shift 07:00-19:00',
+        'and 33 more',
+      ],
+    ]);
     expect(h.snackBar.messages.at(-1)).toBe('1 added, 38 removed, 2 unchanged');
     expect(events(h)).toHaveLength(3);
     expect(h.snapshot.syncPreview?.hasChanges).toBe(false);
@@ -373,6 +383,13 @@ describe('a sync that would remove shifts in bulk', () => {
     await h.state.syncNow();
 
     expect(h.dialogs.askedRemovals).toEqual([[5, 'Work']]);
+    expect(h.dialogs.namedRemovals[0]).toEqual([
+      'Tue 11 Mar Day Shift 07:00-19:00',
+      'Wed 12 Mar Day Shift 07:00-19:00',
+      'Thu 13 Mar Day Shift 07:00-19:00',
+      'Fri 14 Mar Day Shift 07:00-19:00',
+      'Sat 15 Mar Day Shift 07:00-19:00',
+    ]);
     expect(h.snackBar.messages.at(-1)).toBe('5 removed, 15 unchanged');
     expect(events(h)).toHaveLength(15);
   });
@@ -386,6 +403,21 @@ describe('a sync that would remove shifts in bulk', () => {
 
     expect(h.dialogs.askedRemovals).toEqual([]);
     expect(h.snackBar.messages.at(-1)).toBe('3 removed, 17 unchanged');
+  });
+});
+
+describe('a sync of a base', () => {
+  it('removes the vanished shifts of a base whose list came back empty', async () => {
+    const h = await startedHarness({ prefs: { 'base.id': 'b1', 'base.label': 'Harbor' } });
+    h.api.schedule = fetchResult({ mine: shifts(2) });
+    await signIn(h);
+    await h.state.syncNow();
+    await listNow(h, []);
+
+    await h.state.syncNow();
+
+    expect(h.snackBar.messages.at(-1)).toBe('2 removed');
+    expect(events(h)).toHaveLength(0);
   });
 });
 

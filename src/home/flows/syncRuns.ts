@@ -2,9 +2,11 @@ import type { Shift } from '../../models/shift';
 import { CalendarRunLock } from '../../services/calendarRunLock';
 import { OlderScheduleError } from '../../services/scheduleFreshness';
 import type { CalendarSync } from '../../services/calendarSync';
+import { removalList } from '../../services/removalList';
 import { heldRemovalsText, type SyncReport } from '../../services/syncReport';
+import type { WrittenShift } from '../../services/syncRules';
 import type { CalendarFields } from './calendarChoice';
-import { localMidnight, type DeviceClock } from '../../services/deviceClock';
+import { deviceOffsetSeconds, localMidnight, type DeviceClock } from '../../services/deviceClock';
 import { calendarRunFailureText, failureSentence, withSentence } from './failureNotice';
 import type { SettingsFields } from './memberSettings';
 import type { ScheduleFields } from './schedule';
@@ -67,8 +69,9 @@ export class SyncRuns {
    */
   async sync(automatic: boolean): Promise<SyncReport | undefined> {
     const calendarSync = this.deps.calendarSync();
-    const { calendarId, calendarPermissionDenied, loadingCalendars, shifts } = this.state.fields;
-    if (calendarSync === undefined || calendarId === undefined || shifts.length === 0) return undefined;
+    const { calendarId, calendarPermissionDenied, loadingCalendars } = this.state.fields;
+    if (calendarSync === undefined || calendarId === undefined || !this.hasSomethingToSync())
+      return undefined;
     if (automatic && (calendarPermissionDenied || loadingCalendars)) return undefined;
     let finished: SyncReport | undefined;
     await this.whileRunning(calendarId, async (snackBar) => {
@@ -87,7 +90,7 @@ export class SyncRuns {
     snackBar: SnackBarHost,
   ): Promise<SyncReport | undefined> {
     const { shifts, windowStart, windowEnd, shiftsBase, shiftsFetchedAt } = this.state.fields;
-    if (shifts.length === 0 || windowStart === undefined || windowEnd === undefined) return undefined;
+    if (!this.hasSomethingToSync() || windowStart === undefined || windowEnd === undefined) return undefined;
     const baseId = shiftsBase?.id;
     const syncOnce = (confirmedRemovals: ReadonlySet<string> | undefined) =>
       calendarSync.syncUpsert(calendarId, shifts, windowStart, windowEnd, {
@@ -107,14 +110,20 @@ export class SyncRuns {
           .catch(() => undefined);
         if (preview?.bulkRemoval === true) {
           asked = true;
-          confirmed = await this.askRemovals(calendarId, preview.removals);
+          confirmed = await this.askRemovals(calendarId, preview.removals, preview.removedShifts);
         }
       }
       let report = await syncOnce(confirmed);
       finished = report;
       // The calendar showed more to remove in bulk than the ledger told: the member is asked now.
       if (!automatic && !asked && report.held.length > 0) {
-        const removals = await this.askRemovals(calendarId, report.held);
+        const held = new Set(report.held);
+        // The held shifts' rows are still in the ledger: a preview names them.
+        const after = await calendarSync
+          .preview(calendarId, shifts, windowStart, windowEnd, { baseId })
+          .catch(() => undefined);
+        const heldShifts = (after?.removedShifts ?? []).filter((_, i) => held.has(after?.removals[i] ?? ''));
+        const removals = await this.askRemovals(calendarId, report.held, heldShifts);
         if (removals !== undefined) {
           report = await syncOnce(removals);
           finished = report;
@@ -136,14 +145,29 @@ export class SyncRuns {
     return finished;
   }
 
-  /** Asks before removing the shifts; answers them when the member chose "Remove". */
+  /**
+   * Whether the list has shifts to sync; with a base chosen, an empty list that the service answered
+   * still has the base's vanished shifts to remove, while one left by a failed fetch says nothing of them.
+   */
+  private hasSomethingToSync(): boolean {
+    const { shifts, shiftsBase, shiftsError } = this.state.fields;
+    return shifts.length > 0 || (shiftsBase !== undefined && shiftsError === undefined);
+  }
+
+  /**
+   * Asks before removing the shifts, naming them as the calendar holds them (`shifts`); answers them
+   * when the member chose "Remove".
+   */
   private async askRemovals(
     calendarId: string,
     shiftIds: readonly string[],
+    shifts: readonly WrittenShift[],
   ): Promise<ReadonlySet<string> | undefined> {
+    const { clock } = this.deps;
     const remove = await this.deps.dialogs.confirmRemovals(
       shiftIds.length,
       this.deps.calendarName(calendarId),
+      removalList(shifts, (instant) => deviceOffsetSeconds(clock, instant)),
     );
     return remove && this.state.mounted ? new Set(shiftIds) : undefined;
   }

@@ -2,6 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { BaseOption } from '../../models/baseOption';
 import { render } from '../../../test/support/render';
+import { SEARCH_FAILED } from '../flows/baseSearch';
 import { BasePicker } from './BasePicker';
 
 const north = new BaseOption({ id: '7', label: 'North Field' });
@@ -27,6 +28,20 @@ describe('BasePicker', () => {
     expect(actions.searchBases.mock.calls).toEqual([['F'], ['Fi']]);
     await user.press(await screen.findByRole('button', { name: 'South Field' }));
     expect(actions.selectBase).toHaveBeenCalledWith(south);
+  });
+
+  it('says when no base matches the text, but not when the search failed or the text is short', async () => {
+    const actions = stubActions(async (text) => (text.trim() === 'xy' ? SEARCH_FAILED : []));
+    await render(<BasePicker baseLabel={undefined} actions={actions} />);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Base'), 'er');
+    expect(await screen.findByText('No base matches "er"')).toBeOnTheScreen();
+    await user.clear(screen.getByLabelText('Base'));
+    await user.type(screen.getByLabelText('Base'), 'x');
+    expect(screen.queryByText(/^No base matches/)).toBeNull();
+    await user.type(screen.getByLabelText('Base'), 'y');
+    await act(async () => {});
+    expect(screen.queryByText(/^No base matches/)).toBeNull();
   });
 
   it('submitting from the keyboard leaves the choice to the state, with the text as it stands', async () => {

@@ -6,6 +6,7 @@ import type { BaseOption } from '../../models/baseOption';
 import { useBrandTheme } from '../../useBrandTheme';
 import { ThemedCard } from '../../widgets/ThemedCard';
 import { ThemedTextInput } from '../../widgets/ThemedTextInput';
+import { SEARCH_FAILED } from '../flows/baseSearch';
 import { LatestRequest } from '../flows/latestRequest';
 import { SectionHeading } from './SectionHeading';
 
@@ -55,13 +56,19 @@ export function BasePicker({
 function BaseSearch({ actions }: { actions: BasePickerActions }) {
   const [text, setText] = useState('');
   const [options, setOptions] = useState<readonly BaseOption[]>([]);
+  // The text of a search the service answered with no base: a failed one is not told as no match.
+  const [unmatched, setUnmatched] = useState<string | undefined>(undefined);
   const [searches] = useState(() => new LatestRequest());
 
   const onChangeText = (value: string) => {
     setText(value);
     const isLatest = searches.start();
+    if (value.trim().length < 2) setUnmatched(undefined);
     void actions.searchBases(value).then((found) => {
-      if (isLatest()) setOptions(found);
+      if (!isLatest()) return;
+      setOptions(found);
+      const query = value.trim();
+      setUnmatched(found.length === 0 && found !== SEARCH_FAILED && query.length >= 2 ? query : undefined);
     });
   };
   const choose = (option: BaseOption) => void actions.selectBase(option);
@@ -82,6 +89,11 @@ function BaseSearch({ actions }: { actions: BasePickerActions }) {
         onSubmitEditing={() => void actions.submitBaseText(text)}
       />
       <HelperText type="info">Showing all bases — type 2+ letters to pick one.</HelperText>
+      <View accessibilityLiveRegion="polite" role="status">
+        {unmatched === undefined ? null : (
+          <HelperText type="info">{`No base matches "${unmatched}"`}</HelperText>
+        )}
+      </View>
       {options.map((option) => (
         <List.Item
           key={option.id}

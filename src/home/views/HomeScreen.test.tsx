@@ -10,6 +10,8 @@ import { runPendingTimers } from '../../../test/support/runPendingTimers';
 import { shift } from '../../../test/support/shift';
 import { HomeScreen } from './HomeScreen';
 
+// A shift of tomorrow: the screen lists what starts from today's midnight on the real clock.
+const mockShiftStart = new Date(Date.now() + 86_400_000);
 const mockApi = {
   login: jest.fn(async () => {}),
   discoverOwnProfile: jest.fn(
@@ -17,7 +19,7 @@ const mockApi = {
   ),
   searchBases: jest.fn(async () => []),
   getScheduleEvents: jest.fn(async () => ({
-    mine: [shift()],
+    mine: [shift({ start: mockShiftStart, end: new Date(mockShiftStart.getTime() + 43_200_000) })],
     sampleResponseMemberId: 'abc',
     totalFetched: 1,
   })),

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { Keyboard, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { appActivity } from '../../platform/appActivity';
+import { calendarChanges } from '../../platform/calendarChanges';
 import { backgroundWork } from '../../platform/backgroundWork';
 import { batteryLimits } from '../../platform/batteryLimits';
 import { credentialVault } from '../../platform/credentialVault';
@@ -20,15 +21,16 @@ import { SignInView } from './SignInView';
 import { useSnackBarHost } from './snackBarHost';
 import { AfterFirstFrame } from '../../widgets/AfterFirstFrame';
 
-/** The question on screen: the purge's, or a sync's before removals (with how many). */
+/** The question on screen: the purge's, or a sync's before removals (with how many, and which). */
 interface Confirmation {
   readonly open: 'purge' | 'removals' | undefined;
   readonly calendarName: string;
   readonly count: number;
+  readonly shifts: readonly string[];
   readonly answer?: (confirmed: boolean) => void;
 }
 
-const noQuestion: Confirmation = { open: undefined, calendarName: '', count: 0 };
+const noQuestion: Confirmation = { open: undefined, calendarName: '', count: 0, shifts: [] };
 
 /** The app's one screen: the app bar over the sign-in view or, once signed in, the scheduler view. */
 export function HomeScreen() {
@@ -39,9 +41,13 @@ export function HomeScreen() {
   const dialogs = useMemo<DialogHost>(
     () => ({
       confirmPurge: (calendarName) =>
-        new Promise<boolean>((answer) => setConfirmation({ open: 'purge', calendarName, count: 0, answer })),
-      confirmRemovals: (count, calendarName) =>
-        new Promise<boolean>((answer) => setConfirmation({ open: 'removals', calendarName, count, answer })),
+        new Promise<boolean>((answer) =>
+          setConfirmation({ ...noQuestion, open: 'purge', calendarName, answer }),
+        ),
+      confirmRemovals: (count, calendarName, shifts) =>
+        new Promise<boolean>((answer) =>
+          setConfirmation({ open: 'removals', calendarName, count, shifts, answer }),
+        ),
     }),
     [],
   );
@@ -55,6 +61,7 @@ export function HomeScreen() {
         dialogs,
         dismissKeyboard: () => Keyboard.dismiss(),
         appActivity,
+        calendarChanges,
         background: {
           vault: credentialVault,
           notifications: localNotifications,
@@ -120,6 +127,7 @@ export function HomeScreen() {
         <RemovalsDialog
           visible={confirmation.open === 'removals'}
           count={confirmation.count}
+          shifts={confirmation.shifts}
           calendarName={confirmation.calendarName}
           onAnswer={answer}
         />

@@ -4,10 +4,11 @@ import { Text, type MD3Theme } from 'react-native-paper';
 
 import { monthHeading, monthHeadingSentence, type MonthSection } from '../../roster/monthSummary';
 import { useBrandTheme } from '../../useBrandTheme';
+import { headingLevel } from '../../widgets/browserProps';
 
 /**
- * The heading of one month in the shift list, with the month's figures; a screen reader reads it as
- * one sentence, the middle dots and short units left out.
+ * The heading of one month in the shift list, with the month's figures, a level under the list's own;
+ * a screen reader reads it as one sentence, the middle dots and short units left out.
  */
 function MonthHeadingView({ section }: { section: MonthSection }) {
   const theme = useBrandTheme();
@@ -15,6 +16,7 @@ function MonthHeadingView({ section }: { section: MonthSection }) {
     <View
       accessible
       accessibilityRole="header"
+      {...headingLevel(3)}
       accessibilityLabel={monthHeadingSentence(section)}
       style={styles.heading}
     >

@@ -5,14 +5,27 @@ import { RemovalsDialog } from './RemovalsDialog';
 
 async function renderDialog(visible = true) {
   const onAnswer = jest.fn();
-  await render(<RemovalsDialog visible={visible} count={19} calendarName="Work" onAnswer={onAnswer} />);
+  await render(
+    <RemovalsDialog
+      visible={visible}
+      count={7}
+      shifts={['Tue 22 Dec Day 07:00-19:00', 'Wed 23 Dec Night 19:00-07:00', 'and 5 more']}
+      calendarName="Work"
+      onAnswer={onAnswer}
+    />,
+  );
   return onAnswer;
 }
 
 describe('RemovalsDialog', () => {
-  it('says how many shifts the sync would remove from which calendar', async () => {
+  it('says how many shifts the sync would remove from which calendar, and names them', async () => {
     await renderDialog();
-    expect(screen.getByText('This sync will remove 19 shifts from "Work". Remove them?')).toBeOnTheScreen();
+    expect(screen.getByText('This sync will remove 7 shifts from "Work". Remove them?')).toBeOnTheScreen();
+    expect(screen.getAllByRole('listitem').map((item) => item.props.children)).toEqual([
+      'Tue 22 Dec Day 07:00-19:00',
+      'Wed 23 Dec Night 19:00-07:00',
+      'and 5 more',
+    ]);
   });
 
   it.each([

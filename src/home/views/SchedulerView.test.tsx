@@ -208,16 +208,21 @@ describe('SchedulerView', () => {
 
       const probe = screen.getByTestId('row-probe', { includeHiddenElements: true });
       // March's heading, the plain card of a, the warned card of b; c is a plain card like a.
-      const measured = probe.children.flatMap((child) => {
+      // A drawn element as far as this test reads it.
+      type Element = {
+        readonly props: { readonly onLayout?: (event: unknown) => void };
+        readonly children: readonly (Element | string)[];
+      };
+      const measured = (probe as Element).children.flatMap((child): Element[] => {
         if (typeof child === 'string') return [];
-        let row = child;
-        while (typeof row.props.onLayout !== 'function') row = row.children[0] as typeof child;
+        let row: Element = child;
+        while (row.props.onLayout === undefined) row = row.children[0] as Element;
         return [row];
       });
       expect(measured).toHaveLength(3);
       await act(async () => {
         measured.forEach((row, index) =>
-          row.props.onLayout({
+          row.props.onLayout?.({
             nativeEvent: { layout: { x: 0, y: 0, width: 380, height: [50, 80, 120][index] } },
           }),
         );
@@ -341,10 +346,11 @@ describe('SchedulerView', () => {
     const headings = screen.getAllByRole('header', { name: /^(November|December) 2026: / });
     expect(headings.map((heading) => heading.props.accessibilityLabel)).toEqual([
       'November 2026: 1 shift, 12 hours, 0 nights, 1 on a weekend.',
-      'December 2026: 2 shifts, 20.5 hours, 1 night, 0 on a weekend.',
+      // 19:00-03:30 has 4.5 hours of night on the clock: a night, whatever its title.
+      'December 2026: 2 shifts, 20.5 hours, 2 nights, 0 on a weekend.',
     ]);
     expect(
-      screen.getByText('December 2026 · 2 shifts · 20.5 h · 1 night · 0 weekend', {
+      screen.getByText('December 2026 · 2 shifts · 20.5 h · 2 nights · 0 weekend', {
         includeHiddenElements: true,
       }),
     ).toBeOnTheScreen();
@@ -369,10 +375,20 @@ describe('SchedulerView', () => {
     });
     // The shift before it is at another base: not listed, but it still counts.
     const elsewhere = shift({ id: 'a' });
-    const changes = { shifts: [listed], restShifts: [elsewhere, listed], totalFetched: 1 };
+    const changes = {
+      shifts: [listed],
+      restShifts: [elsewhere, listed],
+      totalFetched: 1,
+      shiftsBase: { id: 'b1', label: 'Harbor' },
+      windowStart: new Date('2025-03-10T23:00:00Z'),
+    };
 
     await renderView(changes);
-    expect(screen.getByRole('group', { name: /, 9 h rest before this shift$/ })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('group', {
+        name: /, 9 h rest before this shift, after Day Shift 07:00-19:00 at another base$/,
+      }),
+    ).toBeOnTheScreen();
 
     await renderView({ ...changes, settings: { ...snapshot.settings, restMinimumHours: 8 } });
     expect(screen.queryByText(/rest before this shift/, { includeHiddenElements: true })).toBeNull();
@@ -405,11 +421,13 @@ describe('SchedulerView', () => {
     ).toBeOnTheScreen();
   });
 
-  it('offers the minimum rest and the clash switch below the sync, and hands the choices on', async () => {
+  it('offers the minimum rest and the clash switch under "List options" beside the heading, and hands the choices on', async () => {
     const actions = await renderView({ shifts: [shift()], totalFetched: 1 });
     const user = userEvent.setup();
 
-    expect(screen.getByRole('header', { name: 'Shift checks' })).toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: '8 h' })).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'List options', expanded: false }));
+    expect(screen.getByRole('button', { name: 'List options', expanded: true })).toBeOnTheScreen();
     await user.press(screen.getByRole('radio', { name: '8 h' }));
     await user.press(screen.getByRole('radio', { name: 'Off' }));
     await user.press(screen.getByRole('switch', { name: 'Show clashes with my calendars' }));
@@ -421,8 +439,9 @@ describe('SchedulerView', () => {
     expect(actions.showClashes).toHaveBeenCalledWith(true);
   });
 
-  it('has no shift checks without shifts', async () => {
-    await renderView();
-    expect(screen.queryByRole('header', { name: 'Shift checks' })).toBeNull();
+  it('keeps the list options with no shifts, as for a base that has none', async () => {
+    await renderView({ shiftsBase: { id: 'b1', label: 'Harbor' } });
+    await userEvent.setup().press(screen.getByRole('button', { name: 'List options' }));
+    expect(screen.getByRole('switch', { name: 'Show clashes with my calendars' })).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   RefreshControl,
   SectionList,
@@ -13,9 +13,12 @@ import {
 import type { Shift } from '../../models/shift';
 import { clashesOf } from '../../roster/clashes';
 import { monthSections, type MonthSection } from '../../roster/monthSummary';
-import { restWarnings } from '../../roster/restRule';
+import { restWarnings, type RestWarning } from '../../roster/restRule';
+import { isInProgress, nextStartOrEnd } from '../../roster/shiftsNow';
 import { useBrandTheme } from '../../useBrandTheme';
+import { useClockPassing } from '../../widgets/clockPassing';
 import { useCompactLayout } from '../../widgets/compactLayout';
+import { ExpandButton } from '../../widgets/ExpandButton';
 import { MeasuredRow, RowProbe, useMeasuredRows } from '../../widgets/MeasuredRows';
 import type { ListRow } from '../../widgets/rowHeights';
 import { useHeldWhile, useVisibleAtLeast } from '../../widgets/useVisibleAtLeast';
@@ -23,6 +26,7 @@ import { InfoChip } from '../../widgets/InfoChip';
 import { InitialAvatar } from '../../widgets/InitialAvatar';
 import { readableColumn } from '../../widgets/readableColumn';
 import { ShiftCard, shiftCardKind, type ShiftCardProps } from '../../widgets/shiftCard/ShiftCard';
+import type { RestAbout } from '../../widgets/shiftCard/shiftCardMarks';
 import { BasePicker, type BasePickerActions } from './BasePicker';
 import type { HomeSnapshot } from '../homeScreenTypes';
 import { MonthHeading, monthHeadingEstimate } from './MonthHeading';
@@ -83,6 +87,21 @@ function probeRows(
 }
 
 /**
+ * Of the shift a rest warning is about, when the list does not show it: its name, and while the list is
+ * narrowed to a base, that it is at another one (a shift of before the window may be of any base).
+ */
+function restAboutOf(
+  warning: RestWarning | undefined,
+  shown: ReadonlySet<string>,
+  narrowed: boolean,
+  windowStart: Date | undefined,
+): RestAbout | undefined {
+  if (warning === undefined || shown.has(warning.previous.id)) return undefined;
+  const inWindow = windowStart !== undefined && warning.previous.start >= windowStart;
+  return { unlisted: true, where: narrowed && inWindow ? 'another base' : undefined };
+}
+
+/**
  * The list's rows as the list counts them (each month: its heading, its cards, an empty footer), each
  * with its kind and estimated height, and by key.
  */
@@ -104,8 +123,9 @@ function listRows(
 
 /**
  * The signed-in view as one virtualised list: who is signed in, the base card and the heading above the
- * shift cards by month (with a fetch's progress or failure, or why there are none, right under it), the
- * calendar sync and the shift checks below; pull down to reload.
+ * shift cards by month, with "List options" beside it (the minimum rest and the clash switch) and under
+ * it a shift still running from before today and a fetch's progress or failure, or why there are no
+ * cards; the calendar sync below; pull down to reload.
  */
 export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProps) {
   const theme = useBrandTheme();
@@ -114,9 +134,22 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
   const white = theme.colors.onPrimary;
   // Before the first sync into the calendar every shift would be new: no card is marked.
   const changes = snapshot.neverSynced ? undefined : snapshot.syncPreview?.changes;
+  const movedFrom = snapshot.syncPreview?.movedFrom;
+  const [optionsOpen, setOptionsOpen] = useState(false);
   const fetching = useVisibleAtLeast(snapshot.loadingShifts, FETCH_PROGRESS_MS);
   const listed = listedShifts(snapshot, fetching);
-  const { shifts, restShifts, ownEvents } = snapshot;
+  const { shifts, restShifts, ownEvents, runningShifts, shiftsBase, windowStart } = snapshot;
+  // Read anew as a shift begins or ends, so that the one running now is marked.
+  const now = useClockPassing(
+    useCallback((at: Date) => nextStartOrEnd([...runningShifts, ...listed], at), [runningShifts, listed]),
+  );
+  const running = useMemo(
+    () => runningShifts.filter((shift) => isInProgress(shift, now)),
+    [runningShifts, now],
+  );
+  // The shifts the list shows once the fetch's progress lets their cards show (until then it shows no
+  // card at all), so that the cards measured out of sight meanwhile are drawn as they will be.
+  const shown = useMemo(() => new Set([...running, ...shifts].map((shift) => shift.id)), [running, shifts]);
   const { restMinimumHours } = snapshot.settings;
   // The months of the shifts held, listed once the fetch's progress lets their cards show.
   const upcoming = useMemo<MonthData[]>(
@@ -134,11 +167,14 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
   const cardOf = useCallback(
     (shift: Shift): ShiftCardProps => ({
       shift,
+      now: isInProgress(shift, now),
       change: changes?.get(shift.id),
+      movedFrom: changes === undefined ? undefined : movedFrom?.get(shift.id),
       rest: rest.get(shift.id),
+      restAbout: restAboutOf(rest.get(shift.id), shown, shiftsBase !== undefined, windowStart),
       clash: clashes?.get(shift.id),
     }),
-    [changes, rest, clashes],
+    [changes, movedFrom, rest, clashes, now, shown, shiftsBase, windowStart],
   );
   // The list knows the height of every row before it draws it, so what stands below the cards (the sync
   // section) is at its place from the first frame and a jump to it finds the cards there.
@@ -225,9 +261,21 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
             borderRadius={theme.brand.chip.borderRadius}
           />
           <BasePicker baseLabel={snapshot.settings.base?.label} actions={actions} />
-          <SectionHeading>
-            {headingCount === 0 ? 'Upcoming shifts' : `Upcoming shifts (${headingCount})`}
-          </SectionHeading>
+          <View style={styles.headingRow}>
+            <View style={styles.heading}>
+              <SectionHeading>
+                {headingCount === 0 ? 'Upcoming shifts' : `Upcoming shifts (${headingCount})`}
+              </SectionHeading>
+            </View>
+            <ExpandButton
+              label="List options"
+              expanded={optionsOpen}
+              onPress={() => setOptionsOpen(!optionsOpen)}
+              style={styles.optionsButton}
+            />
+          </View>
+          {optionsOpen ? <ShiftChecks snapshot={snapshot} actions={actions} /> : null}
+          {fetching ? null : running.map((shift) => <ShiftCard key={shift.id} {...cardOf(shift)} />)}
           <ShiftSectionMessage snapshot={snapshot} fetching={fetching} actions={actions} />
           {probed.length === 0 ? null : (
             <RowProbe>
@@ -247,7 +295,6 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
       ListFooterComponent={
         <View style={styles.footer}>
           <SyncSection snapshot={snapshot} actions={actions} />
-          <ShiftChecks snapshot={snapshot} actions={actions} />
         </View>
       }
     />
@@ -270,5 +317,15 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 + snackBarRoom, ...readableColumn },
   compactList: { paddingHorizontal: 8, paddingTop: 8 },
   header: { gap: 12, paddingBottom: 12 },
+  // The heading takes the room it needs; the button beside it goes below it in a narrow window.
+  headingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+  },
+  heading: { flexGrow: 1, flexShrink: 1 },
+  optionsButton: { paddingHorizontal: 8 },
   footer: { paddingTop: 12, gap: 16 },
 });

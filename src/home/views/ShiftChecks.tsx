@@ -7,14 +7,13 @@ import { RadioChoices } from '../../widgets/RadioChoices';
 import { SwitchRow } from '../../widgets/SwitchRow';
 import { ThemedCard } from '../../widgets/ThemedCard';
 import type { HomeSnapshot } from '../homeScreenTypes';
-import { SectionHeading } from './SectionHeading';
 
 export interface ShiftChecksActions {
   changeSetting<K extends keyof Settings>(name: K, value: Settings[K]): void;
   showClashes(on: boolean): Promise<void>;
 }
 
-export type ShiftChecksSnapshot = Pick<HomeSnapshot, 'shifts' | 'settings'>;
+export type ShiftChecksSnapshot = Pick<HomeSnapshot, 'settings'>;
 
 const restRadios = restMinimumChoices.map((hours) => ({
   value: hours,
@@ -22,8 +21,9 @@ const restRadios = restMinimumChoices.map((hours) => ({
 }));
 
 /**
- * What the cards are checked for, below the sync: the minimum rest between two shifts, and whether
- * they are checked against the member's own events in the phone's calendars.
+ * What the cards are checked for, opened from "List options" beside the list's heading: the minimum
+ * rest between two shifts, and whether they are checked against the member's own events in the
+ * phone's calendars.
  */
 export function ShiftChecks({
   snapshot,
@@ -32,11 +32,9 @@ export function ShiftChecks({
   snapshot: ShiftChecksSnapshot;
   actions: ShiftChecksActions;
 }) {
-  if (snapshot.shifts.length === 0) return null;
   const { restMinimumHours, showClashes } = snapshot.settings;
   return (
     <View style={styles.section}>
-      <SectionHeading>Shift checks</SectionHeading>
       <ThemedCard style={styles.card}>
         <Card.Content style={styles.content}>
           <Text variant="bodyLarge" aria-hidden>

@@ -214,7 +214,7 @@ describe('SyncSection', () => {
     it('names the removals an automatic sync holds', async () => {
       const heldRemovalLines = ['Tue 11 Mar Day 07:00-15:00', 'Wed 12 Mar Day 07:00-15:00', 'and 3 more'];
       await renderSection({ heldRemovalLines, settings: { ...ready.settings, autoSync: true } });
-      expect(screen.getByText(heldRemovalLines.join('\n'))).toBeOnTheScreen();
+      expect(screen.getAllByRole('listitem').map((item) => item.props.children)).toEqual(heldRemovalLines);
     });
   });
 
@@ -253,6 +253,37 @@ describe('SyncSection', () => {
         ),
       ).toBeOnTheScreen();
     });
+
+    it('stays when the base has no shifts, its vanished ones being still to remove', async () => {
+      await renderSection({ shiftsBase: base, shifts: [] });
+
+      expect(screen.getByRole('header', { name: 'Sync to calendar' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Sync 0 shifts at North Base' })).toBeEnabled();
+    });
+  });
+
+  it('names the shifts the next sync removes, the first five and how many more', async () => {
+    // Jest runs in Europe/Berlin: 06:00 UTC on 1 December 2026 is 07:00 there.
+    const from = Date.parse('2026-12-01T06:00:00Z') / 1000;
+    const row = (i: number) => ({
+      startUnix: from + i * 86_400,
+      endUnix: from + i * 86_400 + 43_200,
+      title: 'Day',
+    });
+    const ledger = new Map(Array.from({ length: 7 }, (_, i) => [`gone${i}`, row(i)] as const));
+    const syncPreview = previewSync(ledger, ready.shifts, new Date(0), new Date('2030-01-01T00:00:00Z'));
+
+    await renderSection({ syncPreview });
+
+    expect(screen.getByText('Removed by the next sync:')).toBeOnTheScreen();
+    expect(screen.getAllByRole('listitem').map((item) => item.props.children)).toEqual([
+      'Tue 1 Dec Day 07:00-19:00',
+      'Wed 2 Dec Day 07:00-19:00',
+      'Thu 3 Dec Day 07:00-19:00',
+      'Fri 4 Dec Day 07:00-19:00',
+      'Sat 5 Dec Day 07:00-19:00',
+      'and 2 more',
+    ]);
   });
 
   it.each([

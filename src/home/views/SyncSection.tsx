@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, ProgressBar, Text } from 'react-native-paper';
 
 import { useFocusKept } from '../../widgets/focusKept';
+import { deviceOffset } from '../../roster/shiftZone';
+import { removalList } from '../../services/removalList';
 import type { Settings } from '../../services/settings';
 import { useBrandTheme } from '../../useBrandTheme';
 import { FilledButton, TextButton } from '../../widgets/ThemedButtons';
@@ -43,9 +45,14 @@ export type SyncSectionSnapshot = Pick<
   | 'backgroundAvailable'
   | 'backgroundStatus'
   | 'shiftsBase'
+  | 'shiftsError'
 >;
 
-/** The last part of the scheduler view: choose a device calendar and copy the listed shifts into it. */
+/**
+ * The last part of the scheduler view: choose a device calendar and copy the listed shifts into it.
+ * Absent while no shift is listed, unless a base narrows the list and the service answered it: that
+ * base's vanished shifts are still the sync's to remove.
+ */
 export function SyncSection({
   snapshot,
   actions,
@@ -53,7 +60,8 @@ export function SyncSection({
   snapshot: SyncSectionSnapshot;
   actions: SyncSectionActions;
 }) {
-  if (snapshot.shifts.length === 0) return null;
+  const { shifts, shiftsBase, shiftsError } = snapshot;
+  if (shifts.length === 0 && (shiftsBase === undefined || shiftsError !== undefined)) return null;
   return (
     <View style={styles.section}>
       <SectionHeading>Sync to calendar</SectionHeading>
@@ -130,9 +138,7 @@ function SyncSectionBody({
                 )}
           </Text>
         )}
-        {snapshot.settings.autoSync && snapshot.heldRemovalLines.length > 0 ? (
-          <Text variant="bodySmall">{snapshot.heldRemovalLines.join('\n')}</Text>
-        ) : null}
+        <RemovedShifts {...removalLinesOf(snapshot)} />
         {snapshot.lastSyncText === undefined ? null : (
           <Text variant="bodySmall">{snapshot.lastSyncText}</Text>
         )}
@@ -150,6 +156,39 @@ function SyncSectionBody({
         />
       </Card.Content>
     </ThemedCard>
+  );
+}
+
+/**
+ * The shifts a sync will remove, named, since the list no longer shows them: those an automatic sync
+ * holds for the member (the line above says they wait), else those the next sync removes.
+ */
+function removalLinesOf(snapshot: SyncSectionSnapshot): { label?: string; lines: readonly string[] } {
+  if (snapshot.settings.autoSync && snapshot.heldRemovalLines.length > 0) {
+    return { lines: snapshot.heldRemovalLines };
+  }
+  const preview = snapshot.syncPreview;
+  if (preview === undefined || snapshot.neverSynced) return { lines: [] };
+  return { label: 'Removed by the next sync:', lines: removalList(preview.removedShifts, deviceOffset) };
+}
+
+function RemovedShifts({ label, lines }: { label?: string; lines: readonly string[] }) {
+  if (lines.length === 0) return null;
+  return (
+    <View style={styles.removed}>
+      {label === undefined ? null : (
+        <Text variant="bodySmall" nativeID="removed-shifts">
+          {label}
+        </Text>
+      )}
+      <View role="list" aria-labelledby={label === undefined ? undefined : 'removed-shifts'}>
+        {lines.map((line, i) => (
+          <Text key={`${i}:${line}`} role="listitem" variant="bodySmall">
+            {line}
+          </Text>
+        ))}
+      </View>
+    </View>
   );
 }
 
@@ -249,6 +288,7 @@ const styles = StyleSheet.create({
   progressBar: { borderRadius: 2 },
   retryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   retryMessage: { flex: 1 },
+  removed: { gap: 2 },
   batteryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   batteryText: { flex: 1 },
 });

@@ -8,6 +8,14 @@ import { ShiftCard } from './ShiftCard';
 // of those parts include hidden elements.
 const hidden = { includeHiddenElements: true };
 
+/** The shift before the fixture's day shift, 21:00-08:00 Berlin time. */
+const lateBefore = shift({
+  id: 'late',
+  typeTitle: 'Late',
+  start: new Date('2025-03-10T20:00:00Z'),
+  end: new Date('2025-03-11T07:00:00Z'),
+});
+
 describe('ShiftCard', () => {
   it('shows the title and the summary line in local time, and reads as one sentence', async () => {
     await render(
@@ -98,7 +106,7 @@ describe('ShiftCard', () => {
       <ShiftCard
         shift={shift()}
         change="moved"
-        rest={{ kind: 'short', restMs: 9 * 3_600_000 }}
+        rest={{ kind: 'short', restMs: 9 * 3_600_000, previous: lateBefore }}
         clash={[dentist]}
       />,
     );
@@ -117,11 +125,73 @@ describe('ShiftCard', () => {
     expect(screen.queryByText('9 h rest before this shift')).toBeNull();
   });
 
-  it('says an overlap with the previous shift', async () => {
-    await render(<ShiftCard shift={shift()} rest={{ kind: 'overlap' }} />);
+  it('says an overlap and names the shift overlapped', async () => {
+    await render(<ShiftCard shift={shift()} rest={{ kind: 'overlap', previous: lateBefore }} />);
 
-    expect(screen.getByText('Overlaps the previous shift', hidden)).toBeOnTheScreen();
-    expect(screen.getByLabelText(/12 hours, Overlaps the previous shift$/)).toBeOnTheScreen();
+    expect(screen.getByText('Overlaps Late 21:00-08:00', hidden)).toBeOnTheScreen();
+    expect(screen.getByLabelText(/12 hours, Overlaps Late 21:00-08:00$/)).toBeOnTheScreen();
+  });
+
+  it('shows the times on the base clock too, with its zone, when the device is elsewhere', async () => {
+    // Jest runs in Europe/Berlin; the shift is a New York day shift, 07:00-19:00 there.
+    await render(
+      <ShiftCard
+        shift={shift({
+          timezone: 'America/New_York',
+          start: new Date('2025-03-11T11:00:00Z'),
+          end: new Date('2025-03-11T23:00:00Z'),
+        })}
+      />,
+    );
+    expect(screen.getByText('Tue, Mar 11 - 12:00\u201100:00 (12h)', hidden)).toBeOnTheScreen();
+    expect(screen.getByText('07:00-19:00 New York time', hidden)).toBeOnTheScreen();
+    expect(
+      screen.getByRole('group', {
+        name: 'Day Shift, Tuesday March 11, 12:00 to 00:00, 12 hours, 07:00 to 19:00 New York time',
+      }),
+    ).toBeOnTheScreen();
+  });
+
+  it('shows the comments on one line and says them whole', async () => {
+    await render(
+      <ShiftCard shift={shift({ comments: ' Briefing 06:30, hangar 2\nTraded with T. Berg ' })} />,
+    );
+    const line = screen.getByTestId('shift-comments', hidden);
+    expect(line).toHaveTextContent('Briefing 06:30, hangar 2 · Traded with T. Berg');
+    expect(line.props.numberOfLines).toBe(1);
+    expect(
+      screen.getByLabelText(/12 hours, Comments: Briefing 06:30, hangar 2 · Traded with T\. Berg$/),
+    ).toBeOnTheScreen();
+  });
+
+  it('marks the shift running now, and a moved one with where it was', async () => {
+    const from = Date.parse('2025-03-11T05:00:00Z') / 1000;
+    await render(
+      <ShiftCard
+        shift={shift()}
+        now
+        change="moved"
+        movedFrom={{ startUnix: from, endUnix: from + 43_200 }}
+      />,
+    );
+    expect(screen.getByText('Now', hidden)).toBeOnTheScreen();
+    expect(screen.getByText('Moved from 06:00', hidden)).toBeOnTheScreen();
+    expect(
+      screen.getByRole('group', {
+        name: 'Now, Day Shift, Tuesday March 11, 07:00 to 19:00, 12 hours, moved since the last sync, from 06:00',
+      }),
+    ).toBeOnTheScreen();
+  });
+
+  it('names where the shift of a warning is when the list does not show it', async () => {
+    await render(
+      <ShiftCard
+        shift={shift()}
+        rest={{ kind: 'overlap', previous: lateBefore }}
+        restAbout={{ unlisted: true, where: 'another base' }}
+      />,
+    );
+    expect(screen.getByText('Overlaps Late 21:00-08:00 at another base', hidden)).toBeOnTheScreen();
   });
 
   it('has no warning row without a warning', async () => {

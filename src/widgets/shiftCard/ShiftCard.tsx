@@ -12,11 +12,12 @@ import { useBrandTheme } from '../../useBrandTheme';
 import { useCompactLayout } from '../compactLayout';
 import { DecorativeIcon, type DecorativeIconProps } from '../DecorativeIcon';
 import { ThemedCard } from '../ThemedCard';
-import { clashText, restWarningText } from './shiftCardMarks';
+import { baseClockOf } from '../../roster/shiftZone';
+import { clashText, restWarningText, type RestAbout } from './shiftCardMarks';
 import { shiftCardSentence } from './shiftCardSentence';
 import { NON_BREAKING_HYPHEN } from '../nonBreakingHyphen';
-import { badgeFontSize, badgeText, subtitle } from './shiftCardText';
-import { changeMark, changeSentence } from './shiftChangeMark';
+import { badgeFontSize, badgeText, commentsLine, subtitle } from './shiftCardText';
+import { changeMark, changeSentence, movedFromText } from './shiftChangeMark';
 
 /** The badge: one circle size for every abbreviation, so that titles and times line up from card to card. */
 const BADGE_SIZE = 40;
@@ -39,12 +40,16 @@ interface Warning {
 }
 
 /** The warnings a card carries under its summary line, each with its icon. */
-function warningsOf(rest: RestWarning | undefined, clash: readonly OwnEvent[] | undefined): Warning[] {
+function warningsOf(
+  rest: RestWarning | undefined,
+  restAbout: RestAbout | undefined,
+  clash: readonly OwnEvent[] | undefined,
+): Warning[] {
   const warnings: Warning[] = [];
   if (rest !== undefined) {
     warnings.push({
       icon: rest.kind === 'overlap' ? 'alert-outline' : 'bed-clock',
-      text: restWarningText(rest),
+      text: restWarningText(rest, restAbout),
     });
   }
   if (clash !== undefined) warnings.push({ icon: 'calendar-alert', text: clashText(clash) });
@@ -55,16 +60,31 @@ export interface ShiftCardProps {
   readonly shift: Shift;
   /** How it changed since the last sync into the chosen calendar. */
   readonly change?: ShiftChange;
+  /** Of a moved shift, the times the calendar holds still. */
+  readonly movedFrom?: { readonly startUnix: number; readonly endUnix: number };
   /** Too little rest before it, or an overlap with an earlier shift. */
   readonly rest?: RestWarning;
+  /** Of the shift the rest warning is about: whether the list leaves it out, and where it is. */
+  readonly restAbout?: RestAbout;
+  /** The shift is running now. */
+  readonly now?: boolean;
   /** The member's own events it overlaps. */
   readonly clash?: readonly OwnEvent[];
 }
 
-/** What a card is drawn with besides its texts: its warning lines and whether it has a mark or icon at the end. */
-function shapeOf({ shift, change, rest, clash }: ShiftCardProps) {
+/**
+ * What a card is drawn with besides its title and summary: its lines under them (the base's clock, the
+ * comments), its warning lines, and whether it has a mark or icon at the end.
+ */
+function shapeOf({ shift, change, rest, clash, now }: ShiftCardProps) {
   const icon = trailingIcon(shiftColor(shift.typeAbbreviation, shift.typeTitle));
-  return { warnings: warningsOf(rest, clash).length, trailing: icon !== undefined || change !== undefined };
+  const lines =
+    (baseClockOf(shift) === undefined ? 0 : 1) + (commentsLine(shift.comments) === undefined ? 0 : 1);
+  return {
+    lines,
+    warnings: warningsOf(rest, undefined, clash).length,
+    trailing: icon !== undefined || change !== undefined || now === true,
+  };
 }
 
 /**
@@ -76,25 +96,34 @@ export function shiftCardKind(
   props: ShiftCardProps,
   fonts: MD3Theme['fonts'],
 ): { kind: string; estimate: number } {
-  const { warnings, trailing } = shapeOf(props);
-  const texts = fonts.titleSmall.lineHeight + fonts.bodyMedium.lineHeight;
+  const { lines, warnings, trailing } = shapeOf(props);
+  const texts =
+    fonts.titleSmall.lineHeight + fonts.bodyMedium.lineHeight + lines * fonts.bodySmall.lineHeight;
   const summary = Math.max(BADGE_SIZE, texts) + 2 * ROW_PADDING_VERTICAL;
   const warning = Math.max(WARNING_ICON_SIZE, fonts.bodySmall.lineHeight) + WARNING_PADDING_BOTTOM;
   return {
-    kind: `shift card, ${warnings} warnings${trailing ? ', trailing' : ''}`,
+    kind: `shift card, ${lines} lines under, ${warnings} warnings${trailing ? ', trailing' : ''}`,
     estimate: 2 * CARD_MARGIN_VERTICAL + summary + warnings * warning,
   };
 }
 
 /**
- * One shift of the list: colour badge, title, date and times in local time, and a day or night icon;
- * marked when it changed since the last sync into the chosen calendar, and warned about when the rest
+ * One shift of the list: colour badge, title, date and times in local time (and on its base's clock
+ * when that reads otherwise), its comments on one line, and a day or night icon; marked while it runs
+ * and when it changed since the last sync into the chosen calendar, and warned about when the rest
  * before it is short or it clashes with the member's own events.
  */
-function ShiftCardView({ shift, change, rest, clash }: ShiftCardProps) {
+function ShiftCardView({ shift, change, movedFrom, rest, restAbout, clash, now }: ShiftCardProps) {
   const theme = useBrandTheme();
   const compact = useCompactLayout();
-  const warnings = warningsOf(rest, clash);
+  const warnings = warningsOf(rest, restAbout, clash);
+  const baseClock = baseClockOf(shift);
+  const comments = commentsLine(shift.comments);
+  const from = change === 'moved' && movedFrom !== undefined ? movedFromText(shift, movedFrom) : undefined;
+  const marks = [
+    ...(now === true ? ['Now'] : []),
+    ...(change === undefined ? [] : [changeMark(change, from)]),
+  ];
   const color = shiftColor(shift.typeAbbreviation, shift.typeTitle);
   const onColor = shiftOnColor(shift.typeAbbreviation, shift.typeTitle);
   const icon = trailingIcon(color);
@@ -106,9 +135,12 @@ function ShiftCardView({ shift, change, rest, clash }: ShiftCardProps) {
         accessible
         role="group"
         accessibilityLabel={[
+          ...(now === true ? ['Now'] : []),
           shiftCardSentence(shift.title, shift.start, shift.end),
-          ...(change === undefined ? [] : [changeSentence(change)]),
+          ...(baseClock === undefined ? [] : [baseClock.sentence]),
+          ...(change === undefined ? [] : [changeSentence(change, from)]),
           ...warnings.map(({ text }) => text),
+          ...(comments === undefined ? [] : [`Comments: ${comments}`]),
         ].join(', ')}
       >
         <View aria-hidden style={[styles.row, compact ? styles.compactRow : undefined]}>
@@ -132,19 +164,35 @@ function ShiftCardView({ shift, change, rest, clash }: ShiftCardProps) {
               <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
                 {subtitle(shift.start, shift.end, NON_BREAKING_HYPHEN)}
               </Text>
+              {baseClock === undefined ? null : (
+                <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                  {baseClock.text}
+                </Text>
+              )}
+              {comments === undefined ? null : (
+                <Text
+                  variant="bodySmall"
+                  numberOfLines={1}
+                  style={{ color: theme.colors.onSurfaceVariant }}
+                  testID="shift-comments"
+                >
+                  {comments}
+                </Text>
+              )}
             </View>
           </View>
-          {icon === undefined && change === undefined ? null : (
+          {icon === undefined && marks.length === 0 ? null : (
             <View style={styles.trailing}>
-              {change === undefined ? null : (
+              {marks.map((mark) => (
                 <Text
+                  key={mark}
                   aria-hidden
                   variant="labelSmall"
                   style={[styles.mark, { color: theme.colors.primary, borderColor: theme.colors.primary }]}
                 >
-                  {changeMark(change)}
+                  {mark}
                 </Text>
-              )}
+              ))}
               {icon === undefined ? null : (
                 <Icon source={icon} size={24} color={theme.colors.primary} testID={`shift-icon-${icon}`} />
               )}
@@ -214,7 +262,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontWeight: '700', fontSize: 13 },
-  trailing: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
+  trailing: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    marginLeft: 'auto',
+  },
   mark: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
   // Under the summary line: the icon in the badge's column, the text in line with the title.
   warning: {

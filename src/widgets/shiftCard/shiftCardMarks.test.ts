@@ -34,6 +34,10 @@ describe('clashText', () => {
       [event('  ', '2026-07-12T22:30:00Z', '2026-07-13T01:00:00Z')],
       'Clashes with an untitled event 00:30-03:00',
     ],
+    [
+      [{ ...event('Holiday trip', '2026-01-11T23:00:00Z', '2026-01-14T23:00:00Z'), allDay: true }],
+      'Clashes with Holiday trip (all day)',
+    ],
   ])('%j reads %j', (events, text) => {
     expect(clashText(events)).toBe(text);
   });

@@ -36,3 +36,9 @@ export function badgeFontSize(text: string): number {
 export function clockTime(time: Date): string {
   return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
+
+/** The shift's comments as the card's one line shows them, their lines joined; none when blank. */
+export function commentsLine(comments: string): string | undefined {
+  const line = comments.trim().replace(/\s*\n\s*/g, ' · ');
+  return line === '' ? undefined : line;
+}
