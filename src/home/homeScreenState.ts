@@ -184,20 +184,11 @@ export class HomeScreenState {
   }
 
   /**
-   * Background sync syncs the stored calendar: when the member wants it and none is stored yet, the
-   * calendar chosen on screen is stored, and background sync follows.
+   * Background sync syncs the calendar the member picked and that is stored, never one only
+   * preselected on screen; it follows the settings.
    */
   private async followBackground(byMember: boolean): Promise<void> {
-    const { calendarId, settings } = this.store.fields;
     if (this.background === undefined) return;
-    if (
-      settings.keepSignedIn &&
-      settings.autoSync &&
-      settings.calendarId === undefined &&
-      calendarId !== undefined
-    ) {
-      await this.settings.change('calendarId', calendarId);
-    }
     await this.quietly(this.background.follow(byMember));
   }
 
@@ -323,7 +314,16 @@ export class HomeScreenState {
   private async followFetch(): Promise<void> {
     const preview = await this.refreshOverview();
     await this.clashes.refresh();
-    if (preview?.hasChanges === true && this.store.fields.settings.autoSync) await this.runSync(true);
+    if (preview?.hasChanges === true && this.syncsAutomatically()) await this.runSync(true);
+  }
+
+  /**
+   * Whether a fetch is followed by a sync: with "Sync automatically" on, into the calendar the member
+   * picked and that is stored only (the one preselected serves the Sync button alone).
+   */
+  private syncsAutomatically(): boolean {
+    const { settings, calendarId } = this.store.fields;
+    return settings.autoSync && settings.calendarId !== undefined && settings.calendarId === calendarId;
   }
 
   // ---- Calendars ----
@@ -333,10 +333,20 @@ export class HomeScreenState {
     await this.refreshOverview();
   }
 
+  /**
+   * The member's pick, stored; when the app's shifts sit in the calendar left, the member is asked
+   * whether to remove them from it.
+   */
   pickCalendar(id: string): void {
+    const left = this.store.fields.calendarId;
     this.calendars.pick(id);
     void this.refreshOverview();
     void this.followBackground(true);
+    if (left !== undefined && left !== id) void this.leaveCalendar(left);
+  }
+
+  private async leaveCalendar(calendarId: string): Promise<void> {
+    if (await this.runs.leave(calendarId)) await this.overview.forget(calendarId);
   }
 
   /** The member's sync: of the list fetched anew first when it is old (see `listNeedsFetch`). */

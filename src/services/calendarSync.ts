@@ -14,6 +14,7 @@ import {
 } from './calendarTypes';
 import { listOwnEvents } from './ownCalendarEvents';
 import { purgeShifts } from './shiftPurge';
+import { removeTrackedEvents } from './trackedRemoval';
 import { previewSync, type SyncPreview } from './syncPreview';
 import { LedgerEntry, type SyncLedger, type WriteIntent } from './syncLedger';
 import {
@@ -292,6 +293,18 @@ export class CalendarSync {
       heldShifts,
       changes: earliestFirst(changes),
     });
+  }
+
+  /** Reads the ledger only, and does not wait for a run of the calendar. */
+  async trackedShifts(calendarId: string): Promise<number> {
+    return (await this.ledger.load(calendarId)).size;
+  }
+
+  /** See `removeTrackedEvents`; waits for a run of the calendar. */
+  removeTracked(calendarId: string, options: SyncRunOptions = {}): Promise<number> {
+    return lockOf(this.gateway).run(calendarId, () =>
+      removeTrackedEvents(this.gateway, this.ledger, calendarId, options),
+    );
   }
 
   /** Reads the store only, and does not wait for a run of the calendar. */

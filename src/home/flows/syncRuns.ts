@@ -202,6 +202,34 @@ export class SyncRuns {
     return finished;
   }
 
+  /**
+   * After the member picked another calendar: when the app's shifts sit in the one left, asks
+   * whether to remove them from it, and removes them there through that calendar's own ledger
+   * (only events the app wrote and that still look like its own). Answers whether it removed them.
+   */
+  async leave(calendarId: string): Promise<boolean> {
+    const calendarSync = this.deps.calendarSync();
+    if (calendarSync === undefined || this.lock.busy) return false;
+    const count = await calendarSync.trackedShifts(calendarId).catch(() => 0);
+    if (count === 0) return false;
+    const name = this.deps.calendarName(calendarId);
+    const remove = await this.deps.dialogs.confirmLeaving(count, name);
+    if (!remove || !this.state.mounted) return false;
+    let finished = false;
+    await this.whileRunning(calendarId, async (snackBar) => {
+      try {
+        const deleted = await calendarSync.removeTracked(calendarId, {
+          onProgress: this.progressOf('deleting'),
+        });
+        finished = true;
+        snackBar.show(`Removed ${deleted} shift${deleted === 1 ? '' : 's'} from "${name}".`);
+      } catch (error) {
+        snackBar.show(calendarRunFailureText(error, 'clear again', 'Clear'));
+      }
+    });
+    return finished;
+  }
+
   /** A run still writing keeps the controls busy into the next session. */
   signedOut(): SyncRunFields {
     return { ...initialSyncRuns, syncing: this.lock.busy };
