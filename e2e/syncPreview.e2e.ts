@@ -95,6 +95,11 @@ test('with "Sync automatically" on, every schedule fetch that brings changes (a 
   await sync.autoSwitch(page).click();
   await expect(sync.autoSwitch(page)).toBeChecked();
   await expect(page.getByText('Keep me signed in on this phone')).toHaveCount(0);
+  // Automatic syncs write only into a calendar the member picked, not into the one preselected.
+  await expect(page.getByText(/^Automatic sync writes only into a calendar you pick/)).toBeVisible();
+  await screen.calendarField(page).click();
+  await page.getByRole('menuitemradio', { name: 'Personal · On this device' }).click();
+  await expect(page.getByText(/^Automatic sync writes only into a calendar you pick/)).toHaveCount(0);
   expect(await calendarEvents(page, CALENDAR_ID)).toEqual([]);
 
   await reloadAndSignIn(page);

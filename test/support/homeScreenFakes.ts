@@ -159,6 +159,16 @@ export class AnsweringDialogs implements DialogHost {
     this.namedRemovals.push(shifts);
     return Promise.resolve(this.removalAnswer);
   }
+
+  /** The answer once the member left a calendar: "Remove" when true, "Keep them" when false. */
+  leavingAnswer = false;
+  /** Each question after leaving a calendar: how many shifts, and the calendar's name. */
+  readonly askedLeaving: [number, string][] = [];
+
+  confirmLeaving(count: number, calendarName: string): Promise<boolean> {
+    this.askedLeaving.push([count, calendarName]);
+    return Promise.resolve(this.leavingAnswer);
+  }
 }
 
 export const workCalendar: CalendarInfo = {
@@ -266,7 +276,7 @@ export async function signIn(
   h: Harness,
   { username = 'ada', password = 'pw-secret' }: { username?: string; password?: string } = {},
 ): Promise<void> {
-  h.state.setUsername(username);
-  h.state.setPassword(password);
+  h.state.form.setUsername(username);
+  h.state.form.setPassword(password);
   await h.state.signIn();
 }

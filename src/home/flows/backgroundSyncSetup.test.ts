@@ -29,7 +29,8 @@ async function phone(parts = phoneParts(), options: HarnessOptions = {}) {
   const h = await startedHarness({
     ...options,
     background: parts,
-    prefs: { 'sync.auto': 'true', ...options.prefs },
+    // Automatic sync on, into the calendar the member picked.
+    prefs: { 'sync.auto': 'true', 'sync.calendarId': 'work', ...options.prefs },
   });
   return { h, ...parts };
 }
@@ -42,6 +43,25 @@ async function change(h: Awaited<ReturnType<typeof phone>>['h'], on: boolean) {
 }
 
 describe('keeping the sign-in on the phone', () => {
+  it('waits for a calendar the member picks: the one preselected on screen is not stored', async () => {
+    const parts = phoneParts();
+    const { work } = parts;
+    const h = await startedHarness({ background: parts, prefs: { 'sync.auto': 'true' } });
+    await change(h, true);
+    await signIn(h, { password: 'pw-secret' });
+    await settle();
+
+    expect(h.snapshot.calendarId).toBe('work');
+    expect(h.store.entries.get('sync.calendarId')).toBeUndefined();
+    expect(work.scheduled()).toBe(false);
+
+    h.state.pickCalendar('work');
+    await settle();
+    await settle();
+    expect(h.store.entries.get('sync.calendarId')).toBe('work');
+    expect(work.scheduled()).toBe(true);
+  });
+
   it('is offered on the phone only', async () => {
     expect((await phone()).h.snapshot.backgroundAvailable).toBe(true);
     expect((await startedHarness()).snapshot.backgroundAvailable).toBe(false);

@@ -14,4 +14,9 @@ export interface DialogHost {
    * many more); true only when the member chose "Remove".
    */
   confirmRemovals(count: number, calendarName: string, shifts: readonly string[]): Promise<boolean>;
+  /**
+   * Asks, once the member picked another calendar, whether the shifts the app wrote into the one
+   * left are to be removed from it; true only when the member chose "Remove".
+   */
+  confirmLeaving(count: number, calendarName: string): Promise<boolean>;
 }

@@ -15,7 +15,8 @@ import { settle } from '../../../test/support/settle';
 import { shift as baseShift } from '../../../test/support/shift';
 
 const homeCalendar: CalendarInfo = { id: 'home', name: 'Home', isReadOnly: false, isDefault: false };
-const autoOn = { 'sync.auto': 'true' };
+/** Automatic sync on, into the calendar the member picked. */
+const autoOn = { 'sync.auto': 'true', 'sync.calendarId': 'work' };
 
 /** A shift of Tuesday 11 March 2025, 07:00-19:00 in Berlin. */
 const shift = (id: string, typeTitle = 'Day') => baseShift({ id, typeTitle });
@@ -188,9 +189,22 @@ describe('automatic sync', () => {
     expect(h.snackBar.messages).toEqual(['Welcome, Ada', '1 added']);
   });
 
+  it('writes only into a calendar the member picked, never into the one preselected', async () => {
+    const h = await signedIn({ prefs: { 'sync.auto': 'true' } });
+    await h.state.fetchShifts();
+    expect(h.snapshot.calendarId).toBe('work');
+    expect(saves(h)).toBe(0);
+
+    h.state.pickCalendar('work');
+    await settle();
+    await h.state.fetchShifts();
+
+    expect(saves(h)).toBe(1);
+  });
+
   it.each<[string, (h: Harness) => Promise<void>]>([
     ['a refetch', (h) => h.state.fetchShifts()],
-    ['a base change', (h) => h.state.clearBase()],
+    ['a base change', (h) => h.state.base.clear()],
   ])('follows %s that brings a change', async (_name, fetch) => {
     const h = await signedIn({ prefs: autoOn });
     h.api.schedule = listing(later(shift('s1'), 2), shift('s2', 'Night'));

@@ -365,6 +365,7 @@ describe('a sync that would remove shifts in bulk', () => {
     const all = shifts(40);
     const h = await synced(all);
     h.state.changeSetting('autoSync', true);
+    h.state.pickCalendar('work');
 
     await listNow(h, all.slice(0, 2));
 
@@ -444,7 +445,7 @@ describe('a sync while a base is chosen', () => {
     const h = await synced(all);
     h.api.schedule = fetchResult({ mine: all.slice(0, 4) });
 
-    await h.state.selectBase(new BaseOption({ id: 'b1', label: 'North Base' }));
+    await h.state.base.select(new BaseOption({ id: 'b1', label: 'North Base' }));
     await h.state.syncNow();
 
     expect(h.snapshot.shiftsBase).toEqual({ id: 'b1', label: 'North Base' });
@@ -455,5 +456,53 @@ describe('a sync while a base is chosen', () => {
     await listNow(h, all.slice(1, 4));
     await h.state.syncNow();
     expect(h.snackBar.messages.at(-1)).toBe('1 removed, 3 unchanged');
+  });
+});
+
+describe("picking another calendar while the app's shifts sit in the one chosen", () => {
+  const personal: CalendarInfo = { id: 'personal', name: 'Personal', isReadOnly: false, isDefault: true };
+  const work: CalendarInfo = { ...workCalendar, isDefault: false };
+
+  /** Synced once into the preselected "Personal", with an event of the member's beside the shifts. */
+  async function syncedIntoPersonal(): Promise<Harness> {
+    const h = await startedHarness({
+      calendar: {
+        calendars: [personal, work],
+        events: [calendarEvent('mine', 'Dentist', '2025-03-12T08:00:00Z', 'personal')],
+      },
+    });
+    h.api.schedule = fetchResult({ mine: shifts(23) });
+    await signIn(h);
+    await h.state.syncNow();
+    return h;
+  }
+
+  it.each([
+    ['Remove', true, 0],
+    ['Keep them', false, 23],
+  ])('asks whether to remove them, and follows "%s"', async (_answer, remove, left) => {
+    const h = await syncedIntoPersonal();
+    h.dialogs.leavingAnswer = remove;
+
+    h.state.pickCalendar('work');
+    await settle();
+    await settle();
+
+    expect(h.dialogs.askedLeaving).toEqual([[23, 'Personal']]);
+    const inPersonal = h.calendar.storedEvents('personal').map((event) => event.title);
+    expect(inPersonal.filter((title) => title !== 'Dentist')).toHaveLength(left);
+    expect(inPersonal).toContain('Dentist');
+    if (remove) expect(h.snackBar.messages.at(-1)).toBe('Removed 23 shifts from "Personal".');
+    expect(h.calendar.storedEvents('work')).toHaveLength(0);
+  });
+
+  it('asks nothing when the calendar left holds none of them', async () => {
+    const h = await startedHarness({ calendar: { calendars: [personal, work] } });
+    await signIn(h);
+
+    h.state.pickCalendar('work');
+    await settle();
+
+    expect(h.dialogs.askedLeaving).toEqual([]);
   });
 });

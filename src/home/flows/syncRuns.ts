@@ -2,6 +2,7 @@ import type { Shift } from '../../models/shift';
 import { CalendarRunLock } from '../../services/calendarRunLock';
 import { OlderScheduleError } from '../../services/scheduleFreshness';
 import type { CalendarSync } from '../../services/calendarSync';
+import { listedSyncOptions } from '../../services/calendarTypes';
 import { removalList } from '../../services/removalList';
 import { heldRemovalsText, type SyncReport } from '../../services/syncReport';
 import type { WrittenShift } from '../../services/syncRules';
@@ -93,13 +94,17 @@ export class SyncRuns {
     if (!this.hasSomethingToSync() || windowStart === undefined || windowEnd === undefined) return undefined;
     const baseId = shiftsBase?.id;
     const syncOnce = (confirmedRemovals: ReadonlySet<string> | undefined) =>
-      calendarSync.syncUpsert(calendarId, shifts, windowStart, windowEnd, {
-        onProgress: this.progressOf('writing'),
-        reminderMinutes: this.state.fields.settings.reminderMinutes,
-        baseId,
-        confirmedRemovals,
-        fetchedAt: shiftsFetchedAt,
-      });
+      calendarSync.syncUpsert(
+        calendarId,
+        shifts,
+        windowStart,
+        windowEnd,
+        listedSyncOptions(
+          this.state.fields.settings,
+          { baseId, fetchedAt: shiftsFetchedAt },
+          { onProgress: this.progressOf('writing'), confirmedRemovals },
+        ),
+      );
     let finished: SyncReport | undefined;
     try {
       let asked = false;
@@ -195,6 +200,34 @@ export class SyncRuns {
         snackBar.show(
           `Deleted ${deleted} event${deleted === 1 ? '' : 's'} from "${name}". Tap Sync to rewrite your shifts.`,
         );
+      } catch (error) {
+        snackBar.show(calendarRunFailureText(error, 'clear again', 'Clear'));
+      }
+    });
+    return finished;
+  }
+
+  /**
+   * After the member picked another calendar: when the app's shifts sit in the one left, asks
+   * whether to remove them from it, and removes them there through that calendar's own ledger
+   * (only events the app wrote and that still look like its own). Answers whether it removed them.
+   */
+  async leave(calendarId: string): Promise<boolean> {
+    const calendarSync = this.deps.calendarSync();
+    if (calendarSync === undefined || this.lock.busy) return false;
+    const count = await calendarSync.trackedShifts(calendarId).catch(() => 0);
+    if (count === 0) return false;
+    const name = this.deps.calendarName(calendarId);
+    const remove = await this.deps.dialogs.confirmLeaving(count, name);
+    if (!remove || !this.state.mounted) return false;
+    let finished = false;
+    await this.whileRunning(calendarId, async (snackBar) => {
+      try {
+        const deleted = await calendarSync.removeTracked(calendarId, {
+          onProgress: this.progressOf('deleting'),
+        });
+        finished = true;
+        snackBar.show(`Removed ${deleted} shift${deleted === 1 ? '' : 's'} from "${name}".`);
       } catch (error) {
         snackBar.show(calendarRunFailureText(error, 'clear again', 'Clear'));
       }

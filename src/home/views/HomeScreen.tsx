@@ -13,6 +13,7 @@ import { createApiClient, createCalendarSync } from '../../services/platformServ
 import { useBrandTheme } from '../../useBrandTheme';
 import { PurgeDialog } from './PurgeDialog';
 import { RemovalsDialog } from './RemovalsDialog';
+import { leavingQuestion, removalQuestion } from './syncWording';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeScreenState } from '../homeScreenState';
 import type { DialogHost } from '../flows/snackBarAndDialogs';
@@ -21,9 +22,12 @@ import { SignInView } from './SignInView';
 import { useSnackBarHost } from './snackBarHost';
 import { AfterFirstFrame } from '../../widgets/AfterFirstFrame';
 
-/** The question on screen: the purge's, or a sync's before removals (with how many, and which). */
+/**
+ * The question on screen: the purge's, a sync's before removals (with how many, and which), or the
+ * one after the member left a calendar (with how many shifts).
+ */
 interface Confirmation {
-  readonly open: 'purge' | 'removals' | undefined;
+  readonly open: 'purge' | 'removals' | 'leaving' | undefined;
   readonly calendarName: string;
   readonly count: number;
   readonly shifts: readonly string[];
@@ -49,6 +53,10 @@ export function HomeScreen() {
       confirmRemovals: (count, calendarName, shifts) =>
         new Promise<boolean>((answer) =>
           setConfirmation({ open: 'removals', calendarName, count, shifts, answer }),
+        ),
+      confirmLeaving: (count, calendarName) =>
+        new Promise<boolean>((answer) =>
+          setConfirmation({ ...noQuestion, open: 'leaving', calendarName, count, answer }),
         ),
     }),
     [],
@@ -130,10 +138,12 @@ export function HomeScreen() {
           returnFocusTo={moreButton}
         />
         <RemovalsDialog
-          visible={confirmation.open === 'removals'}
-          count={confirmation.count}
+          visible={confirmation.open === 'removals' || confirmation.open === 'leaving'}
+          question={(confirmation.open === 'leaving' ? leavingQuestion : removalQuestion)(
+            confirmation.count,
+            confirmation.calendarName,
+          )}
           shifts={confirmation.shifts}
-          calendarName={confirmation.calendarName}
           onAnswer={answer}
         />
       </AfterFirstFrame>

@@ -2,15 +2,15 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { render } from '../../../test/support/render';
 import { RemovalsDialog } from './RemovalsDialog';
+import { leavingQuestion, removalQuestion } from './syncWording';
 
-async function renderDialog(visible = true) {
+async function renderDialog(visible = true, question = removalQuestion(7, 'Work')) {
   const onAnswer = jest.fn();
   await render(
     <RemovalsDialog
       visible={visible}
-      count={7}
+      question={question}
       shifts={['Tue 22 Dec Day 07:00-19:00', 'Wed 23 Dec Night 19:00-07:00', 'and 5 more']}
-      calendarName="Work"
       onAnswer={onAnswer}
     />,
   );
@@ -18,9 +18,17 @@ async function renderDialog(visible = true) {
 }
 
 describe('RemovalsDialog', () => {
-  it('says how many shifts the sync would remove from which calendar, and names them', async () => {
+  it.each([
+    [removalQuestion(7, 'Work'), 'This sync will remove 7 shifts from "Work". Remove them?'],
+    [leavingQuestion(23, 'Personal'), 'Remove the 23 shifts from "Personal"?'],
+    [leavingQuestion(1, 'Personal'), 'Remove the 1 shift from "Personal"?'],
+  ])('asks how many shifts would go from which calendar: %j', async (question, text) => {
+    await renderDialog(true, question);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('names the shifts the sync would remove', async () => {
     await renderDialog();
-    expect(screen.getByText('This sync will remove 7 shifts from "Work". Remove them?')).toBeOnTheScreen();
     expect(screen.getAllByRole('listitem').map((item) => item.props.children)).toEqual([
       'Tue 22 Dec Day 07:00-19:00',
       'Wed 23 Dec Night 19:00-07:00',

@@ -3,22 +3,22 @@ import { Text } from 'react-native-paper';
 
 import { ModalDialog } from '../../widgets/ModalDialog';
 import { DestructiveButton, TextButton } from '../../widgets/ThemedButtons';
-import { removalQuestion } from './syncWording';
 
 export interface RemovalsDialogProps {
   readonly visible: boolean;
-  /** How many shifts the sync would remove. */
-  readonly count: number;
+  /** What is asked: how many shifts would go from which calendar. */
+  readonly question: string;
   /** The shifts named: the first few, then how many more. */
   readonly shifts: readonly string[];
-  readonly calendarName: string;
   /** Called once the member decides: true only for "Remove"; a tap outside or the back gesture keeps them. */
   readonly onAnswer: (remove: boolean) => void;
 }
 
-/** Asks before a sync removes shifts in bulk; kept, they stay in the calendar and the sync writes the rest. */
-export function RemovalsDialog({ visible, count, shifts, calendarName, onAnswer }: RemovalsDialogProps) {
-  const question = removalQuestion(count, calendarName);
+/**
+ * Asks before shifts are removed from a calendar: by a sync in bulk (kept, they stay and the sync
+ * writes the rest), or from a calendar the member left for another.
+ */
+export function RemovalsDialog({ visible, question, shifts, onAnswer }: RemovalsDialogProps) {
   return (
     <ModalDialog
       visible={visible}

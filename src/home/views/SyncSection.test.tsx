@@ -188,6 +188,16 @@ describe('SyncSection', () => {
     expect(actions.openBatterySettings).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [undefined, true],
+    ['work', false],
+  ])('with automatic sync on and the calendar picked %p, asks for a pick: %p', async (calendarId, asks) => {
+    await renderSection({ settings: { ...ready.settings, autoSync: true, calendarId } });
+    const hint = screen.queryByText(/^Automatic sync writes only into a calendar you pick/);
+    if (asks) expect(hint).toBeOnTheScreen();
+    else expect(hint).toBeNull();
+  });
+
   describe('which schedule it speaks of', () => {
     const upToDate = previewSync(new Map(), [], new Date(0), new Date('2030-01-01T00:00:00Z'));
 

@@ -16,7 +16,13 @@ import type { HomeSnapshot } from '../homeScreenTypes';
 import { SectionHeading } from './SectionHeading';
 import { SyncOptions } from './SyncOptions';
 import { syncProgressText, type SyncProgress } from '../flows/syncProgress';
-import { notSyncedYetLine, syncButtonLabel, syncFetchFailedLine, syncPreviewLine } from './syncWording';
+import {
+  AUTO_SYNC_NEEDS_PICK_TEXT,
+  notSyncedYetLine,
+  syncButtonLabel,
+  syncFetchFailedLine,
+  syncPreviewLine,
+} from './syncWording';
 
 export interface SyncSectionActions {
   loadCalendars(): Promise<void>;
@@ -138,6 +144,9 @@ function SyncSectionBody({
                 )}
           </Text>
         )}
+        {snapshot.settings.autoSync && snapshot.settings.calendarId === undefined ? (
+          <Text variant="bodySmall">{AUTO_SYNC_NEEDS_PICK_TEXT}</Text>
+        ) : null}
         <RemovedShifts {...removalLinesOf(snapshot)} />
         {snapshot.lastSyncText === undefined ? null : (
           <Text variant="bodySmall">{snapshot.lastSyncText}</Text>

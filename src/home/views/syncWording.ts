@@ -38,9 +38,18 @@ export function syncFetchFailedLine(listFrom: string | undefined): string {
   return listFrom === undefined ? `${nothing}.` : `${nothing}; the list is from ${listFrom}.`;
 }
 
+/** With automatic sync on before the member picked a calendar: the one preselected serves Sync only. */
+export const AUTO_SYNC_NEEDS_PICK_TEXT =
+  'Automatic sync writes only into a calendar you pick: choose one above to start it.';
+
 /** The line under the sync button before anything was synced into the calendar. */
 export function notSyncedYetLine(calendarName: string): string {
   return `Not synced to "${calendarName}" yet`;
+}
+
+/** The question once the member picked another calendar while the app's shifts sit in this one. */
+export function leavingQuestion(count: number, calendarName: string): string {
+  return `Remove the ${count} shift${count === 1 ? '' : 's'} from "${calendarName}"?`;
 }
 
 /** The question before a sync removes shifts in bulk. */
