@@ -13,7 +13,7 @@ import { exportShifts } from './flows/shiftExport';
 import { canSignIn, displayNameOf, initialSession, Session } from './flows/session';
 import { initialSignInForm, SignInForm } from './flows/signInForm';
 import { initialSyncOverview, SyncOverview } from './flows/syncOverview';
-import { initialSyncRuns, SyncRuns } from './flows/syncRuns';
+import { initialSyncRuns, shiftsToSync, SyncRuns } from './flows/syncRuns';
 import { listNeedsFetch } from './flows/listFreshness';
 import { deviceNow } from '../services/deviceClock';
 import type { CalendarSync } from '../services/calendarSync';
@@ -407,7 +407,10 @@ export class HomeScreenState {
   private refreshOverview() {
     const fields = this.store.fields;
     void this.quietly(this.background?.refresh());
-    return this.overview.refresh(fields.calendarId, fields);
+    return this.overview.refresh(fields.calendarId, {
+      ...fields,
+      ...shiftsToSync(fields, fields.calendarId),
+    });
   }
 
   // ---- Base ----
