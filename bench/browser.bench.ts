@@ -13,6 +13,8 @@ import { appRoot, blankRoot, exportedBundle } from './expoExport';
 import { median, verdict } from './measure';
 
 const BULK_SHIFTS = 2000;
+// Shift cards are found by their badge, leaving out those the list draws out of sight to measure them
+// (inside its row probe) while a fetch's progress holds the cards back.
 const MEMBERS = [
   { label: '23 shifts (demo)', username: 'demo', password: 'tovra-demo' },
   { label: `${BULK_SHIFTS} shifts (bulk)`, username: 'bulk', password: 'tovra-bulk' },
@@ -80,7 +82,8 @@ function firstCardFrame(page: Page): Promise<number> {
     () =>
       new Promise<number>((resolve) => {
         const check = () => {
-          if (document.querySelector('[data-testid="shift-badge"]') === null) requestAnimationFrame(check);
+          if (document.querySelector('[data-testid="shift-badge"]:not([data-testid="row-probe"] *)') === null)
+            requestAnimationFrame(check);
           else requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
         };
         check();
@@ -93,7 +96,9 @@ function scrollFrames(page: Page, frames: number, step: number): Promise<number[
   return page.evaluate(
     ({ frames, step }) =>
       new Promise<number[]>((resolve, reject) => {
-        let list = document.querySelector('[data-testid="shift-badge"]')?.parentElement ?? null;
+        let list =
+          document.querySelector('[data-testid="shift-badge"]:not([data-testid="row-probe"] *)')
+            ?.parentElement ?? null;
         while (
           list !== null &&
           !(list.scrollHeight > list.clientHeight && /auto|scroll/.test(getComputedStyle(list).overflowY))
@@ -222,7 +227,9 @@ async function longListRun(
           const sample = () => {
             const tappedAt = bench.__tappedAt;
             if (tappedAt !== undefined) {
-              const cards = document.querySelectorAll('[data-testid="shift-badge"]');
+              const cards = document.querySelectorAll(
+                '[data-testid="shift-badge"]:not([data-testid="row-probe"] *)',
+              );
               const heading = Array.from(document.querySelectorAll('[role="heading"]')).find(
                 (element) => element.textContent === 'Sync to calendar',
               );
@@ -259,7 +266,10 @@ async function longListRun(
     const listed = firstCardFrame(page);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await listed;
-    const box = await page.locator('[data-testid="shift-badge"]').first().boundingBox();
+    const box = await page
+      .locator('[data-testid="shift-badge"]:not([data-testid="row-probe"] *)')
+      .first()
+      .boundingBox();
     await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 10);
     for (let turn = 0; turn < WHEEL_TURNS; turn++) {
       await page.mouse.wheel(0, WHEEL_TURN_PX);
@@ -271,7 +281,9 @@ async function longListRun(
           const bench = window as unknown as BenchWindow;
           const wait = Math.max(0, endAtMs - (performance.now() - (bench.__tappedAt ?? 0)));
           setTimeout(() => {
-            let node = document.querySelector('[data-testid="shift-badge"]')?.parentElement ?? null;
+            let node =
+              document.querySelector('[data-testid="shift-badge"]:not([data-testid="row-probe"] *)')
+                ?.parentElement ?? null;
             while (node !== null && !/auto|scroll/.test(getComputedStyle(node).overflowY))
               node = node.parentElement;
             if (node !== null) node.scrollTop = node.scrollHeight;

@@ -32,6 +32,8 @@ const judgedLayer: LayerName = layerNames[0];
 const timedRounds = 5;
 /** A young generation that holds a whole run of 10,000 shifts, so no collection promotes anything. */
 const largeYoungGeneration = ['--min-semi-space-size=128', '--max-semi-space-size=128'];
+/** Node's largest young generation by default, from the start: the counts do not follow how it grew before. */
+const countedYoungGeneration = ['--min-semi-space-size=16', '--max-semi-space-size=16'];
 /** Sizes of the call-cost section: events the in-memory calendar holds. */
 const heldSizes = [100, 1_000, 10_000];
 
@@ -54,7 +56,7 @@ async function counts(): Promise<void> {
   for (const layer of layerNames) {
     const figures = new Map<number, CountFigures>();
     for (const size of countedSizes)
-      figures.set(size, await inFreshProcess([], ['count', layer, String(size)]));
+      figures.set(size, await inFreshProcess(countedYoungGeneration, ['count', layer, String(size)]));
     const [small, large] = countedSizes.map((size) => figures.get(size));
     if (small === undefined || large === undefined) continue;
     process.stdout.write(`${layer}\n`);

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { RowHeights, type ListRow, type RowLayout } from './rowHeights';
 
@@ -75,4 +75,26 @@ export const MeasuredRow = memo(function MeasuredRow({
     [row, onMeasured],
   );
   return <View onLayout={measured}>{children}</View>;
+});
+
+/**
+ * Rows drawn out of sight to be measured before the list shows them: laid over the list's top at its
+ * width, invisible, taking no room, no touches and nothing a screen reader reads.
+ */
+export function RowProbe({ children }: { children: ReactNode }) {
+  return (
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+      testID="row-probe"
+      style={styles.probe}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  probe: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
 });

@@ -25,7 +25,12 @@ const snapshot = homeSnapshot({
   username: 'alice',
 });
 
-function fakeActions(): { [K in keyof SchedulerActions]: jest.Mock } {
+type Mocked<T> = { [K in keyof T]: jest.Mock };
+
+function fakeActions(): Mocked<Omit<SchedulerActions, 'clashes' | 'base'>> & {
+  clashes: Mocked<SchedulerActions['clashes']>;
+  base: Mocked<SchedulerActions['base']>;
+} {
   return {
     fetchShifts: jest.fn(async () => {}),
     loadCalendars: jest.fn(async () => {}),
@@ -33,11 +38,13 @@ function fakeActions(): { [K in keyof SchedulerActions]: jest.Mock } {
     syncNow: jest.fn(async () => {}),
     changeSetting: jest.fn(),
     openBatterySettings: jest.fn(async () => {}),
-    showClashes: jest.fn(async () => {}),
-    searchBases: jest.fn(async () => []),
-    submitBaseText: jest.fn(async () => {}),
-    selectBase: jest.fn(async () => {}),
-    clearBase: jest.fn(async () => {}),
+    clashes: { setShown: jest.fn(async () => {}) },
+    base: {
+      search: jest.fn(async () => []),
+      submit: jest.fn(async () => {}),
+      select: jest.fn(async () => {}),
+      clear: jest.fn(async () => {}),
+    },
   };
 }
 
@@ -185,6 +192,54 @@ describe('SchedulerView', () => {
         heading,
         130,
       ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('measures a heading of each month and a card of each kind out of sight while the progress holds the cards', async () => {
+    jest.useFakeTimers();
+    try {
+      const actions = fakeActions();
+      const shifts = [
+        shift({ id: 'a' }),
+        shift({ id: 'b', start: new Date('2025-03-11T20:00:00Z'), end: new Date('2025-03-12T04:00:00Z') }),
+        shift({ id: 'c', start: new Date('2025-03-13T06:00:00Z'), end: new Date('2025-03-13T18:00:00Z') }),
+      ];
+      const loaded = { ...snapshot, shifts, restShifts: shifts, totalFetched: 3 };
+      const view = await render(<SchedulerView snapshot={snapshot} actions={actions} />);
+      await view.rerenderAsync(
+        <SchedulerView snapshot={{ ...snapshot, loadingShifts: true }} actions={actions} />,
+      );
+      await view.rerenderAsync(<SchedulerView snapshot={loaded} actions={actions} />);
+
+      const probe = screen.getByTestId('row-probe', { includeHiddenElements: true });
+      // March's heading, the plain card of a, the warned card of b; c is a plain card like a.
+      // A drawn element as far as this test reads it.
+      type Element = {
+        readonly props: { readonly onLayout?: (event: unknown) => void };
+        readonly children: readonly (Element | string)[];
+      };
+      const measured = (probe as Element).children.flatMap((child): Element[] => {
+        if (typeof child === 'string') return [];
+        let row: Element = child;
+        while (row.props.onLayout === undefined) row = row.children[0] as Element;
+        return [row];
+      });
+      expect(measured).toHaveLength(3);
+      await act(async () => {
+        measured.forEach((row, index) =>
+          row.props.onLayout?.({
+            nativeEvent: { layout: { x: 0, y: 0, width: 380, height: [50, 80, 120][index] } },
+          }),
+        );
+        await jest.advanceTimersByTimeAsync(FETCH_PROGRESS_MS);
+      });
+
+      expect(screen.queryByTestId('row-probe', { includeHiddenElements: true })).toBeNull();
+      const list = screen.UNSAFE_getByType(SectionList);
+      const lengths = Array.from({ length: 5 }, (_, index) => list.props.getItemLayout(null, index).length);
+      expect(lengths).toEqual([50, 80, 120, 80, 0]);
     } finally {
       jest.useRealTimers();
     }
@@ -388,7 +443,7 @@ describe('SchedulerView', () => {
       ['restMinimumHours', 8],
       ['restMinimumHours', undefined],
     ]);
-    expect(actions.showClashes).toHaveBeenCalledWith(true);
+    expect(actions.clashes.setShown).toHaveBeenCalledWith(true);
   });
 
   it('keeps the list options with no shifts, as for a base that has none', async () => {

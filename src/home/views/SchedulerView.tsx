@@ -19,7 +19,7 @@ import { useBrandTheme } from '../../useBrandTheme';
 import { useClockPassing } from '../../widgets/clockPassing';
 import { useCompactLayout } from '../../widgets/compactLayout';
 import { ExpandButton } from '../../widgets/ExpandButton';
-import { MeasuredRow, useMeasuredRows } from '../../widgets/MeasuredRows';
+import { MeasuredRow, RowProbe, useMeasuredRows } from '../../widgets/MeasuredRows';
 import type { ListRow } from '../../widgets/rowHeights';
 import { useHeldWhile, useVisibleAtLeast } from '../../widgets/useVisibleAtLeast';
 import { InfoChip } from '../../widgets/InfoChip';
@@ -63,6 +63,28 @@ const shiftKey = (shift: Shift) => shift.id;
 type MonthData = SectionListData<Shift, { readonly month: MonthSection }>;
 
 const headerKey = (section: MonthData) => `${section.key}:header`;
+
+const noSections: readonly MonthData[] = [];
+
+/** Rows to measure before the list shows them: every month's heading and the first card of each kind. */
+function probeRows(
+  sections: readonly MonthData[],
+  rows: ReadonlyMap<string, ListRow>,
+): { row: ListRow; section: MonthData; shift?: Shift }[] {
+  const probed: { row: ListRow; section: MonthData; shift?: Shift }[] = [];
+  const kinds = new Set<string>();
+  for (const section of sections) {
+    const heading = rows.get(headerKey(section));
+    if (heading !== undefined) probed.push({ row: heading, section });
+    for (const shift of section.data) {
+      const row = rows.get(shift.id);
+      if (row === undefined || kinds.has(row.kind)) continue;
+      kinds.add(row.kind);
+      probed.push({ row, section, shift });
+    }
+  }
+  return probed;
+}
 
 /**
  * Of the shift a rest warning is about, when the list does not show it: its name, and while the list is
@@ -116,7 +138,7 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
   const [optionsOpen, setOptionsOpen] = useState(false);
   const fetching = useVisibleAtLeast(snapshot.loadingShifts, FETCH_PROGRESS_MS);
   const listed = listedShifts(snapshot, fetching);
-  const { restShifts, ownEvents, runningShifts, shiftsBase, windowStart } = snapshot;
+  const { shifts, restShifts, ownEvents, runningShifts, shiftsBase, windowStart } = snapshot;
   // Read anew as a shift begins or ends, so that the one running now is marked.
   const now = useClockPassing(
     useCallback((at: Date) => nextStartOrEnd([...runningShifts, ...listed], at), [runningShifts, listed]),
@@ -125,16 +147,20 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
     () => runningShifts.filter((shift) => isInProgress(shift, now)),
     [runningShifts, now],
   );
-  const shown = useMemo(() => new Set([...running, ...listed].map((shift) => shift.id)), [running, listed]);
+  // The shifts the list shows once the fetch's progress lets their cards show (until then it shows no
+  // card at all), so that the cards measured out of sight meanwhile are drawn as they will be.
+  const shown = useMemo(() => new Set([...running, ...shifts].map((shift) => shift.id)), [running, shifts]);
   const { restMinimumHours } = snapshot.settings;
-  const sections = useMemo<MonthData[]>(
-    () => monthSections(listed).map((month) => ({ key: month.key, month, data: month.shifts })),
-    [listed],
+  // The months of the shifts held, listed once the fetch's progress lets their cards show.
+  const upcoming = useMemo<MonthData[]>(
+    () => monthSections(shifts).map((month) => ({ key: month.key, month, data: month.shifts })),
+    [shifts],
   );
+  const sections = listed.length === 0 ? noSections : upcoming;
   const rest = useMemo(() => restWarnings(restShifts, restMinimumHours), [restShifts, restMinimumHours]);
   const clashes = useMemo(
-    () => (ownEvents === undefined ? undefined : clashesOf(listed, ownEvents)),
-    [listed, ownEvents],
+    () => (ownEvents === undefined ? undefined : clashesOf(shifts, ownEvents)),
+    [shifts, ownEvents],
   );
   // Made anew only with a new preview, new warnings or new clashes, so the list hands each memoised card
   // the same props on every other render of the view; a change draws only the cards it touches.
@@ -152,7 +178,7 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
   );
   // The list knows the height of every row before it draws it, so what stands below the cards (the sync
   // section) is at its place from the first frame and a jump to it finds the cards there.
-  const rowsByKey = useMemo(() => listRows(sections, cardOf, theme.fonts), [sections, cardOf, theme.fonts]);
+  const rowsByKey = useMemo(() => listRows(upcoming, cardOf, theme.fonts), [upcoming, cardOf, theme.fonts]);
   const rows = useMemo(() => [...rowsByKey.values()], [rowsByKey]);
   const layout = useMeasuredRows(rows);
   const { rowMeasured } = layout;
@@ -183,6 +209,12 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
       );
     },
     [rowsByKey, rowMeasured],
+  );
+  // While the fetch's progress holds the cards back, a heading of each month and a card of each kind are
+  // drawn out of sight and measured, so the list has their heights when it first shows them.
+  const probed = useMemo(
+    () => (fetching ? probeRows(upcoming, rowsByKey) : []),
+    [fetching, upcoming, rowsByKey],
   );
   // The count changes only together with the cards it counts, which a fetch's progress holds back a moment.
   const headingCount = useHeldWhile(count, fetching);
@@ -245,6 +277,19 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
           {optionsOpen ? <ShiftChecks snapshot={snapshot} actions={actions} /> : null}
           {fetching ? null : running.map((shift) => <ShiftCard key={shift.id} {...cardOf(shift)} />)}
           <ShiftSectionMessage snapshot={snapshot} fetching={fetching} actions={actions} />
+          {probed.length === 0 ? null : (
+            <RowProbe>
+              {probed.map(({ row, section, shift }) => (
+                <MeasuredRow key={row.key} row={row} onMeasured={rowMeasured}>
+                  {shift === undefined ? (
+                    <MonthHeading section={section.month} />
+                  ) : (
+                    <ShiftCard {...cardOf(shift)} />
+                  )}
+                </MeasuredRow>
+              ))}
+            </RowProbe>
+          )}
         </View>
       }
       ListFooterComponent={
