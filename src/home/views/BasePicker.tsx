@@ -36,6 +36,8 @@ export function BasePicker({
             icon="map-marker-outline"
             onClose={() => void actions.base.clear()}
             closeIconAccessibilityLabel="Show all bases"
+            // Drawn by the app's icon, which the button's name speaks for: Paper's own is an unnamed image.
+            closeIcon="close"
             style={[styles.chip, { borderRadius: theme.brand.chip.borderRadius }]}
           >
             {baseLabel}
