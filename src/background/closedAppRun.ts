@@ -20,6 +20,7 @@ import type { ScheduleChange } from '../services/scheduleChanges';
 import { LastSyncStore } from '../services/lastSync';
 import { SettingsStore, type Settings } from '../services/settings';
 import type { CalendarSync } from '../services/calendarSync';
+import { listedSyncOptions } from '../services/calendarTypes';
 import { OlderScheduleError } from '../services/scheduleFreshness';
 import type { SyncReport } from '../services/syncReport';
 import type { TovraApi } from '../services/tovraApi';
@@ -197,12 +198,13 @@ async function syncWithin(deps: ClosedAppRunDeps, signal: AbortSignal): Promise<
       report =
         fetched.mine.length === 0
           ? undefined
-          : await calendarSync.syncUpsert(calendarId, fetched.mine, window.start, window.end, {
-              reminderMinutes: settings.reminderMinutes,
-              baseId,
-              fetchedAt,
-              signal,
-            });
+          : await calendarSync.syncUpsert(
+              calendarId,
+              fetched.mine,
+              window.start,
+              window.end,
+              listedSyncOptions(settings, { baseId, fetchedAt }, { signal }),
+            );
     } catch (error) {
       // A newer schedule reached the calendar meanwhile (a sync of the screen): nothing to do.
       syncFailed = !(error instanceof OlderScheduleError);

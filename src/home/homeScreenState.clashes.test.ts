@@ -47,7 +47,7 @@ describe('the switch "Show clashes with my calendars"', () => {
     const h = await signedIn();
     h.calendar.calls.length = 0;
 
-    await h.state.showClashes(true);
+    await h.state.clashes.setShown(true);
 
     expect(h.snapshot.settings.showClashes).toBe(true);
     expect(titles(h)).toEqual(['Dentist']);
@@ -64,7 +64,7 @@ describe('the switch "Show clashes with my calendars"', () => {
     const h = await signedIn({ calendar: { permissionGranted: false, grantsOnRequest: false } });
     h.calendar.calls.length = 0;
 
-    await h.state.showClashes(true);
+    await h.state.clashes.setShown(true);
 
     expect(h.calendar.calls.map((call) => call.method)).toEqual(['getPermission', 'requestPermission']);
     expect(h.snackBar.showing).toBe(clashPermissionDenied);
@@ -77,7 +77,7 @@ describe('the switch "Show clashes with my calendars"', () => {
     const h = await startedHarness({
       calendar: { calendars: [workCalendar, familyCalendar], events: [dentist], permissionGranted: false },
     });
-    await h.state.showClashes(true);
+    await h.state.clashes.setShown(true);
     expect(h.calendar.calls.map((call) => call.method)).toEqual(['getPermission', 'requestPermission']);
     expect(h.snapshot.settings.showClashes).toBe(true);
 
@@ -106,7 +106,7 @@ describe('the switch "Show clashes with my calendars"', () => {
 
   it('turned off forgets the events and is kept off', async () => {
     const h = await signedIn({ prefs: { 'shifts.showClashes': 'true' } });
-    await h.state.showClashes(false);
+    await h.state.clashes.setShown(false);
     expect(h.snapshot.ownEvents).toBeUndefined();
     expect(h.store.entries.get('shifts.showClashes')).toBe('false');
 
@@ -137,7 +137,7 @@ describe('the clash marks follow the calendar', () => {
     const calendarChanges = createManualCalendarChanges();
     const appActivity = createManualAppActivity();
     const h = await signedIn({ calendarChanges, appActivity });
-    await h.state.showClashes(true);
+    await h.state.clashes.setShown(true);
 
     await h.calendar.saveEvent(lunch);
     calendarChanges.change();
@@ -153,7 +153,7 @@ describe('the clash marks follow the calendar', () => {
     await settle();
     expect(titles(h)).toEqual(['Dentist']);
 
-    await h.state.showClashes(false);
+    await h.state.clashes.setShown(false);
     const before = listings(h);
     calendarChanges.change();
     appActivity.change('active');

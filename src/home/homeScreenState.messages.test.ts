@@ -49,7 +49,7 @@ describe('a failed schedule fetch', () => {
     expect(h.snapshot.shifts).toHaveLength(1);
     h.api.schedule = new TovraApiException('Schedule fetch failed: Failed to fetch', 'network');
 
-    await h.state.selectBase(new BaseOption({ id: 'b1', label: 'Harbor' }));
+    await h.state.base.select(new BaseOption({ id: 'b1', label: 'Harbor' }));
 
     expect(h.snapshot).toMatchObject({
       shifts: [],

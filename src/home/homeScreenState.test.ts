@@ -16,7 +16,7 @@ describe('snapshot', () => {
     const changesBefore = h.changes;
     expect(h.state.getSnapshot()).toBe(before);
 
-    h.state.toggleObscurePassword();
+    h.state.form.toggleObscurePassword();
 
     expect(h.changes).toBe(changesBefore + 1);
     expect(h.snapshot).not.toBe(before);
@@ -28,9 +28,9 @@ describe('snapshot', () => {
     const h = await startedHarness();
     const listener = jest.fn();
     const unsubscribe = h.state.subscribe(listener);
-    h.state.toggleObscurePassword();
+    h.state.form.toggleObscurePassword();
     unsubscribe();
-    h.state.toggleObscurePassword();
+    h.state.form.toggleObscurePassword();
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
@@ -75,7 +75,7 @@ describe('restoreSettings', () => {
   it('replaces a username typed before the store answered, in one change', async () => {
     const h = createHarness({ prefs: { 'auth.username': 'ada' } });
     h.state.start();
-    h.state.setUsername('bob');
+    h.state.form.setUsername('bob');
     const changesBefore = h.changes;
     await settle();
     expect(h.changes).toBe(changesBefore + 1);
@@ -112,9 +112,9 @@ describe('dispose', () => {
 
     h.state.dispose();
     const before = h.snapshot;
-    h.state.setUsername('ada');
-    h.state.setPassword('pw');
-    h.state.setMemberIdOverride('M-1');
+    h.state.form.setUsername('ada');
+    h.state.form.setPassword('pw');
+    h.state.form.setMemberIdOverride('M-1');
 
     expect(h.snapshot).toBe(before);
     expect(mountedAtClose).toEqual([false]);
@@ -125,7 +125,7 @@ describe('dispose', () => {
     const h = await startedHarness();
     h.state.dispose();
     const before = h.snapshot;
-    h.state.toggleObscurePassword();
+    h.state.form.toggleObscurePassword();
     h.state.returnToSignIn({ message: 'gone' });
     expect(h.snapshot).toBe(before);
   });
@@ -137,7 +137,7 @@ describe('results that arrive after dispose', () => {
     ['a refused sign-in', new Error('socket closed')],
   ])('%s changes nothing and starts nothing', async (_name, failure) => {
     const h = await startedHarness();
-    h.state.setRememberUsername(true);
+    h.state.form.setRememberUsername(true);
     const login = h.api.holdNext('login');
     const running = signIn(h);
     const before = h.snapshot;

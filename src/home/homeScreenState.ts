@@ -1,40 +1,19 @@
-import type { BaseOption } from '../models/baseOption';
-import { defaultSettings, sameSettings, type Settings } from '../services/settings';
-import { BackgroundSyncSetup, initialBackground } from './flows/backgroundSyncSetup';
+import { sameSettings, type Settings } from '../services/settings';
+import { BackgroundSyncSetup } from './flows/backgroundSyncSetup';
 import { BaseSearch } from './flows/baseSearch';
-import { CalendarChoice, initialCalendarChoice } from './flows/calendarChoice';
-import { ClashMarks, initialClashMarks } from './flows/clashMarks';
+import { CalendarChoice } from './flows/calendarChoice';
+import { ClashMarks } from './flows/clashMarks';
 import { ForegroundRefresh } from './flows/foregroundRefresh';
-import type { HomeFields, HomeScreenDeps, HomeSnapshot, MenuAction } from './homeScreenTypes';
 import { MemberSettings } from './flows/memberSettings';
-import { initialSchedule, Schedule } from './flows/schedule';
+import { Schedule } from './flows/schedule';
 import { ScreenStore } from './flows/screenStore';
 import { exportShifts } from './flows/shiftExport';
-import { canSignIn, displayNameOf, initialSession, Session } from './flows/session';
-import { initialSignInForm, SignInForm } from './flows/signInForm';
-import { initialSyncOverview, SyncOverview } from './flows/syncOverview';
-import { initialSyncRuns, SyncRuns } from './flows/syncRuns';
-import { listNeedsFetch } from './flows/listFreshness';
-import { deviceNow } from '../services/deviceClock';
-import type { CalendarSync } from '../services/calendarSync';
-
-/** The screen's fields before anything is restored or signed in. */
-export const initialHomeFields: HomeFields = {
-  settings: defaultSettings,
-  ...initialSignInForm,
-  ...initialSession,
-  ...initialSchedule,
-  ...initialCalendarChoice,
-  ...initialSyncRuns,
-  ...initialSyncOverview,
-  ...initialBackground,
-  ...initialClashMarks,
-};
-
-/** The snapshot of the fields: they and what the views derive from them. */
-export function snapshotOf(fields: HomeFields): HomeSnapshot {
-  return { ...fields, canSignIn: canSignIn(fields), displayName: displayNameOf(fields) };
-}
+import { Session } from './flows/session';
+import { SignInForm } from './flows/signInForm';
+import { SyncOverview } from './flows/syncOverview';
+import { SyncRuns } from './flows/syncRuns';
+import { screenUnits } from './screenUnits';
+import type { HomeFields, HomeScreenDeps, HomeSnapshot, MenuAction } from './homeScreenTypes';
 
 /**
  * The home screen's state apart from the drawing: one snapshot for the views, and the operations
@@ -45,83 +24,40 @@ export function snapshotOf(fields: HomeFields): HomeSnapshot {
 export class HomeScreenState {
   private readonly store: ScreenStore<HomeFields, HomeSnapshot>;
   private readonly settings: MemberSettings;
-  private readonly form: SignInForm;
+  /** The sign-in form: the views change its boxes and switches directly. */
+  readonly form: SignInForm;
   private readonly session: Session;
-  private readonly base: BaseSearch;
+  /** The base search: the views search, submit, choose and clear a base directly. */
+  readonly base: BaseSearch;
   private readonly schedule: Schedule;
   private readonly calendars: CalendarChoice;
   private readonly runs: SyncRuns;
   private readonly overview: SyncOverview;
-  private readonly clashes: ClashMarks;
+  /** The clash marks: the views turn them on and off directly. */
+  readonly clashes: ClashMarks;
   private readonly foregroundRefresh: ForegroundRefresh | undefined;
   private readonly background: BackgroundSyncSetup | undefined;
 
   constructor(private readonly deps: HomeScreenDeps) {
-    const backgroundDeps = deps.background && {
-      ...deps.background,
-      preferences: deps.preferences,
-      now: deps.now,
-      localTimeZone: deps.localTimeZone,
-      activity: deps.appActivity,
-    };
-    this.store = new ScreenStore(
-      { ...initialHomeFields, ...BackgroundSyncSetup.fields(backgroundDeps) },
-      snapshotOf,
-    );
-    const store = this.store;
-    const withSession = <T>(action: () => Promise<T>) => this.withSession(action);
-    this.settings = new MemberSettings(store, deps.preferences);
-    this.form = new SignInForm(store);
-    this.session = new Session(store, {
-      api: deps.api,
-      form: this.form,
-      settings: this.settings,
-      snackBar: deps.snackBar,
-      dismissKeyboard: deps.dismissKeyboard,
+    const units = screenUnits(deps, {
       returnToSignIn: (message) => this.returnToSignIn({ message }),
-      onSignedIn: (credentials) => this.quietly(this.background?.signedIn(credentials)),
-      onKeptRefused: () => this.quietly(this.background?.keptSignInRefused()),
+      fetchShifts: () => this.fetchShifts(),
+      withSession: (action) => this.withSession(action),
+      background: () => this.background,
+      quietly: (work) => this.quietly(work),
     });
-    this.background = backgroundDeps && new BackgroundSyncSetup(store, backgroundDeps);
-    this.base = new BaseSearch(store, {
-      api: deps.api,
-      settings: this.settings,
-      withSession,
-      onBaseChanged: () => this.fetchShifts(),
-    });
-    this.schedule = new Schedule(store, { api: deps.api, clock: deps, withSession });
-    this.calendars = new CalendarChoice(store, {
-      createCalendarSync: deps.createCalendarSync,
-      settings: this.settings,
-    });
-    const calendarSync = () => this.calendars.calendarSync;
-    this.runs = new SyncRuns(store, {
-      calendarSync,
-      calendarName: (calendarId) => this.calendars.displayName(calendarId),
-      snackBar: deps.snackBar,
-      dialogs: deps.dialogs,
-      clock: deps,
-      listForSync: (calendarSync, calendarId) => this.listForSync(calendarSync, calendarId),
-    });
-    this.overview = new SyncOverview(store, { preferences: deps.preferences, clock: deps, calendarSync });
-    this.clashes = new ClashMarks(store, {
-      calendarSync,
-      ensureCalendarSync: () => this.calendars.ensureCalendarSync(),
-      settings: this.settings,
-      snackBar: deps.snackBar,
-      calendarChanges: deps.calendarChanges,
-      activity: deps.appActivity,
-    });
-    const activity = deps.appActivity;
-    this.foregroundRefresh =
-      activity === undefined
-        ? undefined
-        : new ForegroundRefresh({
-            activity,
-            clock: deps,
-            isSignedIn: () => this.store.mounted && this.store.fields.signedIn,
-            refresh: () => void this.fetchShifts(),
-          });
+    this.store = units.store;
+    this.settings = units.settings;
+    this.form = units.form;
+    this.session = units.session;
+    this.background = units.background;
+    this.base = units.base;
+    this.schedule = units.schedule;
+    this.calendars = units.calendars;
+    this.runs = units.runs;
+    this.overview = units.overview;
+    this.clashes = units.clashes;
+    this.foregroundRefresh = units.foregroundRefresh;
   }
 
   // ---- Snapshot and lifecycle ----
@@ -179,17 +115,8 @@ export class HomeScreenState {
     void this.settings.change(name, value).then(async () => {
       const credentials = this.session.credentials();
       await this.quietly(this.background?.settingChanged(name, credentials));
-      await this.followBackground(true);
+      await this.quietly(this.background?.follow(true));
     });
-  }
-
-  /**
-   * Background sync syncs the calendar the member picked and that is stored, never one only
-   * preselected on screen; it follows the settings.
-   */
-  private async followBackground(byMember: boolean): Promise<void> {
-    if (this.background === undefined) return;
-    await this.quietly(this.background.follow(byMember));
   }
 
   /** Background sync's parts are the platform's: one that fails leaves the screen as it is. */
@@ -228,43 +155,16 @@ export class HomeScreenState {
   }
 
   onMenuAction(action: MenuAction): void {
-    switch (action) {
-      case 'refresh':
-        void this.fetchShifts();
-        break;
-      case 'exportShifts':
-        void this.exportShifts();
-        break;
-      case 'purge':
-        void this.purgeShifts();
-        break;
-      case 'signOut':
-        this.signOut();
-        break;
-    }
+    const commands: Record<MenuAction, () => unknown> = {
+      refresh: () => this.fetchShifts(),
+      exportShifts: () => this.exportShifts(),
+      purge: () => this.purgeShifts(),
+      signOut: () => this.signOut(),
+    };
+    void commands[action]();
   }
 
   // ---- Sign-in view ----
-
-  setUsername(text: string): void {
-    this.form.setUsername(text);
-  }
-
-  setPassword(text: string): void {
-    this.form.setPassword(text);
-  }
-
-  setMemberIdOverride(text: string): void {
-    this.form.setMemberIdOverride(text);
-  }
-
-  toggleObscurePassword(): void {
-    this.form.toggleObscurePassword();
-  }
-
-  setRememberUsername(value: boolean | undefined): void {
-    this.form.setRememberUsername(value);
-  }
 
   setKeepSignedIn(value: boolean): void {
     this.changeSetting('keepSignedIn', value);
@@ -288,7 +188,7 @@ export class HomeScreenState {
     // A screen taken down during the fetch must not ask for calendar access any more.
     if (!this.store.mounted) return;
     await this.calendars.load();
-    await this.followBackground(this.store.fields.settings.keepSignedIn);
+    await this.quietly(this.background?.follow(this.store.fields.settings.keepSignedIn));
     if (fetched) await this.followFetch();
     else await this.refreshOverview();
   }
@@ -341,7 +241,7 @@ export class HomeScreenState {
     const left = this.store.fields.calendarId;
     this.calendars.pick(id);
     void this.refreshOverview();
-    void this.followBackground(true);
+    void this.quietly(this.background?.follow(true));
     if (left !== undefined && left !== id) void this.leaveCalendar(left);
   }
 
@@ -352,17 +252,6 @@ export class HomeScreenState {
   /** The member's sync: of the list fetched anew first when it is old (see `listNeedsFetch`). */
   syncNow(): Promise<void> {
     return this.runSync(false);
-  }
-
-  /**
-   * Fetches the list again when it is older than the calendar's newest schedule or than 5 minutes;
-   * answers whether the sync may go on. A fetch that fails is told in the sync section.
-   */
-  private async listForSync(calendarSync: CalendarSync, calendarId: string): Promise<boolean> {
-    const { shiftsFetchedAt, memberIdOverrideText, settings } = this.store.fields;
-    const receivedAt = await calendarSync.receivedScheduleAt(calendarId).catch(() => undefined);
-    if (!listNeedsFetch(shiftsFetchedAt, receivedAt, deviceNow(this.deps))) return true;
-    return this.schedule.fetch(memberIdOverrideText, settings.base, { forSync: true });
   }
 
   /** A finished purge takes away the copy the calendar's last sync made, and so its record. */
@@ -388,11 +277,6 @@ export class HomeScreenState {
 
   // ---- The member's own tools ----
 
-  /** Turns the marks of shifts that clash with the member's own events on or off. */
-  showClashes(on: boolean): Promise<void> {
-    return this.clashes.setShown(on);
-  }
-
   /** Hands the listed shifts to the member as an .ics file. */
   exportShifts(): Promise<void> {
     const { shifts, settings } = this.store.fields;
@@ -408,23 +292,5 @@ export class HomeScreenState {
     const fields = this.store.fields;
     void this.quietly(this.background?.refresh());
     return this.overview.refresh(fields.calendarId, fields);
-  }
-
-  // ---- Base ----
-
-  searchBases(text: string): Promise<readonly BaseOption[]> {
-    return this.base.search(text);
-  }
-
-  submitBaseText(text: string): Promise<void> {
-    return this.base.submit(text);
-  }
-
-  selectBase(option: BaseOption): Promise<void> {
-    return this.base.select(option);
-  }
-
-  clearBase(): Promise<void> {
-    return this.base.clear();
   }
 }

@@ -7,7 +7,12 @@ import {
   type EventStore,
   type StoredEvent,
 } from './calendarEventStore';
-import type { Availability, DeviceCalendarService, ZonedTime } from './deviceCalendarTypes';
+import {
+  eventContentKinds,
+  type Availability,
+  type DeviceCalendarService,
+  type ZonedTime,
+} from './deviceCalendarTypes';
 
 /** The part of the browser's `Storage` the calendar needs. */
 export type TextStorage = Pick<Storage, 'getItem' | 'setItem'>;
@@ -30,34 +35,38 @@ function zonedFrom(value: unknown): ZonedTime | undefined {
 const isReminderList = (value: unknown): value is number[] =>
   Array.isArray(value) && value.every((minutes) => Number.isInteger(minutes) && minutes >= 0);
 
+const invalid = Symbol('invalid');
+
+/** A field of an event's content read back from its stored value; `invalid` when it is none of its kind. */
+function contentField(
+  kind: 'text' | 'zonedTime',
+  value: unknown,
+): string | ZonedTime | undefined | typeof invalid {
+  if (kind === 'zonedTime') return zonedFrom(value) ?? invalid;
+  return value === undefined || typeof value === 'string' ? value : invalid;
+}
+
 function eventFrom(value: unknown): StoredEvent | undefined {
   if (!isJsonObject(value)) return undefined;
-  const { eventId, calendarId, title, description, allDay, availability, reminders } = value;
-  const start = zonedFrom(value.start);
-  const end = zonedFrom(value.end);
-  const valid =
+  const { eventId, calendarId, allDay, availability, reminders } = value;
+  const placed =
     typeof eventId === 'string' &&
     typeof calendarId === 'string' &&
-    (title === undefined || typeof title === 'string') &&
-    (description === undefined || typeof description === 'string') &&
     typeof allDay === 'boolean' &&
     availabilities.includes(availability as Availability) &&
-    (reminders === undefined || isReminderList(reminders)) &&
-    start !== undefined &&
-    end !== undefined;
-  return valid
-    ? {
-        eventId,
-        calendarId,
-        title,
-        description,
-        start,
-        end,
-        allDay,
-        availability: availability as Availability,
-        ...(reminders === undefined ? {} : { reminders: reminders as number[] }),
-      }
-    : undefined;
+    (reminders === undefined || isReminderList(reminders));
+  if (!placed) return undefined;
+  const event: Record<string, unknown> = { eventId, calendarId };
+  for (const [field, kind] of Object.entries(eventContentKinds)) {
+    const read = contentField(kind, value[field]);
+    if (read === invalid) return undefined;
+    event[field] = read;
+  }
+  event.allDay = allDay;
+  event.availability = availability;
+  if (reminders !== undefined) event.reminders = reminders;
+  // Every field of the event was checked above, each for its kind.
+  return event as unknown as StoredEvent;
 }
 
 /** The calendars of a stored text; undefined when there is none or it cannot be read. */

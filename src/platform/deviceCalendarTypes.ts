@@ -17,14 +17,33 @@ export interface CalendarInfo {
 
 export type Availability = 'free' | 'busy' | 'tentative' | 'unavailable';
 
-/** One event as exchanged with the device-calendar service. */
-export interface CalendarEvent {
-  readonly eventId?: string;
-  readonly calendarId: string;
-  readonly title?: string;
-  readonly description?: string;
+/**
+ * What the app sets on every write of an event: the fields `shiftEvent` fills for a shift. A field
+ * added here is required, so the compiler points at the places that fill it; `eventContentKinds`
+ * says how the browser's calendar reads it back, and the phone's layer hands it to the platform.
+ */
+export interface EventContent {
+  readonly title: string;
+  readonly description: string | undefined;
   readonly start: ZonedTime;
   readonly end: ZonedTime;
+}
+
+/** How the browser's calendar reads each field of the content back from its stored text. */
+export const eventContentKinds = {
+  title: 'text',
+  description: 'text',
+  start: 'zonedTime',
+  end: 'zonedTime',
+} as const satisfies Record<keyof EventContent, 'text' | 'zonedTime'>;
+
+/** The content as an event read from the calendar has it: the member's own events may lack a text. */
+type ReadContent = Partial<EventContent> & Pick<EventContent, 'start' | 'end'>;
+
+/** One event as exchanged with the device-calendar service. */
+export interface CalendarEvent extends ReadContent {
+  readonly eventId?: string;
+  readonly calendarId: string;
   readonly allDay: boolean;
   readonly availability: Availability;
   /**
@@ -33,6 +52,9 @@ export interface CalendarEvent {
    */
   readonly reminders?: readonly number[];
 }
+
+/** An event the app writes: every field of the content set. */
+export type EventWrite = CalendarEvent & EventContent;
 
 /** One answer of the device-calendar service: data on success, error texts otherwise. */
 export interface DeviceAnswer<T> {

@@ -1,3 +1,5 @@
+import type { CalendarGateway } from './calendarTypes';
+
 /**
  * Runs the work given for one calendar one at a time: a run asked for while another run of the same
  * calendar is going waits until that one has settled, whatever its outcome. Runs of different
@@ -32,4 +34,17 @@ export class CalendarRunLock {
     });
     return result;
   }
+}
+
+// Runs are kept apart per gateway: every engine built over the device's own calendar shares one lock.
+const runLocks = new WeakMap<CalendarGateway, CalendarRunLock>();
+
+/** The lock of the runs over this gateway. */
+export function runLockOf(gateway: CalendarGateway): CalendarRunLock {
+  let lock = runLocks.get(gateway);
+  if (lock === undefined) {
+    lock = new CalendarRunLock();
+    runLocks.set(gateway, lock);
+  }
+  return lock;
 }

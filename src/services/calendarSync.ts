@@ -1,9 +1,7 @@
 import type { Shift } from '../models/shift';
-import { epochSeconds } from '../models/unixTime';
-import type { CalendarInfo, ZonedTime } from '../platform/deviceCalendarTypes';
+import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import type { OwnEvent } from '../roster/clashes';
-import { findZone, UTC, type Zone } from '../platform/timeZones';
-import { CalendarRunLock } from './calendarRunLock';
+import { runLockOf } from './calendarRunLock';
 import {
   lookUpEvents,
   type CalendarGateway,
@@ -16,68 +14,15 @@ import { listOwnEvents } from './ownCalendarEvents';
 import { purgeShifts } from './shiftPurge';
 import { removeTrackedEvents } from './trackedRemoval';
 import { previewSync, type SyncPreview } from './syncPreview';
-import { LedgerEntry, type SyncLedger, type WriteIntent } from './syncLedger';
-import {
-  descriptionOf,
-  eventsToLookUp,
-  intentOf,
-  listingWindow,
-  planSync,
-  resolveIntents,
-  type SyncAction,
-} from './syncPlan';
+import { LedgerEntry, LedgerProgress, type SyncLedger } from './syncLedger';
+import { resolveIntents } from './intentRecovery';
+import { shiftEvent } from './shiftEvent';
+import { intentsOf, planSync, type SyncAction } from './syncPlan';
+import { eventsToLookUp, listingWindow } from './syncWindow';
 import { isOlderSchedule, OlderScheduleError } from './scheduleFreshness';
 import { changeOfWrite, earliestFirst, type ScheduleChange } from './scheduleChanges';
 import { SyncReport } from './syncReport';
 import { narrowedTo, writtenOf } from './syncRules';
-
-/** The IANA name to hand the calendar; the fixed UTC offset is called by its name. */
-function zoneName(zone: Zone): string {
-  return zone.equals(UTC) ? 'UTC' : zone.id();
-}
-
-// Runs are kept apart per gateway: every engine built over the device's own calendar shares one lock.
-const runLocks = new WeakMap<CalendarGateway, CalendarRunLock>();
-
-function lockOf(gateway: CalendarGateway): CalendarRunLock {
-  let lock = runLocks.get(gateway);
-  if (lock === undefined) {
-    lock = new CalendarRunLock();
-    runLocks.set(gateway, lock);
-  }
-  return lock;
-}
-
-/** The intents of the actions' writes and updates; deletes need none. */
-function intentsOf(actions: readonly SyncAction[]): WriteIntent[] {
-  const intents: WriteIntent[] = [];
-  for (const action of actions) {
-    if (action.kind === 'delete') continue;
-    const update = action.kind === 'update' ? { eventId: action.eventId, was: action.was } : undefined;
-    intents.push(intentOf(action.shift, update));
-  }
-  return intents;
-}
-
-/** The ledger of a run in memory, and whether it holds changes the store does not have yet. */
-class LedgerProgress {
-  constructor(
-    private readonly ledger: SyncLedger,
-    private readonly calendarId: string,
-    private readonly rows: ReadonlyMap<string, LedgerEntry>,
-    private unsaved: boolean,
-  ) {}
-
-  changed(): void {
-    this.unsaved = true;
-  }
-
-  async saveIfChanged(): Promise<void> {
-    if (!this.unsaved) return;
-    await this.ledger.save(this.calendarId, this.rows);
-    this.unsaved = false;
-  }
-}
 
 /**
  * The sync engine: copies the member's shifts one way into a device calendar, remembering its writes
@@ -110,15 +55,6 @@ export class CalendarSync {
     this.gateway = gateway;
     this.ledger = ledger;
     this.now = now;
-  }
-
-  /** The zone of the name; UTC when the name is empty or unknown. */
-  private static zoneFor(timeZone: string): Zone {
-    try {
-      return findZone(timeZone);
-    } catch {
-      return UTC;
-    }
   }
 
   ensurePermission(): Promise<boolean> {
@@ -161,7 +97,7 @@ export class CalendarSync {
     windowEnd: Date,
     options: SyncUpsertOptions = {},
   ): Promise<SyncReport> {
-    return lockOf(this.gateway).run(calendarId, () =>
+    return runLockOf(this.gateway).run(calendarId, () =>
       this.syncUnderLock(calendarId, shifts, windowStart, windowEnd, options),
     );
   }
@@ -302,7 +238,7 @@ export class CalendarSync {
 
   /** See `removeTrackedEvents`; waits for a run of the calendar. */
   removeTracked(calendarId: string, options: SyncRunOptions = {}): Promise<number> {
-    return lockOf(this.gateway).run(calendarId, () =>
+    return runLockOf(this.gateway).run(calendarId, () =>
       removeTrackedEvents(this.gateway, this.ledger, calendarId, options),
     );
   }
@@ -340,19 +276,13 @@ export class CalendarSync {
       return 'removed';
     }
     const { shift } = action;
-    const timeZone = zoneName(CalendarSync.zoneFor(shift.timezone));
-    const start: ZonedTime = { instant: shift.start, timeZone };
-    const end: ZonedTime = { instant: shift.end, timeZone };
     const existingEventId = action.kind === 'update' ? action.eventId : undefined;
-    const { title } = shift;
-    const eventId = await this.gateway.upsertEvent(calendarId, title, descriptionOf(shift), start, end, {
-      existingEventId,
-      reminderMinutes,
-    });
+    const eventId = await this.gateway.upsertEvent(
+      shiftEvent(shift, { calendarId, existingEventId, reminderMinutes }),
+    );
     // A refused update is not written afresh: the event is there, and the next run tries again.
     if (eventId === undefined) return 'failed';
-    const startUnix = epochSeconds(shift.start);
-    const endUnix = epochSeconds(shift.end);
+    const { startUnix, endUnix, title } = writtenOf(shift);
     const { baseId } = action;
     ledger.set(shift.id, new LedgerEntry({ calendarEventId: eventId, startUnix, endUnix, title, baseId }));
     return action.kind === 'update' ? 'updated' : 'added';
@@ -366,7 +296,7 @@ export class CalendarSync {
     windowEnd: Date,
     options: SyncRunOptions = {},
   ): Promise<number> {
-    return lockOf(this.gateway).run(calendarId, () =>
+    return runLockOf(this.gateway).run(calendarId, () =>
       purgeShifts(this.gateway, this.ledger, calendarId, extraTitles, windowStart, windowEnd, options),
     );
   }

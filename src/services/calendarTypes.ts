@@ -1,4 +1,5 @@
-import type { CalendarEvent, CalendarInfo, ZonedTime } from '../platform/deviceCalendarTypes';
+import type { CalendarEvent, CalendarInfo, EventWrite } from '../platform/deviceCalendarTypes';
+import type { Settings } from './settings';
 
 /** The system's only door to the device calendars. */
 export interface CalendarGateway {
@@ -7,14 +8,8 @@ export interface CalendarGateway {
   eventsInWindow(calendarId: string, start: Date, end: Date): Promise<CalendarEvent[]>;
   /** The calendar's event of that id; undefined when there is none. Raises when it cannot be looked up. */
   eventById(calendarId: string, eventId: string): Promise<CalendarEvent | undefined>;
-  upsertEvent(
-    calendarId: string,
-    title: string,
-    description: string | undefined,
-    start: ZonedTime,
-    end: ZonedTime,
-    options?: { existingEventId?: string; reminderMinutes?: number },
-  ): Promise<string | undefined>;
+  /** Writes the event (see `shiftEvent`): a new one, or the one of its id; its event id, or none when refused. */
+  upsertEvent(event: EventWrite): Promise<string | undefined>;
   deleteEvent(calendarId: string, eventId: string): Promise<boolean>;
 }
 
@@ -80,4 +75,24 @@ export interface SyncUpsertOptions extends SyncRunOptions, SyncScope {
    * compared.
    */
   readonly fetchedAt?: Date;
+}
+
+/**
+ * The options of a sync of the member's listed shifts, built alike by the screen and by background
+ * sync: the member's reminder, the base the list is narrowed to and when it was fetched, and what the
+ * run itself adds (its progress, its stop signal, the removals the member confirmed).
+ */
+export function listedSyncOptions(
+  settings: Pick<Settings, 'reminderMinutes'>,
+  listed: { readonly baseId: string | undefined; readonly fetchedAt?: Date },
+  run: Pick<SyncUpsertOptions, 'onProgress' | 'signal' | 'confirmedRemovals'> = {},
+): SyncUpsertOptions {
+  return {
+    onProgress: run.onProgress,
+    signal: run.signal,
+    confirmedRemovals: run.confirmedRemovals,
+    reminderMinutes: settings.reminderMinutes,
+    baseId: listed.baseId,
+    fetchedAt: listed.fetchedAt,
+  };
 }

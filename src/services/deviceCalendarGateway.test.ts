@@ -2,6 +2,7 @@ import type {
   CalendarEvent,
   DeviceAnswer,
   DeviceCalendarService,
+  EventWrite,
   ZonedTime,
 } from '../platform/deviceCalendarTypes';
 import { CalendarListingError, DeviceCalendarGateway } from './deviceCalendarGateway';
@@ -163,29 +164,21 @@ describe('DeviceCalendarGateway writes', () => {
   const start = at('2026-06-02T06:00:00Z');
   const end = at('2026-06-02T14:00:00Z');
 
-  it.each([
-    [undefined, undefined],
-    ['e7', 'e7'],
-  ])('hands the service a busy, timed event with the event id %j', async (existingEventId, eventId) => {
+  const event: EventWrite = {
+    calendarId: 'c1',
+    title: 'Day',
+    description: 'Gate 4',
+    start,
+    end,
+    allDay: false,
+    availability: 'busy',
+  };
+
+  it('hands the service the event as it is given', async () => {
     const stub = serviceAnswering({ saveEvent: [ok('e7')] });
 
-    expect(await stub.gateway.upsertEvent('c1', 'Night', undefined, start, end, { existingEventId })).toBe(
-      'e7',
-    );
-    expect(stub.received).toEqual([
-      [
-        {
-          calendarId: 'c1',
-          eventId,
-          title: 'Night',
-          description: undefined,
-          start,
-          end,
-          allDay: false,
-          availability: 'busy',
-        },
-      ],
-    ]);
+    expect(await stub.gateway.upsertEvent({ ...event, eventId: 'e7' })).toBe('e7');
+    expect(stub.received).toEqual([[{ ...event, eventId: 'e7' }]]);
   });
 
   it.each<[string, Reply<string>, string | undefined]>([
@@ -198,7 +191,7 @@ describe('DeviceCalendarGateway writes', () => {
   ])('upsertEvent %s', async (_case, answer, expected) => {
     const { gateway } = serviceAnswering({ saveEvent: [answer] });
 
-    expect(await gateway.upsertEvent('c1', 'Day', 'Gate 4', start, end)).toBe(expected);
+    expect(await gateway.upsertEvent(event)).toBe(expected);
   });
 
   it.each<[string, Reply<boolean>, boolean]>([

@@ -3,7 +3,7 @@ import type {
   CalendarInfo,
   DeviceAnswer,
   DeviceCalendarService,
-  ZonedTime,
+  EventWrite,
 } from '../platform/deviceCalendarTypes';
 import type { CalendarGateway } from './calendarTypes';
 
@@ -66,30 +66,7 @@ export class DeviceCalendarGateway implements CalendarGateway {
     return answer.data ?? undefined;
   }
 
-  async upsertEvent(
-    calendarId: string,
-    title: string,
-    description: string | undefined,
-    start: ZonedTime,
-    end: ZonedTime,
-    { existingEventId, reminderMinutes }: { existingEventId?: string; reminderMinutes?: number } = {},
-  ): Promise<string | undefined> {
-    // Only a new event takes the reminder: an update keeps the ones the member may have changed.
-    const reminders =
-      existingEventId === undefined && reminderMinutes !== undefined ? [reminderMinutes] : undefined;
-    // One literal, with no reminders given as undefined: a spread into it takes the engine's slow path,
-    // and a large sync writes an event per shift.
-    const event: CalendarEvent = {
-      calendarId,
-      eventId: existingEventId,
-      title,
-      description,
-      start,
-      end,
-      allDay: false,
-      availability: 'busy',
-      reminders,
-    };
+  async upsertEvent(event: EventWrite): Promise<string | undefined> {
     try {
       const answer = await this.service.saveEvent(event);
       return succeeded(answer) ? answer.data : undefined;

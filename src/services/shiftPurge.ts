@@ -1,7 +1,8 @@
 import { epochSeconds } from '../models/unixTime';
 import { lookUpEvents, type CalendarGateway, type SyncRunOptions } from './calendarTypes';
 import type { SyncLedger } from './syncLedger';
-import { eventsById, looksWritten, recordsOf, resolveIntents, updatesByEvent } from './syncPlan';
+import { eventsById, looksWritten, recordsOf, updatesByEvent } from './eventMatching';
+import { resolveIntents } from './intentRecovery';
 import { startsInWindow } from './syncRules';
 
 /** Titles the schedule gives its shift types. */

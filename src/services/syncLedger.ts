@@ -62,3 +62,23 @@ export class SyncLedger {
     await this.store.setText(receivedScheduleKey(calendarId), fetchTimeText(fetchedAt));
   }
 }
+
+/** The ledger of a run in memory, and whether it holds changes the store does not have yet. */
+export class LedgerProgress {
+  constructor(
+    private readonly ledger: SyncLedger,
+    private readonly calendarId: string,
+    private readonly rows: ReadonlyMap<string, LedgerEntry>,
+    private unsaved: boolean,
+  ) {}
+
+  changed(): void {
+    this.unsaved = true;
+  }
+
+  async saveIfChanged(): Promise<void> {
+    if (!this.unsaved) return;
+    await this.ledger.save(this.calendarId, this.rows);
+    this.unsaved = false;
+  }
+}

@@ -2,7 +2,10 @@ import type { Shift } from '../models/shift';
 import type { CalendarEvent } from '../platform/deviceCalendarTypes';
 import { calendarId, hour, shift, windowEnd, windowStart } from '../../test/sync/fixtures';
 import { LedgerEntry } from './ledgerEntry';
-import { eventsToLookUp, intentOf, planSync, resolveIntents, type PlanInput } from './syncPlan';
+import { resolveIntents } from './intentRecovery';
+import { intentOf } from './shiftEvent';
+import { planSync, type PlanInput } from './syncPlan';
+import { eventsToLookUp } from './syncWindow';
 import { writtenOf } from './syncRules';
 
 const day = 86_400_000;

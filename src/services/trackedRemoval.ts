@@ -1,6 +1,7 @@
 import { lookUpEvents, type CalendarGateway, type SyncRunOptions } from './calendarTypes';
 import type { SyncLedger } from './syncLedger';
-import { eventsById, looksWritten, recordsOf, resolveIntents, updatesByEvent } from './syncPlan';
+import { eventsById, looksWritten, recordsOf, updatesByEvent } from './eventMatching';
+import { resolveIntents } from './intentRecovery';
 
 const DAY_MS = 86_400_000;
 

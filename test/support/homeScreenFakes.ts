@@ -276,7 +276,7 @@ export async function signIn(
   h: Harness,
   { username = 'ada', password = 'pw-secret' }: { username?: string; password?: string } = {},
 ): Promise<void> {
-  h.state.setUsername(username);
-  h.state.setPassword(password);
+  h.state.form.setUsername(username);
+  h.state.form.setPassword(password);
   await h.state.signIn();
 }

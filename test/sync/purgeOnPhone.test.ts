@@ -51,8 +51,8 @@ async function signedInOnPhone() {
     fileShare: createRecordingFileShare(),
   });
   state.start();
-  state.setUsername('ada');
-  state.setPassword('pw-secret');
+  state.form.setUsername('ada');
+  state.form.setPassword('pw-secret');
   await state.signIn();
   return { state, snackBar, ledger: ledgerStore.entries };
 }

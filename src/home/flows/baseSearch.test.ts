@@ -33,18 +33,18 @@ async function settlesAfterTimers(promise: Promise<unknown>): Promise<boolean> {
 describe('searchBases', () => {
   it.each(['', 'a', '   ', ' a '])('answers %p with no options and no request', async (text) => {
     const h = await signedIn();
-    await expect(h.state.searchBases(text)).resolves.toEqual([]);
+    await expect(h.state.base.search(text)).resolves.toEqual([]);
     await jest.advanceTimersByTimeAsync(1000);
     expect(h.api.searches).toEqual([]);
   });
 
   it('sends one request for a burst of keystrokes, 300 ms after the last, for its text', async () => {
     const h = await signedIn();
-    const first = h.state.searchBases('no');
+    const first = h.state.base.search('no');
     await jest.advanceTimersByTimeAsync(200);
-    const second = h.state.searchBases('nor');
+    const second = h.state.base.search('nor');
     await jest.advanceTimersByTimeAsync(200);
-    const last = h.state.searchBases('nort');
+    const last = h.state.base.search('nort');
 
     await jest.advanceTimersByTimeAsync(299);
     expect(h.api.searches).toEqual([]);
@@ -56,8 +56,8 @@ describe('searchBases', () => {
 
   it('leaves a pending search alone when the text becomes too short', async () => {
     const h = await signedIn();
-    const pending = h.state.searchBases('nor');
-    await expect(h.state.searchBases('n')).resolves.toEqual([]);
+    const pending = h.state.base.search('nor');
+    await expect(h.state.base.search('n')).resolves.toEqual([]);
     await jest.advanceTimersByTimeAsync(300);
     expect(h.api.searches).toEqual(['nor']);
     await expect(pending).resolves.toEqual([north]);
@@ -65,7 +65,7 @@ describe('searchBases', () => {
 
   it('searches the text without the blanks around it', async () => {
     const h = await signedIn();
-    const result = h.state.searchBases('  no  ');
+    const result = h.state.base.search('  no  ');
     await jest.advanceTimersByTimeAsync(300);
     await result;
     expect(h.api.searches).toEqual(['no']);
@@ -77,7 +77,7 @@ describe('searchBases', () => {
       const h = await signedIn();
       h.api.searchResults = failure;
       const before = h.snapshot;
-      const result = h.state.searchBases('north');
+      const result = h.state.base.search('north');
       await jest.advanceTimersByTimeAsync(300);
       await expect(result).resolves.toBe(SEARCH_FAILED);
       expect(h.snapshot).toBe(before);
@@ -88,7 +88,7 @@ describe('searchBases', () => {
   it('renews an expired session silently and searches again', async () => {
     const h = await signedIn();
     h.api.expireNextRequests = 1;
-    const result = h.state.searchBases('north');
+    const result = h.state.base.search('north');
     await jest.advanceTimersByTimeAsync(300);
     await expect(result).resolves.toEqual([north]);
     expect(h.api.searches).toEqual(['north', 'north']);
@@ -97,7 +97,7 @@ describe('searchBases', () => {
 
   it('is cancelled by dispose: no request, and the result never completes', async () => {
     const h = await signedIn();
-    const pending = h.state.searchBases('north');
+    const pending = h.state.base.search('north');
     h.state.dispose();
     expect(await settlesAfterTimers(pending)).toBe(false);
     expect(h.api.searches).toEqual([]);
@@ -110,7 +110,7 @@ describe('choosing and dropping a base', () => {
     [new BaseOption({ id: 'b2', label: '' }), { 'base.id': 'b2', 'base.label': '' }],
   ])('choosing %s stores it and refetches for it', async (option, stored) => {
     const h = await signedIn();
-    const running = h.state.selectBase(option);
+    const running = h.state.base.select(option);
     expect(h.snapshot).toMatchObject({ settings: { base: { id: option.id, label: option.label } } });
     await running;
     expect(Object.fromEntries(h.store.entries)).toEqual(stored);
@@ -120,7 +120,7 @@ describe('choosing and dropping a base', () => {
 
   it('dropping it removes both entries and refetches for all bases', async () => {
     const h = await signedIn({ 'base.id': 'b1', 'base.label': 'North Base', 'auth.username': 'ada' });
-    const running = h.state.clearBase();
+    const running = h.state.base.clear();
     expect(h.snapshot).toMatchObject({ settings: { base: undefined } });
     await running;
     expect(Object.fromEntries(h.store.entries)).toEqual({ 'auth.username': 'ada' });
@@ -132,7 +132,7 @@ describe('choosing and dropping a base', () => {
     async (failingKey) => {
       const h = await signedIn({ 'base.id': 'b9', 'base.label': 'Old' });
       h.store.failingKeys.add(failingKey);
-      await h.state.selectBase(north);
+      await h.state.base.select(north);
 
       const next = await startedHarness({ prefs: Object.fromEntries(h.store.entries) });
       expect([
@@ -144,8 +144,8 @@ describe('choosing and dropping a base', () => {
   );
 
   it.each([
-    ['choosing', (h: Harness) => h.state.selectBase(north), 'b1'],
-    ['dropping', (h: Harness) => h.state.clearBase(), ''],
+    ['choosing', (h: Harness) => h.state.base.select(north), 'b1'],
+    ['dropping', (h: Harness) => h.state.base.clear(), ''],
   ])('%s still applies when the store fails', async (_name, change, baseId) => {
     const h = await signedIn({ 'base.id': 'b9', 'base.label': 'Old' });
     h.store.failingKeys.add('base.id');
@@ -161,13 +161,13 @@ describe('Enter in the base box', () => {
 
   it('within the debounce chooses the first option answering the current text, not an earlier one', async () => {
     const h = await signedIn();
-    const earlier = h.state.searchBases('No');
+    const earlier = h.state.base.search('No');
     await jest.advanceTimersByTimeAsync(300);
     await expect(earlier).resolves.toEqual([north]);
     h.api.searchResults = [south];
-    void h.state.searchBases('Sou');
+    void h.state.base.search('Sou');
 
-    const submitted = h.state.submitBaseText('Sou');
+    const submitted = h.state.base.submit('Sou');
     await jest.advanceTimersByTimeAsync(300);
     await submitted;
 
@@ -177,10 +177,10 @@ describe('Enter in the base box', () => {
 
   it('chooses the first option at once when the current text is answered already', async () => {
     const h = await signedIn();
-    const answered = h.state.searchBases('No');
+    const answered = h.state.base.search('No');
     await jest.advanceTimersByTimeAsync(300);
     await answered;
-    await h.state.submitBaseText('No');
+    await h.state.base.submit('No');
     expect(h.snapshot.settings.base?.id).toBe('b1');
   });
 
@@ -192,9 +192,9 @@ describe('Enter in the base box', () => {
   ])('chooses nothing for %s', async (_name, submittedText, finalText, answer) => {
     const h = await signedIn();
     h.api.searchResults = answer;
-    void h.state.searchBases(submittedText);
-    void h.state.submitBaseText(submittedText);
-    if (finalText !== submittedText) void h.state.searchBases(finalText);
+    void h.state.base.search(submittedText);
+    void h.state.base.submit(submittedText);
+    if (finalText !== submittedText) void h.state.base.search(finalText);
     await jest.advanceTimersByTimeAsync(1000);
     expect(h.snapshot).toMatchObject({ settings: { base: undefined } });
     expect(h.api.scheduleRequests).toHaveLength(1);

@@ -44,7 +44,7 @@ describe('the schedule window', () => {
       now: () => new Date('2025-03-10T22:59:00Z'),
       fileShare: h.files,
     });
-    state.setMemberIdOverride('M-100');
+    state.form.setMemberIdOverride('M-100');
     await state.fetchShifts();
     expect(h.api.scheduleRequests[0]?.start).toEqual(new Date('2025-03-09T23:00:00Z'));
   });
@@ -108,7 +108,7 @@ describe('fetchShifts', () => {
   it('asks for the trimmed member id of the box as it is when the fetch starts', async () => {
     const h = await startedHarness();
     await signIn(h);
-    h.state.setMemberIdOverride('  M-200 ');
+    h.state.form.setMemberIdOverride('  M-200 ');
     await h.state.fetchShifts();
     expect(h.api.scheduleRequests[1]).toMatchObject({ memberId: 'M-200', baseId: '' });
   });

@@ -1,10 +1,12 @@
 import type { Shift } from '../../models/shift';
+import type { CalendarSync } from '../../services/calendarSync';
 import type { StoredBase } from '../../services/settings';
 import type { TovraApi } from '../../services/tovraApi';
 import { IN_PROGRESS_LOOKBACK_MS, splitAtWindow } from '../../roster/shiftsNow';
 import { deviceNow, localMidnight, type DeviceClock } from '../../services/deviceClock';
 import { serviceFailureKind, type FailureKind } from './failureNotice';
 import { LatestRequest } from './latestRequest';
+import { listNeedsFetch } from './listFreshness';
 import { scheduleWindow } from '../../services/scheduleWindow';
 import type { StateSlice } from './screenStore';
 
@@ -153,6 +155,22 @@ export class Schedule {
       });
       return false;
     }
+  }
+
+  /**
+   * Fetches the list again when it is older than the calendar's newest schedule or than 5 minutes;
+   * answers whether the sync may go on. A fetch that fails is told in the sync section.
+   */
+  async freshForSync(
+    calendarSync: CalendarSync,
+    calendarId: string,
+    memberIdText: string,
+    base: StoredBase | undefined,
+  ): Promise<boolean> {
+    const receivedAt = await calendarSync.receivedScheduleAt(calendarId).catch(() => undefined);
+    if (!listNeedsFetch(this.state.fields.shiftsFetchedAt, receivedAt, deviceNow(this.deps.clock)))
+      return true;
+    return this.fetch(memberIdText, base, { forSync: true });
   }
 
   /** Drops the shifts of the session that ended, and any fetch still in flight for it. */

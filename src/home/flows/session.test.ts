@@ -21,8 +21,8 @@ describe('canSignIn', () => {
     [' ada ', 'pw', true],
   ])('username %p and password %p give %p', async (username, password, expected) => {
     const h = await startedHarness();
-    h.state.setUsername(username);
-    h.state.setPassword(password);
+    h.state.form.setUsername(username);
+    h.state.form.setPassword(password);
     expect(h.snapshot.canSignIn).toBe(expected);
   });
 
@@ -47,7 +47,7 @@ describe('displayName', () => {
   ])('with profile %s is %p', async (profile, expected) => {
     const h = await startedHarness();
     h.api.profile = profile;
-    h.state.setMemberIdOverride('M-1');
+    h.state.form.setMemberIdOverride('M-1');
     await signIn(h, { username: '  ada ' });
     expect(h.snapshot.displayName).toBe(expected);
   });
@@ -110,7 +110,7 @@ describe('a successful sign-in', () => {
 
   it('keeps a typed member id over the discovered one', async () => {
     const h = await startedHarness();
-    h.state.setMemberIdOverride(' X-9 ');
+    h.state.form.setMemberIdOverride(' X-9 ');
     await signIn(h);
     expect(h.snapshot.memberIdOverrideText).toBe(' X-9 ');
     expect(h.api.scheduleRequests[0]?.memberId).toBe('X-9');
@@ -123,7 +123,7 @@ describe('a successful sign-in', () => {
   ])('with %s says %p', async (_name, message, profile) => {
     const h = await startedHarness();
     h.api.profile = profile;
-    h.state.setMemberIdOverride('M-100');
+    h.state.form.setMemberIdOverride('M-100');
     await signIn(h);
     expect(h.snapshot.signedIn).toBe(true);
     expect(h.snackBar.messages).toEqual([message]);
@@ -132,7 +132,7 @@ describe('a successful sign-in', () => {
   it('keeps no profile when the member id came from the box only', async () => {
     const h = await startedHarness();
     h.api.profile = new TovraApiException('Profile not found');
-    h.state.setMemberIdOverride('M-5');
+    h.state.form.setMemberIdOverride('M-5');
     await signIn(h);
     expect(h.snapshot.profile).toBeUndefined();
     expect(h.api.scheduleRequests[0]?.memberId).toBe('M-5');
@@ -143,7 +143,7 @@ describe('a successful sign-in', () => {
     [false, {}],
   ])('with "Remember username" %p leaves the store as %p', async (remember, expected) => {
     const h = await startedHarness({ prefs: { 'auth.username': 'old-name' } });
-    h.state.setRememberUsername(remember);
+    h.state.form.setRememberUsername(remember);
     await signIn(h, { username: ' ada ' });
     expect(Object.fromEntries(h.store.entries)).toEqual(expected);
   });
@@ -151,15 +151,15 @@ describe('a successful sign-in', () => {
   it('goes on when the username cannot be stored', async () => {
     const h = await startedHarness();
     h.store.failingKeys.add('auth.username');
-    h.state.setRememberUsername(true);
+    h.state.form.setRememberUsername(true);
     await signIn(h);
     expect(h.snapshot).toMatchObject({ signedIn: true, signInError: undefined });
   });
 
   it('starts only one sign-in for two taps that land before the button is disabled', async () => {
     const h = await startedHarness();
-    h.state.setUsername('ada');
-    h.state.setPassword('pw-secret');
+    h.state.form.setUsername('ada');
+    h.state.form.setPassword('pw-secret');
 
     await Promise.all([h.state.signIn(), h.state.signIn()]);
 
@@ -170,7 +170,7 @@ describe('a successful sign-in', () => {
 
   it('writes the password nowhere but the box and the session memory', async () => {
     const h = await startedHarness();
-    h.state.setRememberUsername(true);
+    h.state.form.setRememberUsername(true);
     await signIn(h, { password: 'pw-secret' });
     const signedInSnapshot = JSON.stringify(h.snapshot);
     h.state.signOut();
@@ -216,7 +216,7 @@ describe('a failed sign-in', () => {
   it('asks for the member id when none was discovered or typed, leaving the store untouched', async () => {
     const h = await startedHarness({ prefs: { 'auth.username': 'old-name' } });
     h.api.profile = new TovraApiException('Profile not found');
-    h.state.setRememberUsername(false);
+    h.state.form.setRememberUsername(false);
 
     await signIn(h);
 
@@ -268,7 +268,7 @@ describe('withSession', () => {
     ],
   ])('returns to the sign-in view when %s', async (_name, knobs) => {
     const h = await startedHarness();
-    h.state.setMemberIdOverride('M-100');
+    h.state.form.setMemberIdOverride('M-100');
     await signIn(h, { username: 'ada' });
     Object.assign(h.api, knobs());
 
@@ -326,10 +326,10 @@ describe('withSession', () => {
 describe('signing out', () => {
   it('empties the password box and returns without a banner, keeping the other boxes and the base', async () => {
     const h = await startedHarness({ prefs: { 'auth.username': 'ada' } });
-    h.state.setMemberIdOverride('X-9');
+    h.state.form.setMemberIdOverride('X-9');
     await signIn(h);
-    await h.state.selectBase(new BaseOption({ id: 'b1', label: 'North Base' }));
-    h.state.toggleObscurePassword();
+    await h.state.base.select(new BaseOption({ id: 'b1', label: 'North Base' }));
+    h.state.form.toggleObscurePassword();
     const storeBefore = Object.fromEntries(h.store.entries);
     const requestsBefore = h.api.scheduleRequests.length;
 
@@ -405,7 +405,7 @@ describe('two members one after the other on one device', () => {
     const h = await startedHarness();
     await signIn(h, { username: 'ada' });
     h.state.signOut();
-    h.state.setMemberIdOverride(typed);
+    h.state.form.setMemberIdOverride(typed);
     h.api.profile = grace;
 
     await signIn(h, { username: 'grace' });

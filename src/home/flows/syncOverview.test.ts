@@ -204,7 +204,7 @@ describe('automatic sync', () => {
 
   it.each<[string, (h: Harness) => Promise<void>]>([
     ['a refetch', (h) => h.state.fetchShifts()],
-    ['a base change', (h) => h.state.clearBase()],
+    ['a base change', (h) => h.state.base.clear()],
   ])('follows %s that brings a change', async (_name, fetch) => {
     const h = await signedIn({ prefs: autoOn });
     h.api.schedule = listing(later(shift('s1'), 2), shift('s2', 'Night'));

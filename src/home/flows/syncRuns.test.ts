@@ -445,7 +445,7 @@ describe('a sync while a base is chosen', () => {
     const h = await synced(all);
     h.api.schedule = fetchResult({ mine: all.slice(0, 4) });
 
-    await h.state.selectBase(new BaseOption({ id: 'b1', label: 'North Base' }));
+    await h.state.base.select(new BaseOption({ id: 'b1', label: 'North Base' }));
     await h.state.syncNow();
 
     expect(h.snapshot.shiftsBase).toEqual({ id: 'b1', label: 'North Base' });

@@ -2,6 +2,7 @@ import type { Shift } from '../../models/shift';
 import { CalendarRunLock } from '../../services/calendarRunLock';
 import { OlderScheduleError } from '../../services/scheduleFreshness';
 import type { CalendarSync } from '../../services/calendarSync';
+import { listedSyncOptions } from '../../services/calendarTypes';
 import { removalList } from '../../services/removalList';
 import { heldRemovalsText, type SyncReport } from '../../services/syncReport';
 import type { WrittenShift } from '../../services/syncRules';
@@ -93,13 +94,17 @@ export class SyncRuns {
     if (!this.hasSomethingToSync() || windowStart === undefined || windowEnd === undefined) return undefined;
     const baseId = shiftsBase?.id;
     const syncOnce = (confirmedRemovals: ReadonlySet<string> | undefined) =>
-      calendarSync.syncUpsert(calendarId, shifts, windowStart, windowEnd, {
-        onProgress: this.progressOf('writing'),
-        reminderMinutes: this.state.fields.settings.reminderMinutes,
-        baseId,
-        confirmedRemovals,
-        fetchedAt: shiftsFetchedAt,
-      });
+      calendarSync.syncUpsert(
+        calendarId,
+        shifts,
+        windowStart,
+        windowEnd,
+        listedSyncOptions(
+          this.state.fields.settings,
+          { baseId, fetchedAt: shiftsFetchedAt },
+          { onProgress: this.progressOf('writing'), confirmedRemovals },
+        ),
+      );
     let finished: SyncReport | undefined;
     try {
       let asked = false;

@@ -10,10 +10,12 @@ const south = new BaseOption({ id: '9', label: 'South Field' });
 
 function stubActions(search: (text: string) => Promise<readonly BaseOption[]>) {
   return {
-    searchBases: jest.fn(search),
-    submitBaseText: jest.fn(async (_text: string) => {}),
-    selectBase: jest.fn(async () => {}),
-    clearBase: jest.fn(async () => {}),
+    base: {
+      search: jest.fn(search),
+      submit: jest.fn(async (_text: string) => {}),
+      select: jest.fn(async () => {}),
+      clear: jest.fn(async () => {}),
+    },
   };
 }
 
@@ -25,9 +27,9 @@ describe('BasePicker', () => {
     expect(screen.getByText('Showing all bases — type 2+ letters to pick one.')).toBeOnTheScreen();
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Base'), 'Fi');
-    expect(actions.searchBases.mock.calls).toEqual([['F'], ['Fi']]);
+    expect(actions.base.search.mock.calls).toEqual([['F'], ['Fi']]);
     await user.press(await screen.findByRole('button', { name: 'South Field' }));
-    expect(actions.selectBase).toHaveBeenCalledWith(south);
+    expect(actions.base.select).toHaveBeenCalledWith(south);
   });
 
   it('says when no base matches the text, but not when the search failed or the text is short', async () => {
@@ -52,8 +54,8 @@ describe('BasePicker', () => {
     await screen.findByRole('button', { name: 'North Field' });
     await user.type(screen.getByLabelText('Base'), '{Enter}', { submitEditing: true });
     // The test library types the Enter into the text too; the state trims it away.
-    expect(actions.submitBaseText.mock.calls.map(([text]) => text.trim())).toEqual(['No']);
-    expect(actions.selectBase).not.toHaveBeenCalled();
+    expect(actions.base.submit.mock.calls.map(([text]) => text.trim())).toEqual(['No']);
+    expect(actions.base.select).not.toHaveBeenCalled();
   });
 
   it('shows only the answer for the current text', async () => {
@@ -89,6 +91,6 @@ describe('BasePicker', () => {
     expect(screen.getByText('North Field')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Base')).toBeNull();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Show all bases' }));
-    expect(actions.clearBase).toHaveBeenCalledTimes(1);
+    expect(actions.base.clear).toHaveBeenCalledTimes(1);
   });
 });

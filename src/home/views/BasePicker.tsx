@@ -6,15 +6,13 @@ import type { BaseOption } from '../../models/baseOption';
 import { useBrandTheme } from '../../useBrandTheme';
 import { ThemedCard } from '../../widgets/ThemedCard';
 import { ThemedTextInput } from '../../widgets/ThemedTextInput';
-import { SEARCH_FAILED } from '../flows/baseSearch';
+import { SEARCH_FAILED, type BaseSearch as BaseSearchFlow } from '../flows/baseSearch';
 import { LatestRequest } from '../flows/latestRequest';
 import { SectionHeading } from './SectionHeading';
 
 export interface BasePickerActions {
-  searchBases(text: string): Promise<readonly BaseOption[]>;
-  submitBaseText(text: string): Promise<void>;
-  selectBase(option: BaseOption): Promise<void>;
-  clearBase(): Promise<void>;
+  /** The search, the typed base text, the choice of a base and its clearing. */
+  readonly base: Pick<BaseSearchFlow, 'search' | 'submit' | 'select' | 'clear'>;
 }
 
 /** The base card: a search field while no base is chosen, else a chip with the chosen base. */
@@ -36,7 +34,7 @@ export function BasePicker({
           <Chip
             mode="outlined"
             icon="map-marker-outline"
-            onClose={() => void actions.clearBase()}
+            onClose={() => void actions.base.clear()}
             closeIconAccessibilityLabel="Show all bases"
             style={[styles.chip, { borderRadius: theme.brand.chip.borderRadius }]}
           >
@@ -64,14 +62,14 @@ function BaseSearch({ actions }: { actions: BasePickerActions }) {
     setText(value);
     const isLatest = searches.start();
     if (value.trim().length < 2) setUnmatched(undefined);
-    void actions.searchBases(value).then((found) => {
+    void actions.base.search(value).then((found) => {
       if (!isLatest()) return;
       setOptions(found);
       const query = value.trim();
       setUnmatched(found.length === 0 && found !== SEARCH_FAILED && query.length >= 2 ? query : undefined);
     });
   };
-  const choose = (option: BaseOption) => void actions.selectBase(option);
+  const choose = (option: BaseOption) => void actions.base.select(option);
 
   return (
     <View>
@@ -86,7 +84,7 @@ function BaseSearch({ actions }: { actions: BasePickerActions }) {
         spellCheck={false}
         autoComplete="off"
         returnKeyType="search"
-        onSubmitEditing={() => void actions.submitBaseText(text)}
+        onSubmitEditing={() => void actions.base.submit(text)}
       />
       <HelperText type="info">Showing all bases — type 2+ letters to pick one.</HelperText>
       <View accessibilityLiveRegion="polite" role="status">

@@ -25,7 +25,12 @@ const snapshot = homeSnapshot({
   username: 'alice',
 });
 
-function fakeActions(): { [K in keyof SchedulerActions]: jest.Mock } {
+type Mocked<T> = { [K in keyof T]: jest.Mock };
+
+function fakeActions(): Mocked<Omit<SchedulerActions, 'clashes' | 'base'>> & {
+  clashes: Mocked<SchedulerActions['clashes']>;
+  base: Mocked<SchedulerActions['base']>;
+} {
   return {
     fetchShifts: jest.fn(async () => {}),
     loadCalendars: jest.fn(async () => {}),
@@ -33,11 +38,13 @@ function fakeActions(): { [K in keyof SchedulerActions]: jest.Mock } {
     syncNow: jest.fn(async () => {}),
     changeSetting: jest.fn(),
     openBatterySettings: jest.fn(async () => {}),
-    showClashes: jest.fn(async () => {}),
-    searchBases: jest.fn(async () => []),
-    submitBaseText: jest.fn(async () => {}),
-    selectBase: jest.fn(async () => {}),
-    clearBase: jest.fn(async () => {}),
+    clashes: { setShown: jest.fn(async () => {}) },
+    base: {
+      search: jest.fn(async () => []),
+      submit: jest.fn(async () => {}),
+      select: jest.fn(async () => {}),
+      clear: jest.fn(async () => {}),
+    },
   };
 }
 
@@ -436,7 +443,7 @@ describe('SchedulerView', () => {
       ['restMinimumHours', 8],
       ['restMinimumHours', undefined],
     ]);
-    expect(actions.showClashes).toHaveBeenCalledWith(true);
+    expect(actions.clashes.setShown).toHaveBeenCalledWith(true);
   });
 
   it('keeps the list options with no shifts, as for a base that has none', async () => {

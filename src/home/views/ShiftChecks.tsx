@@ -6,11 +6,13 @@ import type { Settings } from '../../services/settings';
 import { RadioChoices } from '../../widgets/RadioChoices';
 import { SwitchRow } from '../../widgets/SwitchRow';
 import { ThemedCard } from '../../widgets/ThemedCard';
+import type { ClashMarks } from '../flows/clashMarks';
 import type { HomeSnapshot } from '../homeScreenTypes';
 
 export interface ShiftChecksActions {
   changeSetting<K extends keyof Settings>(name: K, value: Settings[K]): void;
-  showClashes(on: boolean): Promise<void>;
+  /** The switch of the clash marks. */
+  readonly clashes: Pick<ClashMarks, 'setShown'>;
 }
 
 export type ShiftChecksSnapshot = Pick<HomeSnapshot, 'settings'>;
@@ -50,7 +52,7 @@ export function ShiftChecks({
           <SwitchRow
             label="Show clashes with my calendars"
             value={showClashes}
-            onValueChange={(on) => void actions.showClashes(on)}
+            onValueChange={(on) => void actions.clashes.setShown(on)}
           />
         </Card.Content>
       </ThemedCard>

@@ -7,13 +7,17 @@ import { SignInView, type SignInActions, type SignInSnapshot } from './SignInVie
 
 const idle = homeSnapshot();
 
-function stubActions(): { [K in keyof SignInActions]: jest.Mock } {
+type Mocked<T> = { [K in keyof T]: jest.Mock };
+
+function stubActions(): Mocked<Omit<SignInActions, 'form'>> & { form: Mocked<SignInActions['form']> } {
   return {
-    setUsername: jest.fn(),
-    setPassword: jest.fn(),
-    setMemberIdOverride: jest.fn(),
-    toggleObscurePassword: jest.fn(),
-    setRememberUsername: jest.fn(),
+    form: {
+      setUsername: jest.fn(),
+      setPassword: jest.fn(),
+      setMemberIdOverride: jest.fn(),
+      toggleObscurePassword: jest.fn(),
+      setRememberUsername: jest.fn(),
+    },
     setKeepSignedIn: jest.fn(),
     signIn: jest.fn(async () => {}),
   };
@@ -74,8 +78,8 @@ describe('SignInView', () => {
     const user = userEvent.setup();
     await user.paste(screen.getByLabelText('Username'), 'alice');
     await user.paste(screen.getByLabelText('Password'), 'pa55');
-    expect(actions.setUsername).toHaveBeenLastCalledWith('alice');
-    expect(actions.setPassword).toHaveBeenLastCalledWith('pa55');
+    expect(actions.form.setUsername).toHaveBeenLastCalledWith('alice');
+    expect(actions.form.setPassword).toHaveBeenLastCalledWith('pa55');
   });
 
   it('shows the sign-in error in a banner', async () => {
@@ -117,7 +121,7 @@ describe('SignInView', () => {
     const actions = await renderView({ obscurePassword });
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', obscurePassword);
     await userEvent.setup().press(screen.getByRole('button', { name: label }));
-    expect(actions.toggleObscurePassword).toHaveBeenCalledTimes(1);
+    expect(actions.form.toggleObscurePassword).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -127,7 +131,7 @@ describe('SignInView', () => {
     const actions = await renderView({ rememberUsername });
     const box = screen.getByRole('checkbox', { name: 'Remember username', checked: rememberUsername });
     await userEvent.setup().press(box);
-    expect(actions.setRememberUsername).toHaveBeenCalledWith(next);
+    expect(actions.form.setRememberUsername).toHaveBeenCalledWith(next);
   });
 
   it('offers "Keep me signed in on this phone", off by default, only where background sync runs', async () => {
@@ -149,6 +153,6 @@ describe('SignInView', () => {
       screen.getByText('Discovered automatically after sign-in. Fill this in only if discovery fails.'),
     ).toBeOnTheScreen();
     await user.paste(screen.getByLabelText('Member ID override'), 'abc123');
-    expect(actions.setMemberIdOverride).toHaveBeenLastCalledWith('abc123');
+    expect(actions.form.setMemberIdOverride).toHaveBeenLastCalledWith('abc123');
   });
 });

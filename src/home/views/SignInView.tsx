@@ -22,14 +22,15 @@ import { ThemedCard } from '../../widgets/ThemedCard';
 import { ThemedTextInput } from '../../widgets/ThemedTextInput';
 import { ErrorBanner } from './ErrorBanner';
 import { failureSentence } from '../flows/failureNotice';
+import type { SignInForm } from '../flows/signInForm';
 import type { HomeSnapshot } from '../homeScreenTypes';
 
 export interface SignInActions {
-  setUsername(text: string): void;
-  setPassword(text: string): void;
-  setMemberIdOverride(text: string): void;
-  toggleObscurePassword(): void;
-  setRememberUsername(value: boolean | undefined): void;
+  /** The boxes and switches of the form, changed as the member types. */
+  readonly form: Pick<
+    SignInForm,
+    'setUsername' | 'setPassword' | 'setMemberIdOverride' | 'toggleObscurePassword' | 'setRememberUsername'
+  >;
   /** Keeps the password in the phone's secure store for background sync, or forgets it. */
   setKeepSignedIn(value: boolean): void;
   signIn(): Promise<void>;
@@ -94,7 +95,7 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
             <ThemedTextInput
               label="Username"
               value={snapshot.usernameText}
-              onChangeText={(text) => actions.setUsername(text)}
+              onChangeText={(text) => actions.form.setUsername(text)}
               leadingIcon="account-outline"
               autoCapitalize="none"
               autoCorrect={false}
@@ -110,13 +111,13 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
               ref={passwordRef}
               label="Password"
               value={snapshot.passwordText}
-              onChangeText={(text) => actions.setPassword(text)}
+              onChangeText={(text) => actions.form.setPassword(text)}
               leadingIcon="lock-outline"
               trailing={
                 <IconButton
                   icon={snapshot.obscurePassword ? 'eye-off-outline' : 'eye-outline'}
                   accessibilityLabel={snapshot.obscurePassword ? 'Show password' : 'Hide password'}
-                  onPress={() => actions.toggleObscurePassword()}
+                  onPress={() => actions.form.toggleObscurePassword()}
                   style={styles.eye}
                 />
               }
@@ -133,7 +134,7 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
           <CheckboxRow
             label="Remember username"
             checked={snapshot.rememberUsername}
-            onChange={(checked) => actions.setRememberUsername(checked)}
+            onChange={(checked) => actions.form.setRememberUsername(checked)}
           />
           {snapshot.backgroundAvailable ? (
             <CheckboxRow
@@ -164,7 +165,7 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
               <ThemedTextInput
                 label="Member ID override"
                 value={snapshot.memberIdOverrideText}
-                onChangeText={(text) => actions.setMemberIdOverride(text)}
+                onChangeText={(text) => actions.form.setMemberIdOverride(text)}
                 autoCapitalize="none"
                 autoCorrect={false}
                 spellCheck={false}
