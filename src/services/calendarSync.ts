@@ -16,7 +16,7 @@ import { removeTrackedEvents } from './trackedRemoval';
 import { previewSync, type SyncPreview } from './syncPreview';
 import { LedgerEntry, LedgerProgress, type SyncLedger } from './syncLedger';
 import { resolveIntents } from './intentRecovery';
-import { shiftEvent } from './shiftEvent';
+import { shiftEvent, type EventChoices } from './shiftEvent';
 import { intentsOf, planSync, type SyncAction } from './syncPlan';
 import { eventsToLookUp, listingWindow } from './syncWindow';
 import { isOlderSchedule, OlderScheduleError } from './scheduleFreshness';
@@ -149,8 +149,9 @@ export class CalendarSync {
     shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
-    { onProgress, reminderMinutes, baseId, confirmedRemovals, fetchedAt, signal }: SyncUpsertOptions,
+    options: SyncUpsertOptions,
   ): Promise<SyncReport> {
+    const { onProgress, baseId, confirmedRemovals, fetchedAt, signal } = options;
     const receivedAt = fetchedAt && (await this.ledger.loadReceivedAt(calendarId));
     if (fetchedAt !== undefined && isOlderSchedule(fetchedAt, receivedAt, this.now())) {
       throw new OlderScheduleError(fetchedAt, receivedAt ?? fetchedAt);
@@ -195,7 +196,7 @@ export class CalendarSync {
         const action = actions[index] as SyncAction;
         actions[index] = undefined;
         const removedRow = action.kind === 'delete' ? ledger.get(action.shiftId) : undefined;
-        const outcome = await this.carryOut(calendarId, action, ledger, reminderMinutes);
+        const outcome = await this.carryOut(calendarId, action, ledger, options);
         counts[outcome] += 1;
         if (outcome === 'failed') {
           failed.push(action);
@@ -268,7 +269,7 @@ export class CalendarSync {
     calendarId: string,
     action: SyncAction,
     ledger: Map<string, LedgerEntry>,
-    reminderMinutes: number | undefined,
+    choices: Partial<EventChoices>,
   ): Promise<'added' | 'updated' | 'removed' | 'failed'> {
     if (action.kind === 'delete') {
       if (!(await this.gateway.deleteEvent(calendarId, action.eventId))) return 'failed';
@@ -278,7 +279,7 @@ export class CalendarSync {
     const { shift } = action;
     const existingEventId = action.kind === 'update' ? action.eventId : undefined;
     const eventId = await this.gateway.upsertEvent(
-      shiftEvent(shift, { calendarId, existingEventId, reminderMinutes }),
+      shiftEvent(shift, { calendarId, existingEventId }, choices),
     );
     // A refused update is not written afresh: the event is there, and the next run tries again.
     if (eventId === undefined) return 'failed';
