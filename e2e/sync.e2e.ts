@@ -79,7 +79,9 @@ test('"Clear Tovra shifts…" asks first, deletes the shift events, and the next
   await chooseMenuEntry(page, 'Clear Tovra shifts…');
   await expect(dialogTitle).toBeVisible();
   await expect(
-    page.getByText(`from "${CALENDAR.name}" in a ~5\u2011month window`, { exact: false }),
+    page.getByText(
+      new RegExp(`from "${CALENDAR.name}", from \\d{1,2} \\w{3} \\d{4} to \\d{1,2} \\w{3} \\d{4}\\.`),
+    ),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(dialogTitle).toBeHidden();

@@ -166,7 +166,7 @@ test('while signing in the button keeps its size and shows a spinner in the bran
   await expect(screen.signedInChip(page)).toBeVisible();
 });
 
-test('"Advanced" keeps no tint after a tap, and "~5-month" stays on one line in the clear dialog', async ({
+test('"Advanced" keeps no tint after a tap, and the clear dialog names its window by its dates', async ({
   page,
 }) => {
   await openApp(page);
@@ -180,15 +180,5 @@ test('"Advanced" keeps no tint after a tap, and "~5-month" stays on one line in 
   await submitSignIn(page);
   await expect(screen.syncButton(page)).toBeEnabled();
   await chooseMenuEntry(page, 'Clear Tovra shifts…');
-  const content = page.getByText(/in a ~5.month window/);
-  await expect(content).toBeVisible();
-  const lines = await content.evaluate((element) => {
-    const text = element.firstChild!;
-    const at = text.textContent!.indexOf('~5');
-    const range = document.createRange();
-    range.setStart(text, at);
-    range.setEnd(text, at + '~5-month'.length);
-    return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size;
-  });
-  expect(lines).toBe(1);
+  await expect(page.getByText(/, from \d{1,2} \w{3} \d{4} to \d{1,2} \w{3} \d{4}\. /)).toBeVisible();
 });

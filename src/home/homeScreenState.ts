@@ -11,7 +11,7 @@ import { exportShifts } from './flows/shiftExport';
 import { Session } from './flows/session';
 import { SignInForm } from './flows/signInForm';
 import { SyncOverview } from './flows/syncOverview';
-import { SyncRuns } from './flows/syncRuns';
+import { shiftsToSync, SyncRuns } from './flows/syncRuns';
 import { screenUnits } from './screenUnits';
 import type { HomeFields, HomeScreenDeps, HomeSnapshot, MenuAction } from './homeScreenTypes';
 
@@ -291,6 +291,9 @@ export class HomeScreenState {
   private refreshOverview() {
     const fields = this.store.fields;
     void this.quietly(this.background?.refresh());
-    return this.overview.refresh(fields.calendarId, fields);
+    return this.overview.refresh(fields.calendarId, {
+      ...fields,
+      ...shiftsToSync(fields, fields.calendarId),
+    });
   }
 }

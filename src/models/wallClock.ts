@@ -17,6 +17,12 @@ export function dayText(instant: Date, offset: UtcOffset): string {
   return `${weekdayName(wall.getUTCDay(), short)} ${wall.getUTCDate()} ${monthName(wall.getUTCMonth(), short)}`;
 }
 
+/** "3 Oct 2026": the instant's date on the clock, with its year. */
+export function dateText(instant: Date, offset: UtcOffset): string {
+  const wall = wallClock(instant, offset);
+  return `${wall.getUTCDate()} ${monthName(wall.getUTCMonth(), short)} ${wall.getUTCFullYear()}`;
+}
+
 /** "07:00": hours and minutes on the 24-hour clock. */
 export function clockText(instant: Date, offset: UtcOffset): string {
   const wall = wallClock(instant, offset);

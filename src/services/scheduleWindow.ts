@@ -1,3 +1,5 @@
+import { dateText, type UtcOffset } from '../models/wallClock';
+
 const SIXTY_DAYS_MS = 5_184_000_000;
 const NINETY_DAYS_MS = 7_776_000_000;
 
@@ -20,4 +22,9 @@ export function purgeWindow(midnight: Date): TimeWindow {
     start: new Date(midnight.getTime() - SIXTY_DAYS_MS),
     end: new Date(midnight.getTime() + NINETY_DAYS_MS),
   };
+}
+
+/** The window by its dates, as the member is told it: "from 3 Oct 2026 to 2 Mar 2027". */
+export function windowDatesText({ start, end }: TimeWindow, offset: UtcOffset): string {
+  return `from ${dateText(start, offset)} to ${dateText(end, offset)}`;
 }

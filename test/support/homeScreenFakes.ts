@@ -92,9 +92,13 @@ export class FakeTovraClient implements TovraApi {
     return this.dataRequest(this.searchResults);
   }
 
+  /** When set, the answer for each base asked for ('' for every base), in place of `schedule`. */
+  scheduleOfBase: ((baseId: string) => Answer<ScheduleFetchResult>) | undefined;
+
   getScheduleEvents(args: ScheduleArgs): Promise<ScheduleFetchResult> {
     this.scheduleRequests.push(args);
-    return this.take('schedule') ?? this.dataRequest(this.schedule);
+    const answer = this.scheduleOfBase?.(args.baseId) ?? this.schedule;
+    return this.take('schedule') ?? this.dataRequest(answer);
   }
 
   endSession(): void {
@@ -147,8 +151,12 @@ export class AnsweringDialogs implements DialogHost {
   /** The shifts each question of removals named. */
   readonly namedRemovals: (readonly string[])[] = [];
 
-  confirmPurge(calendarName: string): Promise<boolean> {
+  /** The window each purge question named. */
+  readonly askedWindows: string[] = [];
+
+  confirmPurge(calendarName: string, windowText: string): Promise<boolean> {
     this.asked.push(calendarName);
+    this.askedWindows.push(windowText);
     const hold = this.hold;
     this.hold = undefined;
     return hold?.promise ?? Promise.resolve(this.answer);

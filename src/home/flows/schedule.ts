@@ -23,6 +23,11 @@ export interface ScheduleFields {
    * base still tires. The listed shifts themselves when no base narrows the list.
    */
   readonly restShifts: readonly Shift[];
+  /**
+   * The member's shifts of the window at every base, as a sync of every base copies them; the
+   * listed shifts themselves when no base narrows the list.
+   */
+  readonly everyBaseShifts: readonly Shift[];
   /** Syncable events of any member in the last answer. */
   readonly totalFetched: number;
   readonly sampleResponseMemberId: string | undefined;
@@ -47,6 +52,7 @@ export const initialSchedule: ScheduleFields = {
   shifts: [],
   runningShifts: [],
   restShifts: [],
+  everyBaseShifts: [],
   totalFetched: 0,
   sampleResponseMemberId: undefined,
   loadingShifts: false,
@@ -64,6 +70,7 @@ const noList = {
   shifts: [],
   runningShifts: [],
   restShifts: [],
+  everyBaseShifts: [],
   totalFetched: 0,
   sampleResponseMemberId: undefined,
 } satisfies Partial<ScheduleFields>;
@@ -123,12 +130,15 @@ export class Schedule {
         return Promise.all([request(baseId), request('')]);
       });
       if (!isLatest()) return false;
-      const listed = splitAtWindow(result.mine, window.start, deviceNow(this.deps.clock));
+      const now = deviceNow(this.deps.clock);
+      const listed = splitAtWindow(result.mine, window.start, now);
+      const everyBaseListed = baseId === '' ? listed : splitAtWindow(everyBase.mine, window.start, now);
       this.state.set({
         shifts: listed.inWindow,
         runningShifts: listed.runningSince,
         // The rest before the first shifts counts the shifts of the evening before too.
         restShifts: everyBase.mine,
+        everyBaseShifts: everyBaseListed.inWindow,
         totalFetched: result.totalFetched,
         sampleResponseMemberId: result.sampleResponseMemberId,
         windowStart: window.start,

@@ -7,8 +7,11 @@ export interface SnackBarHost {
 
 /** Modal confirmations the screen asks for. */
 export interface DialogHost {
-  /** Asks to confirm the clear-shifts command; true only when the member chose "Delete". */
-  confirmPurge(calendarName: string): Promise<boolean>;
+  /**
+   * Asks to confirm the clear-shifts command over the window named by its dates ("from 3 Oct 2026
+   * to 2 Mar 2027"); true only when the member chose "Delete".
+   */
+  confirmPurge(calendarName: string, windowText: string): Promise<boolean>;
   /**
    * Asks to confirm a sync's removal of that many shifts, named in `shifts` (the first few, then how
    * many more); true only when the member chose "Remove".

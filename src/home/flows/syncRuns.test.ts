@@ -506,3 +506,29 @@ describe("picking another calendar while the app's shifts sit in the one chosen"
     expect(h.dialogs.askedLeaving).toEqual([]);
   });
 });
+
+describe('the rewrite after "Clear Tovra shifts…" with a base chosen', () => {
+  it("covers every base, so the purge loses no other base's shift, and the dialog names the window", async () => {
+    const atBase = (baseId: string) => (s: Shift) => shift({ ...s, baseId });
+    const north = shifts(4).map(atBase('north'));
+    const others = shifts(19, 10).map(atBase('south'));
+    const h = await startedHarness();
+    h.api.scheduleOfBase = (baseId) =>
+      fetchResult({ mine: baseId === 'north' ? north : [...north, ...others] });
+    await signIn(h);
+    await h.state.syncNow();
+    await h.state.base.select(new BaseOption({ id: 'north', label: 'North Field' }));
+    expect(h.snapshot.shifts).toHaveLength(4);
+
+    await h.state.purgeShifts();
+    expect(h.dialogs.askedWindows).toEqual(['from 9 Jan 2025 to 8 Jun 2025']);
+    expect(events(h)).toHaveLength(0);
+    expect(h.snapshot.syncPreview?.summary).toBe('Next sync: 23 new');
+    await h.state.syncNow();
+
+    expect(events(h)).toHaveLength(23);
+    expect(h.snackBar.messages.at(-1)).toBe('23 added');
+    // The rewrite done, syncs keep to the chosen base again.
+    expect(h.snapshot.syncPreview?.summary).toBe('Calendar is up to date');
+  });
+});

@@ -11,7 +11,7 @@ import { deviceOffsetSeconds, localMidnight, type DeviceClock } from '../../serv
 import { calendarRunFailureText, failureSentence, withSentence } from './failureNotice';
 import type { SettingsFields } from './memberSettings';
 import type { ScheduleFields } from './schedule';
-import { purgeWindow } from '../../services/scheduleWindow';
+import { purgeWindow, windowDatesText } from '../../services/scheduleWindow';
 import type { DialogHost, SnackBarHost } from './snackBarAndDialogs';
 import type { StateSlice } from './screenStore';
 import { isProgressStep, type SyncProgress } from './syncProgress';
@@ -22,9 +22,30 @@ export interface SyncRunFields {
   readonly syncing: boolean;
   /** How far the running sync or purge has come, once it has made its first write. */
   readonly syncProgress: SyncProgress | undefined;
+  /**
+   * The calendar a purge cleared while a base was chosen: the member's next sync into it rewrites
+   * the shifts of every base, so that the purge loses none of the other bases' shifts.
+   */
+  readonly rewriteEveryBase: string | undefined;
 }
 
-export const initialSyncRuns: SyncRunFields = { syncing: false, syncProgress: undefined };
+export const initialSyncRuns: SyncRunFields = {
+  syncing: false,
+  syncProgress: undefined,
+  rewriteEveryBase: undefined,
+};
+
+/** What a sync of the calendar copies: the listed shifts, or every base's after a purge under a base. */
+export function shiftsToSync(
+  fields: Pick<
+    SyncRunFields & ScheduleFields,
+    'rewriteEveryBase' | 'shifts' | 'everyBaseShifts' | 'shiftsBase'
+  >,
+  calendarId: string | undefined,
+): Pick<ScheduleFields, 'shifts' | 'shiftsBase'> {
+  if (calendarId === undefined || fields.rewriteEveryBase !== calendarId) return fields;
+  return { shifts: fields.everyBaseShifts, shiftsBase: undefined };
+}
 
 /** Whether a sync wrote, deleted or failed to write anything. */
 function changedAnything(report: SyncReport): boolean {
@@ -90,7 +111,12 @@ export class SyncRuns {
     automatic: boolean,
     snackBar: SnackBarHost,
   ): Promise<SyncReport | undefined> {
-    const { shifts, windowStart, windowEnd, shiftsBase, shiftsFetchedAt } = this.state.fields;
+    const { windowStart, windowEnd, shiftsFetchedAt } = this.state.fields;
+    // An automatic run keeps to the listed base; the member's rewrite after a purge covers every base.
+    const { shifts, shiftsBase } = automatic
+      ? this.state.fields
+      : shiftsToSync(this.state.fields, calendarId);
+    const rewriting = !automatic && this.state.fields.rewriteEveryBase === calendarId;
     if (!this.hasSomethingToSync() || windowStart === undefined || windowEnd === undefined) return undefined;
     const baseId = shiftsBase?.id;
     const syncOnce = (confirmedRemovals: ReadonlySet<string> | undefined) =>
@@ -120,6 +146,7 @@ export class SyncRuns {
       }
       let report = await syncOnce(confirmed);
       finished = report;
+      if (rewriting) this.state.set({ rewriteEveryBase: undefined });
       // The calendar showed more to remove in bulk than the ledger told: the member is asked now.
       if (!automatic && !asked && report.held.length > 0) {
         const held = new Set(report.held);
@@ -186,17 +213,20 @@ export class SyncRuns {
     const calendarId = this.state.fields.calendarId;
     if (calendarSync === undefined || calendarId === undefined || this.lock.busy) return false;
     const name = this.deps.calendarName(calendarId);
-    const confirmed = await this.deps.dialogs.confirmPurge(name);
+    const { clock } = this.deps;
+    const window = purgeWindow(localMidnight(clock));
+    const dates = windowDatesText(window, (instant) => deviceOffsetSeconds(clock, instant));
+    const confirmed = await this.deps.dialogs.confirmPurge(name, dates);
     if (!confirmed || !this.state.mounted) return false;
     let finished = false;
     await this.whileRunning(calendarId, async (snackBar) => {
       try {
-        const window = purgeWindow(localMidnight(this.deps.clock));
         const extraTitles = new Set(currentShifts().map((shift) => shift.typeTitle));
         const deleted = await calendarSync.purgeShifts(calendarId, extraTitles, window.start, window.end, {
           onProgress: this.progressOf('deleting'),
         });
         finished = true;
+        if (this.state.fields.shiftsBase !== undefined) this.state.set({ rewriteEveryBase: calendarId });
         snackBar.show(
           `Deleted ${deleted} event${deleted === 1 ? '' : 's'} from "${name}". Tap Sync to rewrite your shifts.`,
         );

@@ -108,7 +108,9 @@ describe('HomeScreen', () => {
     await runPendingTimers();
     await user.press(screen.getByRole('menuitem', { name: 'Clear Tovra shifts…' }));
     expect(await screen.findByText('Clear Tovra shifts?')).toBeOnTheScreen();
-    expect(screen.getByText(/from "Work" in a ~5\u2011month window/)).toBeOnTheScreen();
+    expect(
+      screen.getByText(/from "Work", from \d{1,2} \w{3} \d{4} to \d{1,2} \w{3} \d{4}\./),
+    ).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: answer }));
     await screen.findByRole('button', { name: 'Sync 1 shift', disabled: false });
     expect(mockSync.purgeShifts).toHaveBeenCalledTimes(purges);

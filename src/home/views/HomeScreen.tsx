@@ -31,10 +31,12 @@ interface Confirmation {
   readonly calendarName: string;
   readonly count: number;
   readonly shifts: readonly string[];
+  /** The purge's window by its dates. */
+  readonly windowText: string;
   readonly answer?: (confirmed: boolean) => void;
 }
 
-const noQuestion: Confirmation = { open: undefined, calendarName: '', count: 0, shifts: [] };
+const noQuestion: Confirmation = { open: undefined, calendarName: '', count: 0, shifts: [], windowText: '' };
 
 /** The app's one screen: the app bar over the sign-in view or, once signed in, the scheduler view. */
 export function HomeScreen() {
@@ -44,13 +46,13 @@ export function HomeScreen() {
   const [confirmation, setConfirmation] = useState<Confirmation>(noQuestion);
   const dialogs = useMemo<DialogHost>(
     () => ({
-      confirmPurge: (calendarName) =>
+      confirmPurge: (calendarName, windowText) =>
         new Promise<boolean>((answer) =>
-          setConfirmation({ ...noQuestion, open: 'purge', calendarName, answer }),
+          setConfirmation({ ...noQuestion, open: 'purge', calendarName, windowText, answer }),
         ),
       confirmRemovals: (count, calendarName, shifts) =>
         new Promise<boolean>((answer) =>
-          setConfirmation({ open: 'removals', calendarName, count, shifts, answer }),
+          setConfirmation({ ...noQuestion, open: 'removals', calendarName, count, shifts, answer }),
         ),
       confirmLeaving: (count, calendarName) =>
         new Promise<boolean>((answer) =>
@@ -129,6 +131,7 @@ export function HomeScreen() {
         <PurgeDialog
           visible={confirmation.open === 'purge'}
           calendarName={confirmation.calendarName}
+          windowText={confirmation.windowText}
           onAnswer={answer}
           returnFocusTo={moreButton}
         />

@@ -9,6 +9,7 @@ async function renderDialog(visible = true) {
     <PurgeDialog
       visible={visible}
       calendarName="Work"
+      windowText="from 3 Oct 2026 to 2 Mar 2027"
       onAnswer={onAnswer}
       returnFocusTo={{ current: null }}
     />,
@@ -17,13 +18,12 @@ async function renderDialog(visible = true) {
 }
 
 describe('PurgeDialog', () => {
-  it('names the calendar and what will be deleted', async () => {
+  it('names the calendar, the window by its dates and what will be deleted', async () => {
     await renderDialog();
-    // "~5-month" is written with a non-breaking hyphen, so the line never breaks there.
     expect(screen.getByText('Clear Tovra shifts?')).toBeOnTheScreen();
     expect(
       screen.getByText(
-        'Delete every event with a shift-type title (Day, Night, Training, Trade, etc.) from "Work" in a ~5\u2011month window. This cleans up wrongly-synced events but also removes any of yours — tap Sync afterwards to rewrite them.',
+        'Delete every event with a shift-type title (Day, Night, Training, Trade, etc.) from "Work", from 3 Oct 2026 to 2 Mar 2027. This cleans up wrongly-synced events but also removes any of yours — tap Sync afterwards to rewrite them.',
       ),
     ).toBeOnTheScreen();
   });

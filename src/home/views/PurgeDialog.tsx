@@ -3,12 +3,13 @@ import type { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ModalDialog } from '../../widgets/ModalDialog';
-import { NON_BREAKING_HYPHEN } from '../../widgets/nonBreakingHyphen';
 import { DestructiveButton, TextButton } from '../../widgets/ThemedButtons';
 
 export interface PurgeDialogProps {
   readonly visible: boolean;
   readonly calendarName: string;
+  /** The window the purge covers, by its dates: "from 3 Oct 2026 to 2 Mar 2027". */
+  readonly windowText: string;
   /** Called once the member decides: true only for "Delete"; a tap outside or the back gesture counts as no. */
   readonly onAnswer: (confirmed: boolean) => void;
   /** The menu button the command was chosen from: the keyboard focus goes back to it. */
@@ -16,7 +17,13 @@ export interface PurgeDialogProps {
 }
 
 /** Asks before wiping shift-titled events from the chosen calendar. */
-export function PurgeDialog({ visible, calendarName, onAnswer, returnFocusTo }: PurgeDialogProps) {
+export function PurgeDialog({
+  visible,
+  calendarName,
+  windowText,
+  onAnswer,
+  returnFocusTo,
+}: PurgeDialogProps) {
   return (
     <ModalDialog
       visible={visible}
@@ -33,7 +40,7 @@ export function PurgeDialog({ visible, calendarName, onAnswer, returnFocusTo }: 
       ]}
     >
       <Text variant="bodyMedium">
-        {`Delete every event with a shift-type title (Day, Night, Training, Trade, etc.) from "${calendarName}" in a ~5${NON_BREAKING_HYPHEN}month window. This cleans up wrongly-synced events but also removes any of yours — tap Sync afterwards to rewrite them.`}
+        {`Delete every event with a shift-type title (Day, Night, Training, Trade, etc.) from "${calendarName}", ${windowText}. This cleans up wrongly-synced events but also removes any of yours — tap Sync afterwards to rewrite them.`}
       </Text>
     </ModalDialog>
   );

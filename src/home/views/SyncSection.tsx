@@ -16,6 +16,7 @@ import type { HomeSnapshot } from '../homeScreenTypes';
 import { SectionHeading } from './SectionHeading';
 import { SyncOptions } from './SyncOptions';
 import { syncProgressText, type SyncProgress } from '../flows/syncProgress';
+import { shiftsToSync } from '../flows/syncRuns';
 import {
   AUTO_SYNC_NEEDS_PICK_TEXT,
   notSyncedYetLine,
@@ -51,6 +52,8 @@ export type SyncSectionSnapshot = Pick<
   | 'backgroundAvailable'
   | 'backgroundStatus'
   | 'shiftsBase'
+  | 'everyBaseShifts'
+  | 'rewriteEveryBase'
   | 'shiftsError'
 >;
 
@@ -105,7 +108,8 @@ function SyncSectionBody({
   if (snapshot.calendars.length === 0) {
     return <CalendarRetryCard message="No writable calendar found on this device." onRetry={retry} />;
   }
-  const { shiftsBase } = snapshot;
+  // After a purge under a base, the next sync rewrites every base's shifts, and says so.
+  const { shifts: toSync, shiftsBase } = shiftsToSync(snapshot, snapshot.calendarId);
   return (
     <ThemedCard style={styles.card}>
       <Card.Content style={styles.ready}>
@@ -125,7 +129,7 @@ function SyncSectionBody({
             void actions.syncNow();
           }}
         >
-          {syncButtonLabel(snapshot.shifts.length, shiftsBase)}
+          {syncButtonLabel(toSync.length, shiftsBase)}
         </FilledButton>
         {snapshot.syncing && snapshot.syncProgress !== undefined ? (
           <RunProgress progress={snapshot.syncProgress} />
