@@ -16,7 +16,7 @@ import type { HomeSnapshot } from '../homeScreenTypes';
 import { SectionHeading } from './SectionHeading';
 import { SyncOptions } from './SyncOptions';
 import { syncProgressText, type SyncProgress } from '../flows/syncProgress';
-import { shiftsToSync } from '../flows/syncRuns';
+import { shiftsToSync } from '../flows/shiftsToSync';
 import {
   AUTO_SYNC_NEEDS_PICK_TEXT,
   notSyncedYetLine,
