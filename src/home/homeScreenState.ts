@@ -11,7 +11,8 @@ import { exportShifts } from './flows/shiftExport';
 import { Session } from './flows/session';
 import { SignInForm } from './flows/signInForm';
 import { SyncOverview } from './flows/syncOverview';
-import { shiftsToSync, SyncRuns } from './flows/syncRuns';
+import { shiftsToSync } from './flows/shiftsToSync';
+import { SyncRuns } from './flows/syncRuns';
 import { screenUnits } from './screenUnits';
 import type { HomeFields, HomeScreenDeps, HomeSnapshot, MenuAction } from './homeScreenTypes';
 
