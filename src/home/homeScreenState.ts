@@ -13,7 +13,7 @@ import { SignInForm } from './flows/signInForm';
 import { SyncOverview } from './flows/syncOverview';
 import { shiftsToSync } from './flows/shiftsToSync';
 import { SyncRuns } from './flows/syncRuns';
-import { tellHeldRemovalsOfScreen } from '../background/runNotices';
+import { tellScreenSync } from '../background/runNotices';
 import { deviceOffsetSeconds } from '../services/deviceClock';
 import type { SyncReport } from '../services/syncReport';
 import { screenUnits } from './screenUnits';
@@ -274,19 +274,22 @@ export class HomeScreenState {
     const { shiftsFetchedAt } = this.store.fields;
     if (report !== undefined && calendarId !== undefined) {
       await this.overview.recordSync(calendarId, report, shiftsFetchedAt);
-      if (automatic) await this.quietly(this.tellHeldRemovals(report, calendarId));
+      await this.quietly(this.tellAsBackground(report, automatic, calendarId));
     }
     await this.refreshOverview();
     await this.clashes.refresh();
   }
 
-  /** Removals an automatic sync held are told as a background run tells them, once per held set. */
-  private async tellHeldRemovals(report: SyncReport, calendarId: string): Promise<void> {
+  /**
+   * A sync into the calendar background sync serves tells what a background run would: it ends a
+   * failure told before, and an automatic one tells the removals it held, once per held set.
+   */
+  private async tellAsBackground(report: SyncReport, automatic: boolean, calendarId: string): Promise<void> {
     const notifications = this.deps.background?.notifications;
-    if (notifications === undefined) return;
-    const name = this.calendars.displayName(calendarId);
+    if (notifications === undefined || calendarId !== this.store.fields.settings.calendarId) return;
+    const calendarName = this.calendars.displayName(calendarId);
     const offset = (instant: Date) => deviceOffsetSeconds(this.deps, instant);
-    await tellHeldRemovalsOfScreen(this.deps.preferences, notifications, report, name, offset);
+    await tellScreenSync(this.deps.preferences, notifications, { report, automatic, calendarName }, offset);
   }
 
   // ---- The member's own tools ----
