@@ -4,7 +4,8 @@
 import type { UtcOffset } from '../models/wallClock';
 import type { LocalNotifications } from '../platform/localNotificationsTypes';
 import { heldRemovalsNotice } from './backgroundNotices';
-import type { BackgroundRecord } from './backgroundRecord';
+import type { Preferences } from '../platform/preferencesTypes';
+import { BackgroundRecordStore, type BackgroundRecord } from './backgroundRecord';
 import type { SyncReport } from '../services/syncReport';
 
 /** The notices of unattended runs, each under its own id: a newer one of a kind replaces the older. */
@@ -50,4 +51,26 @@ export async function tellFailure(
     await notifications.show(FAILURE_NOTICE, { title: failure });
   }
   return { failure };
+}
+
+/**
+ * What a sync of the screen into the calendar background sync serves tells as a background run
+ * would: a run that wrote all it had to ends a failure told before (its notice withdrawn), and an
+ * automatic one tells the removals it held, once per held set. Only while background sync keeps
+ * its record (it is on).
+ */
+export async function tellScreenSync(
+  preferences: Preferences,
+  notifications: LocalNotifications,
+  { report, automatic, calendarName }: { report: SyncReport; automatic: boolean; calendarName: string },
+  offset: UtcOffset,
+): Promise<void> {
+  const records = new BackgroundRecordStore(preferences);
+  const record = await records.load();
+  if (record === undefined) return;
+  const failure = report.failed === 0 ? await tellFailure(notifications, record.failure, undefined) : {};
+  const held = automatic
+    ? await tellHeldRemovals(notifications, record.heldTold, report, async () => calendarName, offset)
+    : {};
+  await records.save({ ...record, ...failure, ...held });
 }

@@ -11,7 +11,11 @@ import { exportShifts } from './flows/shiftExport';
 import { Session } from './flows/session';
 import { SignInForm } from './flows/signInForm';
 import { SyncOverview } from './flows/syncOverview';
-import { shiftsToSync, SyncRuns } from './flows/syncRuns';
+import { shiftsToSync } from './flows/shiftsToSync';
+import { SyncRuns } from './flows/syncRuns';
+import { tellScreenSync } from '../background/runNotices';
+import { deviceOffsetSeconds } from '../services/deviceClock';
+import type { SyncReport } from '../services/syncReport';
 import { screenUnits } from './screenUnits';
 import type { HomeFields, HomeScreenDeps, HomeSnapshot, MenuAction } from './homeScreenTypes';
 
@@ -270,9 +274,22 @@ export class HomeScreenState {
     const { shiftsFetchedAt } = this.store.fields;
     if (report !== undefined && calendarId !== undefined) {
       await this.overview.recordSync(calendarId, report, shiftsFetchedAt);
+      await this.quietly(this.tellAsBackground(report, automatic, calendarId));
     }
     await this.refreshOverview();
     await this.clashes.refresh();
+  }
+
+  /**
+   * A sync into the calendar background sync serves tells what a background run would: it ends a
+   * failure told before, and an automatic one tells the removals it held, once per held set.
+   */
+  private async tellAsBackground(report: SyncReport, automatic: boolean, calendarId: string): Promise<void> {
+    const notifications = this.deps.background?.notifications;
+    if (notifications === undefined || calendarId !== this.store.fields.settings.calendarId) return;
+    const calendarName = this.calendars.displayName(calendarId);
+    const offset = (instant: Date) => deviceOffsetSeconds(this.deps, instant);
+    await tellScreenSync(this.deps.preferences, notifications, { report, automatic, calendarName }, offset);
   }
 
   // ---- The member's own tools ----

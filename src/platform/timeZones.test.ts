@@ -10,6 +10,23 @@ describe('time zones', () => {
     expect(offsetSecondsAt(UTC, new Date('2026-06-01T00:00:00Z'))).toBe(0);
   });
 
+  it('answers the same offsets whatever it asked before, on the days around a change and on the days of one', () => {
+    const sydney = findZone('Australia/Sydney');
+    // Every 20 minutes over four days around Sydney's change back (03:00 on 5 April 2026, 16:00 UTC
+    // the day before), each asked twice: the second time from what the first kept.
+    const instants = Array.from(
+      { length: 4 * 72 },
+      (_, i) => new Date(Date.parse('2026-04-03T00:00:00Z') + i * 1_200_000),
+    );
+    const first = instants.map((instant) => offsetSecondsAt(sydney, instant));
+    const again = instants.map((instant) => offsetSecondsAt(sydney, instant));
+
+    expect(again).toEqual(first);
+    const change = instants.findIndex((instant) => instant.getTime() >= Date.parse('2026-04-04T16:00:00Z'));
+    expect(first.slice(0, change).every((offset) => offset === 11 * 3600)).toBe(true);
+    expect(first.slice(change).every((offset) => offset === 10 * 3600)).toBe(true);
+  });
+
   // The platform's data holds every year, not only those around today.
   it.each([
     ['America/New_York', '2031-07-01T12:00:00Z', -4 * 3600],

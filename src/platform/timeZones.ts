@@ -24,6 +24,26 @@ class IntlZone implements Zone {
     return other.id() === this.name;
   }
 
+  /**
+   * The zone's offset in ms at an instant of whole seconds. A zone changes its offset months apart, so
+   * an offset that is the same at the first and the last second of a UTC day holds all that day: it is
+   * kept per day, and a list of thousands of shifts asks the platform about a few days, not every shift.
+   */
+  offsetAt(epochMs: number): number {
+    const day = Math.floor(epochMs / DAY_MS);
+    const steady = this.steadyDays.get(day);
+    if (steady !== undefined) return steady;
+    const first = day * DAY_MS;
+    const last = first + DAY_MS - 1000;
+    const atFirst = this.wallTime(first) - first;
+    if (atFirst !== this.wallTime(last) - last) return this.wallTime(epochMs) - epochMs;
+    if (this.steadyDays.size >= MAX_STEADY_DAYS) this.steadyDays.clear();
+    this.steadyDays.set(day, atFirst);
+    return atFirst;
+  }
+
+  private readonly steadyDays = new Map<number, number>();
+
   /** The wall-clock date and time of the instant in this zone, counted as if it were UTC, in ms. */
   wallTime(epochMs: number): number {
     this.fields ??= formatterOf(this.name);
@@ -33,6 +53,10 @@ class IntlZone implements Zone {
     return Date.UTC(year, month - 1, day, hour, minute, second);
   }
 }
+
+const DAY_MS = 86_400_000;
+/** Days whose offset a zone keeps: some years' worth, however long the app runs. */
+const MAX_STEADY_DAYS = 2_000;
 
 const zones = new Map<string, IntlZone>();
 
@@ -95,7 +119,7 @@ export function loadTimeZoneDatabase(): void {
 /** The zone's offset from UTC at the instant, in seconds. */
 export function offsetSecondsAt(zone: Zone, instant: Date): number {
   const seconds = Math.floor(instant.getTime() / 1000) * 1000;
-  return (intlZone(zone).wallTime(seconds) - seconds) / 1000;
+  return intlZone(zone).offsetAt(seconds) / 1000;
 }
 
 /**

@@ -3,7 +3,6 @@ import type { CalendarInfo } from '../platform/deviceCalendarTypes';
 import type { OwnEvent } from '../roster/clashes';
 import { runLockOf } from './calendarRunLock';
 import {
-  lookUpEvents,
   type CalendarGateway,
   type SyncRunOptions,
   type SyncScope,
@@ -15,10 +14,9 @@ import { purgeShifts } from './shiftPurge';
 import { removeTrackedEvents } from './trackedRemoval';
 import { previewSync, type SyncPreview } from './syncPreview';
 import { LedgerEntry, LedgerProgress, type SyncLedger } from './syncLedger';
-import { resolveIntents } from './intentRecovery';
-import { shiftEvent } from './shiftEvent';
-import { intentsOf, planSync, type SyncAction } from './syncPlan';
-import { eventsToLookUp, listingWindow } from './syncWindow';
+import { shiftEvent, type EventChoices } from './shiftEvent';
+import { plannedRun } from './plannedRun';
+import { intentsOf, type SyncAction } from './syncPlan';
 import { isOlderSchedule, OlderScheduleError } from './scheduleFreshness';
 import { changeOfWrite, earliestFirst, type ScheduleChange } from './scheduleChanges';
 import { SyncReport } from './syncReport';
@@ -102,60 +100,21 @@ export class CalendarSync {
     );
   }
 
-  /**
-   * What a run is to do, from the ledger, the recorded intents and the calendar's listing; of all it
-   * was planned from, only what the run needs after is answered, so the rest is let go before the
-   * writes begin.
-   */
-  private async plannedRun(
-    calendarId: string,
-    shifts: readonly Shift[],
-    windowStart: Date,
-    windowEnd: Date,
-    baseId: string | undefined,
-    confirmedRemovals: ReadonlySet<string> | undefined,
-  ) {
-    const stored = await this.ledger.load(calendarId);
-    const recorded = await this.ledger.loadIntents(calendarId);
-    const listing = listingWindow(stored, recorded, shifts, windowStart, windowEnd);
-    const listed = await this.gateway.eventsInWindow(calendarId, listing.start, listing.end);
-    const scope = { intents: recorded, shifts, windowStart, windowEnd, baseId: narrowedTo(baseId) };
-    const missing = eventsToLookUp({ ...scope, ledger: stored, events: listed });
-    const events = [...listed, ...(await lookUpEvents(this.gateway, calendarId, missing))];
-    const recovered = resolveIntents(stored, recorded, events);
-    const plan = planSync({ ...scope, ledger: recovered.ledger, events, confirmedRemovals });
-    // What the calendar held of a shift written afresh, which its change is told against; most
-    // shifts written afresh had no row.
-    const createdOver = new Map<string, LedgerEntry>();
-    for (const action of plan.actions) {
-      if (action.kind !== 'create') continue;
-      const row = recovered.ledger.get(action.shift.id);
-      if (row !== undefined) createdOver.set(action.shift.id, row);
-    }
-    return {
-      actions: [...plan.actions],
-      ledger: plan.ledger,
-      ledgerChanged: recovered.changed || plan.ledgerChanged,
-      recordedIntents: recorded.length > 0,
-      createdOver,
-      unchanged: plan.unchanged,
-      adopted: plan.adopted,
-      held: plan.held,
-    };
-  }
-
   private async syncUnderLock(
     calendarId: string,
     shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
-    { onProgress, reminderMinutes, baseId, confirmedRemovals, fetchedAt, signal }: SyncUpsertOptions,
+    options: SyncUpsertOptions,
   ): Promise<SyncReport> {
+    const { onProgress, baseId, confirmedRemovals, fetchedAt, signal } = options;
     const receivedAt = fetchedAt && (await this.ledger.loadReceivedAt(calendarId));
     if (fetchedAt !== undefined && isOlderSchedule(fetchedAt, receivedAt, this.now())) {
       throw new OlderScheduleError(fetchedAt, receivedAt ?? fetchedAt);
     }
-    const planned = await this.plannedRun(
+    const planned = await plannedRun(
+      this.gateway,
+      this.ledger,
       calendarId,
       shifts,
       windowStart,
@@ -195,7 +154,7 @@ export class CalendarSync {
         const action = actions[index] as SyncAction;
         actions[index] = undefined;
         const removedRow = action.kind === 'delete' ? ledger.get(action.shiftId) : undefined;
-        const outcome = await this.carryOut(calendarId, action, ledger, reminderMinutes);
+        const outcome = await this.carryOut(calendarId, action, ledger, options);
         counts[outcome] += 1;
         if (outcome === 'failed') {
           failed.push(action);
@@ -268,7 +227,7 @@ export class CalendarSync {
     calendarId: string,
     action: SyncAction,
     ledger: Map<string, LedgerEntry>,
-    reminderMinutes: number | undefined,
+    choices: Partial<EventChoices>,
   ): Promise<'added' | 'updated' | 'removed' | 'failed'> {
     if (action.kind === 'delete') {
       if (!(await this.gateway.deleteEvent(calendarId, action.eventId))) return 'failed';
@@ -278,7 +237,7 @@ export class CalendarSync {
     const { shift } = action;
     const existingEventId = action.kind === 'update' ? action.eventId : undefined;
     const eventId = await this.gateway.upsertEvent(
-      shiftEvent(shift, { calendarId, existingEventId, reminderMinutes }),
+      shiftEvent(shift, { calendarId, existingEventId }, choices),
     );
     // A refused update is not written afresh: the event is there, and the next run tries again.
     if (eventId === undefined) return 'failed';

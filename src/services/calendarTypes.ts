@@ -1,5 +1,6 @@
 import type { CalendarEvent, CalendarInfo, EventWrite } from '../platform/deviceCalendarTypes';
 import type { Settings } from './settings';
+import { eventChoicesOf, type EventChoices } from './shiftEvent';
 
 /** The system's only door to the device calendars. */
 export interface CalendarGateway {
@@ -58,10 +59,8 @@ export interface SyncScope {
   readonly baseId?: string;
 }
 
-/** Options of one sync run. */
-export interface SyncUpsertOptions extends SyncRunOptions, SyncScope {
-  /** Minutes before its start at which an event the run creates reminds the member; none when absent. */
-  readonly reminderMinutes?: number;
+/** Options of one sync run; the member's choices for the events it writes among them. */
+export interface SyncUpsertOptions extends SyncRunOptions, SyncScope, Partial<EventChoices> {
   /**
    * Shift ids whose events the member agreed to remove (the `held` of an earlier report). A run
    * whose removals would delete more than 3 of the app's events in the window, and more than a
@@ -79,19 +78,19 @@ export interface SyncUpsertOptions extends SyncRunOptions, SyncScope {
 
 /**
  * The options of a sync of the member's listed shifts, built alike by the screen and by background
- * sync: the member's reminder, the base the list is narrowed to and when it was fetched, and what the
+ * sync: the member's choices for the events, the base the list is narrowed to and when it was fetched, and what the
  * run itself adds (its progress, its stop signal, the removals the member confirmed).
  */
 export function listedSyncOptions(
-  settings: Pick<Settings, 'reminderMinutes'>,
+  settings: Settings,
   listed: { readonly baseId: string | undefined; readonly fetchedAt?: Date },
   run: Pick<SyncUpsertOptions, 'onProgress' | 'signal' | 'confirmedRemovals'> = {},
 ): SyncUpsertOptions {
   return {
+    ...eventChoicesOf(settings),
     onProgress: run.onProgress,
     signal: run.signal,
     confirmedRemovals: run.confirmedRemovals,
-    reminderMinutes: settings.reminderMinutes,
     baseId: listed.baseId,
     fetchedAt: listed.fetchedAt,
   };

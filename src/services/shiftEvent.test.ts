@@ -14,7 +14,7 @@ describe('shiftEvent', () => {
     [undefined, undefined],
     ['e7', 'e7'],
   ])('makes a busy, timed event in the shift zone with the event id %j', (existingEventId, eventId) => {
-    expect(shiftEvent(night, { calendarId: 'c1', existingEventId, reminderMinutes: undefined })).toEqual({
+    expect(shiftEvent(night, { calendarId: 'c1', existingEventId }, { reminderMinutes: undefined })).toEqual({
       calendarId: 'c1',
       eventId,
       title: 'Night',
@@ -31,7 +31,7 @@ describe('shiftEvent', () => {
     ['an update keeps the reminders the event has', 'e7', 30, undefined],
     ['no reminder without one chosen', undefined, undefined, undefined],
   ])('%s', (_case, existingEventId, reminderMinutes, reminders) => {
-    expect(shiftEvent(night, { calendarId: 'c1', existingEventId, reminderMinutes }).reminders).toEqual(
+    expect(shiftEvent(night, { calendarId: 'c1', existingEventId }, { reminderMinutes }).reminders).toEqual(
       reminders,
     );
   });
@@ -41,11 +41,8 @@ describe('shiftEvent', () => {
     ['Not/AZone', 'UTC'],
     ['Europe/Berlin', 'Europe/Berlin'],
   ])('writes the zone %j as %j, and the comments as the description', (timezone, written) => {
-    const event = shiftEvent(shift({ id: 's2', timezone, comments: 'Gate 4' }), {
-      calendarId: 'c1',
-      existingEventId: undefined,
-      reminderMinutes: undefined,
-    });
+    const place = { calendarId: 'c1', existingEventId: undefined };
+    const event = shiftEvent(shift({ id: 's2', timezone, comments: 'Gate 4' }), place, {});
 
     expect([event.start.timeZone, event.end.timeZone, event.description]).toEqual([
       written,

@@ -4,6 +4,7 @@ import type { Shift } from '../models/shift';
 import { epochSeconds } from '../models/unixTime';
 import type { CalendarEvent, EventWrite } from '../platform/deviceCalendarTypes';
 import { findZone, UTC } from '../platform/timeZones';
+import type { Settings } from './settings';
 import { sameWritten, writtenOf, type WrittenShift } from './syncRules';
 import type { WriteIntent } from './writeIntent';
 
@@ -22,13 +23,22 @@ function zoneNameOf(timeZone: string): string {
   }
 }
 
-/** Where a shift's event is written: its calendar, the event it replaces, the reminder of a new one. */
+/** Where a shift's event is written: its calendar, and the event it replaces. */
 export interface EventPlace {
   readonly calendarId: string;
   /** The app's event of the shift that the write updates; none for a new event. */
   readonly existingEventId: string | undefined;
+}
+
+/** What the member chose for the events a sync writes. */
+export interface EventChoices {
   /** Minutes before its start at which a new event reminds the member; none when absent. */
   readonly reminderMinutes: number | undefined;
+}
+
+/** The member's choices for the events, from the settings: the one place that reads them. */
+export function eventChoicesOf(settings: Settings): EventChoices {
+  return { reminderMinutes: settings.reminderMinutes };
 }
 
 /**
@@ -38,7 +48,8 @@ export interface EventPlace {
  */
 export function shiftEvent(
   shift: Shift,
-  { calendarId, existingEventId, reminderMinutes }: EventPlace,
+  { calendarId, existingEventId }: EventPlace,
+  { reminderMinutes }: Partial<EventChoices>,
 ): EventWrite {
   const timeZone = zoneNameOf(shift.timezone);
   const reminders =

@@ -8,6 +8,10 @@ import type { Preferences } from '../../src/platform/preferencesTypes';
 // and services do to a whole run: a listing that silently leaves out half of the events, a store
 // that comes back empty (the app reinstalled), one run older, or with its ledger half written, and
 // schedules that lose most of their shifts, whose removals wait until the member confirms them.
+// Each run carries when its schedule was fetched: a run beside it over the schedule before the last
+// change (a stale list on screen) must be refused untouched, a run whose calendar refuses every
+// write must change and tell nothing, and every change a clean run tells must be one of its writes
+// (so adoption after a lost or older store tells nothing).
 import fc from 'fast-check';
 
 import type { Shift } from '../../src/models/shift';
@@ -17,11 +21,15 @@ import type { DeviceAnswer, DeviceCalendarService } from '../../src/platform/dev
 import { CalendarSync } from '../../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
 import type { SyncReport } from '../../src/services/syncReport';
+import { receivedScheduleKey } from '../../src/services/preferenceKeys';
+import { OlderScheduleError } from '../../src/services/scheduleFreshness';
 import { shiftTitleSet } from '../../src/services/shiftPurge';
 import { SyncLedger } from '../../src/services/syncLedger';
 import { shift as baseShift } from '../support/shift';
 
 export const calendarId = 'work';
+/** The engine's clock: after every fetch the scenarios play. */
+const ENGINE_NOW = new Date('2030-01-01T00:00:00Z');
 export const windowStart = new Date('2026-06-01T00:00:00Z');
 export const windowEnd = new Date('2026-08-01T00:00:00Z');
 
@@ -104,6 +112,10 @@ const step = fc.oneof(
     }),
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('purge' as const), faults }) },
+  // A run beside the screen over the schedule before the last change (the screen's stale list).
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('stale' as const) }) },
+  // A background run whose calendar refuses every write.
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('refusing' as const) }) },
 );
 
 export const scenario = fc.record({
@@ -131,6 +143,8 @@ class Process {
   prefWrites = 0;
   /** Whether the listings of this run leave out every other event, without saying so. */
   omitting = false;
+  /** Whether the calendar refuses every write and delete of this run. */
+  refusingWrites = false;
   private planned = new Map<number, Fault>();
 
   plan(faults: readonly { at: number; fault: Fault }[]): void {
@@ -164,6 +178,7 @@ function faultyCalendar(inner: MemoryCalendar, process: Process): DeviceCalendar
   ): (...args: A) => Promise<DeviceAnswer<T>> {
     return async (...args) => {
       const fault = process.next();
+      if (process.refusingWrites && isWrite(method)) return { errors: [`${method} refused`] };
       if (fault === undefined) return operation(...args);
       if (fault === 'storeThenFail' && isWrite(method)) {
         await operation(...args);
@@ -252,12 +267,17 @@ class World {
   held: readonly string[] = [];
   /** The store as it was before the last sync. */
   private beforeLastSync = new Map<string, string>();
+  /** When the current schedule was fetched: each change of the schedule is a newer fetch. */
+  private fetchedAt = new Date('2026-05-01T00:00:00Z');
+  /** The schedule before the last change, and when it was fetched: what a stale list shows. */
+  private older: { readonly schedule: Shift[]; readonly at: Date } | undefined;
   readonly problems: string[] = [];
 
   /** A fresh engine over what the store holds, as after a start of the app. */
   calendarSync(): CalendarSync {
     const gateway = new DeviceCalendarGateway(faultyCalendar(this.calendar, this.process));
-    return new CalendarSync({ gateway, ledger: new SyncLedger(faultyStore(this.entries, this.process)) });
+    const ledger = new SyncLedger(faultyStore(this.entries, this.process));
+    return new CalendarSync({ gateway, ledger, now: () => ENGINE_NOW });
   }
 
   private events(): StoredEvent[] {
@@ -273,7 +293,11 @@ class World {
   }
 
   changeSchedule(edits: Extract<Step, { kind: 'schedule' }>['edits']): void {
-    if (edits.length > 0) this.inStep = false;
+    if (edits.length > 0) {
+      this.inStep = false;
+      this.older = { schedule: [...this.schedule], at: this.fetchedAt };
+      this.fetchedAt = new Date(this.fetchedAt.getTime() + 60_000);
+    }
     for (const { op, pick, shift: spec } of edits) {
       const used = new Set(this.schedule.map((s) => s.id));
       const target = this.pick(this.schedule, pick);
@@ -405,7 +429,8 @@ class World {
     label: string,
     { omitting = false, confirm = false } = {},
   ): Promise<void> {
-    const before = new Map(this.appEvents().map((event) => [event.eventId, textOf(event)]));
+    const beforeEvents = this.appEvents();
+    const before = new Map(beforeEvents.map((event) => [event.eventId, textOf(event)]));
     this.beforeLastSync = new Map(this.entries);
     // Only a settled ledger knows every event of the app; a listing that leaves out an event no row
     // tracks yet (an interrupted creation) cannot be made good.
@@ -416,6 +441,7 @@ class World {
       const confirmedRemovals = confirm ? new Set(this.held) : undefined;
       report = await this.calendarSync().syncUpsert(calendarId, this.schedule, windowStart, windowEnd, {
         confirmedRemovals,
+        fetchedAt: this.fetchedAt,
       });
     } catch {
       report = undefined;
@@ -468,6 +494,7 @@ class World {
         `${label}: reported ${JSON.stringify(told)}, the calendar shows ${JSON.stringify(happened)}`,
       );
     }
+    this.checkChanges(report, beforeEvents, label);
   }
 
   /** Runs one purge under the faults; checks what a clean one promises. */
@@ -504,6 +531,91 @@ class World {
     }
   }
 
+  /**
+   * Every change a run tells (what its notice names) is a write it made: a new, moved or retitled
+   * shift an event it wrote or changed now shows, a removed one an event it deleted; a run that
+   * wrote nothing tells nothing.
+   */
+  private checkChanges(report: SyncReport, beforeEvents: readonly StoredEvent[], label: string): void {
+    const beforeById = new Map(beforeEvents.map((event) => [event.eventId, event]));
+    const after = this.appEvents();
+    const afterIds = new Set(after.map((event) => event.eventId));
+    const keyOfEvent = (e: StoredEvent) => keyOf(e.title, e.start.instant, e.end.instant);
+    const written = counted(
+      after
+        .filter((event) => {
+          const was = beforeById.get(event.eventId);
+          return was === undefined || textOf(was) !== textOf(event);
+        })
+        .map(keyOfEvent),
+    );
+    // A removal names the shift as the app wrote it, whatever the member did to its event since:
+    // each must be one of the run's deletes.
+    const deletes = beforeEvents.filter((event) => !afterIds.has(event.eventId)).length;
+    const removals = report.changes.filter((change) => change.kind === 'removed').length;
+    if (removals > deletes) this.problems.push(`${label}: told ${removals} removed, deleted ${deletes}`);
+    for (const { kind, shift } of report.changes) {
+      if (kind === 'removed') continue;
+      const key = keyOf(shift.title, new Date(shift.startUnix * 1000), new Date(shift.endUnix * 1000));
+      const left = written.get(key) ?? 0;
+      if (left === 0) this.problems.push(`${label}: told "${kind} ${key}", which the run did not write`);
+      else written.set(key, left - 1);
+    }
+  }
+
+  /**
+   * A run over the schedule before the last change, beside a newer one the calendar received: it
+   * must refuse, before it touches the calendar. Played only while the store holds a newer time.
+   */
+  async staleRun(label: string): Promise<void> {
+    const older = this.older;
+    const received = this.entries.get(receivedScheduleKey(calendarId));
+    if (older === undefined || received === undefined || Number(received) <= older.at.getTime()) return;
+    const callsBefore = this.calendar.calls.length;
+    this.process.plan([]);
+    const refused = await this.calendarSync()
+      .syncUpsert(calendarId, older.schedule, windowStart, windowEnd, { fetchedAt: older.at })
+      .then(
+        () => false,
+        (error: unknown) => error instanceof OlderScheduleError,
+      );
+    if (!refused) this.problems.push(`${label}: a run of an older schedule was not refused`);
+    if (this.calendar.calls.length !== callsBefore) {
+      this.problems.push(`${label}: a refused run of an older schedule called the calendar`);
+    }
+  }
+
+  /**
+   * A run whose calendar refuses every write (a background run on a phone whose calendar went
+   * read-only): it changes nothing, tells no change, and counts what it could not write as failed.
+   */
+  async refusingRun(label: string): Promise<void> {
+    const before = new Map(this.appEvents().map((event) => [event.eventId, textOf(event)]));
+    this.process.plan([]);
+    this.process.refusingWrites = true;
+    let report: SyncReport | undefined;
+    try {
+      report = await this.calendarSync().syncUpsert(calendarId, this.schedule, windowStart, windowEnd, {
+        fetchedAt: this.fetchedAt,
+      });
+    } catch {
+      report = undefined;
+    } finally {
+      this.process.refusingWrites = false;
+    }
+    const after = new Map(this.appEvents().map((event) => [event.eventId, textOf(event)]));
+    if (JSON.stringify([...after]) !== JSON.stringify([...before])) {
+      this.problems.push(`${label}: a run whose writes were all refused changed the calendar`);
+    }
+    if (report === undefined) return;
+    if (report.changes.length > 0) this.problems.push(`${label}: a run that wrote nothing told changes`);
+    if (report.added + report.updated + report.removed > 0) {
+      this.problems.push(`${label}: a run whose writes were all refused reported ${report.summary}`);
+    }
+    this.settled = false;
+    this.inStep = false;
+  }
+
   /** A last clean run, then one more that must find nothing to do and write nothing. */
   async settle(): Promise<void> {
     await this.sync([], 'last sync');
@@ -530,6 +642,8 @@ export async function runScenario({ initial, steps }: Scenario): Promise<string[
     else if (step.kind === 'sync') await world.sync(step.faults, `step ${index + 1} (sync)`, step);
     else if (step.kind === 'store')
       await world.loseStore(step.mishap, `step ${index + 1} (${step.mishap} store)`);
+    else if (step.kind === 'stale') await world.staleRun(`step ${index + 1} (stale list)`);
+    else if (step.kind === 'refusing') await world.refusingRun(`step ${index + 1} (writes refused)`);
     else await world.purge(step.faults, `step ${index + 1} (purge)`);
   }
   await world.settle();

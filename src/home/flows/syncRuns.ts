@@ -11,6 +11,7 @@ import { deviceOffsetSeconds, localMidnight, type DeviceClock } from '../../serv
 import { calendarRunFailureText, failureSentence, withSentence } from './failureNotice';
 import type { SettingsFields } from './memberSettings';
 import type { ScheduleFields } from './schedule';
+import { shiftsToSync } from './shiftsToSync';
 import { purgeWindow, windowDatesText } from '../../services/scheduleWindow';
 import type { DialogHost, SnackBarHost } from './snackBarAndDialogs';
 import type { StateSlice } from './screenStore';
@@ -34,18 +35,6 @@ export const initialSyncRuns: SyncRunFields = {
   syncProgress: undefined,
   rewriteEveryBase: undefined,
 };
-
-/** What a sync of the calendar copies: the listed shifts, or every base's after a purge under a base. */
-export function shiftsToSync(
-  fields: Pick<
-    SyncRunFields & ScheduleFields,
-    'rewriteEveryBase' | 'shifts' | 'everyBaseShifts' | 'shiftsBase'
-  >,
-  calendarId: string | undefined,
-): Pick<ScheduleFields, 'shifts' | 'shiftsBase'> {
-  if (calendarId === undefined || fields.rewriteEveryBase !== calendarId) return fields;
-  return { shifts: fields.everyBaseShifts, shiftsBase: undefined };
-}
 
 /** Whether a sync wrote, deleted or failed to write anything. */
 function changedAnything(report: SyncReport): boolean {

@@ -6,7 +6,6 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type SectionListData,
   type SectionListRenderItem,
 } from 'react-native';
 
@@ -14,23 +13,21 @@ import type { Shift } from '../../models/shift';
 import { keyboardFocus } from '../../platform/keyboardFocus';
 import { clashesOf } from '../../roster/clashes';
 import { monthSections, type MonthSection } from '../../roster/monthSummary';
-import { restWarnings, type RestWarning } from '../../roster/restRule';
+import { restWarnings } from '../../roster/restRule';
 import { isInProgress, nextStartOrEnd } from '../../roster/shiftsNow';
 import { useBrandTheme } from '../../useBrandTheme';
 import { useClockPassing } from '../../widgets/clockPassing';
 import { useCompactLayout } from '../../widgets/compactLayout';
 import { ExpandButton } from '../../widgets/ExpandButton';
 import { MeasuredRow, RowProbe, useMeasuredRows } from '../../widgets/MeasuredRows';
-import type { ListRow } from '../../widgets/rowHeights';
 import { useHeldWhile, useVisibleAtLeast } from '../../widgets/useVisibleAtLeast';
 import { InfoChip } from '../../widgets/InfoChip';
 import { InitialAvatar } from '../../widgets/InitialAvatar';
 import { readableColumn } from '../../widgets/readableColumn';
-import { ShiftCard, shiftCardKind, type ShiftCardProps } from '../../widgets/shiftCard/ShiftCard';
-import type { RestAbout } from '../../widgets/shiftCard/shiftCardMarks';
+import { ShiftCard, type ShiftCardProps } from '../../widgets/shiftCard/ShiftCard';
 import { BasePicker, type BasePickerActions } from './BasePicker';
 import type { HomeSnapshot } from '../homeScreenTypes';
-import { MonthHeading, monthHeadingEstimate } from './MonthHeading';
+import { MonthHeading } from './MonthHeading';
 import { SectionHeading } from './SectionHeading';
 import { ShiftChecks, type ShiftChecksActions } from './ShiftChecks';
 import {
@@ -40,6 +37,7 @@ import {
   type ShiftSectionActions,
 } from './ShiftSection';
 import { SyncSection, type SyncSectionActions } from './SyncSection';
+import { headerKey, listRows, probeRows, restAboutOf, type MonthData } from './shiftListRows';
 
 export type SchedulerActions = ShiftSectionActions &
   SyncSectionActions &
@@ -60,74 +58,7 @@ function initial(name: string): string {
 
 const shiftKey = (shift: Shift) => shift.id;
 
-/** One month of the list: its heading's figures and its cards. */
-type MonthData = SectionListData<Shift, { readonly month: MonthSection }>;
-
-const headerKey = (section: MonthData) => `${section.key}:header`;
-
 const noSections: readonly MonthData[] = [];
-
-/** Rows to measure before the list shows them: every month's heading and the first card of each kind. */
-function probeRows(
-  sections: readonly MonthData[],
-  rows: ReadonlyMap<string, ListRow>,
-): { row: ListRow; section: MonthData; shift?: Shift }[] {
-  const probed: { row: ListRow; section: MonthData; shift?: Shift }[] = [];
-  const kinds = new Set<string>();
-  for (const section of sections) {
-    const heading = rows.get(headerKey(section));
-    if (heading !== undefined) probed.push({ row: heading, section });
-    for (const shift of section.data) {
-      const row = rows.get(shift.id);
-      if (row === undefined || kinds.has(row.kind)) continue;
-      kinds.add(row.kind);
-      probed.push({ row, section, shift });
-    }
-  }
-  return probed;
-}
-
-/**
- * Of the shift a rest warning is about, when the list does not show it: its name, and while the list is
- * narrowed to a base, that it is at another one (a shift of before the window may be of any base).
- */
-function restAboutOf(
-  shift: Shift,
-  warning: RestWarning | undefined,
-  shown: ReadonlySet<string>,
-  narrowed: boolean,
-  windowStart: Date | undefined,
-  labelOf: (baseId: string) => string | undefined,
-): RestAbout | undefined {
-  if (warning === undefined || shown.has(warning.previous.id)) return undefined;
-  const { previous } = warning;
-  if (previous.baseId !== undefined && previous.baseId !== shift.baseId) {
-    return { unlisted: true, where: labelOf(previous.baseId) ?? 'another base' };
-  }
-  const inWindow = windowStart !== undefined && previous.start >= windowStart;
-  const elsewhere = narrowed && inWindow && previous.baseId === undefined;
-  return { unlisted: true, where: elsewhere ? 'another base' : undefined };
-}
-
-/**
- * The list's rows as the list counts them (each month: its heading, its cards, an empty footer), each
- * with its kind and estimated height, and by key.
- */
-function listRows(
-  sections: readonly MonthData[],
-  cardOf: (shift: Shift) => ShiftCardProps,
-  fonts: Parameters<typeof shiftCardKind>[1],
-): ReadonlyMap<string, ListRow> {
-  const rows = new Map<string, ListRow>();
-  const heading = monthHeadingEstimate(fonts);
-  for (const section of sections) {
-    rows.set(headerKey(section), { key: headerKey(section), kind: 'month heading', estimate: heading });
-    for (const shift of section.data)
-      rows.set(shift.id, { key: shift.id, ...shiftCardKind(cardOf(shift), fonts) });
-    rows.set(`${section.key}:footer`, { key: `${section.key}:footer`, kind: 'nothing', estimate: 0 });
-  }
-  return rows;
-}
 
 /**
  * The signed-in view as one virtualised list: who is signed in, the base card and the heading above the

@@ -9,14 +9,14 @@ import type { Settings } from '../../services/settings';
 import { useBrandTheme } from '../../useBrandTheme';
 import { FilledButton, TextButton } from '../../widgets/ThemedButtons';
 import { ThemedCard } from '../../widgets/ThemedCard';
-import type { BackgroundStatus } from '../flows/backgroundSyncSetup';
+import { BackgroundStatusLines } from './BackgroundStatusLines';
 import { CalendarDropdown } from './CalendarDropdown';
 import { calendarDisplayName } from '../flows/calendarLabel';
 import type { HomeSnapshot } from '../homeScreenTypes';
 import { SectionHeading } from './SectionHeading';
 import { SyncOptions } from './SyncOptions';
 import { syncProgressText, type SyncProgress } from '../flows/syncProgress';
-import { shiftsToSync } from '../flows/syncRuns';
+import { shiftsToSync } from '../flows/shiftsToSync';
 import {
   AUTO_SYNC_NEEDS_PICK_TEXT,
   notSyncedYetLine,
@@ -205,47 +205,6 @@ function RemovedShifts({ label, lines }: { label?: string; lines: readonly strin
   );
 }
 
-/** What background sync last did, and what the member should know of it. */
-function BackgroundStatusLines({
-  status,
-  onOpenBatterySettings,
-}: {
-  status: BackgroundStatus;
-  onOpenBatterySettings: () => void;
-}) {
-  const theme = useBrandTheme();
-  return (
-    <>
-      {status.lastCheckedText === undefined ? null : (
-        <Text variant="bodySmall">{status.lastCheckedText}</Text>
-      )}
-      {status.alertText === undefined ? null : (
-        <Text variant="bodyMedium" role="alert" style={{ color: theme.colors.error }}>
-          {status.alertText}
-        </Text>
-      )}
-      {status.notificationsOff ? (
-        <Text variant="bodySmall">
-          Notifications are off: background sync runs without telling of changes.
-        </Text>
-      ) : null}
-      {status.batteryLimited ? (
-        <View style={styles.batteryRow}>
-          <Text variant="bodySmall" style={styles.batteryText}>
-            Battery use is optimised or restricted: the phone may delay or stop background sync.
-          </Text>
-          <TextButton
-            onPress={onOpenBatterySettings}
-            accessibilityHint="Opens the phone's page of the app: set Battery to Unrestricted"
-          >
-            Battery settings
-          </TextButton>
-        </View>
-      ) : null}
-    </>
-  );
-}
-
 /** The fetch a sync asked for failed: nothing was synced, and the sync can be tried again. */
 function SyncFetchFailed({ listFrom, onRetry }: { listFrom: string | undefined; onRetry: () => void }) {
   const theme = useBrandTheme();
@@ -302,6 +261,4 @@ const styles = StyleSheet.create({
   retryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   retryMessage: { flex: 1 },
   removed: { gap: 2 },
-  batteryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  batteryText: { flex: 1 },
 });
