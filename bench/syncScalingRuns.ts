@@ -246,12 +246,14 @@ export async function countRun(layer: LayerName, size: number): Promise<CountFig
 }
 
 /**
- * Microseconds per shift of each step, the median of `runs` fresh runs after one that warms the code
- * up; each run of n shifts counts as n / size of a round.
+ * Microseconds per shift of each step, the median of `runs` fresh runs after as many shifts of runs
+ * as warm the code up at every size.
  */
 export async function timeRun(layer: LayerName, size: number, runs: number): Promise<Record<Step, number>> {
   const fresh = await freshCalendarOf(layer);
-  await oneRun(fresh, size, (_step, work) => work());
+  for (let warm = 0; warm < Math.ceil(WARM_RECORDS / 10 / size); warm++) {
+    await oneRun(fresh, size, (_step, work) => work());
+  }
   const samples: Record<Step, number[]> = { added: [], updated: [], removed: [] };
   for (let run = 0; run < runs; run++) {
     await oneRun(fresh, size, async (step, work) => {
@@ -276,9 +278,13 @@ function plainWork(count: number): number {
   return members.join(',').length;
 }
 
-/** Microseconds per record of the plain work, the median of `runs`, after as many that warm it up. */
+/** Records (or shifts) of work that warm the code up before anything is timed, whatever the size. */
+const WARM_RECORDS = 200_000;
+
+/** Microseconds per record of the plain work, the median of `runs`, after as much work as warms it up. */
 export function timePlain(size: number, runs: number): number {
-  for (let warm = 0; warm < runs; warm++) plainWork(size);
+  // As many records at every size: a small size warmed by as many calls as a large one stays cold.
+  for (let warm = 0; warm < Math.ceil(WARM_RECORDS / size); warm++) plainWork(size);
   const samples = Array.from({ length: runs }, () => {
     const started = performance.now();
     plainWork(size);
@@ -287,8 +293,21 @@ export function timePlain(size: number, runs: number): number {
   return median(samples);
 }
 
+/**
+ * Fills the young generation with garbage a few times over, so that a timed run finds its memory
+ * already mapped in, as every run after the first in a long-lived process does.
+ */
+function warmYoungGeneration(): void {
+  let kept: unknown[] = [];
+  for (let i = 0; i < 4_000_000; i++) {
+    kept.push({ i });
+    if (kept.length === 1_000) kept = [];
+  }
+}
+
 async function main(): Promise<void> {
   const [what, layer, sizeText, runsText] = process.argv.slice(2);
+  if (what !== 'count') warmYoungGeneration();
   const size = Number(sizeText);
   const runs = Number(runsText ?? 1);
   const named = layerNames.find((name) => name === layer);

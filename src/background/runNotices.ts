@@ -4,7 +4,8 @@
 import type { UtcOffset } from '../models/wallClock';
 import type { LocalNotifications } from '../platform/localNotificationsTypes';
 import { heldRemovalsNotice } from './backgroundNotices';
-import type { BackgroundRecord } from './backgroundRecord';
+import type { Preferences } from '../platform/preferencesTypes';
+import { BackgroundRecordStore, type BackgroundRecord } from './backgroundRecord';
 import type { SyncReport } from '../services/syncReport';
 
 /** The notices of unattended runs, each under its own id: a newer one of a kind replaces the older. */
@@ -50,4 +51,28 @@ export async function tellFailure(
     await notifications.show(FAILURE_NOTICE, { title: failure });
   }
   return { failure };
+}
+
+/**
+ * Tells the removals an automatic sync of the screen held as a background run tells them, once per
+ * held set, while background sync keeps its record (it is on).
+ */
+export async function tellHeldRemovalsOfScreen(
+  preferences: Preferences,
+  notifications: LocalNotifications,
+  report: SyncReport,
+  calendarName: string,
+  offset: UtcOffset,
+): Promise<void> {
+  const records = new BackgroundRecordStore(preferences);
+  const record = await records.load();
+  if (record === undefined) return;
+  const told = await tellHeldRemovals(
+    notifications,
+    record.heldTold,
+    report,
+    async () => calendarName,
+    offset,
+  );
+  await records.save({ ...record, ...told });
 }

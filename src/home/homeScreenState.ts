@@ -13,6 +13,9 @@ import { SignInForm } from './flows/signInForm';
 import { SyncOverview } from './flows/syncOverview';
 import { shiftsToSync } from './flows/shiftsToSync';
 import { SyncRuns } from './flows/syncRuns';
+import { tellHeldRemovalsOfScreen } from '../background/runNotices';
+import { deviceOffsetSeconds } from '../services/deviceClock';
+import type { SyncReport } from '../services/syncReport';
 import { screenUnits } from './screenUnits';
 import type { HomeFields, HomeScreenDeps, HomeSnapshot, MenuAction } from './homeScreenTypes';
 
@@ -271,9 +274,19 @@ export class HomeScreenState {
     const { shiftsFetchedAt } = this.store.fields;
     if (report !== undefined && calendarId !== undefined) {
       await this.overview.recordSync(calendarId, report, shiftsFetchedAt);
+      if (automatic) await this.quietly(this.tellHeldRemovals(report, calendarId));
     }
     await this.refreshOverview();
     await this.clashes.refresh();
+  }
+
+  /** Removals an automatic sync held are told as a background run tells them, once per held set. */
+  private async tellHeldRemovals(report: SyncReport, calendarId: string): Promise<void> {
+    const notifications = this.deps.background?.notifications;
+    if (notifications === undefined) return;
+    const name = this.calendars.displayName(calendarId);
+    const offset = (instant: Date) => deviceOffsetSeconds(this.deps, instant);
+    await tellHeldRemovalsOfScreen(this.deps.preferences, notifications, report, name, offset);
   }
 
   // ---- The member's own tools ----

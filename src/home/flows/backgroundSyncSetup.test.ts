@@ -1,6 +1,7 @@
 import { settle } from '../../../test/support/settle';
 import {
   createHarness,
+  fetchResult,
   signIn,
   startedHarness,
   type HarnessOptions,
@@ -15,6 +16,8 @@ import { TovraAuthException, TovraLoginRefusedException } from '../../services/t
 import { CHANGES_NOTICE, STOPPED_NOTICE } from '../../background/closedAppRun';
 import { NO_CHANGES } from '../../background/backgroundNotices';
 import { UnseenChangesStore } from '../../background/unseenChanges';
+import { HELD_NOTICE } from '../../background/runNotices';
+import { shift } from '../../../test/support/shift';
 
 function phoneParts({ grantsOnRequest = true } = {}) {
   return {
@@ -351,5 +354,30 @@ describe('the notice of changes, once the member opens the app', () => {
     await settle();
     expect(parts.notifications.withdrawn.filter((id) => id === CHANGES_NOTICE)).toHaveLength(2);
     expect(await unseen.load()).toEqual(NO_CHANGES);
+  });
+});
+
+describe('removals an automatic sync of the screen holds', () => {
+  it('are told once per held set in a notification, as a background run tells them', async () => {
+    const { h, notifications } = await phone();
+    await change(h, true);
+    const day = 86_400_000;
+    const listed = Array.from({ length: 10 }, (_, i) => {
+      const start = new Date(Date.parse('2025-03-11T06:00:00Z') + i * day);
+      return shift({ id: `s${i}`, start, end: new Date(start.getTime() + 8 * 3_600_000) });
+    });
+    h.api.schedule = fetchResult({ mine: listed });
+    await signIn(h, { password: 'pw-secret' });
+    await settle();
+    h.api.schedule = fetchResult({ mine: listed.slice(0, 4) });
+
+    await h.state.fetchShifts();
+    await h.state.fetchShifts();
+
+    const held = notifications.shown.filter(({ id }) => id === HELD_NOTICE);
+    expect(held.map(({ notice }) => notice.title)).toEqual([
+      '6 shifts left your schedule. Open Tovra to remove them from "Work"',
+    ]);
+    expect(h.calendar.storedEvents('work')).toHaveLength(10);
   });
 });
