@@ -8,6 +8,8 @@ import {
   type BackgroundRecord,
 } from '../../background/backgroundRecord';
 import type { Settings } from '../../services/settings';
+import type { SyncReport } from '../../services/syncReport';
+import { tellHeldRemovalsOfScreen } from '../../background/runNotices';
 import {
   armStoppedAlert,
   backgroundSyncWanted,
@@ -173,6 +175,18 @@ export class BackgroundSyncSetup {
     }
     const kept = (await this.deps.vault.read().catch(() => undefined)) !== undefined;
     await this.show(true, await this.records.load(), kept);
+  }
+
+  /** Removals an automatic sync held are told as a background run tells them, once per held set. */
+  async tellHeldRemovals(report: SyncReport, calendarName: string): Promise<void> {
+    const offset = (instant: Date) => deviceOffsetSeconds(this.deps, instant);
+    await tellHeldRemovalsOfScreen(
+      this.deps.preferences,
+      this.deps.notifications,
+      report,
+      calendarName,
+      offset,
+    );
   }
 
   /** Opens the phone's page where the app's battery use is set. */
