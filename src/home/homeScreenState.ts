@@ -272,7 +272,7 @@ export class HomeScreenState {
     if (report !== undefined && calendarId !== undefined) {
       await this.overview.recordSync(calendarId, report, shiftsFetchedAt);
       const name = this.calendars.displayName(calendarId);
-      if (automatic) await this.quietly(this.background?.tellHeldRemovals(report, name));
+      await this.quietly(this.background?.tellScreenSync(report, automatic, calendarId, name));
     }
     await this.refreshOverview();
     await this.clashes.refresh();

@@ -9,7 +9,7 @@ import {
 } from '../../background/backgroundRecord';
 import type { Settings } from '../../services/settings';
 import type { SyncReport } from '../../services/syncReport';
-import { tellHeldRemovalsOfScreen } from '../../background/runNotices';
+import { tellScreenSync } from '../../background/runNotices';
 import {
   armStoppedAlert,
   backgroundSyncWanted,
@@ -177,14 +177,22 @@ export class BackgroundSyncSetup {
     await this.show(true, await this.records.load(), kept);
   }
 
-  /** Removals an automatic sync held are told as a background run tells them, once per held set. */
-  async tellHeldRemovals(report: SyncReport, calendarName: string): Promise<void> {
+  /**
+   * A sync into the calendar background sync serves tells what a background run would: it ends a
+   * failure told before, and an automatic one tells the removals it held, once per held set.
+   */
+  async tellScreenSync(
+    report: SyncReport,
+    automatic: boolean,
+    calendarId: string,
+    calendarName: string,
+  ): Promise<void> {
+    if (calendarId !== this.state.fields.settings.calendarId) return;
     const offset = (instant: Date) => deviceOffsetSeconds(this.deps, instant);
-    await tellHeldRemovalsOfScreen(
+    await tellScreenSync(
       this.deps.preferences,
       this.deps.notifications,
-      report,
-      calendarName,
+      { report, automatic, calendarName },
       offset,
     );
   }
