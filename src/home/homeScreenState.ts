@@ -13,9 +13,6 @@ import { SignInForm } from './flows/signInForm';
 import { SyncOverview } from './flows/syncOverview';
 import { shiftsToSync } from './flows/shiftsToSync';
 import { SyncRuns } from './flows/syncRuns';
-import { tellScreenSync } from '../background/runNotices';
-import { deviceOffsetSeconds } from '../services/deviceClock';
-import type { SyncReport } from '../services/syncReport';
 import { screenUnits } from './screenUnits';
 import type { HomeFields, HomeScreenDeps, HomeSnapshot, MenuAction } from './homeScreenTypes';
 
@@ -274,22 +271,11 @@ export class HomeScreenState {
     const { shiftsFetchedAt } = this.store.fields;
     if (report !== undefined && calendarId !== undefined) {
       await this.overview.recordSync(calendarId, report, shiftsFetchedAt);
-      await this.quietly(this.tellAsBackground(report, automatic, calendarId));
+      const name = this.calendars.displayName(calendarId);
+      await this.quietly(this.background?.tellScreenSync(report, automatic, calendarId, name));
     }
     await this.refreshOverview();
     await this.clashes.refresh();
-  }
-
-  /**
-   * A sync into the calendar background sync serves tells what a background run would: it ends a
-   * failure told before, and an automatic one tells the removals it held, once per held set.
-   */
-  private async tellAsBackground(report: SyncReport, automatic: boolean, calendarId: string): Promise<void> {
-    const notifications = this.deps.background?.notifications;
-    if (notifications === undefined || calendarId !== this.store.fields.settings.calendarId) return;
-    const calendarName = this.calendars.displayName(calendarId);
-    const offset = (instant: Date) => deviceOffsetSeconds(this.deps, instant);
-    await tellScreenSync(this.deps.preferences, notifications, { report, automatic, calendarName }, offset);
   }
 
   // ---- The member's own tools ----
@@ -297,11 +283,7 @@ export class HomeScreenState {
   /** Hands the listed shifts to the member as an .ics file. */
   exportShifts(): Promise<void> {
     const { shifts, settings } = this.store.fields;
-    return exportShifts(shifts, settings.base?.label, {
-      fileShare: this.deps.fileShare,
-      clock: this.deps,
-      snackBar: this.deps.snackBar,
-    });
+    return exportShifts(shifts, settings.base?.label, this.deps);
   }
 
   /** Also reads anew what background runs recorded while the app was away. */
