@@ -1,4 +1,4 @@
-import { isValidElement, useState, type ComponentProps } from 'react';
+import { isValidElement, useCallback, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, View, type Role } from 'react-native';
 import { Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
 
@@ -22,13 +22,20 @@ function isPoint(anchor: PopupMenuProps['anchor']): anchor is { x: number; y: nu
  * Its entries sit in a menu, so that assistive technology announces them as one, and the arrow keys, Home
  * and End move between them. The anchor is an element the menu opens at, or a point in the window.
  */
-export function PopupMenu({ children, contentStyle, ...props }: PopupMenuProps) {
+export function PopupMenu({ children, contentStyle, onDismiss, ...props }: PopupMenuProps) {
+  // Paper's Menu drops its Escape listener whenever it is handed a new onDismiss while open, and never
+  // adds it back: the menu is given one callback for its whole life, which calls the latest one.
+  const latestDismiss = useRef(onDismiss);
+  useLayoutEffect(() => {
+    latestDismiss.current = onDismiss;
+  });
+  const dismiss = useCallback(() => latestDismiss.current?.(), []);
   const [opened, setOpened] = useState(props.visible);
   if (props.visible && !opened) setOpened(true);
   if (!opened) return isPoint(props.anchor) ? null : <View collapsable={false}>{props.anchor}</View>;
   const move = (to: EntryStep) => (menu: unknown) => keyboardFocus.moveAmongEntries(menu, to);
   return (
-    <Menu {...props} contentStyle={[styles.surface, contentStyle]}>
+    <Menu {...props} onDismiss={dismiss} contentStyle={[styles.surface, contentStyle]}>
       <View
         role="menu"
         style={styles.menu}
