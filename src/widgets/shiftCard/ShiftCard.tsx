@@ -12,7 +12,7 @@ import { useBrandTheme } from '../../useBrandTheme';
 import { useCompactLayout } from '../compactLayout';
 import { DecorativeIcon, type DecorativeIconProps } from '../DecorativeIcon';
 import { ThemedCard } from '../ThemedCard';
-import { baseClockOf } from '../../roster/shiftZone';
+import { baseClockOf, readsOtherwiseAtBase } from '../../roster/shiftZone';
 import { clashText, restWarningText, type RestAbout } from './shiftCardMarks';
 import { shiftCardSentence } from './shiftCardSentence';
 import { NON_BREAKING_HYPHEN } from '../nonBreakingHyphen';
@@ -78,8 +78,7 @@ export interface ShiftCardProps {
  */
 function shapeOf({ shift, change, rest, clash, now }: ShiftCardProps) {
   const icon = trailingIcon(shiftColor(shift.typeAbbreviation, shift.typeTitle));
-  const lines =
-    (baseClockOf(shift) === undefined ? 0 : 1) + (commentsLine(shift.comments) === undefined ? 0 : 1);
+  const lines = (readsOtherwiseAtBase(shift) ? 1 : 0) + (commentsLine(shift.comments) === undefined ? 0 : 1);
   return {
     lines,
     warnings: warningsOf(rest, undefined, clash).length,
@@ -97,15 +96,23 @@ export function shiftCardKind(
   fonts: MD3Theme['fonts'],
 ): { kind: string; estimate: number } {
   const { lines, warnings, trailing } = shapeOf(props);
+  // One record per kind, shared by the cards of that kind: a long list holds one per card.
+  const key = `${lines} ${warnings} ${trailing}`;
+  const known = kinds.get(key);
+  if (known !== undefined && known.fonts === fonts) return known.kind;
   const texts =
     fonts.titleSmall.lineHeight + fonts.bodyMedium.lineHeight + lines * fonts.bodySmall.lineHeight;
   const summary = Math.max(BADGE_SIZE, texts) + 2 * ROW_PADDING_VERTICAL;
   const warning = Math.max(WARNING_ICON_SIZE, fonts.bodySmall.lineHeight) + WARNING_PADDING_BOTTOM;
-  return {
+  const kind = {
     kind: `shift card, ${lines} lines under, ${warnings} warnings${trailing ? ', trailing' : ''}`,
     estimate: 2 * CARD_MARGIN_VERTICAL + summary + warnings * warning,
   };
+  kinds.set(key, { fonts, kind });
+  return kind;
 }
+
+const kinds = new Map<string, { fonts: MD3Theme['fonts']; kind: { kind: string; estimate: number } }>();
 
 /**
  * One shift of the list: colour badge, title, date and times in local time (and on its base's clock
