@@ -111,6 +111,12 @@ export default tseslint.config(
   ...layerRules,
   flowRule,
   {
+    // A file a newcomer reads whole: past 300 lines, a unit has seams to split along.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'max-lines': ['error', { max: 300 }] },
+  },
+  {
     // A leading underscore only marks what is unused; members private to a class say so with `private`.
     files: ['src/**/*.{ts,tsx}', 'test/**/*.ts'],
     rules: {

@@ -216,15 +216,23 @@ async function partialAnswer(): Promise<string> {
   return `"${report.summary}", ${40 - left} real shifts deleted${held}`;
 }
 
-async function unchangedResync(): Promise<string> {
+/**
+ * Two runs of 500 unchanged shifts, the second of a schedule fetched `laterMs` after the first (as
+ * every run carries its fetch time): its calendar calls and how many preference keys it wrote.
+ */
+async function unchangedResync(laterMs = 0): Promise<string> {
   const w = world();
   const shifts = range(500);
-  await w.sync(shifts);
+  const fetchedAt = new Date('2026-05-31T12:00:00Z');
+  await w.sync(shifts, { fetchedAt });
   w.calendar.calls.length = 0;
-  const report = await w.sync(shifts);
+  const stored = new Map(w.entries);
+  const report = await w.sync(shifts, { fetchedAt: new Date(fetchedAt.getTime() + laterMs) });
+  const written = [...w.entries].filter(([key, value]) => stored.get(key) !== value).length;
   const byMethod = new Map<string, number>();
   for (const { method } of w.calendar.calls) byMethod.set(method, (byMethod.get(method) ?? 0) + 1);
-  return `"${report.summary}", calls: ${[...byMethod].map(([m, n]) => `${m} ${n}`).join(', ') || 'none'}`;
+  const calls = [...byMethod].map(([m, n]) => `${m} ${n}`).join(', ') || 'none';
+  return `"${report.summary}", calls: ${calls}, preference keys written: ${written}`;
 }
 
 export async function run(): Promise<void> {
@@ -237,7 +245,8 @@ export async function run(): Promise<void> {
     ['web calendar written by a second tab', secondTab],
     ['base chosen (20 + 20 shifts)', baseChosen],
     ['partial schedule (2 of 40)', partialAnswer],
-    ['unchanged re-sync of 500 shifts', unchangedResync],
+    ['unchanged re-sync of 500 shifts', () => unchangedResync()],
+    ['... of a schedule fetched 6 hours later', () => unchangedResync(6 * 3_600_000)],
   ];
   for (const [name, measure] of rows) process.stdout.write(`${name}: ${await measure()}\n`);
 }

@@ -4,6 +4,7 @@ import {
   chooseMenuEntry,
   openApp,
   openClearDialog,
+  openListOptions,
   overlaysSettled,
   screen,
   signInAsDemo,
@@ -38,7 +39,17 @@ test('every view, the open menus and the clear dialog pass axe with its best pra
   await screen.baseBox(page).fill('Ha');
   await expect(screen.text(page, 'Harbor')).toBeVisible();
   await expectAccessible(page);
-  await screen.baseBox(page).fill('');
+  await screen.baseBox(page).fill('zq');
+  await expect(screen.text(page, 'No base matches "zq"')).toBeVisible();
+  await expectAccessible(page);
+  await screen.baseBox(page).fill('Ha');
+  await screen.text(page, 'Harbor').click();
+  await expect(screen.showAllBases(page)).toBeVisible();
+  await expectAccessible(page);
+  await openListOptions(page);
+  await expectAccessible(page);
+  await screen.showAllBases(page).click();
+  await expect(screen.baseBox(page)).toBeVisible();
 
   await screen.moreButton(page).click();
   await expect(page.getByRole('menu')).toBeVisible();

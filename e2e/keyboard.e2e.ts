@@ -10,6 +10,7 @@ import {
   overlaysSettled,
   screen,
   signInAsDemo,
+  signOut,
 } from './app';
 import { expect, test } from './fixtures';
 import { isRequestTo } from './serviceRequests';
@@ -335,3 +336,31 @@ function focusRingFaults(page: Page): Promise<string[]> {
     return faults;
   });
 }
+
+test('the focus goes to the message after a failed sign-in, to the list heading after sign-in and to Username after sign-out; on "Remember username" Enter signs in and Space ticks', async ({
+  page,
+}) => {
+  await openApp(page);
+  await screen.usernameBox(page).fill(DEMO.username);
+  await screen.passwordBox(page).fill('not-the-password');
+  await screen.passwordBox(page).press('Enter');
+  await expect(page.getByRole('alert')).toBeFocused();
+  await expect(page.getByRole('alert')).toContainText('Wrong username or password');
+
+  await screen.passwordBox(page).fill(DEMO.password);
+  const remember = screen.rememberUsername(page);
+  await remember.focus();
+  const ticked = await remember.getAttribute('aria-checked');
+  await page.keyboard.press(' ');
+  await expect(remember).not.toHaveAttribute('aria-checked', ticked ?? '');
+  await page.keyboard.press(' ');
+  await expect(remember).toHaveAttribute('aria-checked', ticked ?? '');
+  await page.keyboard.press('Enter');
+  const heading = page.getByRole('heading', { name: /^Upcoming shifts/ });
+  await expect(heading).toBeFocused();
+  // The box was not ticked or unticked by the Enter that signed in.
+  expect(await page.evaluate(() => localStorage.getItem('auth.username') !== null)).toBe(ticked === 'true');
+
+  await signOut(page);
+  await expect(screen.usernameBox(page)).toBeFocused();
+});

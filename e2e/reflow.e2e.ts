@@ -102,6 +102,23 @@ for (const size of SIZES) {
   });
 }
 
+test.describe('at 320px with the longest base name', () => {
+  test.use({ viewport: NARROW_VIEWPORT });
+
+  test("the sync button's label wraps rather than being cut", async ({ page }) => {
+    await openApp(page);
+    await signInAsDemo(page);
+    await screen.baseBox(page).fill('No');
+    await screen.text(page, 'North Field').click();
+    const button = page.getByRole('button', { name: /^Sync \d+ shifts? at North Field$/ });
+    await expect(button).toBeEnabled();
+    await button.scrollIntoViewIfNeeded();
+    await overlaysSettled(page);
+    await expect.poll(() => layoutFaults(page)).toEqual([]);
+    await button.screenshot({ path: resolve(OUTPUT, 'sync-button-north-field-320px.png') });
+  });
+});
+
 test.describe('at 1280px', () => {
   test.use({ viewport: WIDE_VIEWPORT });
 

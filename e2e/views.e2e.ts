@@ -182,3 +182,20 @@ test('"Advanced" keeps no tint after a tap, and the clear dialog names its windo
   await chooseMenuEntry(page, 'Clear Tovra shifts…');
   await expect(page.getByText(/, from \d{1,2} \w{3} \d{4} to \d{1,2} \w{3} \d{4}\. /)).toBeVisible();
 });
+
+test('the Base box draws one outline while it has the keyboard focus: its own, no ring of the browser inside it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signInAsDemo(page);
+  const box = screen.baseBox(page);
+  await box.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(box).toBeFocused();
+  expect(await box.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('none');
+  await page
+    .getByRole('heading', { name: 'Base', exact: true })
+    .locator('xpath=../..')
+    .screenshot({ path: resolve(OUTPUT, 'base-box-focused.png') });
+});

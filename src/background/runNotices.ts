@@ -54,25 +54,23 @@ export async function tellFailure(
 }
 
 /**
- * Tells the removals an automatic sync of the screen held as a background run tells them, once per
- * held set, while background sync keeps its record (it is on).
+ * What a sync of the screen into the calendar background sync serves tells as a background run
+ * would: a run that wrote all it had to ends a failure told before (its notice withdrawn), and an
+ * automatic one tells the removals it held, once per held set. Only while background sync keeps
+ * its record (it is on).
  */
-export async function tellHeldRemovalsOfScreen(
+export async function tellScreenSync(
   preferences: Preferences,
   notifications: LocalNotifications,
-  report: SyncReport,
-  calendarName: string,
+  { report, automatic, calendarName }: { report: SyncReport; automatic: boolean; calendarName: string },
   offset: UtcOffset,
 ): Promise<void> {
   const records = new BackgroundRecordStore(preferences);
   const record = await records.load();
   if (record === undefined) return;
-  const told = await tellHeldRemovals(
-    notifications,
-    record.heldTold,
-    report,
-    async () => calendarName,
-    offset,
-  );
-  await records.save({ ...record, ...told });
+  const failure = report.failed === 0 ? await tellFailure(notifications, record.failure, undefined) : {};
+  const held = automatic
+    ? await tellHeldRemovals(notifications, record.heldTold, report, async () => calendarName, offset)
+    : {};
+  await records.save({ ...record, ...failure, ...held });
 }

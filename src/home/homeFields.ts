@@ -1,5 +1,6 @@
 import { defaultSettings } from '../services/settings';
 import { initialBackground } from './flows/backgroundSyncSetup';
+import { initialBaseSearch } from './flows/baseSearch';
 import { initialCalendarChoice } from './flows/calendarChoice';
 import { initialClashMarks } from './flows/clashMarks';
 import { initialSchedule } from './flows/schedule';
@@ -20,6 +21,7 @@ export const initialHomeFields: HomeFields = {
   ...initialSyncOverview,
   ...initialBackground,
   ...initialClashMarks,
+  ...initialBaseSearch,
 };
 
 /** The snapshot of the fields: they and what the views derive from them. */

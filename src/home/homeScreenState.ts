@@ -13,9 +13,6 @@ import { SignInForm } from './flows/signInForm';
 import { SyncOverview } from './flows/syncOverview';
 import { shiftsToSync } from './flows/shiftsToSync';
 import { SyncRuns } from './flows/syncRuns';
-import { tellHeldRemovalsOfScreen } from '../background/runNotices';
-import { deviceOffsetSeconds } from '../services/deviceClock';
-import type { SyncReport } from '../services/syncReport';
 import { screenUnits } from './screenUnits';
 import type { HomeFields, HomeScreenDeps, HomeSnapshot, MenuAction } from './homeScreenTypes';
 
@@ -274,19 +271,11 @@ export class HomeScreenState {
     const { shiftsFetchedAt } = this.store.fields;
     if (report !== undefined && calendarId !== undefined) {
       await this.overview.recordSync(calendarId, report, shiftsFetchedAt);
-      if (automatic) await this.quietly(this.tellHeldRemovals(report, calendarId));
+      const name = this.calendars.displayName(calendarId);
+      await this.quietly(this.background?.tellScreenSync(report, automatic, calendarId, name));
     }
     await this.refreshOverview();
     await this.clashes.refresh();
-  }
-
-  /** Removals an automatic sync held are told as a background run tells them, once per held set. */
-  private async tellHeldRemovals(report: SyncReport, calendarId: string): Promise<void> {
-    const notifications = this.deps.background?.notifications;
-    if (notifications === undefined) return;
-    const name = this.calendars.displayName(calendarId);
-    const offset = (instant: Date) => deviceOffsetSeconds(this.deps, instant);
-    await tellHeldRemovalsOfScreen(this.deps.preferences, notifications, report, name, offset);
   }
 
   // ---- The member's own tools ----
@@ -294,11 +283,7 @@ export class HomeScreenState {
   /** Hands the listed shifts to the member as an .ics file. */
   exportShifts(): Promise<void> {
     const { shifts, settings } = this.store.fields;
-    return exportShifts(shifts, settings.base?.label, {
-      fileShare: this.deps.fileShare,
-      clock: this.deps,
-      snackBar: this.deps.snackBar,
-    });
+    return exportShifts(shifts, settings.base?.label, this.deps);
   }
 
   /** Also reads anew what background runs recorded while the app was away. */

@@ -10,6 +10,7 @@ import type { CalendarSync } from '../services/calendarSync';
 import type { TovraApi } from '../services/tovraApi';
 import type { BackgroundFields } from './flows/backgroundSyncSetup';
 import type { CalendarFields } from './flows/calendarChoice';
+import type { BaseSearchFields } from './flows/baseSearch';
 import type { ClashFields } from './flows/clashMarks';
 import type { DeviceClock } from '../services/deviceClock';
 import type { SettingsFields } from './flows/memberSettings';
@@ -54,7 +55,8 @@ export type HomeFields = SettingsFields &
   SyncRunFields &
   SyncOverviewFields &
   BackgroundFields &
-  ClashFields;
+  ClashFields &
+  BaseSearchFields;
 
 /** One immutable picture of the screen's state; replaced as a whole on every change. */
 export interface HomeSnapshot extends HomeFields {

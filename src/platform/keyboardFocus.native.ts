@@ -5,6 +5,7 @@ import type { KeyboardFocus, ModalFocus } from './keyboardFocusTypes';
 export const keyboardFocus = {
   isWithin: (_node) => false,
   moveTo(_node) {},
+  moveToText(_node) {},
   isLost: () => false,
   moveAmongEntries(_group, _to) {},
 } satisfies KeyboardFocus;

@@ -15,6 +15,21 @@ export const keyboardFocus = {
     const target = node.matches(FOCUSABLE) ? node : node.querySelector<HTMLElement>(FOCUSABLE);
     target?.focus();
   },
+  moveToText(node) {
+    if (!(node instanceof HTMLElement)) return;
+    const target = node.matches('[role=heading]')
+      ? node
+      : (node.querySelector<HTMLElement>('[role=heading]') ?? node);
+    // Focusable by script only, and only until the focus leaves it: Tab passes it by, and the page is
+    // as it was once the member moves on.
+    if (!target.hasAttribute('tabindex')) {
+      target.setAttribute('tabindex', '-1');
+      target.addEventListener('blur', () => target.removeAttribute('tabindex'), { once: true });
+    }
+    // Not scrolled to: the text is where the member looks already, and a list scrolled under its own
+    // focus leaves its popup menus unable to close.
+    target.focus({ preventScroll: true });
+  },
   isLost: () => document.activeElement === null || document.activeElement === document.body,
   moveAmongEntries(group, to) {
     if (!(group instanceof HTMLElement)) return;

@@ -9,6 +9,11 @@ export interface KeyboardFocus {
   isWithin(node: unknown): boolean;
   /** Puts the focus on the node, or on the first control inside it. */
   moveTo(node: unknown): void;
+  /**
+   * Puts the focus on a text that is no control (a message, a heading, or the heading inside the node),
+   * so that a screen reader reads it and the next Tab goes on from there.
+   */
+  moveToText(node: unknown): void;
   /** Whether the focus has fallen to the page itself, as when the focused control was disabled or removed. */
   isLost(): boolean;
   /**

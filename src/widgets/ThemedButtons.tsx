@@ -7,9 +7,9 @@ import { useCompactLayout } from './compactLayout';
 type ThemedButtonProps = Omit<ButtonProps, 'mode'>;
 
 /**
- * A filled button in the app's shape and label style, in the given colours. In a compact layout it keeps
- * its room for the label (Paper cuts a label that does not fit on one line): narrower margins, no icon
- * beside the label (a spinner still shows while it is busy), and in the browser the label wraps.
+ * A filled button in the app's shape and label style, in the given colours. In the browser a label that
+ * does not fit on one line wraps (Paper cuts it). In a compact layout it keeps more room for the label:
+ * narrower margins, no icon beside the label (a spinner still shows while it is busy).
  */
 function Filled({
   fill,
@@ -29,7 +29,12 @@ function Filled({
       textColor={ink}
       style={[{ borderRadius: filled.borderRadius }, style]}
       icon={compact ? undefined : icon}
-      labelStyle={[filled.labelStyle, compact ? styles.compactLabel : undefined, labelStyle]}
+      labelStyle={[
+        filled.labelStyle,
+        styles.wrappingLabel,
+        compact ? styles.compactLabel : undefined,
+        labelStyle,
+      ]}
       contentStyle={[
         styles.touchTarget,
         filled.contentStyle,
@@ -75,8 +80,6 @@ const styles = StyleSheet.create({
   touchTarget: { minHeight: 48 },
   compactContent: { paddingHorizontal: 0 },
   // The browser lets a label wrap where Paper asks for one line (the phone keeps Paper's one line).
-  compactLabel: {
-    marginHorizontal: 12,
-    ...Platform.select({ web: { whiteSpace: 'normal' } as unknown as TextStyle }),
-  },
+  wrappingLabel: Platform.select({ web: { whiteSpace: 'normal' } as unknown as TextStyle }) ?? {},
+  compactLabel: { marginHorizontal: 12 },
 });

@@ -7,6 +7,7 @@ import {
   type StyleProp,
   type TextInput as NativeTextInput,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
@@ -104,6 +105,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    ...Platform.select({ web: { outlineWidth: 0 } }),
+    // No ring of the browser's inside the box's own outline: Chromium draws its ring whatever its width.
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
   },
 });

@@ -29,6 +29,15 @@ export function spacePresses(onPress: () => void): object {
   return keyActions({ ' ': onPress });
 }
 
+/**
+ * Whether a press came from the Enter key: the browser presses a focused control on Enter as on a
+ * click. The phone's presses have no key.
+ */
+export function isEnterPress(event: unknown): boolean {
+  const key = (event as { key?: unknown; nativeEvent?: { key?: unknown } } | undefined)?.key;
+  return key === 'Enter';
+}
+
 /** The heading level of a text with the header role, for the browser's outline of the page. */
 export function headingLevel(level: 1 | 2 | 3): object {
   return { 'aria-level': level };

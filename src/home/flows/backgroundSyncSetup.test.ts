@@ -16,7 +16,7 @@ import { TovraAuthException, TovraLoginRefusedException } from '../../services/t
 import { CHANGES_NOTICE, STOPPED_NOTICE } from '../../background/closedAppRun';
 import { NO_CHANGES } from '../../background/backgroundNotices';
 import { UnseenChangesStore } from '../../background/unseenChanges';
-import { HELD_NOTICE } from '../../background/runNotices';
+import { FAILURE_NOTICE, HELD_NOTICE } from '../../background/runNotices';
 import { shift } from '../../../test/support/shift';
 
 function phoneParts({ grantsOnRequest = true } = {}) {
@@ -379,5 +379,26 @@ describe('removals an automatic sync of the screen holds', () => {
       '6 shifts left your schedule. Open Tovra to remove them from "Work"',
     ]);
     expect(h.calendar.storedEvents('work')).toHaveLength(10);
+  });
+});
+
+describe('a failure a background run told', () => {
+  it('shows in the section until a sync of the screen writes all it has to, which ends it', async () => {
+    const { h, notifications } = await phone();
+    await change(h, true);
+    await signIn(h, { password: 'pw-secret' });
+    await settle();
+    const records = new BackgroundRecordStore(h.store);
+    const record = await records.load();
+    await records.save({ ...record!, failure: 'Couldn’t write 6 shifts to "Work"' });
+    await h.state.fetchShifts();
+    expect(h.snapshot.backgroundStatus?.alertText).toBe('Couldn’t write 6 shifts to "Work"');
+
+    await h.state.syncNow();
+    await settle();
+
+    expect((await records.load())?.failure).toBeUndefined();
+    expect(notifications.withdrawn).toContain(FAILURE_NOTICE);
+    expect(h.snapshot.backgroundStatus?.alertText).toBeUndefined();
   });
 });

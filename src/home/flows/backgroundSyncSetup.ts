@@ -8,6 +8,8 @@ import {
   type BackgroundRecord,
 } from '../../background/backgroundRecord';
 import type { Settings } from '../../services/settings';
+import type { SyncReport } from '../../services/syncReport';
+import { tellScreenSync } from '../../background/runNotices';
 import {
   armStoppedAlert,
   backgroundSyncWanted,
@@ -173,6 +175,26 @@ export class BackgroundSyncSetup {
     }
     const kept = (await this.deps.vault.read().catch(() => undefined)) !== undefined;
     await this.show(true, await this.records.load(), kept);
+  }
+
+  /**
+   * A sync into the calendar background sync serves tells what a background run would: it ends a
+   * failure told before, and an automatic one tells the removals it held, once per held set.
+   */
+  async tellScreenSync(
+    report: SyncReport,
+    automatic: boolean,
+    calendarId: string,
+    calendarName: string,
+  ): Promise<void> {
+    if (calendarId !== this.state.fields.settings.calendarId) return;
+    const offset = (instant: Date) => deviceOffsetSeconds(this.deps, instant);
+    await tellScreenSync(
+      this.deps.preferences,
+      this.deps.notifications,
+      { report, automatic, calendarName },
+      offset,
+    );
   }
 
   /** Opens the phone's page where the app's battery use is set. */

@@ -156,6 +156,19 @@ describe('choosing and dropping a base', () => {
   });
 });
 
+describe('the names of bases', () => {
+  it('are learnt from the search and the choice, for the cards to name their bases', async () => {
+    const h = await signedIn();
+    const found = h.state.base.search('No');
+    await jest.advanceTimersByTimeAsync(300);
+    await found;
+    expect([...h.snapshot.baseLabels]).toEqual([['b1', 'North Base']]);
+
+    await h.state.base.select(new BaseOption({ id: 'b9', label: 'Harbor' }));
+    expect(h.snapshot.baseLabels.get('b9')).toBe('Harbor');
+  });
+});
+
 describe('Enter in the base box', () => {
   const south = new BaseOption({ id: 'b2', label: 'South Base' });
 

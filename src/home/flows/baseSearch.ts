@@ -13,6 +13,14 @@ const SEARCH_DEBOUNCE_MS = 300;
 export const SEARCH_FAILED: readonly BaseOption[] = Object.freeze([]);
 const MIN_QUERY_LENGTH = 2;
 
+/** The names of the bases the app has come to know: those the search offered and the one chosen. */
+export interface BaseSearchFields {
+  /** Base labels by base id, so that a card can name its base. Held in memory only. */
+  readonly baseLabels: ReadonlyMap<string, string>;
+}
+
+export const initialBaseSearch: BaseSearchFields = { baseLabels: new Map() };
+
 export interface BaseSearchDeps {
   readonly api: TovraApi;
   readonly settings: MemberSettings;
@@ -27,7 +35,7 @@ export interface BaseSearchDeps {
  * one of the member's settings. A sign-out leaves the choice as it is.
  */
 export class BaseSearch {
-  private readonly state: StateSlice<SettingsFields>;
+  private readonly state: StateSlice<SettingsFields & BaseSearchFields>;
   private readonly deps: BaseSearchDeps;
   /** The most recently started search timer. */
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
@@ -35,7 +43,7 @@ export class BaseSearch {
   private text = '';
   private latest: { readonly query: string; readonly options: Promise<readonly BaseOption[]> } | undefined;
 
-  constructor(state: StateSlice<SettingsFields>, deps: BaseSearchDeps) {
+  constructor(state: StateSlice<SettingsFields & BaseSearchFields>, deps: BaseSearchDeps) {
     this.state = state;
     this.deps = deps;
   }
@@ -51,7 +59,13 @@ export class BaseSearch {
         this.searchDebounce = undefined;
         this.deps
           .withSession(() => this.deps.api.searchBases(query))
-          .then(resolve, () => resolve(SEARCH_FAILED));
+          .then(
+            (found) => {
+              this.learn(found);
+              resolve(found);
+            },
+            () => resolve(SEARCH_FAILED),
+          );
       }, SEARCH_DEBOUNCE_MS);
     });
     this.latest = { query, options };
@@ -85,7 +99,18 @@ export class BaseSearch {
     this.cancelTimer();
   }
 
+  /** Keeps the names of bases seen, for the cards; the chosen base's too. */
+  learn(bases: readonly { readonly id: string; readonly label: string }[]): void {
+    const known = this.state.fields.baseLabels;
+    const unknown = bases.filter(({ id, label }) => id !== '' && label !== '' && known.get(id) !== label);
+    if (unknown.length === 0 || !this.state.mounted) return;
+    this.state.set({
+      baseLabels: new Map([...known, ...unknown.map(({ id, label }) => [id, label] as const)]),
+    });
+  }
+
   private async change(base: StoredBase | undefined): Promise<void> {
+    if (base !== undefined) this.learn([base]);
     await this.deps.settings.change('base', base);
     await this.deps.onBaseChanged();
   }

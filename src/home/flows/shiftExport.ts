@@ -4,9 +4,9 @@ import { icsFileName, shiftsIcs } from '../../roster/shiftsIcs';
 import { deviceNow, type DeviceClock } from '../../services/deviceClock';
 import type { SnackBarHost } from './snackBarAndDialogs';
 
-export interface ShiftExportDeps {
+/** Where the file goes and the word of it, by the device's clock. */
+export interface ShiftExportDeps extends DeviceClock {
   readonly fileShare: FileShare;
-  readonly clock: DeviceClock;
   readonly snackBar: SnackBarHost;
 }
 
@@ -21,7 +21,7 @@ export async function exportShifts(
   deps: ShiftExportDeps,
 ): Promise<void> {
   try {
-    const now = deviceNow(deps.clock);
+    const now = deviceNow(deps);
     await deps.fileShare.share({
       name: icsFileName(now, baseLabel),
       text: shiftsIcs(shifts, { location: baseLabel, now }),

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Chip, HelperText, List } from 'react-native-paper';
+import { Card, HelperText, IconButton, List, Text } from 'react-native-paper';
 
 import type { BaseOption } from '../../models/baseOption';
 import { useBrandTheme } from '../../useBrandTheme';
+import { DecorativeIcon } from '../../widgets/DecorativeIcon';
 import { ThemedCard } from '../../widgets/ThemedCard';
 import { ThemedTextInput } from '../../widgets/ThemedTextInput';
 import { SEARCH_FAILED, type BaseSearch as BaseSearchFlow } from '../flows/baseSearch';
@@ -31,15 +32,31 @@ export function BasePicker({
         {baseLabel === undefined ? (
           <BaseSearch actions={actions} />
         ) : (
-          <Chip
-            mode="outlined"
-            icon="map-marker-outline"
-            onClose={() => void actions.base.clear()}
-            closeIconAccessibilityLabel="Show all bases"
-            style={[styles.chip, { borderRadius: theme.brand.chip.borderRadius }]}
+          // A chip drawn as Paper's outlined one, but only its delete button is a control, as big as a
+          // finger needs: Paper's whole chip is a button, and its delete icon a small unnamed image.
+          <View
+            style={[
+              styles.chip,
+              { borderRadius: theme.brand.chip.borderRadius, borderColor: theme.colors.outline },
+            ]}
           >
-            {baseLabel}
-          </Chip>
+            <DecorativeIcon
+              name="map-marker-outline"
+              size={18}
+              color={theme.colors.onSurfaceVariant}
+              direction="ltr"
+            />
+            <Text variant="labelLarge" style={[styles.chipLabel, { color: theme.colors.onSurfaceVariant }]}>
+              {baseLabel}
+            </Text>
+            <IconButton
+              icon="close"
+              size={18}
+              accessibilityLabel="Show all bases"
+              onPress={() => void actions.base.clear()}
+              style={styles.chipClose}
+            />
+          </View>
         )}
       </Card.Content>
     </ThemedCard>
@@ -108,7 +125,17 @@ function BaseSearch({ actions }: { actions: BasePickerActions }) {
 const styles = StyleSheet.create({
   card: { marginHorizontal: 0, marginVertical: 0 },
   content: { alignItems: 'stretch', gap: 8 },
-  chip: { alignSelf: 'flex-start' },
+  chip: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    paddingStart: 12,
+    gap: 8,
+  },
+  chipLabel: { flexShrink: 1 },
+  // A touch target of 48 by 48 inside the chip's outline.
+  chipClose: { width: 48, height: 48, margin: 0 },
   // As tall as a finger needs.
   option: { minHeight: 48, justifyContent: 'center' },
 });

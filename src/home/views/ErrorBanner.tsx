@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -7,11 +8,20 @@ import { useBrandTheme } from '../../useBrandTheme';
  * A message box tinted with the theme's error colours: a plain sentence first when there is one, and
  * the message itself, smaller, below it.
  */
-export function ErrorBanner({ message, sentence }: { message: string; sentence?: string }) {
+export function ErrorBanner({
+  message,
+  sentence,
+  ref,
+}: {
+  message: string;
+  sentence?: string;
+  ref?: Ref<View>;
+}) {
   const { colors } = useBrandTheme();
   const ink = { color: colors.onErrorContainer };
   return (
     <View
+      ref={ref}
       accessible
       accessibilityRole="alert"
       accessibilityLabel={sentence === undefined ? message : `${sentence} ${message}`}

@@ -44,6 +44,8 @@ export function HomeScreen() {
   const moreButton = useRef<View>(null);
   const snackBar = useSnackBarHost();
   const [confirmation, setConfirmation] = useState<Confirmation>(noQuestion);
+  // After Sign out the focus goes to the Username box, not to the page.
+  const [signedOutHere, setSignedOutHere] = useState(false);
   const dialogs = useMemo<DialogHost>(
     () => ({
       confirmPurge: (calendarName, windowText) =>
@@ -116,14 +118,17 @@ export function HomeScreen() {
       <HomeAppBar
         snapshot={snapshot}
         elevated={scrolledUnderIn === snapshot.signedIn}
-        onMenuAction={(action) => state.onMenuAction(action)}
+        onMenuAction={(action) => {
+          if (action === 'signOut') setSignedOutHere(true);
+          state.onMenuAction(action);
+        }}
         moreButton={moreButton}
       />
       <View role="main" style={styles.body}>
         {snapshot.signedIn ? (
           <SchedulerView snapshot={snapshot} actions={state} onScroll={onScroll} />
         ) : (
-          <SignInView snapshot={snapshot} actions={state} onScroll={onScroll} />
+          <SignInView snapshot={snapshot} actions={state} onScroll={onScroll} focusUsername={signedOutHere} />
         )}
       </View>
       {/* Mounting the dialogs' portals takes a render pass of its own: not before the screen is seen. */}

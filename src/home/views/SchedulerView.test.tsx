@@ -401,6 +401,25 @@ describe('SchedulerView', () => {
     expect(screen.queryByText(/rest before this shift/, { includeHiddenElements: true })).toBeNull();
   });
 
+  it('names the bases of the cards the app knows, while no base narrows the list', async () => {
+    const here = shift({ id: 'here', baseId: 'b7' });
+    const later = shift({
+      id: 'later',
+      baseId: 'b8',
+      start: new Date('2025-03-11T17:00:00Z'),
+      end: new Date('2025-03-12T07:00:00Z'),
+    });
+    const baseLabels = new Map([['b7', 'North Field']]);
+
+    await renderView({ shifts: [here], restShifts: [here, later], totalFetched: 1, baseLabels });
+    expect(screen.getByText('At North Field', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    await renderView({ shifts: [later], restShifts: [here, later], totalFetched: 1, baseLabels });
+    expect(
+      screen.getByRole('group', { name: /, Overlaps Day Shift 07:00-19:00 at North Field$/ }),
+    ).toBeOnTheScreen();
+  });
+
   it("marks the shifts that clash with the member's own events once they are read", async () => {
     const shifts = [
       shift({ id: 'a' }),

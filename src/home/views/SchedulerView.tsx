@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   RefreshControl,
   SectionList,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { Shift } from '../../models/shift';
+import { keyboardFocus } from '../../platform/keyboardFocus';
 import { clashesOf } from '../../roster/clashes';
 import { monthSections, type MonthSection } from '../../roster/monthSummary';
 import { restWarnings } from '../../roster/restRule';
@@ -74,9 +75,17 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
   const changes = snapshot.neverSynced ? undefined : snapshot.syncPreview?.changes;
   const movedFrom = snapshot.syncPreview?.movedFrom;
   const [optionsOpen, setOptionsOpen] = useState(false);
+  // Signed in, the focus goes to the list's heading rather than falling to the page.
+  const headingRef = useRef<View>(null);
+  useEffect(() => keyboardFocus.moveToText(headingRef.current), []);
   const fetching = useVisibleAtLeast(snapshot.loadingShifts, FETCH_PROGRESS_MS);
   const listed = listedShifts(snapshot, fetching);
-  const { shifts, restShifts, ownEvents, runningShifts, shiftsBase, windowStart } = snapshot;
+  const { shifts, restShifts, ownEvents, runningShifts, shiftsBase, windowStart, baseLabels } = snapshot;
+  const chosenBase = snapshot.settings.base;
+  const labelOf = useCallback(
+    (baseId: string) => baseLabels.get(baseId) ?? (chosenBase?.id === baseId ? chosenBase.label : undefined),
+    [baseLabels, chosenBase],
+  );
   // Read anew as a shift begins or ends, so that the one running now is marked.
   const now = useClockPassing(
     useCallback((at: Date) => nextStartOrEnd([...runningShifts, ...listed], at), [runningShifts, listed]),
@@ -109,10 +118,19 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
       change: changes?.get(shift.id),
       movedFrom: changes === undefined ? undefined : movedFrom?.get(shift.id),
       rest: rest.get(shift.id),
-      restAbout: restAboutOf(rest.get(shift.id), shown, shiftsBase !== undefined, windowStart),
+      restAbout: restAboutOf(
+        shift,
+        rest.get(shift.id),
+        shown,
+        shiftsBase !== undefined,
+        windowStart,
+        labelOf,
+      ),
       clash: clashes?.get(shift.id),
+      // A list narrowed to a base is all of that base.
+      baseLabel: shiftsBase === undefined && shift.baseId !== undefined ? labelOf(shift.baseId) : undefined,
     }),
-    [changes, movedFrom, rest, clashes, now, shown, shiftsBase, windowStart],
+    [changes, movedFrom, rest, clashes, now, shown, shiftsBase, windowStart, labelOf],
   );
   // The list knows the height of every row before it draws it, so what stands below the cards (the sync
   // section) is at its place from the first frame and a jump to it finds the cards there.
@@ -200,7 +218,7 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
           />
           <BasePicker baseLabel={snapshot.settings.base?.label} actions={actions} />
           <View style={styles.headingRow}>
-            <View style={styles.heading}>
+            <View ref={headingRef} style={styles.heading}>
               <SectionHeading>
                 {headingCount === 0 ? 'Upcoming shifts' : `Upcoming shifts (${headingCount})`}
               </SectionHeading>

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   Platform,
   ScrollView,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Card, HelperText, IconButton, Text } from 'react-native-paper';
 
+import { keyboardFocus } from '../../platform/keyboardFocus';
 import { useBrandTheme } from '../../useBrandTheme';
 import { headingLevel } from '../../widgets/browserProps';
 import { CheckboxRow } from '../../widgets/CheckboxRow';
@@ -55,16 +56,28 @@ export interface SignInViewProps {
   readonly snapshot: SignInSnapshot;
   readonly actions: SignInActions;
   readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The member has just signed out: the focus goes to the Username box. */
+  readonly focusUsername?: boolean;
 }
 
 /**
  * The sign-in card: credentials, "Remember username" (and on the phone "Keep me signed in on this
  * phone"), the Sign in button and the Member ID override.
  */
-export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
+export function SignInView({ snapshot, actions, onScroll, focusUsername = false }: SignInViewProps) {
   const theme = useBrandTheme();
   const compact = useCompactLayout();
+  const usernameRef = useRef<NativeTextInput>(null);
   const passwordRef = useRef<NativeTextInput>(null);
+  const bannerRef = useRef<View>(null);
+  const { signingIn, signInError } = snapshot;
+  useEffect(() => {
+    if (focusUsername) keyboardFocus.moveTo(usernameRef.current);
+  }, [focusUsername]);
+  // A failed sign-in is read out where the focus lands, rather than the focus falling to the page.
+  useEffect(() => {
+    if (!signingIn && signInError !== undefined) keyboardFocus.moveToText(bannerRef.current);
+  }, [signingIn, signInError]);
   const signIn = () => {
     if (snapshot.canSignIn) void actions.signIn();
   };
@@ -83,6 +96,7 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
           <Text variant="bodyMedium">Use your Altivane Tovra credentials to load your schedule.</Text>
           {snapshot.signInError === undefined ? null : (
             <ErrorBanner
+              ref={bannerRef}
               message={snapshot.signInError}
               sentence={
                 snapshot.signInFailure === undefined
@@ -93,6 +107,7 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
           )}
           <CredentialsForm>
             <ThemedTextInput
+              ref={usernameRef}
               label="Username"
               value={snapshot.usernameText}
               onChangeText={(text) => actions.form.setUsername(text)}
@@ -135,12 +150,14 @@ export function SignInView({ snapshot, actions, onScroll }: SignInViewProps) {
             label="Remember username"
             checked={snapshot.rememberUsername}
             onChange={(checked) => actions.form.setRememberUsername(checked)}
+            onEnter={signIn}
           />
           {snapshot.backgroundAvailable ? (
             <CheckboxRow
               label="Keep me signed in on this phone"
               checked={snapshot.settings.keepSignedIn}
               onChange={(checked) => actions.setKeepSignedIn(checked)}
+              onEnter={signIn}
             />
           ) : null}
           {/* While signing in, the label stays in place but unseen under the spinner, so the button keeps

@@ -54,6 +54,9 @@ export function SyncOptions({ settings, signInKept, offersKeepSignedIn, onChange
       <Text variant="bodySmall">
         Before the start of each event created from now on; events already in the calendar keep theirs.
       </Text>
+      <Text variant="bodySmall">
+        "Sync automatically" syncs after each schedule fetch by itself; removals in bulk wait for you.
+      </Text>
     </View>
   );
 }

@@ -40,14 +40,21 @@ export function probeRows(
  * narrowed to a base, that it is at another one (a shift of before the window may be of any base).
  */
 export function restAboutOf(
+  shift: Shift,
   warning: RestWarning | undefined,
   shown: ReadonlySet<string>,
   narrowed: boolean,
   windowStart: Date | undefined,
+  labelOf: (baseId: string) => string | undefined,
 ): RestAbout | undefined {
   if (warning === undefined || shown.has(warning.previous.id)) return undefined;
-  const inWindow = windowStart !== undefined && warning.previous.start >= windowStart;
-  return { unlisted: true, where: narrowed && inWindow ? 'another base' : undefined };
+  const { previous } = warning;
+  if (previous.baseId !== undefined && previous.baseId !== shift.baseId) {
+    return { unlisted: true, where: labelOf(previous.baseId) ?? 'another base' };
+  }
+  const inWindow = windowStart !== undefined && previous.start >= windowStart;
+  const elsewhere = narrowed && inWindow && previous.baseId === undefined;
+  return { unlisted: true, where: elsewhere ? 'another base' : undefined };
 }
 
 /**

@@ -152,6 +152,12 @@ describe('ShiftCard', () => {
     ).toBeOnTheScreen();
   });
 
+  it('names its base when it is given', async () => {
+    await render(<ShiftCard shift={shift()} baseLabel="North Field" />);
+    expect(screen.getByText('At North Field', hidden)).toBeOnTheScreen();
+    expect(screen.getByLabelText(/12 hours, at North Field$/)).toBeOnTheScreen();
+  });
+
   it('shows the comments on one line and says them whole', async () => {
     await render(
       <ShiftCard shift={shift({ comments: ' Briefing 06:30, hangar 2\nTraded with T. Berg ' })} />,

@@ -68,6 +68,8 @@ export interface ShiftCardProps {
   readonly restAbout?: RestAbout;
   /** The shift is running now. */
   readonly now?: boolean;
+  /** The name of the shift's base, when the app knows it and the list is not narrowed to it. */
+  readonly baseLabel?: string;
   /** The member's own events it overlaps. */
   readonly clash?: readonly OwnEvent[];
 }
@@ -76,9 +78,12 @@ export interface ShiftCardProps {
  * What a card is drawn with besides its title and summary: its lines under them (the base's clock, the
  * comments), its warning lines, and whether it has a mark or icon at the end.
  */
-function shapeOf({ shift, change, rest, clash, now }: ShiftCardProps) {
+function shapeOf({ shift, change, rest, clash, now, baseLabel }: ShiftCardProps) {
   const icon = trailingIcon(shiftColor(shift.typeAbbreviation, shift.typeTitle));
-  const lines = (readsOtherwiseAtBase(shift) ? 1 : 0) + (commentsLine(shift.comments) === undefined ? 0 : 1);
+  const lines =
+    (baseLabel === undefined ? 0 : 1) +
+    (readsOtherwiseAtBase(shift) ? 1 : 0) +
+    (commentsLine(shift.comments) === undefined ? 0 : 1);
   return {
     lines,
     warnings: warningsOf(rest, undefined, clash).length,
@@ -96,23 +101,15 @@ export function shiftCardKind(
   fonts: MD3Theme['fonts'],
 ): { kind: string; estimate: number } {
   const { lines, warnings, trailing } = shapeOf(props);
-  // One record per kind, shared by the cards of that kind: a long list holds one per card.
-  const key = `${lines} ${warnings} ${trailing}`;
-  const known = kinds.get(key);
-  if (known !== undefined && known.fonts === fonts) return known.kind;
   const texts =
     fonts.titleSmall.lineHeight + fonts.bodyMedium.lineHeight + lines * fonts.bodySmall.lineHeight;
   const summary = Math.max(BADGE_SIZE, texts) + 2 * ROW_PADDING_VERTICAL;
   const warning = Math.max(WARNING_ICON_SIZE, fonts.bodySmall.lineHeight) + WARNING_PADDING_BOTTOM;
-  const kind = {
+  return {
     kind: `shift card, ${lines} lines under, ${warnings} warnings${trailing ? ', trailing' : ''}`,
     estimate: 2 * CARD_MARGIN_VERTICAL + summary + warnings * warning,
   };
-  kinds.set(key, { fonts, kind });
-  return kind;
 }
-
-const kinds = new Map<string, { fonts: MD3Theme['fonts']; kind: { kind: string; estimate: number } }>();
 
 /**
  * One shift of the list: colour badge, title, date and times in local time (and on its base's clock
@@ -120,7 +117,7 @@ const kinds = new Map<string, { fonts: MD3Theme['fonts']; kind: { kind: string; 
  * and when it changed since the last sync into the chosen calendar, and warned about when the rest
  * before it is short or it clashes with the member's own events.
  */
-function ShiftCardView({ shift, change, movedFrom, rest, restAbout, clash, now }: ShiftCardProps) {
+function ShiftCardView({ shift, change, movedFrom, rest, restAbout, clash, now, baseLabel }: ShiftCardProps) {
   const theme = useBrandTheme();
   const compact = useCompactLayout();
   const warnings = warningsOf(rest, restAbout, clash);
@@ -144,6 +141,7 @@ function ShiftCardView({ shift, change, movedFrom, rest, restAbout, clash, now }
         accessibilityLabel={[
           ...(now === true ? ['Now'] : []),
           shiftCardSentence(shift.title, shift.start, shift.end),
+          ...(baseLabel === undefined ? [] : [`at ${baseLabel}`]),
           ...(baseClock === undefined ? [] : [baseClock.sentence]),
           ...(change === undefined ? [] : [changeSentence(change, from)]),
           ...warnings.map(({ text }) => text),
@@ -171,6 +169,11 @@ function ShiftCardView({ shift, change, movedFrom, rest, restAbout, clash, now }
               <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
                 {subtitle(shift.start, shift.end, NON_BREAKING_HYPHEN)}
               </Text>
+              {baseLabel === undefined ? null : (
+                <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                  {`At ${baseLabel}`}
+                </Text>
+              )}
               {baseClock === undefined ? null : (
                 <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
                   {baseClock.text}
