@@ -1,5 +1,6 @@
 // The app used with the keyboard alone: where the focus goes, what Space and Enter do, and that the
 // focus can always be seen.
+import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import {
   DEMO,
@@ -16,6 +17,8 @@ import { expect, test } from './fixtures';
 import { isRequestTo } from './serviceRequests';
 import { seedScheme } from '../src/seedScheme';
 import { SIGN_IN_PATH } from '../src/services/servicePaths';
+
+const OUTPUT = resolve(__dirname, '..', 'e2e-output');
 
 /** "rgb(r, g, b)" of an opaque ARGB colour, as the browser reports it. */
 function rgbOf(argb: number): string {
@@ -181,6 +184,9 @@ test('the clear dialog is modal: it takes the focus, keeps it, and Escape, Cance
   };
 
   const dialog = await openWithKeyboard();
+  // The welcome still on screen goes as the question comes: no dark box behind the dialog.
+  await expect(screen.text(page, 'Welcome, Dana')).toBeHidden();
+  await page.screenshot({ path: resolve(OUTPUT, 'clear-dialog-keyboard.png') });
   const cancel = dialog.getByRole('button', { name: 'Cancel', exact: true });
   const deleteButton = dialog.getByRole('button', { name: 'Delete', exact: true });
   // The safe answer has the focus; Tab and Shift+Tab only go round the dialog's own buttons.

@@ -46,23 +46,21 @@ export function HomeScreen() {
   const [confirmation, setConfirmation] = useState<Confirmation>(noQuestion);
   // After Sign out the focus goes to the Username box, not to the page.
   const [signedOutHere, setSignedOutHere] = useState(false);
-  const dialogs = useMemo<DialogHost>(
-    () => ({
+  // A question takes the screen to itself: a message still shown would stand behind it as a dark box.
+  const dialogs = useMemo<DialogHost>(() => {
+    const ask = (question: Omit<Confirmation, 'answer'>) =>
+      new Promise<boolean>((answer) => {
+        snackBar.dismiss();
+        setConfirmation({ ...question, answer });
+      });
+    return {
       confirmPurge: (calendarName, windowText) =>
-        new Promise<boolean>((answer) =>
-          setConfirmation({ ...noQuestion, open: 'purge', calendarName, windowText, answer }),
-        ),
+        ask({ ...noQuestion, open: 'purge', calendarName, windowText }),
       confirmRemovals: (count, calendarName, shifts) =>
-        new Promise<boolean>((answer) =>
-          setConfirmation({ ...noQuestion, open: 'removals', calendarName, count, shifts, answer }),
-        ),
-      confirmLeaving: (count, calendarName) =>
-        new Promise<boolean>((answer) =>
-          setConfirmation({ ...noQuestion, open: 'leaving', calendarName, count, answer }),
-        ),
-    }),
-    [],
-  );
+        ask({ ...noQuestion, open: 'removals', calendarName, count, shifts }),
+      confirmLeaving: (count, calendarName) => ask({ ...noQuestion, open: 'leaving', calendarName, count }),
+    };
+  }, [snackBar]);
   const createState = useCallback(
     () =>
       new HomeScreenState({
