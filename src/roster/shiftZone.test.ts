@@ -1,6 +1,6 @@
 import { shift } from '../../test/support/shift';
 import { findZone, offsetSecondsAt } from '../platform/timeZones';
-import { baseClockOf, zonePlaceName } from './shiftZone';
+import { baseClockOf, readsOtherwiseAtBase, zonePlaceName } from './shiftZone';
 
 const clockOf = (name: string) => (instant: Date) => offsetSecondsAt(findZone(name), instant);
 const newYork = clockOf('America/New_York');
@@ -48,11 +48,13 @@ describe('baseClockOf', () => {
     ['of a zone the platform does not know', berlinShift(undefined, undefined, 'Mars/Olympus'), newYork],
   ])('is none %s', (_case, subject, device) => {
     expect(baseClockOf(subject, device)).toBeUndefined();
+    expect(readsOtherwiseAtBase(subject, device)).toBe(false);
   });
 
   it('is given when the clocks part during the shift only', () => {
     // Lagos stays on UTC+1; Berlin goes to summer time at 01:00 UTC on 30 March, in the night.
     const night = berlinShift('2025-03-29T22:00:00Z', '2025-03-30T06:00:00Z');
     expect(baseClockOf(night, clockOf('Africa/Lagos'))?.text).toBe('23:00-08:00 Berlin time');
+    expect(readsOtherwiseAtBase(night, clockOf('Africa/Lagos'))).toBe(true);
   });
 });

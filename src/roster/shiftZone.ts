@@ -40,7 +40,8 @@ export function baseClockOf(shift: Shift, device: UtcOffset = deviceOffset): Bas
 
 const onDeviceClock = new WeakMap<Shift, BaseClock | undefined>();
 
-function baseClockOn(shift: Shift, device: UtcOffset): BaseClock | undefined {
+/** The clock of the shift's base when it reads otherwise than the device's at its start or end. */
+function otherBaseOffset(shift: Shift, device: UtcOffset): UtcOffset | undefined {
   let base: UtcOffset;
   try {
     const zone = findZone(shift.timezone);
@@ -49,7 +50,18 @@ function baseClockOn(shift: Shift, device: UtcOffset): BaseClock | undefined {
     return undefined;
   }
   const { start, end } = shift;
-  if (base(start) === device(start) && base(end) === device(end)) return undefined;
+  return base(start) === device(start) && base(end) === device(end) ? undefined : base;
+}
+
+/** Whether a card of the shift shows it on its base's clock (see `baseClockOf`), without making the line. */
+export function readsOtherwiseAtBase(shift: Shift, device: UtcOffset = deviceOffset): boolean {
+  return otherBaseOffset(shift, device) !== undefined;
+}
+
+function baseClockOn(shift: Shift, device: UtcOffset): BaseClock | undefined {
+  const base = otherBaseOffset(shift, device);
+  if (base === undefined) return undefined;
+  const { start, end } = shift;
   const place = zonePlaceName(shift.timezone);
   const baseStart = wall(start, base);
   const baseEnd = wall(end, base);

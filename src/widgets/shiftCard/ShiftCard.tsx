@@ -12,7 +12,7 @@ import { useBrandTheme } from '../../useBrandTheme';
 import { useCompactLayout } from '../compactLayout';
 import { DecorativeIcon, type DecorativeIconProps } from '../DecorativeIcon';
 import { ThemedCard } from '../ThemedCard';
-import { baseClockOf } from '../../roster/shiftZone';
+import { baseClockOf, readsOtherwiseAtBase } from '../../roster/shiftZone';
 import { clashText, restWarningText, type RestAbout } from './shiftCardMarks';
 import { shiftCardSentence } from './shiftCardSentence';
 import { NON_BREAKING_HYPHEN } from '../nonBreakingHyphen';
@@ -82,7 +82,7 @@ function shapeOf({ shift, change, rest, clash, now, baseLabel }: ShiftCardProps)
   const icon = trailingIcon(shiftColor(shift.typeAbbreviation, shift.typeTitle));
   const lines =
     (baseLabel === undefined ? 0 : 1) +
-    (baseClockOf(shift) === undefined ? 0 : 1) +
+    (readsOtherwiseAtBase(shift) ? 1 : 0) +
     (commentsLine(shift.comments) === undefined ? 0 : 1);
   return {
     lines,
