@@ -133,7 +133,7 @@ test('with a reminder of 1 h chosen, the events a sync creates remind an hour be
   await signInAsDemo(page);
   const count = await listedShiftCount(page);
   await sync.reminder(page, '1 h').click();
-  await expect(page.getByText(/created from now on/)).toBeVisible();
+  await expect(page.getByText(/a changed reminder reaches the app's events at the next sync/)).toBeVisible();
 
   await syncAndExpect(page, `${count} added`);
 

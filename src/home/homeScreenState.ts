@@ -117,6 +117,7 @@ export class HomeScreenState {
       const credentials = this.session.credentials();
       await this.quietly(this.background?.settingChanged(name, credentials));
       await this.quietly(this.background?.follow(true));
+      if (name === 'reminderMinutes') await this.refreshOverview();
     });
   }
 

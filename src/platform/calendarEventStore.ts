@@ -1,3 +1,4 @@
+import { swapReminder } from './reminderSwap';
 import type { CalendarEvent, CalendarInfo, DeviceAnswer, DeviceCalendarService } from './deviceCalendarTypes';
 
 /** An event as a store keeps it: it always has its id. */
@@ -139,7 +140,8 @@ export function createEventStore(
         const number = numbers.take(nextEventNumber);
         const eventId = String(number);
         nextEventNumber = number + 1;
-        const created = { ...event, eventId };
+        const { replacedReminder: _none, ...fields } = event;
+        const created = { ...fields, eventId };
         events.set(eventId, created);
         changed(eventId, created);
         return answer(eventId);
@@ -147,9 +149,14 @@ export function createEventStore(
       const eventId = event.eventId;
       const refused = refusalOf(event.calendarId, eventId);
       if (refused !== undefined) return refusal(refused);
-      // An update keeps the reminders the event has, whatever it is given.
-      const kept = events.get(eventId)?.reminders;
-      const { reminders: _given, ...details } = event;
+      // An update keeps the reminders the event has, but for the app's own when it swaps them.
+      const had = events.get(eventId)?.reminders;
+      const { reminders: given, replacedReminder, ...details } = event;
+      const same = (minutes: number) => minutes;
+      const kept =
+        replacedReminder === undefined
+          ? had
+          : swapReminder(had ?? [], same, given ?? [], replacedReminder, same);
       const updated = kept === undefined ? { ...details, eventId } : { ...details, eventId, reminders: kept };
       events.set(eventId, updated);
       changed(eventId, updated);

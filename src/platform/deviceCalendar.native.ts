@@ -8,6 +8,7 @@ import type {
   DeviceAnswer,
   DeviceCalendarService,
 } from './deviceCalendarTypes';
+import { swapReminder } from './reminderSwap';
 
 const toPlatformAvailability: Record<Availability, Calendar.Availability> = {
   free: Calendar.Availability.FREE,
@@ -79,11 +80,22 @@ function availabilityOf(value: string | undefined): Availability {
  * as 0, not -0); undefined without any.
  */
 function remindersOf(alarms: Calendar.Alarm[] | null | undefined): number[] | undefined {
-  const minutes = (alarms ?? []).flatMap(({ relativeOffset }) =>
-    relativeOffset === undefined || relativeOffset === null ? [] : [0 - relativeOffset],
-  );
+  const minutes = (alarms ?? []).flatMap((alarm) => {
+    const before = minutesBefore(alarm);
+    return before === undefined ? [] : [before];
+  });
   return minutes.length > 0 ? minutes : undefined;
 }
+
+/** Minutes before the start of a reminder relative to it; undefined for one at a fixed time. */
+function minutesBefore({ relativeOffset }: Calendar.Alarm): number | undefined {
+  return relativeOffset === undefined || relativeOffset === null ? undefined : 0 - relativeOffset;
+}
+
+const alarmOf = (minutes: number): Calendar.Alarm => ({
+  relativeOffset: -minutes,
+  method: Calendar.AlarmMethod.ALERT,
+});
 
 // The platform leaves out (null) what an event does not have, whatever its types say.
 function eventOf(event: Calendar.Event): CalendarEvent {
@@ -130,10 +142,7 @@ async function eventInCalendar(calendarId: string, eventId: string): Promise<Cal
 
 async function createEvent(event: CalendarEvent): Promise<string> {
   const notes = event.description === undefined ? {} : { notes: event.description };
-  const alarms = (event.reminders ?? []).map((minutes) => ({
-    relativeOffset: -minutes,
-    method: Calendar.AlarmMethod.ALERT,
-  }));
+  const alarms = (event.reminders ?? []).map(alarmOf);
   return Calendar.createEventAsync(event.calendarId, {
     ...detailsOf(event),
     ...notes,
@@ -147,8 +156,18 @@ async function updateEvent(event: CalendarEvent, eventId: string): Promise<strin
     ...detailsOf(event),
     // An absent field would keep the old text; the event is to have no description.
     notes: event.description ?? '',
-    // The update drops every reminder it is not given back: keep the member's own.
-    alarms: existing.alarms ?? [],
+    // The update drops every reminder it is not given back: keep the member's own, and swap only
+    // the app's when asked to.
+    alarms:
+      event.replacedReminder === undefined
+        ? (existing.alarms ?? [])
+        : swapReminder(
+            existing.alarms ?? [],
+            minutesBefore,
+            event.reminders ?? [],
+            event.replacedReminder,
+            alarmOf,
+          ),
     // iOS also clears a location it is not given back: keep the one the member may have added.
     ...(Platform.OS === 'ios' && existing.location ? { location: existing.location } : {}),
   });

@@ -48,9 +48,15 @@ export interface CalendarEvent extends ReadContent {
   readonly availability: Availability;
   /**
    * Minutes before the start at which the member is reminded. Taken when an event is created; an
-   * update keeps the reminders the event has, since the member may have changed them.
+   * update keeps the reminders the event has, since the member may have changed them, unless it
+   * swaps the app's own: see `replacedReminder`.
    */
   readonly reminders?: readonly number[];
+  /**
+   * Of an update that swaps the app's reminder: the one the app wrote before, null when it wrote
+   * none. One reminder of those minutes gives way to `reminders`; the member's others stay.
+   */
+  readonly replacedReminder?: number | null;
 }
 
 /** An event the app writes: every field of the content set. */

@@ -72,8 +72,8 @@ describe('CalendarSync.syncUpsert', () => {
       ],
     ]);
     expect(await preferences.getText(ledgerKey)).toBe(
-      '{"s1":{"calendarEventId":"1","startUnix":1780380000,"endUnix":1780408800,"title":"Day"},' +
-        '"s2":{"calendarEventId":"2","startUnix":1780516800,"endUnix":1780552800,"title":"N"}}',
+      '{"s1":{"calendarEventId":"1","startUnix":1780380000,"endUnix":1780408800,"title":"Day","reminderMinutes":null},' +
+        '"s2":{"calendarEventId":"2","startUnix":1780516800,"endUnix":1780552800,"title":"N","reminderMinutes":null}}',
     );
   });
 
@@ -335,13 +335,13 @@ describe('CalendarSync.syncUpsert', () => {
       'a write',
       'upsertEvent',
       2,
-      '{"s1":{"calendarEventId":"1","startUnix":1780380000,"endUnix":1780408800,"title":"Day"}}',
+      '{"s1":{"calendarEventId":"1","startUnix":1780380000,"endUnix":1780408800,"title":"Day","reminderMinutes":null}}',
     ],
     [
       'a delete',
       'deleteEvent',
       1,
-      '{"s1":{"calendarEventId":"1","startUnix":1780380000,"endUnix":1780408800,"title":"Day"}}',
+      '{"s1":{"calendarEventId":"1","startUnix":1780380000,"endUnix":1780408800,"title":"Day","reminderMinutes":null}}',
     ],
   ] as const)(
     'saves the progress made when %s raises, then passes the error on',

@@ -20,7 +20,7 @@ import { intentsOf, type SyncAction } from './syncPlan';
 import { isOlderSchedule, OlderScheduleError } from './scheduleFreshness';
 import { changeOfWrite, earliestFirst, type ScheduleChange } from './scheduleChanges';
 import { SyncReport } from './syncReport';
-import { narrowedTo, writtenOf } from './syncRules';
+import { narrowedTo, reminderRecordOf, writtenOf } from './syncRules';
 
 /**
  * The sync engine: copies the member's shifts one way into a device calendar, remembering its writes
@@ -107,7 +107,7 @@ export class CalendarSync {
     windowEnd: Date,
     options: SyncUpsertOptions,
   ): Promise<SyncReport> {
-    const { onProgress, baseId, confirmedRemovals, fetchedAt, signal } = options;
+    const { onProgress, baseId, confirmedRemovals, fetchedAt, signal, reminderMinutes } = options;
     const receivedAt = fetchedAt && (await this.ledger.loadReceivedAt(calendarId));
     if (fetchedAt !== undefined && isOlderSchedule(fetchedAt, receivedAt, this.now())) {
       throw new OlderScheduleError(fetchedAt, receivedAt ?? fetchedAt);
@@ -121,6 +121,7 @@ export class CalendarSync {
       windowEnd,
       baseId,
       confirmedRemovals,
+      reminderMinutes,
     );
     const { ledger, recordedIntents, createdOver } = planned;
     // Each action is let go once carried out: a large run would keep all of them, and what they
@@ -216,10 +217,10 @@ export class CalendarSync {
     shifts: readonly Shift[],
     windowStart: Date,
     windowEnd: Date,
-    { baseId }: SyncScope = {},
+    { baseId, reminderMinutes }: SyncScope & Partial<EventChoices> = {},
   ): Promise<SyncPreview> {
     const ledger = await this.ledger.load(calendarId);
-    return previewSync(ledger, shifts, windowStart, windowEnd, narrowedTo(baseId));
+    return previewSync(ledger, shifts, windowStart, windowEnd, narrowedTo(baseId), reminderMinutes);
   }
 
   /** Makes one planned call and records its outcome in the ledger; says which count it adds to. */
@@ -235,15 +236,19 @@ export class CalendarSync {
       return 'removed';
     }
     const { shift } = action;
-    const existingEventId = action.kind === 'update' ? action.eventId : undefined;
-    const eventId = await this.gateway.upsertEvent(
-      shiftEvent(shift, { calendarId, existingEventId }, choices),
-    );
+    const place =
+      action.kind === 'update'
+        ? { calendarId, existingEventId: action.eventId, replacedReminder: action.replacedReminder }
+        : { calendarId, existingEventId: undefined };
+    const eventId = await this.gateway.upsertEvent(shiftEvent(shift, place, choices));
     // A refused update is not written afresh: the event is there, and the next run tries again.
     if (eventId === undefined) return 'failed';
     const { startUnix, endUnix, title } = writtenOf(shift);
     const { baseId } = action;
-    ledger.set(shift.id, new LedgerEntry({ calendarEventId: eventId, startUnix, endUnix, title, baseId }));
+    // The event holds the chosen reminder now: written, swapped in, or (unknown before) taken to.
+    const reminderMinutes = reminderRecordOf(choices.reminderMinutes);
+    const fields = { calendarEventId: eventId, startUnix, endUnix, title, baseId, reminderMinutes };
+    ledger.set(shift.id, new LedgerEntry(fields));
     return action.kind === 'update' ? 'updated' : 'added';
   }
 

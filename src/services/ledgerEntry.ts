@@ -10,6 +10,11 @@ export interface LedgerEntryFields {
    * absent when neither was known.
    */
   readonly baseId?: string;
+  /**
+   * The reminder the app wrote on the event, in minutes before its start; null when it wrote none.
+   * Absent from rows kept before the ledger recorded it: then it is not known.
+   */
+  readonly reminderMinutes?: number | null;
 }
 
 /**
@@ -28,6 +33,8 @@ export function jsonString(text: string): string {
 }
 
 const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
+const optionalReminder = (value: unknown) =>
+  value === undefined || value === null || (Number.isInteger(value) && (value as number) >= 0);
 
 /** What the sync wrote for one shift: the calendar event, and the times and title it had. */
 export class LedgerEntry implements LedgerEntryFields {
@@ -37,6 +44,7 @@ export class LedgerEntry implements LedgerEntryFields {
   readonly endUnix: number;
   readonly title: string;
   readonly baseId?: string;
+  readonly reminderMinutes?: number | null;
   // A row read from a stored ledger keeps its text for the next save. A row made in a run composes its
   // text at each save instead: kept, the texts of a large first sync outweighed the rows themselves in
   // what the run holds alive, and the collector paid for moving them.
@@ -49,6 +57,7 @@ export class LedgerEntry implements LedgerEntryFields {
     this.endUnix = fields.endUnix;
     this.title = fields.title;
     if (fields.baseId !== undefined) this.baseId = fields.baseId;
+    if (fields.reminderMinutes !== undefined) this.reminderMinutes = fields.reminderMinutes;
     if (storedText !== undefined) this.storedText = storedText;
     Object.freeze(this);
   }
@@ -61,7 +70,8 @@ export class LedgerEntry implements LedgerEntryFields {
       typeof value.title !== 'string' ||
       !Number.isInteger(value.startUnix) ||
       !Number.isInteger(value.endUnix) ||
-      !optionalText(value.baseId)
+      !optionalText(value.baseId) ||
+      !optionalReminder(value.reminderMinutes)
     ) {
       throw new TypeError(`Not a ledger row: ${JSON.stringify(value)}`);
     }
@@ -71,17 +81,20 @@ export class LedgerEntry implements LedgerEntryFields {
       endUnix: value.endUnix as number,
       title: value.title,
       baseId: value.baseId as string | undefined,
+      reminderMinutes: value.reminderMinutes as number | null | undefined,
     });
   }
 
   /** The row's compact JSON text, members in the order of the fields. */
   toJsonText(): string {
     if (this.storedText !== undefined) return this.storedText;
-    // The base comes last and only when known, so rows without one are stored as they always were.
+    // The base and the reminder come last and only when known, so rows without them are stored as
+    // they always were.
     return (
       `{"calendarEventId":${jsonString(this.calendarEventId)},"startUnix":${this.startUnix},` +
       `"endUnix":${this.endUnix},"title":${jsonString(this.title)}` +
-      `${this.baseId === undefined ? '' : `,"baseId":${jsonString(this.baseId)}`}}`
+      `${this.baseId === undefined ? '' : `,"baseId":${jsonString(this.baseId)}`}` +
+      `${this.reminderMinutes === undefined ? '' : `,"reminderMinutes":${this.reminderMinutes}`}}`
     );
   }
 

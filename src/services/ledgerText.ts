@@ -80,7 +80,7 @@ class JsonCursor {
 
 /**
  * The ledger of a text in exactly the form `ledgerText` writes: no white space, the four members
- * of each row in their order and then the base when there is one, integers without fraction. Undefined for any other text, which the
+ * of each row in their order and then the base and the reminder when known, integers without fraction. Undefined for any other text, which the
  * general reader then decides on.
  */
 function readWrittenForm(text: string): Map<string, LedgerEntry> | undefined {
@@ -103,8 +103,12 @@ function readWrittenForm(text: string): Map<string, LedgerEntry> | undefined {
     if (title === undefined) return undefined;
     const hasBase = cursor.skip(',"baseId":');
     const baseId = hasBase ? cursor.string() : undefined;
-    if ((hasBase && baseId === undefined) || !cursor.skip('}')) return undefined;
-    const fields = { calendarEventId, startUnix, endUnix, title, baseId };
+    if (hasBase && baseId === undefined) return undefined;
+    const hasReminder = cursor.skip(',"reminderMinutes":');
+    const reminderMinutes = hasReminder ? (cursor.skip('null') ? null : cursor.integer()) : undefined;
+    if (hasReminder && (reminderMinutes === undefined || (reminderMinutes ?? 0) < 0)) return undefined;
+    if (!cursor.skip('}')) return undefined;
+    const fields = { calendarEventId, startUnix, endUnix, title, baseId, reminderMinutes };
     // A name given twice keeps its first place and its last row, as JSON.parse has it.
     ledger.set(shiftId, new LedgerEntry(fields, text.slice(rowStart, cursor.pos)));
     if (cursor.skip(',')) continue;

@@ -21,6 +21,7 @@ export async function plannedRun(
   windowEnd: Date,
   baseId: string | undefined,
   confirmedRemovals: ReadonlySet<string> | undefined,
+  reminderMinutes: number | undefined,
 ) {
   const stored = await ledger.load(calendarId);
   const recorded = await ledger.loadIntents(calendarId);
@@ -30,7 +31,7 @@ export async function plannedRun(
   const missing = eventsToLookUp({ ...scope, ledger: stored, events: listed });
   const events = [...listed, ...(await lookUpEvents(gateway, calendarId, missing))];
   const recovered = resolveIntents(stored, recorded, events);
-  const plan = planSync({ ...scope, ledger: recovered.ledger, events, confirmedRemovals });
+  const plan = planSync({ ...scope, ledger: recovered.ledger, events, confirmedRemovals, reminderMinutes });
   // What the calendar held of a shift written afresh, which its change is told against; most
   // shifts written afresh had no row.
   const createdOver = new Map<string, LedgerEntry>();

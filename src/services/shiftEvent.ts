@@ -28,11 +28,16 @@ export interface EventPlace {
   readonly calendarId: string;
   /** The app's event of the shift that the write updates; none for a new event. */
   readonly existingEventId: string | undefined;
+  /**
+   * Of an update that swaps the app's reminder for the member's current choice: the one the app
+   * wrote before, null for none. Absent, the update keeps the event's reminders as they are.
+   */
+  readonly replacedReminder?: number | null;
 }
 
 /** What the member chose for the events a sync writes. */
 export interface EventChoices {
-  /** Minutes before its start at which a new event reminds the member; none when absent. */
+  /** Minutes before its start at which the app's event reminds the member; none when absent. */
   readonly reminderMinutes: number | undefined;
 }
 
@@ -43,17 +48,18 @@ export function eventChoicesOf(settings: Settings): EventChoices {
 
 /**
  * The event written for a shift: its title, its comments as the description, its start and end in
- * the shift's zone, timed and busy. Only a new event takes the reminder: an update keeps the ones
- * the member may have changed.
+ * the shift's zone, timed and busy. A new event takes the reminder; an update keeps the reminders
+ * the member may have set, and swaps only the app's own when the choice changed since it was written.
  */
 export function shiftEvent(
   shift: Shift,
-  { calendarId, existingEventId }: EventPlace,
+  { calendarId, existingEventId, replacedReminder }: EventPlace,
   { reminderMinutes }: Partial<EventChoices>,
 ): EventWrite {
   const timeZone = zoneNameOf(shift.timezone);
-  const reminders =
-    existingEventId === undefined && reminderMinutes !== undefined ? [reminderMinutes] : undefined;
+  // A new event, or an update that swaps the app's reminder, is given the chosen one.
+  const given = existingEventId === undefined || replacedReminder !== undefined;
+  const reminders = given && reminderMinutes !== undefined ? [reminderMinutes] : undefined;
   // One literal, with no reminders given as undefined: a spread into it takes the engine's slow path,
   // and a large sync writes an event per shift.
   return {
@@ -66,6 +72,7 @@ export function shiftEvent(
     allDay: false,
     availability: 'busy',
     reminders,
+    replacedReminder,
   };
 }
 

@@ -122,7 +122,7 @@ describe('planSync', () => {
     );
 
     expect(plan).toMatchObject({ actions: [], unchanged: 1, adopted: 0, ledgerChanged: true });
-    expect(plan.ledger.get('s1')).toEqual(rowOf(now, 'e1'));
+    expect(plan.ledger.get('s1')).toEqual(new LedgerEntry({ ...rowOf(now, 'e1'), reminderMinutes: null }));
   });
 
   describe('removals', () => {

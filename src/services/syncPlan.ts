@@ -8,6 +8,8 @@ import { LedgerEntry, type LedgerEntryFields } from './ledgerEntry';
 import {
   baseOfListed,
   isBulkRemoval,
+  reminderChanged,
+  reminderRecordOf,
   sameWritten,
   shiftsById,
   startsInWindow,
@@ -28,6 +30,11 @@ export type SyncAction =
       readonly baseId?: string;
       /** What the ledger had for the event. */
       readonly was: WrittenShift;
+      /**
+       * When the member's reminder changed since the event was written: the reminder the app wrote
+       * then, which the update swaps for the new one (null for none).
+       */
+      readonly replacedReminder?: number | null;
     }
   | { readonly kind: 'delete'; readonly shiftId: string; readonly eventId: string };
 
@@ -60,6 +67,8 @@ export interface PlanInput {
   readonly baseId?: string;
   /** Shift ids whose events the member agreed to remove, though they are a bulk removal. */
   readonly confirmedRemovals?: ReadonlySet<string>;
+  /** The reminder the member chose for the app's events; none when absent. */
+  readonly reminderMinutes?: number;
 }
 
 /**
@@ -71,10 +80,12 @@ export interface PlanInput {
  * those deletes are a bulk removal the member has not confirmed: then they are held. A row whose
  * event no longer looks like the app's leaves the ledger here, and so does that of a vanished
  * shift whose event is gone; a listed shift's row of a gone event is replaced when its new event is
- * written. So the member's own events are never written to.
+ * written. An event whose row recorded another reminder than the member's choice is updated, to
+ * swap it. So the member's own events are never written to.
  */
 export function planSync(input: PlanInput): SyncPlan {
-  const { intents, events, shifts, windowStart, windowEnd, baseId } = input;
+  const { intents, events, shifts, windowStart, windowEnd, baseId, reminderMinutes } = input;
+  const reminder = reminderRecordOf(reminderMinutes);
   const ledger = new Map(input.ledger);
   const byId = eventsById(events);
   const updates = updatesByEvent(intents);
@@ -127,12 +138,22 @@ export function planSync(input: PlanInput): SyncPlan {
         unchanged += 1;
         adopted += 1;
       }
-    } else if (!eventHolds(event, written)) {
-      actions.push({ kind: 'update', shift, eventId: row.calendarEventId, baseId: shiftBase, was: row });
+    } else if (!eventHolds(event, written) || reminderChanged(row, reminderMinutes)) {
+      const update = {
+        kind: 'update',
+        shift,
+        eventId: row.calendarEventId,
+        baseId: shiftBase,
+        was: row,
+      } as const;
+      actions.push(
+        reminderChanged(row, reminderMinutes) ? { ...update, replacedReminder: row.reminderMinutes } : update,
+      );
     } else {
       unchanged += 1;
-      if (!sameWritten(row, written) || row.baseId !== shiftBase) {
-        setRow(shiftId, { calendarEventId: row.calendarEventId, ...written, baseId: shiftBase });
+      if (!sameWritten(row, written) || row.baseId !== shiftBase || row.reminderMinutes !== reminder) {
+        const fields = { calendarEventId: row.calendarEventId, ...written, baseId: shiftBase };
+        setRow(shiftId, { ...fields, reminderMinutes: reminder });
       }
     }
   }

@@ -153,7 +153,7 @@ describe('the sync preview against the calendarSync', () => {
 
           expect({
             added: preview.added,
-            updated: preview.moved + preview.retitled,
+            updated: preview.moved + preview.retitled + preview.reminders,
             removed: preview.removed,
             unchanged: preview.unchanged,
             failed: 0,

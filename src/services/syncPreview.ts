@@ -4,6 +4,7 @@ import { epochSeconds } from '../models/unixTime';
 import { heldRemovalsText } from './syncReport';
 import {
   isBulkRemoval,
+  reminderChanged,
   rowsOfUnknownBase,
   sameWritten,
   shiftsById,
@@ -21,6 +22,8 @@ export interface SyncPreviewCounts {
   readonly moved: number;
   /** Shifts whose only change is the title. */
   readonly retitled: number;
+  /** Shifts unchanged but for the reminder the member chose since their event was written. */
+  readonly reminders: number;
   /** Ledger rows in the window whose shift is no longer listed. */
   readonly removed: number;
   readonly unchanged: number;
@@ -29,12 +32,14 @@ export interface SyncPreviewCounts {
 /**
  * What the next sync into a calendar would do, decided as the engine decides it, from the ledger
  * alone. Each shift counts once: one that both moved and got another title counts as moved, since
- * its times are what the member plans by. Moved and retitled together are the report's `updated`.
+ * its times are what the member plans by. Moved, retitled and reminders together are the report's
+ * `updated`.
  */
 export class SyncPreview implements SyncPreviewCounts {
   readonly added: number;
   readonly moved: number;
   readonly retitled: number;
+  readonly reminders: number;
   readonly removed: number;
   readonly unchanged: number;
   /** The change of each listed shift that has one, by shift id. */
@@ -73,6 +78,7 @@ export class SyncPreview implements SyncPreviewCounts {
     this.added = counts.added;
     this.moved = counts.moved;
     this.retitled = counts.retitled;
+    this.reminders = counts.reminders;
     this.removed = counts.removed;
     this.unchanged = counts.unchanged;
     this.changes = changes;
@@ -89,6 +95,7 @@ export class SyncPreview implements SyncPreviewCounts {
       this.added === other.added &&
       this.moved === other.moved &&
       this.retitled === other.retitled &&
+      this.reminders === other.reminders &&
       this.removed === other.removed &&
       this.unchanged === other.unchanged &&
       this.bulkRemoval === other.bulkRemoval &&
@@ -107,7 +114,7 @@ export class SyncPreview implements SyncPreviewCounts {
 
   /** Whether the next sync would write or delete anything. */
   get hasChanges(): boolean {
-    return this.added + this.moved + this.retitled + this.removed > 0;
+    return this.added + this.moved + this.retitled + this.reminders + this.removed > 0;
   }
 
   /** "Next sync: 2 new, 1 moved, 1 removed", naming only the non-zero parts; "Calendar is up to date" without any. */
@@ -123,7 +130,9 @@ export class SyncPreview implements SyncPreviewCounts {
   get summaryHoldingRemovals(): string {
     if (!this.bulkRemoval) return this.summary;
     const held = heldRemovalsText(this.removed);
-    return this.added + this.moved + this.retitled > 0 ? `${this.summaryOf(0)} · ${held}` : held;
+    return this.added + this.moved + this.retitled + this.reminders > 0
+      ? `${this.summaryOf(0)} · ${held}`
+      : held;
   }
 
   private summaryOf(removed: number): string {
@@ -131,6 +140,7 @@ export class SyncPreview implements SyncPreviewCounts {
       [this.added, 'new'],
       [this.moved, 'moved'],
       [this.retitled, 'retitled'],
+      [this.reminders, this.reminders === 1 ? 'reminder changed' : 'reminders changed'],
       [removed, 'removed'],
     ] as const;
     const named = parts.filter(([count]) => count > 0).map(([count, name]) => `${count} ${name}`);
@@ -140,7 +150,8 @@ export class SyncPreview implements SyncPreviewCounts {
 
 /**
  * Previews a sync of the shifts over the window into the calendar whose ledger is given, by the
- * rules the engine follows: rows compared by start, end and title only, removals only of vanished
+ * rules the engine follows: rows compared by start, end and title, and by the reminder the row
+ * recorded against the member's choice (`reminderMinutes`), removals only of vanished
  * shifts (in the window and, with the shifts narrowed to a base, of that base; those of no known
  * base are counted as kept), a shift id listed
  * twice counted once, and the same test for a bulk removal, against the rows in the window. The
@@ -153,16 +164,17 @@ export function previewSync(
   windowStart: Date,
   windowEnd: Date,
   baseId?: string,
+  reminderMinutes?: number,
 ): SyncPreview {
   const byShiftId = shiftsById(shifts);
   const changes = new Map<string, ShiftChange>();
   const movedFrom = new Map<string, WrittenShift>();
-  const counts = { added: 0, moved: 0, retitled: 0, removed: 0, unchanged: 0 };
+  const counts = { added: 0, moved: 0, retitled: 0, reminders: 0, removed: 0, unchanged: 0 };
   for (const [shiftId, shift] of byShiftId) {
     const row = ledger.get(shiftId);
     const change = changeSince(row, shift);
     if (change === undefined) {
-      counts.unchanged += 1;
+      counts[row !== undefined && reminderChanged(row, reminderMinutes) ? 'reminders' : 'unchanged'] += 1;
       continue;
     }
     changes.set(shiftId, change);

@@ -9,9 +9,27 @@ export interface WrittenShift {
   readonly title: string;
 }
 
-/** A ledger row as these rules see it: what was written, and the base it was last listed under. */
+/**
+ * A ledger row as these rules see it: what was written, the base it was last listed under, and the
+ * reminder the app wrote (null for none, absent when not known).
+ */
 export interface ScopedRow extends WrittenShift {
   readonly baseId?: string;
+  readonly reminderMinutes?: number | null;
+}
+
+/** The reminder a row records for an event written with this setting: null for none. */
+export const reminderRecordOf = (reminderMinutes: number | undefined): number | null =>
+  reminderMinutes ?? null;
+
+/**
+ * Whether the row's event is to swap the app's reminder for the one the setting now asks for. A row
+ * that does not know its reminder (kept before rows recorded it) is taken to hold the setting: its
+ * event was written with the setting of its time, most likely this one, and an update on a guess
+ * could take a reminder the member set; its next write records the setting.
+ */
+export function reminderChanged(row: ScopedRow, reminderMinutes: number | undefined): boolean {
+  return row.reminderMinutes !== undefined && row.reminderMinutes !== reminderRecordOf(reminderMinutes);
 }
 
 export function writtenOf(shift: Shift): WrittenShift {

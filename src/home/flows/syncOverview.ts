@@ -2,6 +2,8 @@ import type { Preferences } from '../../platform/preferencesTypes';
 import { LastSyncStore } from '../../services/lastSync';
 import type { CalendarSync } from '../../services/calendarSync';
 import type { SyncPreview } from '../../services/syncPreview';
+import type { Settings } from '../../services/settings';
+import { eventChoicesOf } from '../../services/shiftEvent';
 import type { SyncReport } from '../../services/syncReport';
 import { deviceNow, deviceOffsetSeconds, type DeviceClock } from '../../services/deviceClock';
 import { removalList } from '../../services/removalList';
@@ -70,10 +72,15 @@ export class SyncOverview {
    * Reads the calendar's ledger and last sync anew and shows what they say about the shifts.
    * Answers the preview it showed; nothing when a later refresh overtook this one.
    */
-  async refresh(calendarId: string | undefined, fetched: FetchedShifts): Promise<SyncPreview | undefined> {
+  async refresh(
+    calendarId: string | undefined,
+    fetched: FetchedShifts & { readonly settings: Settings },
+  ): Promise<SyncPreview | undefined> {
     const isLatest = this.refreshes.start();
     const calendarSync = this.deps.calendarSync();
     const { shifts, windowStart, windowEnd, shiftsBase, shiftsFetchedAt } = fetched;
+    // The preview counts the events a changed reminder updates.
+    const { reminderMinutes } = eventChoicesOf(fetched.settings);
     let syncPreview: SyncPreview | undefined;
     let lastSyncText: string | undefined;
     let neverSynced = false;
@@ -85,7 +92,7 @@ export class SyncOverview {
     ) {
       // A store that cannot be read shows no line rather than a wrong one.
       syncPreview = await calendarSync
-        .preview(calendarId, shifts, windowStart, windowEnd, { baseId: shiftsBase?.id })
+        .preview(calendarId, shifts, windowStart, windowEnd, { baseId: shiftsBase?.id, reminderMinutes })
         .catch(() => undefined);
       // A record that cannot be read is not taken for no sync at all.
       const record = await this.lastSyncs.load(calendarId).then(

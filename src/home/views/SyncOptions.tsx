@@ -52,7 +52,8 @@ export function SyncOptions({ settings, signInKept, offersKeepSignedIn, onChange
         onChange={(minutes) => onChange('reminderMinutes', minutes)}
       />
       <Text variant="bodySmall">
-        Before the start of each event created from now on; events already in the calendar keep theirs.
+        Before the start of each event; a changed reminder reaches the app's events at the next sync, and
+        reminders you set yourself stay.
       </Text>
       <Text variant="bodySmall">
         "Sync automatically" syncs after each schedule fetch by itself; removals in bulk wait for you.
