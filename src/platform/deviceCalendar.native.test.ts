@@ -211,6 +211,41 @@ describe.each(['android', 'ios'] as const)('deviceCalendarService over expo-cale
     });
   });
 
+  it.each<[string, Calendar.Alarm[], number[], number | null, Calendar.Alarm[]]>([
+    [
+      "swaps the alarm the app wrote for the new one, keeping the member's own",
+      [{ relativeOffset: -30 }, { relativeOffset: -5 }, { absoluteDate: '2026-06-03T08:00:00.000Z' }],
+      [60],
+      30,
+      [
+        { relativeOffset: -5 },
+        { absoluteDate: '2026-06-03T08:00:00.000Z' },
+        { relativeOffset: -60, method: 'alert' },
+      ],
+    ],
+    [
+      'removes the alarm the app wrote when no reminder is chosen',
+      [{ relativeOffset: -5 }, { relativeOffset: -30 }],
+      [],
+      30,
+      [{ relativeOffset: -5 }],
+    ],
+    [
+      'adds the new alarm to an event the app wrote none on, once',
+      [{ relativeOffset: -15 }],
+      [15],
+      null,
+      [{ relativeOffset: -15 }],
+    ],
+  ])('on an update that swaps reminders, %s', async (_case, alarms, reminders, replacedReminder, after) => {
+    state.events.set('1', platformEvent('1', { alarms }));
+
+    const answer = await service.saveEvent(shiftEvent({ eventId: '1', reminders, replacedReminder }));
+
+    expect(answer).toEqual({ data: '1', errors: [] });
+    expect(state.events.get('1')?.alarms).toEqual(after);
+  });
+
   describe.each([
     ['that no longer exists', () => undefined],
     ['that is marked deleted', () => state.events.set('1', platformEvent('1', { deleted: true }))],
