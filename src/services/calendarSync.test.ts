@@ -635,7 +635,11 @@ describe('CalendarSync with rows naming one event', () => {
       '1 added, 1 unchanged',
     );
     expect(calendar.storedEvents(calendarId).map((event) => event.eventId)).toEqual(['1', '2']);
-    expect(await preferences.getText(ledgerKey)).toBe(`{"s1":${row},"s9":${row.replace('"1"', '"2"')}}`);
+    // Both rows now record the reminder the events hold: none.
+    const recorded = row.replace('}', ',"reminderMinutes":null}');
+    expect(await preferences.getText(ledgerKey)).toBe(
+      `{"s1":${recorded},"s9":${recorded.replace('"1"', '"2"')}}`,
+    );
     expect((await sync.syncUpsert(calendarId, shifts, windowStart, windowEnd)).summary).toBe('2 unchanged');
   });
 });

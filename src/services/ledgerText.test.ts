@@ -24,12 +24,13 @@ function referenceRead(text: string): [string, LedgerEntry][] {
 }
 
 /** A row's stored members, in their order. */
-const membersOf = ({ calendarEventId, startUnix, endUnix, title, baseId }: LedgerEntry) => ({
+const membersOf = ({ calendarEventId, startUnix, endUnix, title, baseId, reminderMinutes }: LedgerEntry) => ({
   calendarEventId,
   startUnix,
   endUnix,
   title,
   ...(baseId === undefined ? {} : { baseId }),
+  ...(reminderMinutes === undefined ? {} : { reminderMinutes }),
 });
 
 const plain = (ledger: Iterable<[string, LedgerEntry]>) =>
@@ -47,21 +48,23 @@ const ledgers = fc
       seconds,
       text,
       fc.option(text, { nil: undefined }),
+      fc.option(fc.oneof(fc.nat(10_080), fc.constant(null)), { nil: undefined }),
     ),
     { selector: ([id]) => id, maxLength: 8 },
   )
   .map(
     (rows) =>
       new Map(
-        rows.map(([id, calendarEventId, startUnix, endUnix, title, baseId]) => [
+        rows.map(([id, calendarEventId, startUnix, endUnix, title, baseId, reminderMinutes]) => [
           id,
-          new LedgerEntry({ calendarEventId, startUnix, endUnix, title, baseId }),
+          new LedgerEntry({ calendarEventId, startUnix, endUnix, title, baseId, reminderMinutes }),
         ]),
       ),
   );
 
 describe('ledgerText and readLedgerText', () => {
-  // Rows with a base carry it as a fifth member; rows without one are written as before.
+  // Rows with a base carry it as a fifth member, and a known reminder after it; rows without them are
+  // written as before.
   it('write what the first version wrote, and read it back in order', () => {
     fc.assert(
       fc.property(ledgers, (ledger) => {
@@ -125,6 +128,13 @@ describe('ledgerText and readLedgerText', () => {
 
     expect(loaded.size).toBe(rows);
     expect(ledgerText(loaded)).toBe(stored);
+  });
+
+  it.each(['-5', '1.5', '"30"', 'true'])('refuses a row whose reminder is %s, in either form', (reminder) => {
+    const row = `{"calendarEventId":"e1","startUnix":1,"endUnix":2,"title":"Day","reminderMinutes":${reminder}}`;
+
+    expect(readLedgerText(`{"s1":${row}}`).size).toBe(0);
+    expect(readLedgerText(`{ "s1": ${row} }`).size).toBe(0);
   });
 
   it('reads a long title in another form too, with the general reader', () => {
