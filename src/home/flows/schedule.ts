@@ -48,23 +48,6 @@ export interface ScheduleFields {
   readonly syncFetchFailed: boolean;
 }
 
-export const initialSchedule: ScheduleFields = {
-  shifts: [],
-  runningShifts: [],
-  restShifts: [],
-  everyBaseShifts: [],
-  totalFetched: 0,
-  sampleResponseMemberId: undefined,
-  loadingShifts: false,
-  shiftsError: undefined,
-  shiftsFailure: undefined,
-  windowStart: undefined,
-  windowEnd: undefined,
-  shiftsBase: undefined,
-  shiftsFetchedAt: undefined,
-  syncFetchFailed: false,
-};
-
 /** No shifts listed, as after a fetch that found none. */
 const noList = {
   shifts: [],
@@ -74,6 +57,18 @@ const noList = {
   totalFetched: 0,
   sampleResponseMemberId: undefined,
 } satisfies Partial<ScheduleFields>;
+
+export const initialSchedule: ScheduleFields = {
+  ...noList,
+  loadingShifts: false,
+  shiftsError: undefined,
+  shiftsFailure: undefined,
+  windowStart: undefined,
+  windowEnd: undefined,
+  shiftsBase: undefined,
+  shiftsFetchedAt: undefined,
+  syncFetchFailed: false,
+};
 
 export interface ScheduleDeps {
   readonly api: TovraApi;
