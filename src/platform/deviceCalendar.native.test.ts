@@ -220,7 +220,7 @@ describe.each(['android', 'ios'] as const)('deviceCalendarService over expo-cale
       [
         { relativeOffset: -5 },
         { absoluteDate: '2026-06-03T08:00:00.000Z' },
-        { relativeOffset: -60, method: 'alert' },
+        { relativeOffset: -60, method: Calendar.AlarmMethod.ALERT },
       ],
     ],
     [
