@@ -143,6 +143,23 @@ test('with a reminder of 1 h chosen, the events a sync creates remind an hour be
   expect(await page.evaluate(() => localStorage.getItem('sync.reminderMinutes'))).toBe('60');
 });
 
+test('a reminder chosen after the first sync reaches the events at the next sync, counted as updates', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signInAsDemo(page);
+  const count = await listedShiftCount(page);
+  await syncAndExpect(page, `${count} added`);
+
+  await sync.reminder(page, '1 h').click();
+  await expect(sync.previewLine(page)).toHaveText(previewOf(`Next sync: ${count} reminders changed`));
+  await syncAndExpect(page, `${count} updated`);
+
+  const events = await calendarEvents(page, CALENDAR_ID);
+  expect(events.map((event) => event.reminders)).toEqual(Array(count).fill([60]));
+  await expect(sync.previewLine(page)).toHaveText(previewOf('Calendar is up to date'));
+});
+
 test('the line of the last sync into the calendar survives a reload', async ({ page }) => {
   await openApp(page);
   await signInAsDemo(page);

@@ -197,7 +197,9 @@ describe('CalendarSync while a base is chosen', () => {
     expect(vanished.summary).toBe('1 removed, 3 unchanged');
     expect(wide.summary).toBe('7 unchanged');
     expect(calendar.storedEvents(calendarId)).toHaveLength(7);
-    expect(await preferences.getText(ledgerKey)).toContain('"title":"Day","baseId":"north","reminderMinutes":null}');
+    expect(await preferences.getText(ledgerKey)).toContain(
+      '"title":"Day","baseId":"north","reminderMinutes":null}',
+    );
   });
 
   it('removes a vanished shift of the chosen base that a sync without a base wrote', async () => {

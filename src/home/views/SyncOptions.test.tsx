@@ -72,7 +72,9 @@ describe('SyncOptions', () => {
       .filter((radio) => radio.props.accessibilityState?.checked);
     expect(chosen.map((radio) => radio.props.accessibilityLabel)).toEqual([name]);
     expect(within(group).getAllByRole('radio')).toHaveLength(5);
-    expect(screen.getByText(/a changed reminder reaches the app's events at the next sync/)).toBeOnTheScreen();
+    expect(
+      screen.getByText(/a changed reminder reaches the app's events at the next sync/),
+    ).toBeOnTheScreen();
   });
 
   it.each<[string, number | undefined]>([
