@@ -1,4 +1,4 @@
-import { isJsonObject } from '../models/json';
+import { isJsonObject, parseJson } from '../models/json';
 import type { UtcOffset } from '../models/wallClock';
 import type { Preferences } from '../platform/preferencesTypes';
 import { BACKGROUND_OFF_TEXT, notRunSinceText, signInAgainText } from './backgroundNotices';
@@ -75,12 +75,7 @@ const textsOf = (value: unknown) =>
  * so does one whose optional parts are malformed, without them.
  */
 export function backgroundRecordFromText(text: string | undefined): BackgroundRecord | undefined {
-  let value: unknown;
-  try {
-    value = text === undefined ? undefined : JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const value = text === undefined ? undefined : parseJson(text);
   if (!isJsonObject(value) || typeof value.refused !== 'boolean') return undefined;
   const lost = value.lost === true ? { lost: true } : {};
   const onSince = dateOf(value.onSince);

@@ -1,18 +1,11 @@
-import { isJsonObject } from '../models/json';
+import { isCount, isJsonObject, parseJson } from '../models/json';
 import type { Preferences } from '../platform/preferencesTypes';
 import { UNSEEN_CHANGES_KEY } from '../services/preferenceKeys';
 import { NO_CHANGES, type ChangeTally } from './backgroundNotices';
 
-const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
-
 /** Reads a stored tally; anything but the object `unseenChangesToText` writes reads as none. */
 export function unseenChangesFromText(text: string | undefined): ChangeTally | undefined {
-  let value: unknown;
-  try {
-    value = text === undefined ? undefined : JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const value = text === undefined ? undefined : parseJson(text);
   if (!isJsonObject(value) || !isJsonObject(value.counts) || !Array.isArray(value.lines)) return undefined;
   const { counts, lines } = value;
   const kinds = Object.keys(NO_CHANGES.counts) as (keyof ChangeTally['counts'])[];

@@ -24,6 +24,11 @@ export function parseJson(text: string): unknown {
   }
 }
 
+/** Whether a decoded value is a whole number of zero or more. */
+export function isCount(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 0;
+}
+
 /** The value when it is a text of at least one character, else undefined. */
 export function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../models/json';
+import { isCount, isJsonObject, parseJson } from '../models/json';
 import type { Preferences } from '../platform/preferencesTypes';
 import { lastSyncKey } from './preferenceKeys';
 import { SyncReport } from './syncReport';
@@ -13,16 +13,9 @@ export interface LastSync {
 
 const countNames = ['added', 'updated', 'removed', 'unchanged', 'failed'] as const;
 
-const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
-
 /** Reads a stored record; anything else than the object `toText` writes reads as none. */
 export function lastSyncFromText(text: string | undefined): LastSync | undefined {
-  let value: unknown;
-  try {
-    value = text === undefined ? undefined : JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const value = text === undefined ? undefined : parseJson(text);
   if (!isJsonObject(value) || !Number.isInteger(value.at)) return undefined;
   const at = new Date(value.at as number);
   if (Number.isNaN(at.getTime())) return undefined;
