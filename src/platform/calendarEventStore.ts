@@ -73,6 +73,22 @@ export function initialCalendarState(
   return { calendars, events, nextEventNumber: highest + 1 };
 }
 
+/**
+ * The event as the store keeps it: every member of an event but the reminder an update swaps, given
+ * by name (a member added to events is added here). One literal: a rest pattern and a spread would
+ * lay some members out beside the object, and a large sync keeps an event per shift.
+ */
+function storedEvent(
+  event: CalendarEvent,
+  eventId: string,
+  reminders: readonly number[] | undefined,
+): StoredEvent {
+  const { calendarId, title, description, start, end, allDay, availability } = event;
+  return reminders === undefined
+    ? { calendarId, eventId, title, description, start, end, allDay, availability }
+    : { calendarId, eventId, title, description, start, end, allDay, availability, reminders };
+}
+
 function answer<T>(data: T): DeviceAnswer<T> {
   return { data, errors: [] };
 }
@@ -140,8 +156,7 @@ export function createEventStore(
         const number = numbers.take(nextEventNumber);
         const eventId = String(number);
         nextEventNumber = number + 1;
-        const { replacedReminder: _none, ...fields } = event;
-        const created = { ...fields, eventId };
+        const created = storedEvent(event, eventId, event.reminders);
         events.set(eventId, created);
         changed(eventId, created);
         return answer(eventId);
@@ -151,13 +166,13 @@ export function createEventStore(
       if (refused !== undefined) return refusal(refused);
       // An update keeps the reminders the event has, but for the app's own when it swaps them.
       const had = events.get(eventId)?.reminders;
-      const { reminders: given, replacedReminder, ...details } = event;
+      const { reminders: given, replacedReminder } = event;
       const same = (minutes: number) => minutes;
       const kept =
         replacedReminder === undefined
           ? had
           : swapReminder(had ?? [], same, given ?? [], replacedReminder, same);
-      const updated = kept === undefined ? { ...details, eventId } : { ...details, eventId, reminders: kept };
+      const updated = storedEvent(event, eventId, kept);
       events.set(eventId, updated);
       changed(eventId, updated);
       return answer(eventId);
