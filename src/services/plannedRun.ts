@@ -30,7 +30,9 @@ export async function plannedRun(
   const scope = { intents: recorded, shifts, windowStart, windowEnd, baseId: narrowedTo(baseId) };
   const missing = eventsToLookUp({ ...scope, ledger: stored, events: listed });
   const events = [...listed, ...(await lookUpEvents(gateway, calendarId, missing))];
-  const recovered = resolveIntents(stored, recorded, events);
+  // With nothing recorded there is nothing to recover, and no copy of the ledger to make.
+  const recovered =
+    recorded.length === 0 ? { ledger: stored, changed: false } : resolveIntents(stored, recorded, events);
   const plan = planSync({ ...scope, ledger: recovered.ledger, events, confirmedRemovals, reminderMinutes });
   // What the calendar held of a shift written afresh, which its change is told against; most
   // shifts written afresh had no row.
