@@ -82,6 +82,23 @@ class JsonCursor {
 }
 
 /**
+ * Texts that many rows repeat (a roster has a few kinds of shift), kept once for all of them rather
+ * than once per row; only the first few different ones are remembered.
+ */
+class SharedTexts {
+  private static readonly LIMIT = 64;
+  private readonly known = new Map<string, string>();
+
+  shared(text: string | undefined): string | undefined {
+    if (text === undefined) return undefined;
+    const known = this.known.get(text);
+    if (known !== undefined) return known;
+    if (this.known.size < SharedTexts.LIMIT) this.known.set(text, text);
+    return text;
+  }
+}
+
+/**
  * The ledger of a text in exactly the form `ledgerText` writes: no white space, the four members
  * of each row in their order and then the base and the reminder when known, integers without fraction. Undefined for any other text, which the
  * general reader then decides on.
@@ -89,6 +106,7 @@ class JsonCursor {
 function readWrittenForm(text: string): Map<string, LedgerEntry> | undefined {
   const cursor = new JsonCursor(text);
   const ledger = new Map<string, LedgerEntry>();
+  const titles = new SharedTexts();
   if (!cursor.skip('{')) return undefined;
   if (cursor.skip('}')) return cursor.atEnd() ? ledger : undefined;
   for (;;) {
@@ -101,7 +119,7 @@ function readWrittenForm(text: string): Map<string, LedgerEntry> | undefined {
     if (startUnix === undefined || !cursor.skip(',"endUnix":')) return undefined;
     const endUnix = cursor.integer();
     if (endUnix === undefined || !cursor.skip(',"title":')) return undefined;
-    const title = cursor.string();
+    const title = titles.shared(cursor.string());
     if (title === undefined) return undefined;
     const hasBase = cursor.skip(',"baseId":');
     const baseId = hasBase ? cursor.string() : undefined;
