@@ -123,3 +123,40 @@ export class UntrackedEvents {
     return index >= 0;
   }
 }
+
+/**
+ * The listed events as the rows of a ledger claim them. Each event belongs to one row at most: should
+ * two rows name it (an id the calendar handed out again), the first one keeps it and the other shift
+ * gets an event of its own. An object rather than closures over a plan's locals: the engine keeps a
+ * closure it has called, and all the closure reaches, until a full collection, and in a large run
+ * that kept the sets of a finished plan alive into its writes.
+ */
+export class ClaimedEvents {
+  private readonly claimed = new Set<string>();
+
+  constructor(
+    private readonly byId: ReadonlyMap<string, CalendarEvent>,
+    private readonly updates: ReadonlyMap<string, readonly WriteIntent[]>,
+  ) {}
+
+  /** The row's event while it still looks like the app's, claimed or not. */
+  ownOf(row: LedgerEntry): CalendarEvent | undefined {
+    const event = this.byId.get(row.calendarEventId);
+    return event !== undefined && looksTracked(event, row, this.updates) ? event : undefined;
+  }
+
+  /** The row's event, claimed for it, while it looks like the app's and no other row claimed it. */
+  claimOwn(row: LedgerEntry): CalendarEvent | undefined {
+    const event = this.claimed.has(row.calendarEventId) ? undefined : this.ownOf(row);
+    if (event !== undefined) this.claimed.add(row.calendarEventId);
+    return event;
+  }
+
+  /** The row's event, claimed for it, when it is exactly what the intent was to write and unclaimed. */
+  claimExact(row: LedgerEntry, intent: WriteIntent): CalendarEvent | undefined {
+    const event = this.claimed.has(row.calendarEventId) ? undefined : this.byId.get(row.calendarEventId);
+    if (event === undefined || !fulfils(event, intent)) return undefined;
+    this.claimed.add(row.calendarEventId);
+    return event;
+  }
+}

@@ -17,8 +17,8 @@ import {
   writtenOf,
   type WrittenShift,
 } from './syncRules';
-import { eventsById, looksTracked, updatesByEvent, UntrackedEvents, type Ledger } from './eventMatching';
-import { eventHolds, fulfils, intentOf } from './shiftEvent';
+import { ClaimedEvents, eventsById, updatesByEvent, UntrackedEvents, type Ledger } from './eventMatching';
+import { eventHolds, intentOf } from './shiftEvent';
 import type { WriteIntent } from './writeIntent';
 
 export type SyncAction =
@@ -91,18 +91,7 @@ export function planSync(input: PlanInput): SyncPlan {
   const updates = updatesByEvent(intents);
   // Over the caller's ledger, which stays as it is, while the run's copy changes below.
   const untracked = new UntrackedEvents(byId, input.ledger);
-  // Each event belongs to one row at most: should two rows name it (an id the calendar handed out
-  // again), the first one keeps it and the other shift gets an event of its own.
-  const claimed = new Set<string>();
-  const isOwn = (row: LedgerEntry) => {
-    const event = byId.get(row.calendarEventId);
-    return event !== undefined && looksTracked(event, row, updates) ? event : undefined;
-  };
-  const ownEvent = (row: LedgerEntry) => {
-    const event = claimed.has(row.calendarEventId) ? undefined : isOwn(row);
-    if (event !== undefined) claimed.add(row.calendarEventId);
-    return event;
-  };
+  const claims = new ClaimedEvents(byId, updates);
   const byShiftId = shiftsById(shifts);
   const actions: SyncAction[] = [];
   let unchanged = 0;
@@ -112,17 +101,11 @@ export function planSync(input: PlanInput): SyncPlan {
     ledger.set(shiftId, new LedgerEntry(fields));
     ledgerChanged = true;
   };
-  // A tracked event that no longer looks like the last write but shows exactly what this one would
-  // write is the shift's all the same (the ledger came back older than the calendar).
-  const exactEvent = (row: LedgerEntry, shift: Shift) => {
-    const event = claimed.has(row.calendarEventId) ? undefined : byId.get(row.calendarEventId);
-    if (event === undefined || !fulfils(event, intentOf(shift))) return undefined;
-    claimed.add(row.calendarEventId);
-    return event;
-  };
   for (const [shiftId, shift] of byShiftId) {
     const row = ledger.get(shiftId);
-    const event = row && (ownEvent(row) ?? exactEvent(row, shift));
+    // A tracked event that no longer looks like the last write but shows exactly what this one would
+    // write is the shift's all the same (the ledger came back older than the calendar).
+    const event = row && (claims.claimOwn(row) ?? claims.claimExact(row, intentOf(shift)));
     const written = writtenOf(shift);
     const shiftBase = baseOfListed(shift, baseId, row);
     if (row === undefined || event === undefined) {
@@ -159,7 +142,7 @@ export function planSync(input: PlanInput): SyncPlan {
   }
   const deletes: { shiftId: string; eventId: string }[] = [];
   for (const [shiftId, row] of vanishedRows(ledger, byShiftId, windowStart, windowEnd, baseId)) {
-    if (ownEvent(row) === undefined) {
+    if (claims.claimOwn(row) === undefined) {
       ledger.delete(shiftId);
       ledgerChanged = true;
     } else {
@@ -170,7 +153,7 @@ export function planSync(input: PlanInput): SyncPlan {
   const confirmed = (shiftId: string) => confirmedRemovals?.has(shiftId) === true;
   let unconfirmed = 0;
   for (const { shiftId } of deletes) if (!confirmed(shiftId)) unconfirmed += 1;
-  const holding = holdsRemovals(unconfirmed, ledger, isOwn, input);
+  const holding = holdsRemovals(unconfirmed, ledger, claims, input);
   const held: string[] = [];
   for (const removal of deletes) {
     if (holding && !confirmed(removal.shiftId)) held.push(removal.shiftId);
@@ -186,7 +169,7 @@ export function planSync(input: PlanInput): SyncPlan {
 function holdsRemovals(
   unconfirmed: number,
   ledger: Ledger,
-  isOwn: (row: LedgerEntry) => CalendarEvent | undefined,
+  claims: ClaimedEvents,
   { windowStart, windowEnd }: PlanInput,
 ): boolean {
   if (unconfirmed === 0) return false;
@@ -194,7 +177,7 @@ function holdsRemovals(
   const to = epochSeconds(windowEnd);
   let appEvents = 0;
   for (const row of ledger.values()) {
-    if (startsInWindow(row, from, to) && isOwn(row) !== undefined) appEvents += 1;
+    if (startsInWindow(row, from, to) && claims.ownOf(row) !== undefined) appEvents += 1;
   }
   return isBulkRemoval(unconfirmed, appEvents);
 }
