@@ -17,21 +17,6 @@ export interface LedgerEntryFields {
   readonly reminderMinutes?: number | null;
 }
 
-/**
- * A text as a JSON string. Most ids and titles need no escaping, and quoting them by hand is much
- * cheaper than a call of JSON.stringify per text.
- */
-export function jsonString(text: string): string {
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    // Control characters, the quote, the backslash and surrogates (lone ones are escaped).
-    if (code < 0x20 || code === 0x22 || code === 0x5c || (code >= 0xd800 && code <= 0xdfff)) {
-      return JSON.stringify(text);
-    }
-  }
-  return `"${text}"`;
-}
-
 const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
 const optionalReminder = (value: unknown) =>
   value === undefined || value === null || (Number.isInteger(value) && (value as number) >= 0);
@@ -45,20 +30,16 @@ export class LedgerEntry implements LedgerEntryFields {
   readonly title: string;
   readonly baseId?: string;
   readonly reminderMinutes?: number | null;
-  // A row read from a stored ledger keeps its text for the next save. A row made in a run composes its
-  // text at each save instead: kept, the texts of a large first sync outweighed the rows themselves in
-  // what the run holds alive, and the collector paid for moving them.
-  private readonly storedText?: string;
 
-  /** `storedText`: the row's JSON text when the entry is read from one, kept for the next save. */
-  constructor(fields: LedgerEntryFields, storedText?: string) {
+  // The row's own members are exactly what is stored, in this order: the base and the reminder come
+  // last and only when known, so rows without them are stored as they always were.
+  constructor(fields: LedgerEntryFields) {
     this.calendarEventId = fields.calendarEventId;
     this.startUnix = fields.startUnix;
     this.endUnix = fields.endUnix;
     this.title = fields.title;
     if (fields.baseId !== undefined) this.baseId = fields.baseId;
     if (fields.reminderMinutes !== undefined) this.reminderMinutes = fields.reminderMinutes;
-    if (storedText !== undefined) this.storedText = storedText;
     Object.freeze(this);
   }
 
@@ -87,15 +68,7 @@ export class LedgerEntry implements LedgerEntryFields {
 
   /** The row's compact JSON text, members in the order of the fields. */
   toJsonText(): string {
-    if (this.storedText !== undefined) return this.storedText;
-    // The base and the reminder come last and only when known, so rows without them are stored as
-    // they always were.
-    return (
-      `{"calendarEventId":${jsonString(this.calendarEventId)},"startUnix":${this.startUnix},` +
-      `"endUnix":${this.endUnix},"title":${jsonString(this.title)}` +
-      `${this.baseId === undefined ? '' : `,"baseId":${jsonString(this.baseId)}`}` +
-      `${this.reminderMinutes === undefined ? '' : `,"reminderMinutes":${this.reminderMinutes}`}}`
-    );
+    return JSON.stringify(this);
   }
 
   toString(): string {

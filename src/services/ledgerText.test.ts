@@ -36,8 +36,14 @@ const membersOf = ({ calendarEventId, startUnix, endUnix, title, baseId, reminde
 const plain = (ledger: Iterable<[string, LedgerEntry]>) =>
   [...ledger].map(([id, entry]) => [id, membersOf(entry)] as const);
 
-// Ids and titles with quotes, backslashes, control characters and lone surrogates.
-const text = fc.string({ unit: 'binary', maxLength: 12 });
+// Ids and titles with quotes, backslashes, control characters and lone surrogates, and made of the
+// JSON that joins an id to its row.
+const jsonPieces = fc
+  .array(fc.constantFrom('",{"', '":{"', 'calendarEventId', '\\', '"', '{', '}', ',', ':', 'a'), {
+    maxLength: 6,
+  })
+  .map((pieces) => pieces.join(''));
+const text = fc.oneof(fc.string({ unit: 'binary', maxLength: 12 }), jsonPieces);
 const seconds = fc.integer({ min: -1e15, max: 1e15 });
 const ledgers = fc
   .uniqueArray(

@@ -3,7 +3,7 @@
 // here in one pass with loops over character codes: no recursion and no regular expression, so the
 // cost grows with the text's length and the stack does not.
 import { isJsonObject, parseJson } from '../models/json';
-import { jsonString, LedgerEntry } from './ledgerEntry';
+import { LedgerEntry } from './ledgerEntry';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -15,6 +15,9 @@ const CLOSE_BRACKET = 0x5d;
 const ZERO = 0x30;
 const NINE = 0x39;
 const MINUS = 0x2d;
+/** An id and its row in the array of pairs `ledgerText` writes, and in the stored object. */
+const ROW_AFTER_ID_IN_PAIRS = '",{"calendarEventId":';
+const ROW_AFTER_ID = '":{"calendarEventId":';
 /** More digits than this could leave the safe integers; such texts take the general path. */
 const MAX_DIGITS = 15;
 
@@ -91,7 +94,6 @@ function readWrittenForm(text: string): Map<string, LedgerEntry> | undefined {
   for (;;) {
     const shiftId = cursor.string();
     if (shiftId === undefined || !cursor.skip(':')) return undefined;
-    const rowStart = cursor.pos;
     if (!cursor.skip('{"calendarEventId":')) return undefined;
     const calendarEventId = cursor.string();
     if (calendarEventId === undefined || !cursor.skip(',"startUnix":')) return undefined;
@@ -110,7 +112,7 @@ function readWrittenForm(text: string): Map<string, LedgerEntry> | undefined {
     if (!cursor.skip('}')) return undefined;
     const fields = { calendarEventId, startUnix, endUnix, title, baseId, reminderMinutes };
     // A name given twice keeps its first place and its last row, as JSON.parse has it.
-    ledger.set(shiftId, new LedgerEntry(fields, text.slice(rowStart, cursor.pos)));
+    ledger.set(shiftId, new LedgerEntry(fields));
     if (cursor.skip(',')) continue;
     return cursor.skip('}') && cursor.atEnd() ? ledger : undefined;
   }
@@ -162,9 +164,16 @@ export function readLedgerText(text: string): Map<string, LedgerEntry> {
   return readWrittenForm(text) ?? readGeneralForm(text);
 }
 
-/** The stored text of a ledger: compact JSON, rows in the map's order, numeric ids included. */
+/**
+ * The stored text of a ledger: compact JSON, rows in the map's order, numeric ids included. An
+ * object would list integer-like ids first, so the ids and rows are written as one array of pairs,
+ * by one JSON.stringify (per-row texts made by hand cost the save half again as much), and turned
+ * into the object. An id's closing quote is the only quote a row's opening can follow: a quote
+ * that opens a string is followed by its text and a closing quote, never by a member name.
+ */
 export function ledgerText(ledger: ReadonlyMap<string, LedgerEntry>): string {
-  const members: string[] = [];
-  for (const [shiftId, entry] of ledger) members.push(`${jsonString(shiftId)}:${entry.toJsonText()}`);
-  return `{${members.join(',')}}`;
+  const pairs: (string | LedgerEntry)[] = [];
+  for (const [shiftId, entry] of ledger) pairs.push(shiftId, entry);
+  const text = JSON.stringify(pairs);
+  return `{${text.slice(1, -1).replaceAll(ROW_AFTER_ID_IN_PAIRS, ROW_AFTER_ID)}}`;
 }
