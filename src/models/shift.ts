@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject, kindOf } from './json';
 import { asBool, unixSeconds } from './lenientValues';
+import { sharedText } from './sharedTexts';
 
 const memberIdPrefix = 'MEMBER-ID_';
 
@@ -152,13 +153,15 @@ export function syncableOfMember(
   if (Array.isArray(entries)) {
     const everyone = memberId.trim() === '';
     const wanted = Shift.normalizeMemberId(memberId);
+    // The member's id, a base's, a zone, a type: one copy each for all the records kept.
+    const texts = new Map<string, string>();
     for (const entry of entries) {
       if (!isJsonObject(entry)) continue;
       const reading = readEntry(entry);
       if (!isSyncable(reading)) continue;
       const mineToo = everyone || Shift.memberIdsMatch(reading.memberId, wanted);
       if (reading.startSeconds < countFromSeconds) {
-        if (mineToo) mine.push(recordOf(reading));
+        if (mineToo) mine.push(recordOf(reading, texts));
         continue;
       }
       total += 1;
@@ -166,7 +169,7 @@ export function syncableOfMember(
         earliestSeconds = reading.startSeconds;
         earliestMemberId = reading.memberId;
       }
-      if (mineToo) mine.push(recordOf(reading));
+      if (mineToo) mine.push(recordOf(reading, texts));
     }
   }
   return { mine: Object.freeze(mine), earliestMemberId, total };
@@ -255,17 +258,18 @@ function readEntry(json: JsonObject): EntryReading {
   };
 }
 
-function recordOf(reading: EntryReading): Shift {
+/** The record of an entry kept; with `texts`, the records of one answer share the texts that repeat. */
+function recordOf(reading: EntryReading, texts = new Map<string, string>()): Shift {
   return new Shift({
     id: reading.id,
     start: new Date(reading.startSeconds * 1000),
     end: new Date(reading.endSeconds * 1000),
-    timezone: reading.timezone,
-    typeTitle: reading.typeTitle,
-    typeAbbreviation: reading.typeAbbreviation,
-    memberId: reading.memberId,
+    timezone: sharedText(texts, reading.timezone),
+    typeTitle: sharedText(texts, reading.typeTitle),
+    typeAbbreviation: sharedText(texts, reading.typeAbbreviation),
+    memberId: sharedText(texts, reading.memberId),
     comments: reading.comments,
-    baseId: reading.baseId,
+    baseId: reading.baseId === undefined ? undefined : sharedText(texts, reading.baseId),
     isWork: reading.isWork,
     isDuty: reading.isDuty,
     isSchedule: reading.isSchedule,

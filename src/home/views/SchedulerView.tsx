@@ -257,9 +257,10 @@ export function SchedulerView({ snapshot, actions, onScroll }: SchedulerViewProp
   );
 }
 
-// A member's 60 days usually hold fewer shifts than this: their list is complete in the first pass, and
-// a longer one has more than the tallest screen's worth of cards drawn before the rest come in batches.
-const firstPassCards = 32;
+// The first pass draws a tall screen's worth of the smallest cards (72 px each) and the rest of the
+// window comes in batches. The list never unmounts the first pass's rows, so a larger one would keep
+// cards drawn and in memory far out of sight (below a header of shifts running now, or once scrolled).
+const firstPassCards = 16;
 
 // Cards are kept drawn three screens above and below the visible one: enough for a fling, while a long
 // schedule keeps few cards in memory and each scroll step mounts only the few cards coming into reach.

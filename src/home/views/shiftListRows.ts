@@ -3,6 +3,7 @@
 import type { SectionListData } from 'react-native';
 
 import type { Shift } from '../../models/shift';
+import { sharedText } from '../../models/sharedTexts';
 import type { MonthSection } from '../../roster/monthSummary';
 import type { RestWarning } from '../../roster/restRule';
 import type { ListRow } from '../../widgets/rowHeights';
@@ -68,10 +69,14 @@ export function listRows(
 ): ReadonlyMap<string, ListRow> {
   const rows = new Map<string, ListRow>();
   const heading = monthHeadingEstimate(fonts);
+  // A kind's text is kept once for all its rows.
+  const kinds = new Map<string, string>();
   for (const section of sections) {
     rows.set(headerKey(section), { key: headerKey(section), kind: 'month heading', estimate: heading });
-    for (const shift of section.data)
-      rows.set(shift.id, { key: shift.id, ...shiftCardKind(cardOf(shift), fonts) });
+    for (const shift of section.data) {
+      const { kind, estimate } = shiftCardKind(cardOf(shift), fonts);
+      rows.set(shift.id, { key: shift.id, kind: sharedText(kinds, kind), estimate });
+    }
     rows.set(`${section.key}:footer`, { key: `${section.key}:footer`, kind: 'nothing', estimate: 0 });
   }
   return rows;
