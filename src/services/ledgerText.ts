@@ -3,6 +3,7 @@
 // here in one pass with loops over character codes: no recursion and no regular expression, so the
 // cost grows with the text's length and the stack does not.
 import { isJsonObject, parseJson } from '../models/json';
+import { sharedText } from '../models/sharedTexts';
 import { LedgerEntry } from './ledgerEntry';
 
 const QUOTE = 0x22;
@@ -82,23 +83,6 @@ class JsonCursor {
 }
 
 /**
- * Texts that many rows repeat (a roster has a few kinds of shift), kept once for all of them rather
- * than once per row; only the first few different ones are remembered.
- */
-class SharedTexts {
-  private static readonly LIMIT = 64;
-  private readonly known = new Map<string, string>();
-
-  shared(text: string | undefined): string | undefined {
-    if (text === undefined) return undefined;
-    const known = this.known.get(text);
-    if (known !== undefined) return known;
-    if (this.known.size < SharedTexts.LIMIT) this.known.set(text, text);
-    return text;
-  }
-}
-
-/**
  * The ledger of a text in exactly the form `ledgerText` writes: no white space, the four members
  * of each row in their order and then the base and the reminder when known, integers without fraction. Undefined for any other text, which the
  * general reader then decides on.
@@ -106,7 +90,8 @@ class SharedTexts {
 function readWrittenForm(text: string): Map<string, LedgerEntry> | undefined {
   const cursor = new JsonCursor(text);
   const ledger = new Map<string, LedgerEntry>();
-  const titles = new SharedTexts();
+  // Most rows repeat one of a few titles: each is kept once, not once per row.
+  const titles = new Map<string, string>();
   if (!cursor.skip('{')) return undefined;
   if (cursor.skip('}')) return cursor.atEnd() ? ledger : undefined;
   for (;;) {
@@ -119,8 +104,9 @@ function readWrittenForm(text: string): Map<string, LedgerEntry> | undefined {
     if (startUnix === undefined || !cursor.skip(',"endUnix":')) return undefined;
     const endUnix = cursor.integer();
     if (endUnix === undefined || !cursor.skip(',"title":')) return undefined;
-    const title = titles.shared(cursor.string());
-    if (title === undefined) return undefined;
+    const read = cursor.string();
+    if (read === undefined) return undefined;
+    const title = sharedText(titles, read);
     const hasBase = cursor.skip(',"baseId":');
     const baseId = hasBase ? cursor.string() : undefined;
     if (hasBase && baseId === undefined) return undefined;
