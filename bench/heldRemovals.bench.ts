@@ -10,7 +10,7 @@ import { createMemoryPreferences } from '../src/platform/preferences.node';
 import { CalendarSync } from '../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
 import { SyncLedger } from '../src/services/syncLedger';
-import { planSync } from '../src/services/syncPlan';
+import { planSync, type PlanInput } from '../src/services/syncPlan';
 import { shift } from '../test/support/shift';
 import { median, verdict } from './measure';
 
@@ -19,8 +19,10 @@ const hour = 3_600_000;
 const windowStart = new Date('2026-06-01T00:00:00Z');
 const windowEnd = new Date('2030-06-01T00:00:00Z');
 const sizes = [1_000, 10_000, 20_000];
-/** Fresh runs per size, after one that warms the code up; plans of each run's input. */
+/** Rounds of fresh runs, every size in each; plans of each run's input. */
 const rounds = 7;
+/** Removals' worth of plans (and a tenth of it of whole runs) that warm the code up at every size. */
+const warmRemovals = 200_000;
 const plansPerRun = 5;
 const aimAtLargestMs = 20;
 
@@ -46,30 +48,55 @@ async function syncedWorld(size: number) {
   return { gateway, ledger, sync };
 }
 
-/** Milliseconds of the plan of the run that finds every shift gone, and of that whole run. */
-async function heldRun(size: number): Promise<{ plan: number[]; run: number }> {
-  const { gateway, ledger, sync } = await syncedWorld(size);
+/** A world of `size` synced shifts, and the input of the plan of the run that finds every shift gone. */
+async function heldWorld(size: number) {
+  const world = await syncedWorld(size);
   const input = {
-    ledger: await ledger.load(calendarId),
+    ledger: await world.ledger.load(calendarId),
     intents: [],
-    events: await gateway.eventsInWindow(calendarId, windowStart, windowEnd),
+    events: await world.gateway.eventsInWindow(calendarId, windowStart, windowEnd),
     shifts: [],
     windowStart,
     windowEnd,
   };
-  const plan = Array.from({ length: plansPerRun }, () => {
-    const started = performance.now();
-    const { held } = planSync(input);
-    const elapsed = performance.now() - started;
-    if (held.length !== size) throw new Error(`${size} shifts: ${held.length} held in the plan`);
-    return elapsed;
-  });
+  return { ...world, input };
+}
+
+/** Milliseconds of one plan of that run, checked to hold every removal. */
+function timedPlan(input: PlanInput, size: number): number {
+  const started = performance.now();
+  const { held } = planSync(input);
+  const elapsed = performance.now() - started;
+  if (held.length !== size) throw new Error(`${size} shifts: ${held.length} held in the plan`);
+  return elapsed;
+}
+
+/** Milliseconds of that whole run, checked to hold every removal and delete nothing. */
+async function timedRun(sync: CalendarSync, size: number): Promise<number> {
   const started = performance.now();
   const report = await sync.syncUpsert(calendarId, [], windowStart, windowEnd);
   const run = performance.now() - started;
   if (report.held.length !== size || report.removed !== 0)
     throw new Error(`${size} shifts: ${report.summary}, ${report.held.length} held`);
-  return { plan, run };
+  return run;
+}
+
+/**
+ * Plans and runs as many removals' worth at every size before anything is timed, so that the code is
+ * as warm at each size whatever ran before in the process (a small size warmed by as many calls as a
+ * large one stays colder, and reads slower when it runs first).
+ */
+async function warmUp(size: number): Promise<void> {
+  const { input, sync } = await heldWorld(size);
+  for (let plan = 0; plan < Math.ceil(warmRemovals / size); plan++) timedPlan(input, size);
+  for (let run = 0; run < Math.ceil(warmRemovals / 10 / size); run++) await timedRun(sync, size);
+}
+
+/** Milliseconds of the plans of a fresh world's run that finds every shift gone, and of that run. */
+async function heldRun(size: number): Promise<{ plan: number[]; run: number }> {
+  const { input, sync } = await heldWorld(size);
+  const plan = Array.from({ length: plansPerRun }, () => timedPlan(input, size));
+  return { plan, run: await timedRun(sync, size) };
 }
 
 const perRemoval = (ms: number, size: number) => (ms / size) * 1000;
@@ -77,17 +104,19 @@ const perRemoval = (ms: number, size: number) => (ms / size) * 1000;
 export async function run(): Promise<void> {
   process.stdout.write('an automatic sync whose removals are all held (the schedule came back empty):\n');
   const figures = [];
-  for (const size of sizes) {
-    const plans: number[] = [];
-    const runs: number[] = [];
-    for (let round = -1; round < rounds; round++) {
+  for (const size of sizes) await warmUp(size);
+  const plans = new Map<number, number[]>(sizes.map((size) => [size, []]));
+  const runs = new Map<number, number[]>(sizes.map((size) => [size, []]));
+  // Sizes in turns, the order turned round every round, so each meets the process in the same state.
+  for (let round = 0; round < rounds; round++) {
+    for (const size of round % 2 === 0 ? sizes : [...sizes].reverse()) {
       const times = await heldRun(size);
-      // The first round warms the code up.
-      if (round < 0) continue;
-      plans.push(...times.plan);
-      runs.push(times.run);
+      plans.get(size)?.push(...times.plan);
+      runs.get(size)?.push(times.run);
     }
-    const figure = { size, plan: median(plans), run: median(runs) };
+  }
+  for (const size of sizes) {
+    const figure = { size, plan: median(plans.get(size) ?? []), run: median(runs.get(size) ?? []) };
     figures.push(figure);
     process.stdout.write(
       `  ${String(size).padStart(6)} held: plan ${figure.plan.toFixed(1)} ms ` +
