@@ -131,9 +131,6 @@ export class CalendarSync {
     // What was recovered is saved before the intents that found it are replaced.
     if (recordedIntents) await run.saveIfChanged();
 
-    // The intents are made for the record and not kept: a large run would carry one per shift to its end.
-    const intents = intentsOf(planned.actions);
-    const intentsStored = recordedIntents || intents.length > 0;
     // The calendar holds this schedule from here on, written or already in place: an older one must
     // not undo it. A record ahead of the clock is replaced too.
     if (
@@ -142,7 +139,7 @@ export class CalendarSync {
     ) {
       await this.ledger.saveReceivedAt(calendarId, fetchedAt);
     }
-    if (intents.length > 0) await this.ledger.saveIntents(calendarId, intents);
+    const intentsStored = (await this.recordIntents(calendarId, planned.actions)) || recordedIntents;
     const failed: SyncAction[] = [];
     const changes: ScheduleChange[] = [];
 
@@ -189,6 +186,17 @@ export class CalendarSync {
       heldShifts,
       changes: earliestFirst(changes),
     });
+  }
+
+  /**
+   * Records the intents of the actions' writes, when there are any, and says whether it did. In a
+   * call of its own: a run keeps what its own body holds across its awaits, and would carry one
+   * intent per shift to its end.
+   */
+  private async recordIntents(calendarId: string, actions: readonly SyncAction[]): Promise<boolean> {
+    const intents = intentsOf(actions);
+    if (intents.length > 0) await this.ledger.saveIntents(calendarId, intents);
+    return intents.length > 0;
   }
 
   /** Reads the ledger only, and does not wait for a run of the calendar. */
