@@ -52,11 +52,14 @@ export function eventsToLookUp(input: Omit<PlanInput, 'confirmedRemovals'>): str
   const { ledger, intents, events, shifts, windowStart, windowEnd, baseId } = input;
   const listed = eventsById(events);
   const byShiftId = shiftsById(shifts);
-  const wanted = new Set<string>();
-  for (const [shiftId, row] of ledger) if (byShiftId.has(shiftId)) wanted.add(row.calendarEventId);
-  for (const [, row] of vanishedRows(ledger, byShiftId, windowStart, windowEnd, baseId)) {
-    wanted.add(row.calendarEventId);
+  // Only the missing ones are gathered: a set of every wanted id would be as large as the ledger.
+  const missing = new Set<string>();
+  for (const [shiftId, row] of ledger) {
+    if (byShiftId.has(shiftId) && !listed.has(row.calendarEventId)) missing.add(row.calendarEventId);
   }
-  for (const eventId of updatesByEvent(intents).keys()) wanted.add(eventId);
-  return [...wanted].filter((eventId) => !listed.has(eventId));
+  for (const [, row] of vanishedRows(ledger, byShiftId, windowStart, windowEnd, baseId)) {
+    if (!listed.has(row.calendarEventId)) missing.add(row.calendarEventId);
+  }
+  for (const eventId of updatesByEvent(intents).keys()) if (!listed.has(eventId)) missing.add(eventId);
+  return [...missing];
 }
