@@ -66,6 +66,18 @@ export class LedgerEntry implements LedgerEntryFields {
     });
   }
 
+  /** Whether the other row holds the same members. */
+  equals(other: LedgerEntry): boolean {
+    return (
+      this.calendarEventId === other.calendarEventId &&
+      this.startUnix === other.startUnix &&
+      this.endUnix === other.endUnix &&
+      this.title === other.title &&
+      this.baseId === other.baseId &&
+      this.reminderMinutes === other.reminderMinutes
+    );
+  }
+
   /** The row's compact JSON text, members in the order of the fields. */
   toJsonText(): string {
     return JSON.stringify(this);

@@ -112,6 +112,61 @@ describe('SyncLedger', () => {
     expect(await preferences.getText('syncLedger.v1.other')).toBe('{}');
   });
 
+  it('answers a ledger read back as it was saved with the rows it was saved with, in a map of its own', async () => {
+    const saved = new Map([
+      ['s1', row('e1')],
+      ['s2', row('e2')],
+    ]);
+    await ledger.save(calendarId, saved);
+
+    const loaded = await ledger.load(calendarId);
+    expect(loaded).not.toBe(saved);
+    expect(loaded.get('s1')).toBe(saved.get('s1'));
+    loaded.delete('s1');
+    expect([...(await ledger.load(calendarId)).keys()]).toEqual(['s1', 's2']);
+  });
+
+  it.each([
+    ['a row the saver changed after', (saved: Map<string, LedgerEntry>) => saved.set('s2', row('e9'))],
+    ['a row it added after', (saved: Map<string, LedgerEntry>) => saved.set('s3', row('e3'))],
+    [
+      'the rows in another order',
+      (saved: Map<string, LedgerEntry>) => saved.delete('s1') && saved.set('s1', row('e1')),
+    ],
+    ['another title', (saved: Map<string, LedgerEntry>) => saved.set('s2', row('e2', 'Night'))],
+    [
+      'a base',
+      (saved: Map<string, LedgerEntry>) =>
+        saved.set('s2', new LedgerEntry({ ...row('e2'), baseId: 'north' })),
+    ],
+    [
+      'a reminder',
+      (saved: Map<string, LedgerEntry>) =>
+        saved.set('s2', new LedgerEntry({ ...row('e2'), reminderMinutes: 15 })),
+    ],
+  ])('reads the stored text, not the rows saved, once they differ: %s', async (_case, change) => {
+    const saved = new Map([
+      ['s1', row('e1')],
+      ['s2', row('e2')],
+    ]);
+    await ledger.save(calendarId, saved);
+    change(saved);
+
+    const loaded = await ledger.load(calendarId);
+    expect([...loaded]).toEqual([
+      ['s1', row('e1')],
+      ['s2', row('e2')],
+    ]);
+    expect(loaded.get('s2')).not.toBe(saved.get('s2'));
+  });
+
+  it('reads a text another writer stored since its save', async () => {
+    await ledger.save(calendarId, new Map([['s1', row('e1')]]));
+    await preferences.setText(key, `{"s1":${rowText('e7')}}`);
+
+    expect((await ledger.load(calendarId)).get('s1')).toEqual(row('e7'));
+  });
+
   it.each(['getText', 'setText', 'remove'] as const)(
     'passes a failure of the store to %s on',
     async (operation) => {

@@ -15,6 +15,11 @@ export type { WriteIntent } from './writeIntent';
  */
 export class SyncLedger {
   private readonly store: Preferences;
+  /**
+   * The ledger each calendar was last saved with (the saver's map, which may have changed since),
+   * kept between runs at about the ledger's own size; see `load`.
+   */
+  private readonly saved = new Map<string, ReadonlyMap<string, LedgerEntry>>();
 
   constructor(store: Preferences) {
     this.store = store;
@@ -31,14 +36,22 @@ export class SyncLedger {
   /** The calendar's ledger; a missing or unreadable one, or one with any bad row, is empty. */
   async load(calendarId: string): Promise<Map<string, LedgerEntry>> {
     const text = await this.store.getText(SyncLedger.keyFor(calendarId));
-    return text ? readLedgerText(text) : new Map();
+    if (!text) return new Map();
+    const read = readLedgerText(text);
+    const saved = this.saved.get(calendarId);
+    // A text that reads as the ledger last saved is answered with that ledger's rows (in a map of
+    // its own): the rows just read are let go at once, where a large run would otherwise carry them,
+    // a second set made afresh, through all its writes. Any other text is what counts.
+    return saved !== undefined && sameRows(read, saved) ? new Map(saved) : read;
   }
 
   async save(calendarId: string, ledger: ReadonlyMap<string, LedgerEntry>): Promise<void> {
     await this.store.setText(SyncLedger.keyFor(calendarId), ledgerText(ledger));
+    this.saved.set(calendarId, ledger);
   }
 
   async clear(calendarId: string): Promise<void> {
+    this.saved.delete(calendarId);
     await this.store.remove(SyncLedger.keyFor(calendarId));
   }
 
@@ -61,6 +74,17 @@ export class SyncLedger {
   async saveReceivedAt(calendarId: string, fetchedAt: Date): Promise<void> {
     await this.store.setText(receivedScheduleKey(calendarId), fetchTimeText(fetchedAt));
   }
+}
+
+/** Whether two ledgers hold equal rows under the same ids in the same order. */
+function sameRows(read: ReadonlyMap<string, LedgerEntry>, saved: ReadonlyMap<string, LedgerEntry>): boolean {
+  if (read.size !== saved.size) return false;
+  const savedRows = saved.entries();
+  for (const [shiftId, row] of read) {
+    const next = savedRows.next();
+    if (next.done === true || next.value[0] !== shiftId || !row.equals(next.value[1])) return false;
+  }
+  return true;
 }
 
 /** The ledger of a run in memory, and whether it holds changes the store does not have yet. */
