@@ -66,8 +66,8 @@ export class LedgerEntry implements LedgerEntryFields {
     });
   }
 
-  /** Whether the other row holds the same members. */
-  equals(other: LedgerEntry): boolean {
+  /** Whether the fields are this row's members. */
+  equals(other: LedgerEntryFields): boolean {
     return (
       this.calendarEventId === other.calendarEventId &&
       this.startUnix === other.startUnix &&

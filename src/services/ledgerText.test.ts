@@ -85,6 +85,18 @@ describe('ledgerText and readLedgerText', () => {
     );
   });
 
+  it('read a text the same beside a known ledger, whatever that ledger holds', () => {
+    fc.assert(
+      fc.property(ledgers, ledgers, fc.nat(), (stored, other, kept) => {
+        // A known ledger that begins as the stored one, then goes its own way.
+        const known = new Map([...[...stored].slice(0, kept % (stored.size + 1)), ...other]);
+        const text = ledgerText(stored);
+
+        expect(plain(readLedgerText(text, known))).toEqual(plain(readLedgerText(text)));
+      }),
+    );
+  });
+
   // Rows reworded as JSON allows: white space, members reordered or added, whole numbers as 5.0,
   // escapes, names twice; and broken ones: a bad member type, cut texts.
   const reworded = fc

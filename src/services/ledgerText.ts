@@ -85,11 +85,17 @@ class JsonCursor {
 /**
  * The ledger of a text in exactly the form `ledgerText` writes: no white space, the four members
  * of each row in their order and then the base and the reminder when known, integers without fraction. Undefined for any other text, which the
- * general reader then decides on.
+ * general reader then decides on. While the rows read are those of `known`, in its order, its ids
+ * and rows are taken instead of the ones just read.
  */
-function readWrittenForm(text: string): Map<string, LedgerEntry> | undefined {
+function readWrittenForm(
+  text: string,
+  known: ReadonlyMap<string, LedgerEntry>,
+): Map<string, LedgerEntry> | undefined {
   const cursor = new JsonCursor(text);
   const ledger = new Map<string, LedgerEntry>();
+  const knownRows = known.entries();
+  let alike = true;
   // Most rows repeat one of a few titles: each is kept once, not once per row.
   const titles = new Map<string, string>();
   if (!cursor.skip('{')) return undefined;
@@ -115,8 +121,12 @@ function readWrittenForm(text: string): Map<string, LedgerEntry> | undefined {
     if (hasReminder && (reminderMinutes === undefined || (reminderMinutes ?? 0) < 0)) return undefined;
     if (!cursor.skip('}')) return undefined;
     const fields = { calendarEventId, startUnix, endUnix, title, baseId, reminderMinutes };
+    const next: IteratorResult<[string, LedgerEntry]> | undefined = alike ? knownRows.next() : undefined;
+    const knownRow: [string, LedgerEntry] | undefined = next?.done === false ? next.value : undefined;
+    alike = knownRow !== undefined && knownRow[0] === shiftId && knownRow[1].equals(fields);
     // A name given twice keeps its first place and its last row, as JSON.parse has it.
-    ledger.set(shiftId, new LedgerEntry(fields));
+    if (alike && knownRow !== undefined) ledger.set(knownRow[0], knownRow[1]);
+    else ledger.set(shiftId, new LedgerEntry(fields));
     if (cursor.skip(',')) continue;
     return cursor.skip('}') && cursor.atEnd() ? ledger : undefined;
   }
@@ -163,9 +173,16 @@ function readGeneralForm(text: string): Map<string, LedgerEntry> {
   }
 }
 
-/** The ledger of a stored text; an empty one when the text is not a JSON object of valid rows. */
-export function readLedgerText(text: string): Map<string, LedgerEntry> {
-  return readWrittenForm(text) ?? readGeneralForm(text);
+/**
+ * The ledger of a stored text; an empty one when the text is not a JSON object of valid rows. Rows
+ * equal to those of `known` (a ledger this text may have been written from), from its first on and
+ * in its order, are its own row objects, not copies.
+ */
+export function readLedgerText(
+  text: string,
+  known: ReadonlyMap<string, LedgerEntry> = new Map(),
+): Map<string, LedgerEntry> {
+  return readWrittenForm(text, known) ?? readGeneralForm(text);
 }
 
 /**

@@ -157,7 +157,6 @@ describe('SyncLedger', () => {
       ['s1', row('e1')],
       ['s2', row('e2')],
     ]);
-    expect(loaded.get('s2')).not.toBe(saved.get('s2'));
   });
 
   it('reads a text another writer stored since its save', async () => {

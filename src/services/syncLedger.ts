@@ -36,13 +36,9 @@ export class SyncLedger {
   /** The calendar's ledger; a missing or unreadable one, or one with any bad row, is empty. */
   async load(calendarId: string): Promise<Map<string, LedgerEntry>> {
     const text = await this.store.getText(SyncLedger.keyFor(calendarId));
-    if (!text) return new Map();
-    const read = readLedgerText(text);
-    const saved = this.saved.get(calendarId);
-    // A text that reads as the ledger last saved is answered with that ledger's rows (in a map of
-    // its own): the rows just read are let go at once, where a large run would otherwise carry them,
-    // a second set made afresh, through all its writes. Any other text is what counts.
-    return saved !== undefined && sameRows(read, saved) ? new Map(saved) : read;
+    // The rows of the ledger last saved are taken where the text still holds them: a large run
+    // would otherwise carry a second set of them, made afresh, through all its writes.
+    return text ? readLedgerText(text, this.saved.get(calendarId)) : new Map();
   }
 
   async save(calendarId: string, ledger: ReadonlyMap<string, LedgerEntry>): Promise<void> {
@@ -74,17 +70,6 @@ export class SyncLedger {
   async saveReceivedAt(calendarId: string, fetchedAt: Date): Promise<void> {
     await this.store.setText(receivedScheduleKey(calendarId), fetchTimeText(fetchedAt));
   }
-}
-
-/** Whether two ledgers hold equal rows under the same ids in the same order. */
-function sameRows(read: ReadonlyMap<string, LedgerEntry>, saved: ReadonlyMap<string, LedgerEntry>): boolean {
-  if (read.size !== saved.size) return false;
-  const savedRows = saved.entries();
-  for (const [shiftId, row] of read) {
-    const next = savedRows.next();
-    if (next.done === true || next.value[0] !== shiftId || !row.equals(next.value[1])) return false;
-  }
-  return true;
 }
 
 /** The ledger of a run in memory, and whether it holds changes the store does not have yet. */
