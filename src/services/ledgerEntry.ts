@@ -78,11 +78,6 @@ export class LedgerEntry implements LedgerEntryFields {
     );
   }
 
-  /** The row's compact JSON text, members in the order of the fields. */
-  toJsonText(): string {
-    return JSON.stringify(this);
-  }
-
   toString(): string {
     return `LedgerEntry(${this.calendarEventId}, ${this.title}, ${this.startUnix}..${this.endUnix})`;
   }

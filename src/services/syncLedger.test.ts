@@ -19,11 +19,13 @@ describe('LedgerEntry', () => {
     const atBase = new LedgerEntry({ ...entry, baseId: 'north' });
 
     expect(String(entry)).toBe('LedgerEntry(e1, Day, 1780380000..1780408800)');
-    expect(entry.toJsonText()).toBe(rowText('e1'));
-    expect(LedgerEntry.fromJson(JSON.parse(entry.toJsonText()))).toEqual(entry);
-    expect(atBase.toJsonText()).toBe(`${rowText('e1').slice(0, -1)},"baseId":"north"}`);
-    expect(LedgerEntry.fromJson(JSON.parse(atBase.toJsonText()))).toEqual(atBase);
-    expect(() => LedgerEntry.fromJson({ ...JSON.parse(entry.toJsonText()), baseId: 7 })).toThrow(TypeError);
+    expect(JSON.stringify(entry)).toBe(rowText('e1'));
+    expect(LedgerEntry.fromJson(JSON.parse(JSON.stringify(entry)))).toEqual(entry);
+    expect(JSON.stringify(atBase)).toBe(`${rowText('e1').slice(0, -1)},"baseId":"north"}`);
+    expect(LedgerEntry.fromJson(JSON.parse(JSON.stringify(atBase)))).toEqual(atBase);
+    expect(() => LedgerEntry.fromJson({ ...JSON.parse(JSON.stringify(entry)), baseId: 7 })).toThrow(
+      TypeError,
+    );
   });
 });
 
