@@ -1,4 +1,4 @@
-import { isJsonObject, parseJson } from '../models/json';
+import { dateOfMillis, isJsonObject, parseJson } from '../models/json';
 import type { UtcOffset } from '../models/wallClock';
 import type { Preferences } from '../platform/preferencesTypes';
 import { BACKGROUND_OFF_TEXT, notRunSinceText, signInAgainText } from './backgroundNotices';
@@ -59,11 +59,6 @@ export function backgroundAlertText(
     : undefined;
 }
 
-function dateOf(value: unknown): Date | undefined {
-  const date = Number.isInteger(value) ? new Date(value as number) : undefined;
-  return date === undefined || Number.isNaN(date.getTime()) ? undefined : date;
-}
-
 const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 const textsOf = (value: unknown) =>
@@ -78,8 +73,8 @@ export function backgroundRecordFromText(text: string | undefined): BackgroundRe
   const value = text === undefined ? undefined : parseJson(text);
   if (!isJsonObject(value) || typeof value.refused !== 'boolean') return undefined;
   const lost = value.lost === true ? { lost: true } : {};
-  const onSince = dateOf(value.onSince);
-  const checkedAt = dateOf(value.checkedAt);
+  const onSince = dateOfMillis(value.onSince);
+  const checkedAt = dateOfMillis(value.checkedAt);
   if (onSince === undefined || (value.checkedAt !== undefined && checkedAt === undefined)) return undefined;
   const refusedReason = textOf(value.refusedReason);
   const failure = textOf(value.failure);

@@ -33,3 +33,9 @@ export function isCount(value: unknown): value is number {
 export function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
+
+/** A decoded whole number of milliseconds since the Unix epoch as a Date; undefined for anything else. */
+export function dateOfMillis(value: unknown): Date | undefined {
+  const date = Number.isInteger(value) ? new Date(value as number) : undefined;
+  return date === undefined || Number.isNaN(date.getTime()) ? undefined : date;
+}

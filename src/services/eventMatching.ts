@@ -67,10 +67,7 @@ export const recordsOfIntent = (intent: WriteIntent): WrittenShift[] =>
   intent.was === undefined ? [intent] : [intent, intent.was];
 
 /** The tracked event's records for the ownership test: its row and the recorded updates of it. */
-export function recordsOf(
-  row: LedgerEntry,
-  updates: ReadonlyMap<string, readonly WriteIntent[]>,
-): WrittenShift[] {
+function recordsOf(row: LedgerEntry, updates: ReadonlyMap<string, readonly WriteIntent[]>): WrittenShift[] {
   return [row, ...(updates.get(row.calendarEventId) ?? []).flatMap(recordsOfIntent)];
 }
 

@@ -1,4 +1,4 @@
-import { isCount, isJsonObject, parseJson } from '../models/json';
+import { dateOfMillis, isCount, isJsonObject, parseJson } from '../models/json';
 import type { Preferences } from '../platform/preferencesTypes';
 import { lastSyncKey } from './preferenceKeys';
 import { SyncReport } from './syncReport';
@@ -16,18 +16,17 @@ const countNames = ['added', 'updated', 'removed', 'unchanged', 'failed'] as con
 /** Reads a stored record; anything else than the object `toText` writes reads as none. */
 export function lastSyncFromText(text: string | undefined): LastSync | undefined {
   const value = text === undefined ? undefined : parseJson(text);
-  if (!isJsonObject(value) || !Number.isInteger(value.at)) return undefined;
-  const at = new Date(value.at as number);
-  if (Number.isNaN(at.getTime())) return undefined;
+  if (!isJsonObject(value)) return undefined;
+  const at = dateOfMillis(value.at);
+  if (at === undefined) return undefined;
   const counts = { added: 0, updated: 0, removed: 0, unchanged: 0, failed: 0 };
   for (const name of countNames) {
     const count = value[name];
     if (!isCount(count)) return undefined;
     counts[name] = count;
   }
-  const scheduleAt = Number.isInteger(value.scheduleAt) ? new Date(value.scheduleAt as number) : undefined;
-  const known = scheduleAt !== undefined && !Number.isNaN(scheduleAt.getTime());
-  return { at, report: new SyncReport(counts), ...(known ? { scheduleAt } : {}) };
+  const scheduleAt = dateOfMillis(value.scheduleAt);
+  return { at, report: new SyncReport(counts), ...(scheduleAt === undefined ? {} : { scheduleAt }) };
 }
 
 /** Compact JSON: the times in milliseconds since the Unix epoch, the five counts between them. */

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../models/json';
+import { isCount, isJsonObject } from '../models/json';
 
 export interface LedgerEntryFields {
   readonly calendarEventId: string;
@@ -18,8 +18,7 @@ export interface LedgerEntryFields {
 }
 
 const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
-const optionalReminder = (value: unknown) =>
-  value === undefined || value === null || (Number.isInteger(value) && (value as number) >= 0);
+const optionalReminder = (value: unknown) => value === undefined || value === null || isCount(value);
 
 /** What the sync wrote for one shift: the calendar event, and the times and title it had. */
 export class LedgerEntry implements LedgerEntryFields {

@@ -1,3 +1,4 @@
+import type { ShiftChange } from '../models/shiftChange';
 import type { WrittenShift } from './syncRules';
 
 /** How the calendar's copy of one shift changed in a sync. */
@@ -12,20 +13,28 @@ export interface ScheduleChange {
 }
 
 /**
+ * How a shift written now differs from what the app last wrote for it: none before is new, other
+ * times moved (whatever became of its title), only another title retitled; the same, none. The one
+ * rule for a sync's changes and for the preview of them.
+ */
+export function shiftChangeOf(before: WrittenShift | undefined, now: WrittenShift): ShiftChange | undefined {
+  if (before === undefined) return 'new';
+  if (before.startUnix !== now.startUnix || before.endUnix !== now.endUnix) return 'moved';
+  return before.title === now.title ? undefined : 'retitled';
+}
+
+/**
  * What one write of a shift's event changed in the calendar's copy of the schedule, against what the
- * app last wrote for that shift: none before is new, other times moved (whatever became of its
- * title), only another title retitled. A write of what was written before (an event the member
- * deleted or changed, put back) changes no shift: none.
+ * app last wrote for that shift (see `shiftChangeOf`). A write of what was written before (an event
+ * the member deleted or changed, put back) changes no shift: none.
  */
 export function changeOfWrite(
   before: WrittenShift | undefined,
   shift: WrittenShift,
 ): ScheduleChange | undefined {
-  if (before === undefined) return { kind: 'new', shift };
-  if (before.startUnix !== shift.startUnix || before.endUnix !== shift.endUnix) {
-    return { kind: 'moved', shift, before };
-  }
-  return before.title === shift.title ? undefined : { kind: 'retitled', shift, before };
+  const kind = shiftChangeOf(before, shift);
+  if (kind === undefined) return undefined;
+  return before === undefined ? { kind, shift } : { kind, shift, before };
 }
 
 /** The changes earliest first, as a notice names them. */

@@ -1,7 +1,7 @@
 import { epochSeconds } from '../models/unixTime';
 import { lookUpEvents, type CalendarGateway, type SyncRunOptions } from './calendarTypes';
 import type { SyncLedger } from './syncLedger';
-import { eventsById, looksWritten, recordsOf, updatesByEvent } from './eventMatching';
+import { eventsById, looksTracked, updatesByEvent } from './eventMatching';
 import { resolveIntents } from './intentRecovery';
 import { startsInWindow } from './syncRules';
 
@@ -65,7 +65,7 @@ export async function purgeShifts(
   const own = new Set<string>();
   for (const row of rows.values()) {
     const event = listed.get(row.calendarEventId);
-    if (event !== undefined && looksWritten(event, recordsOf(row, updates))) own.add(row.calendarEventId);
+    if (event !== undefined && looksTracked(event, row, updates)) own.add(row.calendarEventId);
   }
   // Shift titles count inside the window only; a looked-up event goes when it is the app's.
   const doomed = [...listed.keys()].filter(

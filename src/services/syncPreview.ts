@@ -1,6 +1,7 @@
 import type { Shift } from '../models/shift';
 import type { ShiftChange } from '../models/shiftChange';
 import { epochSeconds } from '../models/unixTime';
+import { shiftChangeOf } from './scheduleChanges';
 import { heldRemovalsText } from './syncReport';
 import {
   isBulkRemoval,
@@ -172,7 +173,7 @@ export function previewSync(
   const counts = { added: 0, moved: 0, retitled: 0, reminders: 0, removed: 0, unchanged: 0 };
   for (const [shiftId, shift] of byShiftId) {
     const row = ledger.get(shiftId);
-    const change = changeSince(row, shift);
+    const change = shiftChangeOf(row, writtenOf(shift));
     if (change === undefined) {
       counts[row !== undefined && reminderChanged(row, reminderMinutes) ? 'reminders' : 'unchanged'] += 1;
       continue;
@@ -199,15 +200,4 @@ export function previewSync(
 /** The times and title of a row alone: the preview keeps nothing else of the ledger. */
 function writtenRow({ startUnix, endUnix, title }: WrittenShift): WrittenShift {
   return { startUnix, endUnix, title };
-}
-
-/**
- * How the shift differs from the row the last sync left for it; undefined when the row still
- * matches. Only start, end and title count: a change of comments or zone alone leaves the event.
- */
-function changeSince(row: WrittenShift | undefined, shift: Shift): ShiftChange | undefined {
-  if (row === undefined) return 'new';
-  const now = writtenOf(shift);
-  if (sameWritten(row, now)) return undefined;
-  return row.startUnix !== now.startUnix || row.endUnix !== now.endUnix ? 'moved' : 'retitled';
 }

@@ -1,6 +1,6 @@
 import { lookUpEvents, type CalendarGateway, type SyncRunOptions } from './calendarTypes';
 import type { SyncLedger } from './syncLedger';
-import { eventsById, looksWritten, recordsOf, updatesByEvent } from './eventMatching';
+import { eventsById, looksTracked, updatesByEvent } from './eventMatching';
 import { resolveIntents } from './intentRecovery';
 
 const DAY_MS = 86_400_000;
@@ -36,7 +36,7 @@ export async function removeTrackedEvents(
   const updates = updatesByEvent(intents);
   const own = [...rows].filter(([, row]) => {
     const event = listed.get(row.calendarEventId);
-    return event !== undefined && looksWritten(event, recordsOf(row, updates));
+    return event !== undefined && looksTracked(event, row, updates);
   });
   const failed = new Set<string>();
   let deleted = 0;
