@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 // The longest wait a browser's timer takes (about 24.8 days); a later instant is waited for in steps.
 const LONGEST_WAIT_MS = 2 ** 31 - 1;
@@ -9,7 +9,9 @@ const LONGEST_WAIT_MS = 2 ** 31 - 1;
  */
 export function useClockPassing(nextAfter: (now: Date) => number | undefined): Date {
   const [now, setNow] = useState(() => new Date());
-  const next = nextAfter(now);
+  // A view draws again far more often than the clock passes an instant: `nextAfter` runs again only with
+  // a new `nextAfter` or a new time read.
+  const next = useMemo(() => nextAfter(now), [nextAfter, now]);
   useEffect(() => {
     if (next === undefined) return;
     const wait = Math.min(Math.max(0, next - Date.now() + 1), LONGEST_WAIT_MS);
