@@ -81,6 +81,8 @@ export class SyncOverview {
     const { shifts, windowStart, windowEnd, shiftsBase, shiftsFetchedAt } = fetched;
     // The preview counts the events a changed reminder updates.
     const { reminderMinutes } = eventChoicesOf(fetched.settings);
+    const { clock } = this.deps;
+    const offset = (instant: Date) => deviceOffsetSeconds(clock, instant);
     let syncPreview: SyncPreview | undefined;
     let lastSyncText: string | undefined;
     let neverSynced = false;
@@ -100,10 +102,7 @@ export class SyncOverview {
         () => undefined,
       );
       const lastSync = record?.lastSync;
-      const { clock } = this.deps;
-      lastSyncText =
-        lastSync &&
-        lastSyncedText(lastSync, deviceNow(clock), (instant) => deviceOffsetSeconds(clock, instant));
+      lastSyncText = lastSync && lastSyncedText(lastSync, deviceNow(clock), offset);
       neverSynced =
         record !== undefined &&
         lastSync === undefined &&
@@ -111,8 +110,6 @@ export class SyncOverview {
         syncPreview.added === shifts.length &&
         syncPreview.removed === 0;
     }
-    const { clock } = this.deps;
-    const offset = (instant: Date) => deviceOffsetSeconds(clock, instant);
     const listFromText = shiftsFetchedAt && fetchTimeText(shiftsFetchedAt, deviceNow(clock), offset);
     const heldRemovalLines =
       syncPreview?.bulkRemoval === true ? removalList(syncPreview.removedShifts, offset) : [];
