@@ -62,11 +62,14 @@ export interface BackgroundSyncSetupDeps extends BackgroundDeps {
  */
 export class BackgroundSyncSetup {
   private unsubscribe: (() => void) | undefined;
+  private readonly records: BackgroundRecordStore;
 
   constructor(
     private readonly state: StateSlice<BackgroundFields & SettingsFields>,
     private readonly deps: BackgroundSyncSetupDeps,
-  ) {}
+  ) {
+    this.records = new BackgroundRecordStore(deps.preferences);
+  }
 
   /**
    * The app opened: the notice of changes is seen. At every return of the app to the front, the
@@ -140,7 +143,7 @@ export class BackgroundSyncSetup {
   async follow(byMember: boolean): Promise<void> {
     if (!this.state.fields.backgroundAvailable) return;
     const { work, notifications } = this.deps;
-    const records = this.records;
+    const { records } = this;
     const wanted = backgroundSyncWanted(this.state.fields.settings);
     const kept = wanted && (await this.deps.vault.read().catch(() => undefined)) !== undefined;
     let record = await records.load();
@@ -206,10 +209,6 @@ export class BackgroundSyncSetup {
   private async keep(credentials: StoredCredentials): Promise<void> {
     await this.deps.vault.write(credentials);
     if ((await this.records.load())?.refused === true) await this.records.clear();
-  }
-
-  private get records(): BackgroundRecordStore {
-    return new BackgroundRecordStore(this.deps.preferences);
   }
 
   /** Says nothing while background sync is not wanted; while it is, what it did and what holds it back. */
