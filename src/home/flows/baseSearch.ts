@@ -11,7 +11,8 @@ const SEARCH_DEBOUNCE_MS = 300;
  * matches", which would send the member looking for other letters.
  */
 export const SEARCH_FAILED: readonly BaseOption[] = Object.freeze([]);
-const MIN_QUERY_LENGTH = 2;
+/** The fewest letters a search is sent for; a shorter text answers no options at once. */
+export const MIN_QUERY_LENGTH = 2;
 
 /** The names of the bases the app has come to know: those the search offered and the one chosen. */
 export interface BaseSearchFields {

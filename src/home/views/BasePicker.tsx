@@ -7,7 +7,7 @@ import { useBrandTheme } from '../../useBrandTheme';
 import { DecorativeIcon } from '../../widgets/DecorativeIcon';
 import { ThemedCard } from '../../widgets/ThemedCard';
 import { ThemedTextInput } from '../../widgets/ThemedTextInput';
-import { SEARCH_FAILED, type BaseSearch as BaseSearchFlow } from '../flows/baseSearch';
+import { MIN_QUERY_LENGTH, SEARCH_FAILED, type BaseSearch as BaseSearchFlow } from '../flows/baseSearch';
 import { LatestRequest } from '../flows/latestRequest';
 import { SectionHeading } from './SectionHeading';
 
@@ -78,12 +78,14 @@ function BaseSearch({ actions }: { actions: BasePickerActions }) {
   const onChangeText = (value: string) => {
     setText(value);
     const isLatest = searches.start();
-    if (value.trim().length < 2) setUnmatched(undefined);
+    if (value.trim().length < MIN_QUERY_LENGTH) setUnmatched(undefined);
     void actions.base.search(value).then((found) => {
       if (!isLatest()) return;
       setOptions(found);
       const query = value.trim();
-      setUnmatched(found.length === 0 && found !== SEARCH_FAILED && query.length >= 2 ? query : undefined);
+      setUnmatched(
+        found.length === 0 && found !== SEARCH_FAILED && query.length >= MIN_QUERY_LENGTH ? query : undefined,
+      );
     });
   };
   const choose = (option: BaseOption) => void actions.base.select(option);
