@@ -15,6 +15,7 @@ import { median, verdict } from './measure';
 const BULK_SHIFTS = 2000;
 // Shift cards are found by their badge, leaving out those the list draws out of sight to measure them
 // (inside its row probe) while a fetch's progress holds the cards back.
+const SHIFT_CARD = '[data-testid="shift-badge"]:not([data-testid="row-probe"] *)';
 const MEMBERS = [
   { label: '23 shifts (demo)', username: 'demo', password: 'tovra-demo' },
   { label: `${BULK_SHIFTS} shifts (bulk)`, username: 'bulk', password: 'tovra-bulk' },
@@ -79,26 +80,24 @@ async function newPhonePage(browser: Browser): Promise<Page> {
 /** Waits in the page for the first shift card, then for the frame that shows it; answers that time. */
 function firstCardFrame(page: Page): Promise<number> {
   return page.evaluate(
-    () =>
+    (card) =>
       new Promise<number>((resolve) => {
         const check = () => {
-          if (document.querySelector('[data-testid="shift-badge"]:not([data-testid="row-probe"] *)') === null)
-            requestAnimationFrame(check);
+          if (document.querySelector(card) === null) requestAnimationFrame(check);
           else requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
         };
         check();
       }),
+    SHIFT_CARD,
   );
 }
 
 /** Scrolls the shift list by a fixed step each frame, turning at either end; answers the frame times, ms. */
 function scrollFrames(page: Page, frames: number, step: number): Promise<number[]> {
   return page.evaluate(
-    ({ frames, step }) =>
+    ({ frames, step, card }) =>
       new Promise<number[]>((resolve, reject) => {
-        let list =
-          document.querySelector('[data-testid="shift-badge"]:not([data-testid="row-probe"] *)')
-            ?.parentElement ?? null;
+        let list = document.querySelector(card)?.parentElement ?? null;
         while (
           list !== null &&
           !(list.scrollHeight > list.clientHeight && /auto|scroll/.test(getComputedStyle(list).overflowY))
@@ -123,7 +122,7 @@ function scrollFrames(page: Page, frames: number, step: number): Promise<number[
         };
         requestAnimationFrame(frame);
       }),
-    { frames, step },
+    { frames, step, card: SHIFT_CARD },
   );
 }
 
@@ -213,7 +212,7 @@ async function longListRun(
     await page.getByLabel('Username', { exact: true }).fill(member.username);
     await page.getByLabel('Password', { exact: true }).fill(member.password);
     const watched = page.evaluate(
-      ({ watchMs }) =>
+      ({ watchMs, card }) =>
         new Promise<ListFrame[]>((resolve) => {
           const bench = window as unknown as BenchWindow;
           const frames: ListFrame[] = [];
@@ -227,9 +226,7 @@ async function longListRun(
           const sample = () => {
             const tappedAt = bench.__tappedAt;
             if (tappedAt !== undefined) {
-              const cards = document.querySelectorAll(
-                '[data-testid="shift-badge"]:not([data-testid="row-probe"] *)',
-              );
+              const cards = document.querySelectorAll(card);
               const heading = Array.from(document.querySelectorAll('[role="heading"]')).find(
                 (element) => element.textContent === 'Sync to calendar',
               );
@@ -261,36 +258,31 @@ async function longListRun(
           };
           sample();
         }),
-      { watchMs: WATCH_MS },
+      { watchMs: WATCH_MS, card: SHIFT_CARD },
     );
     const listed = firstCardFrame(page);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await listed;
-    const box = await page
-      .locator('[data-testid="shift-badge"]:not([data-testid="row-probe"] *)')
-      .first()
-      .boundingBox();
+    const box = await page.locator(SHIFT_CARD).first().boundingBox();
     await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 10);
     for (let turn = 0; turn < WHEEL_TURNS; turn++) {
       await page.mouse.wheel(0, WHEEL_TURN_PX);
       await page.waitForTimeout(WHEEL_TURN_MS);
     }
     const endAt = await page.evaluate(
-      ({ endAtMs }) =>
+      ({ endAtMs, card }) =>
         new Promise<number>((resolve) => {
           const bench = window as unknown as BenchWindow;
           const wait = Math.max(0, endAtMs - (performance.now() - (bench.__tappedAt ?? 0)));
           setTimeout(() => {
-            let node =
-              document.querySelector('[data-testid="shift-badge"]:not([data-testid="row-probe"] *)')
-                ?.parentElement ?? null;
+            let node = document.querySelector(card)?.parentElement ?? null;
             while (node !== null && !/auto|scroll/.test(getComputedStyle(node).overflowY))
               node = node.parentElement;
             if (node !== null) node.scrollTop = node.scrollHeight;
             resolve(performance.now() - (bench.__tappedAt ?? 0));
           }, wait);
         }),
-      { endAtMs: END_AT_MS },
+      { endAtMs: END_AT_MS, card: SHIFT_CARD },
     );
     const frames = await watched;
     // The list's last shift: the last card drawn once the list is whole at its end.

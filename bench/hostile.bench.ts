@@ -1,4 +1,3 @@
-import { createHttpSession } from '../src/platform/http.node';
 // The client against a broken or hostile service over loopback: what each bad answer costs and how it
 // ends. Figures are bytes, characters and outcomes; the one timing is set against an ordinary entry.
 import { performance } from 'node:perf_hooks';
@@ -6,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { startStandin } from '../standin/server';
 import type { JsonObject } from '../src/models/json';
 import { Shift } from '../src/models/shift';
+import { createHttpSession } from '../src/platform/http.node';
 import { SCHEDULE_PATH, SEARCH_PATH, SIGN_IN_PATH } from '../src/services/servicePaths';
 import { TovraApiClient } from '../src/services/tovraApiClient';
 import { bodyOf, type LoopbackServer, type Route, startLoopbackServer } from '../test/support/loopbackServer';

@@ -1,9 +1,9 @@
-import type { Preferences } from '../src/platform/preferencesTypes';
 // Loading and saving a large ledger (100,000 rows, about 10 MB, numeric shift ids), against
 // JSON.parse and JSON.stringify of the same text; the aim is at most 1.5 times as long.
 import { performance } from 'node:perf_hooks';
 
 import { createMemoryPreferences } from '../src/platform/preferences.node';
+import type { Preferences } from '../src/platform/preferencesTypes';
 import { SyncLedger } from '../src/services/syncLedger';
 import { verdict } from './measure';
 

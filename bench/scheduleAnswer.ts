@@ -1,8 +1,8 @@
-import { createHttpSession } from '../src/platform/http.node';
 // The schedule answer on the client's real path: its bytes arrive as a stream, and the client reads,
 // parses, decodes and filters them as `getScheduleEvents` does, timed against the least any client
 // must do with the same bytes: read the same stream, decode it as text and JSON.parse that. Run by schedule.bench.ts in
 // its own process and in child processes that load the code through the app's Babel transform.
+import { createHttpSession } from '../src/platform/http.node';
 import { TovraApiClient } from '../src/services/tovraApiClient';
 import { shuffled, versusAsync } from './measure';
 

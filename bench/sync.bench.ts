@@ -1,4 +1,3 @@
-import type { Preferences } from '../src/platform/preferencesTypes';
 // Calendar calls and preference accesses of repeated syncs of 500 shifts, against the engine's
 // promised costs and against a naive rewrite that deletes every event and creates them all again;
 // then the preference writes of a first sync as a function of the shift count.
@@ -7,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import type { Shift } from '../src/models/shift';
 import { createMemoryCalendar } from '../src/platform/deviceCalendar.node';
 import { createMemoryPreferences } from '../src/platform/preferences.node';
+import type { Preferences } from '../src/platform/preferencesTypes';
 import { CalendarSync } from '../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
 import { SyncLedger } from '../src/services/syncLedger';

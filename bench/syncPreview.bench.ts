@@ -1,10 +1,10 @@
-import type { Preferences } from '../src/platform/preferencesTypes';
 // What the preview of the next sync costs a member with 2,000 shifts: no calendar call, one ledger
 // read, and its time against a sync that finds nothing to write (the least a sync can cost).
 import { performance } from 'node:perf_hooks';
 
 import { createMemoryCalendar } from '../src/platform/deviceCalendar.node';
 import { createMemoryPreferences } from '../src/platform/preferences.node';
+import type { Preferences } from '../src/platform/preferencesTypes';
 import { CalendarSync } from '../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../src/services/deviceCalendarGateway';
 import { SyncLedger } from '../src/services/syncLedger';

@@ -4,7 +4,7 @@
 // timed the same way. `node --expose-gc --import tsx bench/syncScalingRuns.ts <what> <layer> <size>`
 // prints its figures as JSON.
 import { performance } from 'node:perf_hooks';
-import { GCProfiler } from 'node:v8';
+import { GCProfiler, getHeapStatistics } from 'node:v8';
 
 import type { Shift } from '../src/models/shift';
 import { createEventStore, initialCalendarState } from '../src/platform/calendarEventStore';
@@ -212,7 +212,6 @@ const oldUsed = (heap: GcHeap) =>
  */
 async function counted(work: () => Promise<void>): Promise<{ allocated: number; promoted: number }> {
   collect();
-  const { getHeapStatistics } = await import('node:v8');
   const profiler = new GCProfiler();
   const start = getHeapStatistics().used_heap_size;
   profiler.start();

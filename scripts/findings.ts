@@ -10,6 +10,30 @@ export function finding(ok: boolean, topic: string, detail: string): Finding {
   return { ok, topic, detail };
 }
 
+/**
+ * Exactly the wanted names: the names present (after `lead`), then those not needed and those missing,
+ * each list written by `list`.
+ */
+export function exactNames(
+  topic: string,
+  present: readonly string[],
+  wanted: ReadonlySet<string>,
+  list: (names: Iterable<string>) => string,
+  lead = '',
+): Finding {
+  const extra = present.filter((name) => !wanted.has(name));
+  const missing = [...wanted].filter((name) => !present.includes(name));
+  const problems = [
+    ...(extra.length > 0 ? [`not needed: ${list(extra)}`] : []),
+    ...(missing.length > 0 ? [`missing: ${list(missing)}`] : []),
+  ];
+  return finding(
+    problems.length === 0,
+    topic,
+    `${lead}${list(present)}${problems.length > 0 ? `; ${problems.join('; ')}` : ''}`,
+  );
+}
+
 /** Expo marks each warning of the prebuild with "»". */
 export function checkPrebuildWarnings(log: string): Finding {
   const warnings = log

@@ -3,7 +3,7 @@
 // package name, its own launcher icon and splash colour, and the light look. Pure: the caller hands in
 // the files.
 import { XML } from 'expo/config-plugins';
-import { checkPrebuildWarnings, finding, type Finding } from '../findings';
+import { checkPrebuildWarnings, exactNames, finding, type Finding } from '../findings';
 import type { GeneratedProject } from '../prebuildCopy';
 
 /** A native library the build links in; its permissions merge into the app's. */
@@ -181,18 +181,7 @@ function permissionEntries(manifest: XmlElement | undefined): PermissionEntries 
 }
 
 function checkPermissions(entries: PermissionEntries, expected: AndroidExpectations): Finding {
-  const wanted = neededNames(expected);
-  const extra = [...entries.requested].filter((name) => !wanted.has(name));
-  const missing = [...wanted].filter((name) => !entries.requested.has(name));
-  const problems = [
-    ...(extra.length > 0 ? [`not needed: ${listOf(extra)}`] : []),
-    ...(missing.length > 0 ? [`missing: ${listOf(missing)}`] : []),
-  ];
-  return finding(
-    problems.length === 0,
-    'permissions',
-    `asks for ${listOf(entries.requested)}${problems.length > 0 ? `; ${problems.join('; ')}` : ''}`,
-  );
+  return exactNames('permissions', [...entries.requested], neededNames(expected), listOf, 'asks for ');
 }
 
 /** The permissions the library asks for itself and through the Maven packages its build file names. */

@@ -4,7 +4,7 @@
 // declare; no transport exceptions; the bundle id; and a privacy manifest of its own that declares
 // the required-reason APIs its libraries use and no tracking. Pure: the caller hands in the files.
 import plist, { type PlistValue } from '@expo/plist';
-import { checkPrebuildWarnings, finding, type Finding } from '../findings';
+import { checkPrebuildWarnings, exactNames, finding, type Finding } from '../findings';
 import type { GeneratedProject } from '../prebuildCopy';
 
 /** A key, mode or identifier the app has, and what for. */
@@ -112,18 +112,7 @@ const listOf = (names: Iterable<string>): string => [...names].sort().join(', ')
 
 /** Exactly the expected names: what is there, then what is extra or missing. */
 function exactSet(topic: string, present: readonly string[], expected: readonly Reasoned[]): Finding {
-  const wanted = new Set(expected.map(({ name }) => name));
-  const extra = present.filter((name) => !wanted.has(name));
-  const missing = [...wanted].filter((name) => !present.includes(name));
-  const problems = [
-    ...(extra.length > 0 ? [`not needed: ${listOf(extra)}`] : []),
-    ...(missing.length > 0 ? [`missing: ${listOf(missing)}`] : []),
-  ];
-  return finding(
-    problems.length === 0,
-    topic,
-    `${listOf(present)}${problems.length > 0 ? `; ${problems.join('; ')}` : ''}`,
-  );
+  return exactNames(topic, present, new Set(expected.map(({ name }) => name)), listOf);
 }
 
 /** Every value of a build setting in the Xcode project, one per build configuration that sets it. */

@@ -1,4 +1,3 @@
-import { createHttpSession } from '../../src/platform/http.node';
 // A phone for background runs in plain Node: the stand-in over real HTTP on loopback, the in-memory
 // calendar, the Node twins of the secure store and the notifications, and the member's settings.
 import { startStandin } from '../../standin/server';
@@ -7,6 +6,7 @@ import { createMemoryCalendar, type MemoryCalendar } from '../../src/platform/de
 import { createMemoryNotifications } from '../../src/platform/localNotifications.node';
 import { createMemoryVault } from '../../src/platform/credentialVault.node';
 import type { FetchFunction } from '../../src/platform/httpTypes';
+import { createHttpSession } from '../../src/platform/http.node';
 import { preferences } from '../../src/platform/preferences.node';
 import { CalendarSync } from '../../src/services/calendarSync';
 import type { CalendarGateway } from '../../src/services/calendarTypes';

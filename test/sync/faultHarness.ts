@@ -1,4 +1,3 @@
-import type { Preferences } from '../../src/platform/preferencesTypes';
 // A random walk over the sync engine and the in-memory calendar: schedules that change between
 // runs, a member who adds, edits and deletes events in the same calendar, calls of the calendar and
 // the preference store that fail, store and then fail, or find the process killed (the engine is
@@ -18,6 +17,7 @@ import type { Shift } from '../../src/models/shift';
 import type { StoredEvent } from '../../src/platform/calendarEventStore';
 import { createMemoryCalendar, type MemoryCalendar } from '../../src/platform/deviceCalendar.node';
 import type { DeviceAnswer, DeviceCalendarService } from '../../src/platform/deviceCalendarTypes';
+import type { Preferences } from '../../src/platform/preferencesTypes';
 import { CalendarSync } from '../../src/services/calendarSync';
 import { DeviceCalendarGateway } from '../../src/services/deviceCalendarGateway';
 import type { SyncReport } from '../../src/services/syncReport';
