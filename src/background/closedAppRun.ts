@@ -25,7 +25,7 @@ import { OlderScheduleError } from '../services/scheduleFreshness';
 import type { SyncReport } from '../services/syncReport';
 import type { TovraApi } from '../services/tovraApi';
 import { TovraLoginRefusedException } from '../services/tovraErrors';
-import { deviceNow, deviceOffsetSeconds, localMidnight, type DeviceClock } from '../services/deviceClock';
+import { deviceNow, deviceOffsetOf, localMidnight, type DeviceClock } from '../services/deviceClock';
 import { scheduleWindow } from '../services/scheduleWindow';
 import { tellFailure, tellHeldRemovals } from './runNotices';
 
@@ -65,7 +65,7 @@ export async function armStoppedAlert(deps: BackgroundDeps, record: BackgroundRe
   await deps.notifications.cancel(STOPPED_NOTICE);
   if (at.getTime() <= now.getTime()) return;
   const notice = {
-    title: notRunSinceText(lastAlive(record), now, (instant) => deviceOffsetSeconds(deps, instant)),
+    title: notRunSinceText(lastAlive(record), now, deviceOffsetOf(deps)),
   };
   await deps.notifications.showAt(STOPPED_NOTICE, notice, at);
 }
@@ -171,7 +171,7 @@ async function syncWithin(deps: ClosedAppRunDeps, signal: AbortSignal): Promise<
   const records = new BackgroundRecordStore(deps.preferences);
   const record = (await records.load()) ?? { onSince: deviceNow(deps), refused: false };
   const api = deps.createApi(signal);
-  const offset = (instant: Date) => deviceOffsetSeconds(deps, instant);
+  const offset = deviceOffsetOf(deps);
   try {
     try {
       await api.login(credentials.username, credentials.password);

@@ -1,3 +1,4 @@
+import type { UtcOffset } from '../models/wallClock';
 import { findZone, offsetSecondsAt, startOfDay, type Zone } from '../platform/timeZones';
 
 /** The device's clock and zone, as the screen reads them. */
@@ -32,11 +33,16 @@ export function localMidnight(clock: DeviceClock): Date {
   return startOfDay(now, zone);
 }
 
-/** The device zone's offset from UTC at the instant, in seconds; the runtime's own when the platform lacks the zone. */
-export function deviceOffsetSeconds(clock: DeviceClock, instant: Date): number {
-  try {
-    return offsetSecondsAt(findZone(deviceZoneName(clock)), instant);
-  } catch {
-    return -instant.getTimezoneOffset() * 60;
-  }
+/**
+ * The device zone's offset from UTC at an instant, in seconds; the runtime's own when the platform
+ * lacks the zone. The zone is read at each call, as the device may change it.
+ */
+export function deviceOffsetOf(clock: DeviceClock): UtcOffset {
+  return (instant) => {
+    try {
+      return offsetSecondsAt(findZone(deviceZoneName(clock)), instant);
+    } catch {
+      return -instant.getTimezoneOffset() * 60;
+    }
+  };
 }

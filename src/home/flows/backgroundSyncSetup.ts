@@ -17,7 +17,7 @@ import {
   STOPPED_NOTICE,
   type BackgroundDeps,
 } from '../../background/closedAppRun';
-import { deviceNow, deviceOffsetSeconds } from '../../services/deviceClock';
+import { deviceNow, deviceOffsetOf } from '../../services/deviceClock';
 import { lastCheckedText } from './lastSyncText';
 import type { SettingsFields } from './memberSettings';
 import type { StateSlice } from './screenStore';
@@ -191,7 +191,7 @@ export class BackgroundSyncSetup {
     calendarName: string,
   ): Promise<void> {
     if (calendarId !== this.state.fields.settings.calendarId) return;
-    const offset = (instant: Date) => deviceOffsetSeconds(this.deps, instant);
+    const offset = deviceOffsetOf(this.deps);
     await tellScreenSync(
       this.deps.preferences,
       this.deps.notifications,
@@ -218,7 +218,7 @@ export class BackgroundSyncSetup {
       return;
     }
     const now = deviceNow(this.deps);
-    const offset = (instant: Date) => deviceOffsetSeconds(this.deps, instant);
+    const offset = deviceOffsetOf(this.deps);
     const notificationsOff = !(await this.deps.notifications.allowed());
     const batteryLimited = kept && (await this.deps.battery.limited().catch(() => false));
     const checkedAt = record?.checkedAt;

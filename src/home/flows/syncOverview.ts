@@ -5,7 +5,7 @@ import type { SyncPreview } from '../../services/syncPreview';
 import type { Settings } from '../../services/settings';
 import { eventChoicesOf } from '../../services/shiftEvent';
 import type { SyncReport } from '../../services/syncReport';
-import { deviceNow, deviceOffsetSeconds, type DeviceClock } from '../../services/deviceClock';
+import { deviceNow, deviceOffsetOf, type DeviceClock } from '../../services/deviceClock';
 import { removalList } from '../../services/removalList';
 import { fetchTimeText, lastSyncedText } from './lastSyncText';
 import { LatestRequest } from './latestRequest';
@@ -82,7 +82,7 @@ export class SyncOverview {
     // The preview counts the events a changed reminder updates.
     const { reminderMinutes } = eventChoicesOf(fetched.settings);
     const { clock } = this.deps;
-    const offset = (instant: Date) => deviceOffsetSeconds(clock, instant);
+    const offset = deviceOffsetOf(clock);
     let syncPreview: SyncPreview | undefined;
     let lastSyncText: string | undefined;
     let neverSynced = false;

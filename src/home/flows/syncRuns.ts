@@ -7,7 +7,7 @@ import { removalList } from '../../services/removalList';
 import { heldRemovalsText, type SyncReport } from '../../services/syncReport';
 import type { WrittenShift } from '../../services/syncRules';
 import type { CalendarFields } from './calendarChoice';
-import { deviceOffsetSeconds, localMidnight, type DeviceClock } from '../../services/deviceClock';
+import { deviceOffsetOf, localMidnight, type DeviceClock } from '../../services/deviceClock';
 import { calendarRunFailureText, failureSentence, withSentence } from './failureNotice';
 import type { SettingsFields } from './memberSettings';
 import type { ScheduleFields } from './schedule';
@@ -188,7 +188,7 @@ export class SyncRuns {
     const remove = await this.deps.dialogs.confirmRemovals(
       shiftIds.length,
       this.deps.calendarName(calendarId),
-      removalList(shifts, (instant) => deviceOffsetSeconds(clock, instant)),
+      removalList(shifts, deviceOffsetOf(clock)),
     );
     return remove && this.state.mounted ? new Set(shiftIds) : undefined;
   }
@@ -204,7 +204,7 @@ export class SyncRuns {
     const name = this.deps.calendarName(calendarId);
     const { clock } = this.deps;
     const window = purgeWindow(localMidnight(clock));
-    const dates = windowDatesText(window, (instant) => deviceOffsetSeconds(clock, instant));
+    const dates = windowDatesText(window, deviceOffsetOf(clock));
     const confirmed = await this.deps.dialogs.confirmPurge(name, dates);
     if (!confirmed || !this.state.mounted) return false;
     let finished = false;
